@@ -1,0 +1,2 @@
+// Device modules are replaced by the platform layer's in-memory fakes in tests.
+export {};
