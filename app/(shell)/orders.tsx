@@ -1,0 +1,3 @@
+import { OrdersScreen } from '@/screens/orders/orders_screen';
+
+export default OrdersScreen;

@@ -1,0 +1,3 @@
+import { PlativoApp } from '@/core/plativo_app';
+
+export default PlativoApp;

@@ -1,0 +1,3 @@
+import { AddressesScreen } from '@/screens/addresses/addresses_screen';
+
+export default AddressesScreen;

@@ -1,0 +1,3 @@
+import { AuthScreen } from '@/screens/auth/auth_screen';
+
+export default AuthScreen;

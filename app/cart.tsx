@@ -1,0 +1,3 @@
+import { CartScreen } from '@/screens/cart/cart_screen';
+
+export default CartScreen;

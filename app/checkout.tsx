@@ -1,0 +1,3 @@
+import { CheckoutScreen } from '@/screens/checkout/checkout_screen';
+
+export default CheckoutScreen;

@@ -1,0 +1,3 @@
+import { FavoritesScreen } from '@/screens/favorites/favorites_screen';
+
+export default FavoritesScreen;

@@ -1,0 +1,3 @@
+import { OnboardingScreen } from '@/screens/onboarding/onboarding_screen';
+
+export default OnboardingScreen;

@@ -1,0 +1,67 @@
+import {
+  PlusJakartaSans_200ExtraLight,
+  PlusJakartaSans_300Light,
+  PlusJakartaSans_400Regular,
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+  useFonts,
+} from '@expo-google-fonts/plus-jakarta-sans';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import Head from 'expo-router/head';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AddedToCartHost } from '@/components/added_to_cart_message';
+import { debugLog } from '@/core/debug_log';
+import { AppTheme } from '@/core/theme/app_theme';
+import { createQueryClient } from '@/providers/queries';
+
+const navigationTheme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, ...AppTheme.light.colors },
+};
+
+/** The root view: fonts, theme, the query client and the root stack. */
+export function PlativoApp() {
+  const [queryClient] = useState(createQueryClient);
+  // Rendering does not wait for the fonts: the system font shows until they are in.
+  const [, fontError] = useFonts({
+    PlusJakartaSans_200ExtraLight,
+    PlusJakartaSans_300Light,
+    PlusJakartaSans_400Regular,
+    PlusJakartaSans_500Medium,
+    PlusJakartaSans_600SemiBold,
+    PlusJakartaSans_700Bold,
+    PlusJakartaSans_800ExtraBold,
+  });
+  useEffect(() => {
+    if (fontError) debugLog(`Font loading failed: ${fontError.message}`);
+  }, [fontError]);
+
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <QueryClientProvider client={queryClient}>
+          <ThemeProvider value={navigationTheme}>
+            <Head>
+              <title>Plativo Delivery</title>
+            </Head>
+            <StatusBar style="dark" />
+            <Stack screenOptions={{ headerShown: false, title: 'Plativo Delivery' }}>
+              <Stack.Screen name="splash" options={{ animation: 'fade' }} />
+              <Stack.Screen name="onboarding" options={{ animation: 'fade' }} />
+              <Stack.Screen name="auth" />
+              <Stack.Screen name="(shell)" />
+            </Stack>
+            <AddedToCartHost />
+          </ThemeProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

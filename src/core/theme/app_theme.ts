@@ -1,0 +1,143 @@
+import { Platform } from 'react-native';
+import type { TextStyle } from 'react-native';
+
+/**
+ * The single light theme. Screens take every colour and font from here, by meaning,
+ * never as raw hex.
+ */
+const colors = {
+  /** Brand accent: primary buttons, active tabs and pills, prices, selected states, links. */
+  primary: '#F97316',
+  /** End colour of the orange gradients. */
+  primaryDark: '#EA580C',
+  onPrimary: '#FFFFFF',
+  /** Orange at 12 % opacity: active tab boxes, selected tiles. */
+  primaryTint: 'rgba(249, 115, 22, 0.12)',
+  surface: '#FFFFFF',
+  onSurface: '#1A1A1A',
+  textPrimary: '#1A1A1A',
+  /** Dark header panels at the top of screens. */
+  navy: '#1A1A2E',
+  textSecondary: '#717171',
+  /** Hints, tertiary text and small icons. */
+  textHint: '#A0A0A0',
+  /** Inactive items of the bottom bar. */
+  navInactive: '#B0B0B0',
+  greyDark1: '#4E4E4E',
+  greyDark2: '#3D3D3D',
+  greyDark3: '#2D2D2D',
+  /** Page background of the home screen and most screens. */
+  background: '#F5F5F7',
+  /** Theme page background, text-field fill, tiles in bottom sheets. */
+  backgroundAlt: '#F8F8F8',
+  placeholder: '#F0F0F0',
+  placeholderAlt: '#F1F1F1',
+  neutralTile: '#F5F5F5',
+  /** Thin borders, drag handles, inactive carousel dots. */
+  border: '#EEEEEE',
+  borderAlt: '#E8E8E8',
+  borderStrong: '#E4E4E4',
+  /** Errors, destructive actions, count badges, favourite hearts. */
+  error: '#EF4444',
+  errorTint: 'rgba(239, 68, 68, 0.08)',
+  /** Success messages and confirmations. */
+  success: '#22C55E',
+  successTint: 'rgba(34, 197, 94, 0.12)',
+  /** The "Ouvert" badge, gradient end of green banners. */
+  successDark: '#16A34A',
+  /** Pending and warning states. */
+  warning: '#F59E0B',
+  warningTint: 'rgba(245, 158, 11, 0.12)',
+  /** Rating stars. */
+  star: '#FFB800',
+  info: '#3B82F6',
+  infoDark: '#1D4ED8',
+  white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
+  /** Dims the page under dialogs and sheets. */
+  scrim: 'rgba(0, 0, 0, 0.45)',
+  /** Text and icons over dark panels or images. */
+  onDark: '#FFFFFF',
+  onDarkMuted: 'rgba(255, 255, 255, 0.7)',
+  onDarkFaint: 'rgba(255, 255, 255, 0.12)',
+} as const;
+
+export type AppColor = keyof typeof colors;
+
+export type FontWeight = '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
+
+/**
+ * Loaded font names per weight. The family ships up to ExtraBold, so 900 uses 800.
+ * One family per weight because Android does not synthesise weights for custom fonts.
+ */
+const familyByWeight: Record<FontWeight, string> = {
+  '200': 'PlusJakartaSans_200ExtraLight',
+  '300': 'PlusJakartaSans_300Light',
+  '400': 'PlusJakartaSans_400Regular',
+  '500': 'PlusJakartaSans_500Medium',
+  '600': 'PlusJakartaSans_600SemiBold',
+  '700': 'PlusJakartaSans_700Bold',
+  '800': 'PlusJakartaSans_800ExtraBold',
+  '900': 'PlusJakartaSans_800ExtraBold',
+};
+
+// The web keeps a CSS fallback stack so the system font shows while the files load;
+// native platforms fall back to the system font on their own until the family is registered.
+const webFallback = ', system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+
+export function fontFamilyForWeight(weight: FontWeight = '400'): string {
+  const family = familyByWeight[weight];
+  return Platform.OS === 'web' ? `"${family}"${webFallback}` : family;
+}
+
+/** A text style in the app's family: size, weight and colour name. */
+export function textStyle(
+  size: number,
+  weight: FontWeight = '400',
+  color: AppColor = 'textPrimary',
+): TextStyle {
+  return {
+    fontFamily: fontFamilyForWeight(weight),
+    fontSize: size,
+    color: colors[color],
+    // The web can render the real weight from the family; native must not combine both.
+    ...(Platform.OS === 'web' ? { fontWeight: weight } : null),
+  };
+}
+
+export const radii = { button: 16, field: 12, card: 24, sheet: 24, pill: 999 } as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
+
+export const gradients = {
+  primary: [colors.primary, colors.primaryDark] as const,
+  navy: [colors.navy, '#24243E'] as const,
+  success: [colors.success, colors.successDark] as const,
+  info: [colors.info, colors.infoDark] as const,
+};
+
+export const AppTheme = {
+  colors,
+  radii,
+  spacing,
+  gradients,
+  fontFamilyForWeight,
+  textStyle,
+  /** Every weight the app uses, for the font loader. */
+  familyByWeight,
+  /** The light theme as the navigation container expects it. */
+  get light() {
+    return {
+      dark: false,
+      colors: {
+        primary: colors.primary,
+        background: colors.backgroundAlt,
+        card: colors.surface,
+        text: colors.onSurface,
+        border: colors.border,
+        notification: colors.error,
+      },
+    };
+  },
+} as const;

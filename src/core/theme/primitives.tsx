@@ -1,0 +1,257 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { forwardRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+
+import { AppTheme, textStyle } from './app_theme';
+
+const { colors, radii } = AppTheme;
+
+type ButtonProps = {
+  label: string;
+  onPress?: () => void;
+  disabled?: boolean;
+  /** Shows a spinner instead of the label and ignores presses. */
+  loading?: boolean;
+  /** The orange gradient instead of the flat brand colour. */
+  gradient?: boolean;
+  icon?: keyof typeof Ionicons.glyphMap;
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** Filled brand button: radius 16, 24×16 inner spacing, 16-point bold label. */
+export function PrimaryButton({
+  label,
+  onPress,
+  disabled,
+  loading,
+  gradient,
+  icon,
+  accessibilityLabel,
+  style,
+  testID,
+}: ButtonProps) {
+  const inactive = disabled || loading;
+  const content = loading ? (
+    <ActivityIndicator color={colors.onPrimary} />
+  ) : (
+    <View style={styles.buttonRow}>
+      {icon ? <Ionicons name={icon} size={18} color={colors.onPrimary} /> : null}
+      <Text style={styles.primaryLabel}>{label}</Text>
+    </View>
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !!inactive, busy: !!loading }}
+      disabled={inactive}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.buttonBase,
+        !gradient && { backgroundColor: colors.primary },
+        inactive && !loading && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {gradient ? (
+        <LinearGradient
+          colors={AppTheme.gradients.primary}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={[StyleSheet.absoluteFill, styles.gradientFill]}
+        />
+      ) : null}
+      {content}
+    </Pressable>
+  );
+}
+
+/** Outlined brand button: orange text, 1-point orange border, radius 16. */
+export function OutlinedButton({
+  label,
+  onPress,
+  disabled,
+  icon,
+  accessibilityLabel,
+  style,
+  testID,
+}: Omit<ButtonProps, 'gradient' | 'loading'>) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.buttonBase,
+        styles.outlined,
+        disabled && styles.disabled,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <View style={styles.buttonRow}>
+        {icon ? <Ionicons name={icon} size={18} color={colors.primary} /> : null}
+        <Text style={styles.outlinedLabel}>{label}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+type FieldProps = TextInputProps & {
+  label?: string;
+  /** Message shown under the field; also draws the red border. */
+  error?: string;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+/** Filled text field: no border when idle, 1.5-point orange when focused, 1-point red in error. */
+export const AppTextField = forwardRef<TextInput, FieldProps>(function AppTextField(
+  { label, error, leading, trailing, containerStyle, onFocus, onBlur, style, ...input },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={containerStyle}>
+      {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
+      <View
+        style={[
+          styles.field,
+          focused && styles.fieldFocused,
+          !!error && !focused && styles.fieldError,
+        ]}
+      >
+        {leading}
+        <TextInput
+          ref={ref}
+          accessibilityLabel={input.accessibilityLabel ?? label}
+          placeholderTextColor={colors.textHint}
+          style={[styles.fieldInput, style]}
+          onFocus={(e) => {
+            setFocused(true);
+            onFocus?.(e);
+          }}
+          onBlur={(e) => {
+            setFocused(false);
+            onBlur?.(e);
+          }}
+          {...input}
+        />
+        {trailing}
+      </View>
+      {error ? (
+        <Text style={styles.fieldErrorText} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
+/** White card, radius 24, no elevation. */
+export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  return <View style={[styles.card, style]}>{children}</View>;
+}
+
+type TopBarProps = {
+  title?: string;
+  onBack?: () => void;
+  right?: ReactNode;
+  /** Light foreground over dark panels. */
+  dark?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Transparent top bar with a centred title and an optional back button. */
+export function TopBar({ title, onBack, right, dark, style }: TopBarProps) {
+  const fg = dark ? colors.onDark : colors.onSurface;
+  return (
+    <View style={[styles.topBar, style]}>
+      <View style={styles.topBarSide}>
+        {onBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Retour"
+            hitSlop={8}
+            onPress={onBack}
+            style={[styles.backButton, dark && styles.backButtonDark]}
+          >
+            <Ionicons name="chevron-back" size={22} color={fg} />
+          </Pressable>
+        ) : null}
+      </View>
+      {title ? (
+        <Text
+          accessibilityRole="header"
+          numberOfLines={1}
+          style={[styles.topBarTitle, { color: fg }]}
+        >
+          {title}
+        </Text>
+      ) : (
+        <View style={styles.flex} />
+      )}
+      <View style={[styles.topBarSide, styles.topBarRight]}>{right}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  buttonBase: {
+    borderRadius: radii.button,
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  gradientFill: { borderRadius: radii.button },
+  buttonRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  primaryLabel: textStyle(16, '700', 'onPrimary'),
+  outlined: { borderWidth: 1, borderColor: colors.primary, backgroundColor: colors.transparent },
+  outlinedLabel: textStyle(16, '700', 'primary'),
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+  fieldLabel: { ...textStyle(13, '600', 'greyDark2'), marginBottom: 8 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.backgroundAlt,
+    borderRadius: radii.field,
+    borderWidth: 1.5,
+    borderColor: colors.transparent,
+    paddingHorizontal: 16,
+    gap: 10,
+  },
+  fieldFocused: { borderColor: colors.primary },
+  fieldError: { borderWidth: 1, borderColor: colors.error },
+  fieldInput: { ...textStyle(15, '500'), flex: 1, paddingVertical: 16, minHeight: 52 },
+  fieldErrorText: { ...textStyle(12, '500', 'error'), marginTop: 6 },
+  card: { backgroundColor: colors.surface, borderRadius: radii.card, padding: 16 },
+  topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 12 },
+  topBarSide: { width: 48, alignItems: 'flex-start' },
+  topBarRight: { alignItems: 'flex-end' },
+  topBarTitle: { ...textStyle(18, '700'), flex: 1, textAlign: 'center' },
+  backButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backButtonDark: { backgroundColor: colors.onDarkFaint },
+});

@@ -1,0 +1,38 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { go, paths } from '@/core/router';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { PrimaryButton } from '@/core/theme/primitives';
+
+/** Shown for an unknown path or a numeric segment that is not a whole number. */
+export function NotFoundScreen() {
+  return (
+    <View style={styles.page}>
+      <Ionicons name="compass-outline" size={56} color={AppTheme.colors.primary} />
+      <Text accessibilityRole="header" style={styles.title}>
+        Page introuvable
+      </Text>
+      <Text style={styles.text}>Le lien que vous avez suivi ne mène nulle part.</Text>
+      <PrimaryButton
+        label="Retour à l'accueil"
+        onPress={() => go(paths.home)}
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+    gap: 12,
+    backgroundColor: AppTheme.colors.background,
+  },
+  title: textStyle(22, '800'),
+  text: { ...textStyle(15, '500', 'textSecondary'), textAlign: 'center' },
+  button: { marginTop: 12, alignSelf: 'stretch' },
+});

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from '@/components/screen_placeholder';
+
+export function SplashScreen() {
+  return <ScreenPlaceholder title="Plativo" />;
+}
