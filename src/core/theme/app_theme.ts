@@ -52,6 +52,12 @@ const colors = {
   star: '#FFB800',
   info: '#3B82F6',
   infoDark: '#1D4ED8',
+  /** Restaurant-category identities of the home category row (card colour and its tint). */
+  violet: '#7C3AED',
+  violetTint: '#F5F0FF',
+  sky: '#0EA5E9',
+  skyTint: '#F0F9FF',
+  orangeTint: '#FFF3EB',
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
