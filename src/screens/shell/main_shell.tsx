@@ -1,6 +1,244 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function MainShell({ children }: { children: ReactNode }) {
-  return <View style={{ flex: 1 }}>{children}</View>;
+import { go, paths, push } from '@/core/router';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { useCart } from '@/providers/cart_provider';
+
+const { colors } = AppTheme;
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+/** Bar geometry, shared with the tab screens so their content can clear the bar. */
+export const shellBar = { height: 64, radius: 28, side: 16, bottom: 12 } as const;
+
+/** Space a tab screen leaves at its bottom so its last row is not hidden under the bar. */
+export function shellBarClearance(bottomInset: number): number {
+  return shellBar.height + shellBar.bottom + bottomInset + 8;
 }
+
+const tabPaths = [paths.home, paths.orders, paths.cart, paths.profile] as const;
+const cartIndex = 2;
+const activeDuration = 200;
+const badgeDuration = 300;
+const nativeDriver = Platform.OS !== 'web';
+
+/** Frames the three tab pages with the floating bottom bar. */
+export function MainShell({ children }: { children: ReactNode }) {
+  const [index, setIndex] = useState(0);
+  const itemCount = useCart((cart) => cart.itemCount);
+  const insets = useSafeAreaInsets();
+
+  const _onTap = (tapped: number) => {
+    if (tapped === cartIndex) {
+      push(paths.cart);
+      return;
+    }
+    setIndex(tapped);
+    go(tabPaths[tapped]);
+  };
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.body}>{children}</View>
+      <View
+        accessibilityRole="tablist"
+        style={[styles.bar, { bottom: shellBar.bottom + insets.bottom }]}
+        testID="main-shell-bar"
+      >
+        <_NavItem
+          activeIcon="home"
+          inactiveIcon="home-outline"
+          label="Accueil"
+          isActive={index === 0}
+          onTap={() => _onTap(0)}
+        />
+        <_NavItem
+          activeIcon="receipt"
+          inactiveIcon="receipt-outline"
+          label="Commandes"
+          isActive={index === 1}
+          onTap={() => _onTap(1)}
+        />
+        <_CartNavItem count={itemCount} onTap={() => _onTap(cartIndex)} />
+        <_NavItem
+          activeIcon="person"
+          inactiveIcon="person-outline"
+          label="Profil"
+          isActive={index === 3}
+          onTap={() => _onTap(3)}
+        />
+      </View>
+    </View>
+  );
+}
+
+type NavItemProps = {
+  activeIcon: IconName;
+  inactiveIcon: IconName;
+  label: string;
+  isActive: boolean;
+  onTap: () => void;
+};
+
+export function _NavItem({ activeIcon, inactiveIcon, label, isActive, onTap }: NavItemProps) {
+  const progress = useRef(new Animated.Value(isActive ? 1 : 0)).current;
+  useEffect(() => {
+    // Colour cannot run on the native driver, and one value must keep one driver.
+    const animation = Animated.timing(progress, {
+      toValue: isActive ? 1 : 0,
+      duration: activeDuration,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [isActive, progress]);
+
+  const boxColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.transparent, colors.primaryTint],
+  });
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] });
+  const labelColor = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.navInactive, colors.primary],
+  });
+
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: isActive }}
+      onPress={onTap}
+      style={styles.item}
+    >
+      <Animated.View style={[styles.itemInner, { transform: [{ scale }] }]}>
+        <Animated.View style={[styles.iconBox, { backgroundColor: boxColor }]}>
+          <Ionicons
+            name={isActive ? activeIcon : inactiveIcon}
+            size={22}
+            color={isActive ? colors.primary : colors.navInactive}
+          />
+        </Animated.View>
+        <Animated.Text
+          style={[styles.label, isActive && styles.labelActive, { color: labelColor }]}
+          numberOfLines={1}
+        >
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export function _CartNavItem({ count, onTap }: { count: number; onTap: () => void }) {
+  const filled = count >= 1;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={filled ? `Panier, ${count} article${count > 1 ? 's' : ''}` : 'Panier'}
+      onPress={onTap}
+      style={styles.item}
+    >
+      <View style={styles.itemInner}>
+        <View style={styles.iconBox}>
+          {filled ? (
+            <LinearGradient
+              colors={AppTheme.gradients.primary}
+              start={{ x: 0, y: 0 }}
+              end={{ x: 1, y: 1 }}
+              style={[StyleSheet.absoluteFill, styles.iconBoxFill]}
+            />
+          ) : null}
+          <Ionicons
+            name={filled ? 'bag-handle' : 'bag-handle-outline'}
+            size={22}
+            color={filled ? colors.onPrimary : colors.navInactive}
+          />
+          {filled ? <_CartBadge count={count} /> : null}
+        </View>
+        <Text style={[styles.label, filled && styles.cartLabelFilled]} numberOfLines={1}>
+          Panier
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The count as the bar writes it: the number up to 9, then "9+". */
+export function _badgeText(count: number): string {
+  return count >= 10 ? '9+' : String(count);
+}
+
+function _CartBadge({ count }: { count: number }) {
+  const scale = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    scale.setValue(0);
+    const animation = Animated.timing(scale, {
+      toValue: 1,
+      duration: badgeDuration,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [count, scale]);
+  return (
+    <Animated.View style={[styles.badge, { transform: [{ scale }] }]} testID="cart-badge">
+      <Text style={styles.badgeText}>{_badgeText(count)}</Text>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.background },
+  // The body runs under the floating bar; the bar is drawn over it.
+  body: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    left: shellBar.side,
+    right: shellBar.side,
+    height: shellBar.height,
+    borderRadius: shellBar.radius,
+    backgroundColor: colors.surface,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    shadowColor: colors.navy,
+    shadowOpacity: 0.1,
+    shadowRadius: 20,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
+  itemInner: { alignItems: 'center', justifyContent: 'center', gap: 2 },
+  iconBox: {
+    width: 40,
+    height: 30,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconBoxFill: { borderRadius: 10 },
+  label: { ...textStyle(10, '500', 'navInactive') },
+  labelActive: textStyle(10, '700', 'primary'),
+  cartLabelFilled: textStyle(10, '700', 'primary'),
+  badge: {
+    position: 'absolute',
+    top: -5,
+    right: -5,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 3,
+    backgroundColor: colors.error,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: colors.surface,
+  },
+  badgeText: { ...textStyle(9, '800', 'onPrimary'), lineHeight: 11 },
+});

@@ -1,0 +1,126 @@
+import { Slot, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { go, pop } from '@/core/router';
+import { CartItem, CartState } from '@/models/cart';
+import { cartProvider, resetCartForTests } from '@/providers/cart_provider';
+
+import { MainShell, _badgeText } from './main_shell';
+
+function line(key: string, quantity: number): CartItem {
+  return new CartItem({
+    key,
+    dishId: 1,
+    name: 'Garba',
+    price: 1500,
+    quantity,
+    selectedOptions: [],
+  });
+}
+
+function setCart(quantities: number[]) {
+  act(() => {
+    cartProvider.setState(
+      new CartState({
+        restaurantId: 1,
+        restaurantName: 'Chez Tantie',
+        items: quantities.map((q, i) => line(`k${i}`, q)),
+      }),
+      true,
+    );
+  });
+}
+
+function renderShell(initialUrl = '/home') {
+  return renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      '(shell)/_layout': () => (
+        <MainShell>
+          <Slot />
+        </MainShell>
+      ),
+      '(shell)/home': () => <Text>page accueil</Text>,
+      '(shell)/orders': () => <Text>page commandes</Text>,
+      '(shell)/profile': () => <Text>page profil</Text>,
+      cart: () => <Text>page panier</Text>,
+    },
+    { initialUrl },
+  );
+}
+
+function selectedTab(): string | undefined {
+  const selected = screen
+    .getAllByRole('tab')
+    .filter((tab) => tab.props.accessibilityState?.selected === true);
+  expect(selected).toHaveLength(1);
+  return selected[0].props.accessibilityLabel;
+}
+
+beforeEach(() => resetCartForTests());
+
+describe('MainShell', () => {
+  it('starts on "Accueil" and highlights only through the bar', () => {
+    const router = renderShell('/home');
+    expect(selectedTab()).toBe('Accueil');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Commandes' }));
+    expect(router.getPathname()).toBe('/orders');
+    expect(screen.getByText('page commandes')).toBeTruthy();
+    expect(selectedTab()).toBe('Commandes');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
+    expect(router.getPathname()).toBe('/profile');
+    expect(selectedTab()).toBe('Profil');
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Profil' }));
+    expect(router.getPathname()).toBe('/profile');
+    expect(selectedTab()).toBe('Profil');
+  });
+
+  it('keeps the highlight when a screen navigates by path', () => {
+    const router = renderShell('/home');
+    act(() => go('/orders'));
+    expect(router.getPathname()).toBe('/orders');
+    expect(selectedTab()).toBe('Accueil');
+  });
+
+  it('pushes the cart over the current tab without moving the highlight', () => {
+    const router = renderShell('/home');
+    fireEvent.press(screen.getByRole('tab', { name: 'Commandes' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Panier' }));
+    expect(router.getPathname()).toBe('/cart');
+    expect(screen.getByText('page panier')).toBeTruthy();
+
+    act(() => pop());
+    expect(router.getPathname()).toBe('/orders');
+    expect(selectedTab()).toBe('Commandes');
+  });
+
+  it('shows no badge on an empty cart and the sum of quantities otherwise', () => {
+    renderShell();
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+
+    setCart([3, 4]);
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('7');
+    expect(screen.getByRole('button', { name: 'Panier, 7 articles' })).toBeTruthy();
+
+    setCart([6, 4]);
+    expect(screen.getByTestId('cart-badge')).toHaveTextContent('9+');
+
+    setCart([]);
+    expect(screen.queryByTestId('cart-badge')).toBeNull();
+  });
+});
+
+describe('_badgeText', () => {
+  it.each([
+    [1, '1'],
+    [9, '9'],
+    [10, '9+'],
+    [57, '9+'],
+  ])('%i items read %s', (count, text) => {
+    expect(_badgeText(count)).toBe(text);
+  });
+});
