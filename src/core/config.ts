@@ -1,0 +1,86 @@
+/**
+ * Build settings, read once at start from the EXPO_PUBLIC_* variables. Expo inlines each
+ * variable into the bundle only where it is written out in full as process.env.EXPO_PUBLIC_X,
+ * so the reads below must stay literal.
+ */
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+export interface AppConfig {
+  /** The back end's base URL, ending in "/api/v1" (no trailing slash). */
+  apiBaseUrl: string;
+  supportEmail: string;
+  /** Digits only, country code first, as WhatsApp click-to-chat links want it. */
+  supportWhatsapp: string;
+  /** The same number as customers read it. */
+  supportWhatsappDisplay: string;
+}
+
+export interface ConfigEnvironment {
+  apiBaseUrl?: string;
+  supportEmail?: string;
+  supportWhatsapp?: string;
+  supportWhatsappDisplay?: string;
+}
+
+export interface ConfigPlatform {
+  os: string;
+  isDev: boolean;
+  /** The page's origin on web. */
+  origin?: string;
+  /** "host:port" of the development server that served the bundle (Expo Go, dev builds). */
+  hostUri?: string | null;
+}
+
+const API_PATH = '/api/v1';
+const BACK_END_PORT = 8080;
+
+export const DEFAULT_SUPPORT_EMAIL = 'support@plativo.ci';
+export const DEFAULT_SUPPORT_WHATSAPP = '2250700000000';
+export const DEFAULT_SUPPORT_WHATSAPP_DISPLAY = '+225 07 00 00 00 00';
+
+function present(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed === undefined || trimmed === '' ? undefined : trimmed;
+}
+
+function hostOf(hostUri: string): string | undefined {
+  // "192.168.1.20:8081", "[fe80::1]:8081" or a tunnel host, possibly followed by a path.
+  const match = /^(\[[^\]]+\]|[^:/]+)/.exec(hostUri.trim());
+  return match?.[1];
+}
+
+function defaultApiBaseUrl(platform: ConfigPlatform): string {
+  if (platform.os === 'web' && platform.origin) return `${platform.origin}${API_PATH}`;
+  if (platform.os !== 'web' && platform.isDev && platform.hostUri) {
+    const host = hostOf(platform.hostUri);
+    // The phone reaches the back end on the machine that runs the development server.
+    if (host) return `http://${host}:${BACK_END_PORT}${API_PATH}`;
+  }
+  return `http://localhost:${BACK_END_PORT}${API_PATH}`;
+}
+
+export function resolveConfig(env: ConfigEnvironment, platform: ConfigPlatform): AppConfig {
+  const apiBaseUrl = present(env.apiBaseUrl) ?? defaultApiBaseUrl(platform);
+  return {
+    apiBaseUrl: apiBaseUrl.replace(/\/+$/, ''),
+    supportEmail: present(env.supportEmail) ?? DEFAULT_SUPPORT_EMAIL,
+    supportWhatsapp: present(env.supportWhatsapp) ?? DEFAULT_SUPPORT_WHATSAPP,
+    supportWhatsappDisplay: present(env.supportWhatsappDisplay) ?? DEFAULT_SUPPORT_WHATSAPP_DISPLAY,
+  };
+}
+
+export const config: AppConfig = resolveConfig(
+  {
+    apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL,
+    supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+    supportWhatsapp: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP,
+    supportWhatsappDisplay: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_DISPLAY,
+  },
+  {
+    os: Platform.OS,
+    isDev: __DEV__,
+    origin: typeof window !== 'undefined' ? window.location?.origin : undefined,
+    hostUri: Constants.expoConfig?.hostUri,
+  },
+);

@@ -1,0 +1,98 @@
+/**
+ * The interfaces of the device facilities. Each facility has a device implementation (chosen per
+ * platform by the `.web.ts` variants) and an in-memory fake in `fakes.ts`; code above this
+ * folder only sees these interfaces.
+ */
+
+/** One text entry per key, kept in the platform's secure key-value store. */
+export interface SecureStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** Small non-secret values that survive restarts. `null` means nothing (usable) is stored. */
+export interface Preferences {
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+  getStringList(key: string): Promise<string[] | null>;
+  setStringList(key: string, list: readonly string[]): Promise<void>;
+}
+
+/** Opens links in another application: the browser, the dialler, the mail or WhatsApp app. */
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  /** Resolves to whether the link was handed to another application. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+/**
+ * `denied`: not granted yet, the app may still ask. `deniedForever`: the customer refused for
+ * good, only the system settings can change it.
+ */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+  /** Radius of uncertainty in metres, when the platform reports it. */
+  accuracy?: number;
+}
+
+export interface LocationService {
+  servicesEnabled(): Promise<boolean>;
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** A high-accuracy fix; rejects with `LocationTimeoutError` after `timeoutMs`. */
+  currentPosition(options: { timeoutMs: number }): Promise<Position>;
+}
+
+/** No position could be obtained within the time limit. */
+export class LocationTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`No position within ${timeoutMs} ms`);
+    this.name = 'LocationTimeoutError';
+  }
+}
+
+/** The position could not be obtained at all (no signal, no provider, refused mid-way). */
+export class LocationUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'LocationUnavailableError';
+  }
+}
+
+/**
+ * The one instance of a facility: built on first use, replaceable (tests install fakes).
+ * Passing `undefined` to `set` goes back to the device implementation.
+ */
+export function facility<T>(createDefault: () => T): {
+  get: () => T;
+  set: (instance: T | undefined) => void;
+} {
+  let current: T | undefined;
+  return {
+    get: () => (current ??= createDefault()),
+    set: (instance) => {
+      current = instance;
+    },
+  };
+}
+
+/** Rejects with `LocationTimeoutError` when `promise` has not settled within `timeoutMs`. */
+export function withLocationTimeout<T>(promise: Promise<T>, timeoutMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new LocationTimeoutError(timeoutMs)), timeoutMs);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

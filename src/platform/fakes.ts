@@ -1,0 +1,140 @@
+/**
+ * In-memory stand-ins for the device facilities, for tests. `installPlatformFakes()` puts a
+ * fresh set in place and returns it so a test can arrange and inspect them.
+ */
+import { LocationTimeoutError } from './contracts';
+import type {
+  LocationPermission,
+  LocationService,
+  Position,
+  Preferences,
+  SecureStore,
+  UrlLauncher,
+} from './contracts';
+import { setLocationService } from './location';
+import { setPreferences } from './preferences';
+import { setSecureStore } from './secure_store';
+import { setUrlLauncher } from './url_launcher';
+
+export class MemorySecureStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+
+  constructor(initial: Readonly<Record<string, string>> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.entries.set(key, value);
+  }
+
+  async read(key: string): Promise<string | null> {
+    return this.entries.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.entries.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.entries.delete(key);
+  }
+}
+
+export class MemoryPreferences implements Preferences {
+  private readonly bools = new Map<string, boolean>();
+  private readonly lists = new Map<string, readonly string[]>();
+
+  async getBool(key: string): Promise<boolean | null> {
+    return this.bools.get(key) ?? null;
+  }
+
+  async setBool(key: string, value: boolean): Promise<void> {
+    this.bools.set(key, value);
+  }
+
+  async getStringList(key: string): Promise<string[] | null> {
+    const list = this.lists.get(key);
+    return list === undefined ? null : [...list];
+  }
+
+  async setStringList(key: string, list: readonly string[]): Promise<void> {
+    this.lists.set(key, [...list]);
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  /** Every URL handed to `openExternal`, in order, whether or not it "opened". */
+  readonly opened: string[] = [];
+  /** Every URL asked about through `canOpen`. */
+  readonly asked: string[] = [];
+  /** Decides both `canOpen` and whether `openExternal` succeeds. */
+  canOpenResult: (url: string) => boolean = () => true;
+
+  async canOpen(url: string): Promise<boolean> {
+    this.asked.push(url);
+    return this.canOpenResult(url);
+  }
+
+  async openExternal(url: string): Promise<boolean> {
+    this.opened.push(url);
+    return this.canOpenResult(url);
+  }
+}
+
+/**
+ * Answers from its public fields. `position` may be a fix, an error to reject with, or
+ * `'never'` to stay silent until the time limit (then `LocationTimeoutError`).
+ */
+export class FakeLocationService implements LocationService {
+  enabled = true;
+  permission: LocationPermission = 'granted';
+  /** What the permission becomes when requested. */
+  permissionAfterRequest: LocationPermission = 'granted';
+  position: Position | Error | 'never' = { latitude: 5.36012, longitude: -4.00838, accuracy: 12 };
+  permissionRequests = 0;
+  positionRequests: { timeoutMs: number }[] = [];
+
+  async servicesEnabled(): Promise<boolean> {
+    return this.enabled;
+  }
+
+  async checkPermission(): Promise<LocationPermission> {
+    return this.permission;
+  }
+
+  async requestPermission(): Promise<LocationPermission> {
+    this.permissionRequests += 1;
+    this.permission = this.permissionAfterRequest;
+    return this.permission;
+  }
+
+  currentPosition(options: { timeoutMs: number }): Promise<Position> {
+    this.positionRequests.push(options);
+    const position = this.position;
+    if (position === 'never') {
+      return new Promise((_resolve, reject) => {
+        setTimeout(() => reject(new LocationTimeoutError(options.timeoutMs)), options.timeoutMs);
+      });
+    }
+    if (position instanceof Error) return Promise.reject(position);
+    return Promise.resolve({ ...position });
+  }
+}
+
+export interface PlatformFakes {
+  secureStore: MemorySecureStore;
+  preferences: MemoryPreferences;
+  urlLauncher: FakeUrlLauncher;
+  location: FakeLocationService;
+}
+
+/** Installs a fresh fake for every facility and returns them. */
+export function installPlatformFakes(): PlatformFakes {
+  const fakes: PlatformFakes = {
+    secureStore: new MemorySecureStore(),
+    preferences: new MemoryPreferences(),
+    urlLauncher: new FakeUrlLauncher(),
+    location: new FakeLocationService(),
+  };
+  setSecureStore(fakes.secureStore);
+  setPreferences(fakes.preferences);
+  setUrlLauncher(fakes.urlLauncher);
+  setLocationService(fakes.location);
+  return fakes;
+}

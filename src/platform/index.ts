@@ -1,0 +1,4 @@
+export * from './location';
+export * from './preferences';
+export * from './secure_store';
+export * from './url_launcher';

@@ -1,0 +1,255 @@
+import { AxiosError, AxiosHeaders } from 'axios';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { describeError, setDebugLogSink, debugLog } from '@/core/debug_log';
+import { MemorySecureStore } from '@/platform/fakes';
+import { ApiError, ApiService, authTokenKey, DEFAULT_TIMEOUT_MS } from '@/services/api_service';
+
+interface StubAnswer {
+  status: number;
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+/** A transport that records each request and answers like a server would, JSON text included. */
+function stubServer(
+  answer: (request: InternalAxiosRequestConfig) => StubAnswer = () => ({
+    status: 200,
+    body: '{}',
+  }),
+) {
+  const requests: InternalAxiosRequestConfig[] = [];
+  const adapter: AxiosAdapter = async (request) => {
+    requests.push(request);
+    const { status, body = '', headers = { 'content-type': 'application/json' } } = answer(request);
+    const response: AxiosResponse = {
+      status,
+      statusText: String(status),
+      data: body,
+      headers: new AxiosHeaders(headers),
+      config: request,
+    };
+    if (request.validateStatus && !request.validateStatus(status)) {
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+        request,
+        null,
+        response,
+      );
+    }
+    return response;
+  };
+  return { adapter, requests };
+}
+
+function setUp(answer?: Parameters<typeof stubServer>[0], token?: string) {
+  const store = new MemorySecureStore(token === undefined ? {} : { [authTokenKey]: token });
+  const server = stubServer(answer);
+  const api = new ApiService({
+    adapter: server.adapter,
+    baseURL: 'http://back.end/api/v1',
+    secureStore: store,
+  });
+  return { api, store, requests: server.requests };
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiError) return error;
+    throw error;
+  }
+  throw new Error('the request was expected to fail');
+}
+
+describe('ApiService requests', () => {
+  test('sends JSON headers to the base URL and decodes the JSON answer', async () => {
+    const { api, requests } = setUp(() => ({
+      status: 200,
+      body: '{"data":[{"id":1,"price":1500.0}]}',
+      headers: { 'content-type': 'application/json', 'X-Total': '1' },
+    }));
+
+    const response = await api.get('/restaurants', {});
+
+    expect(response).toEqual({
+      status: 200,
+      headers: { 'content-type': 'application/json', 'x-total': '1' },
+      data: { data: [{ id: 1, price: 1500 }] },
+    });
+    const [request] = requests;
+    expect(request.baseURL).toBe('http://back.end/api/v1');
+    expect(request.url).toBe('/restaurants');
+    expect(request.method).toBe('get');
+    expect(request.headers.get('Accept')).toBe('application/json');
+    expect(request.headers.get('Content-Type')).toBe('application/json');
+  });
+
+  test('passes query parameters', async () => {
+    const { api, requests } = setUp();
+    await api.get('/geocoding/search', { q: 'Cocody Riviera', city: 'Abidjan' });
+    expect(requests[0].params).toEqual({ q: 'Cocody Riviera', city: 'Abidjan' });
+  });
+
+  test('encodes post data as JSON and sends no body without data', async () => {
+    const { api, requests } = setUp();
+    await api.post('/client/auth/login', { phone: '+2250701020304', password: 'secret1' });
+    await api.post('/client/auth/logout');
+    expect(requests[0].data).toBe('{"phone":"+2250701020304","password":"secret1"}');
+    expect(requests[1].data).toBeUndefined();
+  });
+
+  test('delete uses the DELETE method', async () => {
+    const { api, requests } = setUp(() => ({ status: 204 }));
+    const response = await api.delete('/client/addresses/3');
+    expect(requests[0].method).toBe('delete');
+    expect(response.status).toBe(204);
+  });
+
+  test('the production time limit is 15 s', () => {
+    expect(DEFAULT_TIMEOUT_MS).toBe(15_000);
+    expect(new ApiService({ baseURL: 'http://back.end/api/v1' }).timeoutMs).toBe(15_000);
+  });
+});
+
+describe('ApiService token handling', () => {
+  test('without a stored token there is no Authorization header at all', async () => {
+    const { api, requests } = setUp();
+    await api.get('/restaurants');
+    expect(requests[0].headers.has('Authorization')).toBe(false);
+  });
+
+  test('an empty stored value counts as no token', async () => {
+    const { api, requests } = setUp(undefined, '');
+    await api.get('/restaurants');
+    expect(requests[0].headers.has('Authorization')).toBe(false);
+    await expect(api.hasToken()).resolves.toBe(false);
+  });
+
+  test('a stored token is sent as a bearer header on every request', async () => {
+    const { api, requests } = setUp(undefined, 'tok-123');
+    await api.get('/client/auth/me');
+    await api.post('/client/auth/login', { phone: '0701020304', password: 'secret1' });
+    expect(requests.map((request) => request.headers.get('Authorization'))).toEqual([
+      'Bearer tok-123',
+      'Bearer tok-123',
+    ]);
+  });
+
+  test('the token is read for each request, so a new sign-in takes effect at once', async () => {
+    const { api, store, requests } = setUp();
+    await api.get('/restaurants');
+    await store.write(authTokenKey, 'fresh');
+    await api.get('/restaurants');
+    expect(requests[0].headers.has('Authorization')).toBe(false);
+    expect(requests[1].headers.get('Authorization')).toBe('Bearer fresh');
+  });
+
+  test('a store that cannot be read sends the request without a token', async () => {
+    const server = stubServer();
+    const broken = new MemorySecureStore();
+    broken.read = () => Promise.reject(new Error('keystore unavailable'));
+    const api = new ApiService({
+      adapter: server.adapter,
+      baseURL: 'http://x',
+      secureStore: broken,
+    });
+    await api.get('/restaurants');
+    expect(server.requests[0].headers.has('Authorization')).toBe(false);
+  });
+
+  test('a 401 deletes the token and still reaches the caller as an error', async () => {
+    const { api, store } = setUp(
+      () => ({ status: 401, body: '{"message":"Session expirée"}' }),
+      'tok-123',
+    );
+
+    const error = await failure(api.get('/client/auth/me'));
+
+    expect(error.status).toBe(401);
+    expect(error.body).toEqual({ message: 'Session expirée' });
+    await expect(api.hasToken()).resolves.toBe(false);
+    expect(store.entries.has(authTokenKey)).toBe(false);
+  });
+
+  test('the 401 error does not wait for the deletion', async () => {
+    const { api, store } = setUp(() => ({ status: 401 }), 'tok-123');
+    let finishDeletion: () => void = () => undefined;
+    const deleting = jest.fn(
+      () =>
+        new Promise<void>((resolve) => {
+          finishDeletion = resolve;
+        }),
+    );
+    store.delete = deleting;
+
+    await expect(api.get('/client/auth/me')).rejects.toBeInstanceOf(ApiError);
+
+    expect(deleting).toHaveBeenCalledWith(authTokenKey);
+    finishDeletion();
+  });
+
+  test.each([404, 422, 500])('a %p answer keeps the token', async (status) => {
+    const { api } = setUp(() => ({ status, body: '{"message":"Non"}' }), 'tok-123');
+    const error = await failure(api.post('/client/auth/login', { phone: '1', password: '2' }));
+    expect(error.status).toBe(status);
+    await expect(api.hasToken()).resolves.toBe(true);
+  });
+});
+
+describe('ApiError', () => {
+  test('carries method, path, status and the decoded error body', async () => {
+    const body = { message: 'Données invalides', errors: { phone: ['Numéro déjà utilisé'] } };
+    const { api } = setUp(() => ({ status: 422, body: JSON.stringify(body) }));
+
+    const error = await failure(api.post('/client/auth/register', { name: 'Awa' }));
+
+    expect(error).toMatchObject({
+      method: 'POST',
+      path: '/client/auth/register',
+      status: 422,
+      body,
+      isTimeout: false,
+    });
+  });
+
+  test('a transport failure has no status and is not a time-out', async () => {
+    const api = new ApiService({
+      baseURL: 'http://x',
+      secureStore: new MemorySecureStore(),
+      adapter: (request) => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', request)),
+    });
+    const error = await failure(api.get('/banners'));
+    expect(error).toMatchObject({ status: undefined, isTimeout: false, code: 'ERR_NETWORK' });
+  });
+
+  test('holds nothing of the request that could leak the token or a password', async () => {
+    const { api } = setUp(
+      () => ({ status: 401, body: '{"message":"Identifiants incorrects"}' }),
+      'tok-SECRET',
+    );
+    const error = await failure(
+      api.post('/client/auth/login', { phone: '0701020304', password: 'hunter22' }),
+    );
+
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    debugLog(`AuthNotifier error: ${describeError(error)}`);
+    setDebugLogSink();
+
+    const everything = [
+      lines.join('\n'),
+      JSON.stringify(error),
+      JSON.stringify(
+        Object.getOwnPropertyNames(error).map((name) => [name, String(Reflect.get(error, name))]),
+      ),
+    ].join('\n');
+    expect(lines).toEqual([
+      'AuthNotifier error: ApiError POST /client/auth/login 401: Request failed with status code 401',
+    ]);
+    expect(everything).not.toMatch(/tok-SECRET|hunter22|Authorization|Bearer/);
+    expect(Object.keys(error)).not.toContain('config');
+  });
+});

@@ -1,0 +1,195 @@
+import { create, isAxiosError } from 'axios';
+import type {
+  AxiosAdapter,
+  AxiosError,
+  AxiosInstance,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
+} from 'axios';
+
+import { config } from '@/core/config';
+import { getSecureStore } from '@/platform/secure_store';
+import type { SecureStore } from '@/platform/secure_store';
+
+/** Secure-store key of the session token. */
+export const authTokenKey = 'auth_token';
+
+// axios has a single time limit covering the whole exchange, where a connect and a receive limit
+// of 15 s each were wanted; one 15 s limit for the request is the faithful equivalent here.
+export const DEFAULT_TIMEOUT_MS = 15_000;
+
+export type QueryParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+/** A 2xx answer. `data` is the decoded JSON body, still unchecked. */
+export interface ApiResponse {
+  status: number;
+  headers: Readonly<Record<string, string>>;
+  data: unknown;
+}
+
+export interface ApiServiceOptions {
+  /** Replaces the transport (tests stub the network here). */
+  adapter?: AxiosAdapter;
+  baseURL?: string;
+  secureStore?: SecureStore;
+  timeoutMs?: number;
+}
+
+/**
+ * A failed request: no answer (network failure or time-out, `status` undefined) or an answer
+ * outside 200-299 with its status and decoded body. It keeps nothing of the request beyond
+ * method and path, so logging it can never show a header, a token or a request body.
+ */
+export class ApiError extends Error {
+  readonly status?: number;
+  readonly body?: unknown;
+  readonly method: string;
+  readonly path: string;
+  readonly isTimeout: boolean;
+  /** axios' failure code ("ERR_NETWORK", "ETIMEDOUT", "ERR_BAD_REQUEST"…), when it gave one. */
+  readonly code?: string;
+
+  constructor(fields: {
+    message: string;
+    method: string;
+    path: string;
+    status?: number;
+    body?: unknown;
+    isTimeout?: boolean;
+    code?: string;
+  }) {
+    super(fields.message);
+    this.name = 'ApiError';
+    this.method = fields.method;
+    this.path = fields.path;
+    this.status = fields.status;
+    this.body = fields.body;
+    this.isTimeout = fields.isTimeout ?? false;
+    this.code = fields.code;
+  }
+}
+
+function toApiError(error: unknown, method: string, path: string): ApiError {
+  if (!isAxiosError(error)) {
+    return new ApiError({
+      message: error instanceof Error ? error.message : String(error),
+      method,
+      path,
+    });
+  }
+  const failure: AxiosError = error;
+  return new ApiError({
+    message: failure.message,
+    method,
+    path,
+    status: failure.response?.status,
+    body: failure.response?.data,
+    isTimeout: failure.code === 'ETIMEDOUT',
+    code: failure.code,
+  });
+}
+
+function plainHeaders(headers: AxiosResponse['headers']): Record<string, string> {
+  const plain: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers ?? {})) {
+    if (value == null) continue;
+    plain[name.toLowerCase()] = Array.isArray(value) ? value.join(', ') : String(value);
+  }
+  return plain;
+}
+
+/**
+ * The one HTTP client of the app. Every request carries the stored session token as a bearer
+ * header when there is one; a 401 answer removes the token. Failures are thrown as `ApiError`;
+ * nothing is retried.
+ */
+export class ApiService {
+  private readonly http: AxiosInstance;
+  private readonly explicitStore?: SecureStore;
+
+  constructor(options: ApiServiceOptions = {}) {
+    this.explicitStore = options.secureStore;
+    this.http = create({
+      baseURL: options.baseURL ?? config.apiBaseUrl,
+      timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      // Time-outs get their own code (ETIMEDOUT) instead of the generic ECONNABORTED.
+      transitional: { clarifyTimeoutError: true },
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+    this.http.interceptors.request.use((request) => this.attachToken(request));
+    this.http.interceptors.response.use(undefined, (error: unknown) => this.onFailure(error));
+  }
+
+  get(path: string, queryParams?: QueryParams): Promise<ApiResponse> {
+    return this.send('GET', path, () => this.http.get(path, { params: queryParams }));
+  }
+
+  /** Without `data` the request has no body at all. */
+  post(path: string, data?: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
+    return this.send('POST', path, () => this.http.post(path, data));
+  }
+
+  delete(path: string): Promise<ApiResponse> {
+    return this.send('DELETE', path, () => this.http.delete(path));
+  }
+
+  async hasToken(): Promise<boolean> {
+    return isToken(await this.store().read(authTokenKey));
+  }
+
+  /** The instance's time limit in milliseconds. */
+  get timeoutMs(): number {
+    return this.http.defaults.timeout ?? 0;
+  }
+
+  private store(): SecureStore {
+    return this.explicitStore ?? getSecureStore();
+  }
+
+  private async send(
+    method: string,
+    path: string,
+    request: () => Promise<AxiosResponse<unknown>>,
+  ): Promise<ApiResponse> {
+    try {
+      const response = await request();
+      return {
+        status: response.status,
+        headers: plainHeaders(response.headers),
+        data: response.data,
+      };
+    } catch (error) {
+      throw toApiError(error, method, path);
+    }
+  }
+
+  private async attachToken(
+    request: InternalAxiosRequestConfig,
+  ): Promise<InternalAxiosRequestConfig> {
+    // A store that cannot be read counts as holding no token: the request still goes out.
+    const token = await this.store()
+      .read(authTokenKey)
+      .catch(() => null);
+    if (isToken(token)) {
+      request.headers.set('Authorization', `Bearer ${token}`);
+    } else {
+      request.headers.delete('Authorization');
+    }
+    return request;
+  }
+
+  private onFailure(error: unknown): Promise<never> {
+    if (isAxiosError(error) && error.response?.status === 401) {
+      // Not awaited: the caller learns about the 401 at once; the deletion finishes on its own.
+      this.store()
+        .delete(authTokenKey)
+        .catch(() => undefined);
+    }
+    return Promise.reject(error);
+  }
+}
+
+function isToken(value: string | null): value is string {
+  return value !== null && value !== '';
+}
