@@ -1,0 +1,258 @@
+import {
+  asObject,
+  optionalDateTimeStrict,
+  optionalInt,
+  optionalList,
+  optionalObject,
+  optionalString,
+  requireInt,
+  requireString,
+} from '@/models/json';
+
+const ORDER_STATUS_WIRE = {
+  draft: 'draft',
+  pendingPayment: 'pending_payment',
+  paid: 'paid',
+  confirmed: 'confirmed',
+  preparing: 'preparing',
+  ready: 'ready',
+  delivering: 'delivering',
+  completed: 'completed',
+  cancelled: 'cancelled',
+  refunded: 'refunded',
+} as const;
+
+export type OrderStatus = keyof typeof ORDER_STATUS_WIRE;
+
+const ORDER_STATUSES = Object.freeze(Object.keys(ORDER_STATUS_WIRE) as OrderStatus[]);
+const CANCELLABLE: ReadonlySet<OrderStatus> = new Set([
+  'draft',
+  'pendingPayment',
+  'paid',
+  'confirmed',
+]);
+
+/** The order statuses, in order, with their wire texts and helpers. */
+// The type and its companion object of helpers share the name, as an enum would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const OrderStatus = {
+  draft: 'draft',
+  pendingPayment: 'pendingPayment',
+  paid: 'paid',
+  confirmed: 'confirmed',
+  preparing: 'preparing',
+  ready: 'ready',
+  delivering: 'delivering',
+  completed: 'completed',
+  cancelled: 'cancelled',
+  refunded: 'refunded',
+  values: ORDER_STATUSES,
+
+  /** Exact, case-sensitive match of a wire text; any other text gives `draft`. */
+  fromString(text: string): OrderStatus {
+    return ORDER_STATUSES.find((s) => ORDER_STATUS_WIRE[s] === text) ?? 'draft';
+  },
+
+  wireText(status: OrderStatus): string {
+    return ORDER_STATUS_WIRE[status];
+  },
+
+  /** The customer may still cancel: true up to `confirmed`. */
+  isCancellable(status: OrderStatus): boolean {
+    return CANCELLABLE.has(status);
+  },
+} as const;
+
+const PAYMENT_STATUS_WIRE = {
+  pending: 'pending',
+  pendingVerification: 'pending_verification',
+  processing: 'processing',
+  completed: 'completed',
+  failed: 'failed',
+  refunded: 'refunded',
+} as const;
+
+export type PaymentStatus = keyof typeof PAYMENT_STATUS_WIRE;
+
+const PAYMENT_STATUSES = Object.freeze(Object.keys(PAYMENT_STATUS_WIRE) as PaymentStatus[]);
+
+/** The payment statuses, in order, with their wire texts and helpers. */
+// The type and its companion object of helpers share the name, as an enum would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export const PaymentStatus = {
+  pending: 'pending',
+  pendingVerification: 'pendingVerification',
+  processing: 'processing',
+  completed: 'completed',
+  failed: 'failed',
+  refunded: 'refunded',
+  values: PAYMENT_STATUSES,
+
+  /** Exact, case-sensitive match of a wire text; any other text gives `pending`. */
+  fromString(text: string): PaymentStatus {
+    return PAYMENT_STATUSES.find((s) => PAYMENT_STATUS_WIRE[s] === text) ?? 'pending';
+  },
+
+  wireText(status: PaymentStatus): string {
+    return PAYMENT_STATUS_WIRE[status];
+  },
+} as const;
+
+export type OrderItemProps = {
+  readonly name: string;
+  readonly quantity: number;
+  /** FCFA. */
+  readonly unitPrice: number;
+  /** Line total, FCFA. */
+  readonly total: number;
+};
+
+/** One line of an order. */
+export class OrderItem {
+  readonly name: string;
+  readonly quantity: number;
+  readonly unitPrice: number;
+  readonly total: number;
+
+  constructor(props: OrderItemProps) {
+    this.name = props.name;
+    this.quantity = props.quantity;
+    this.unitPrice = props.unitPrice;
+    this.total = props.total;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): OrderItem {
+    const obj = asObject(json, 'OrderItem');
+    return new OrderItem({
+      name: requireString(obj, 'name'),
+      quantity: requireInt(obj, 'quantity'),
+      unitPrice: requireInt(obj, 'unit_price'),
+      total: requireInt(obj, 'total'),
+    });
+  }
+}
+
+export type OrderRestaurantProps = {
+  readonly id: number;
+  readonly name: string;
+  readonly logoUrl?: string;
+};
+
+/** The restaurant summary inside an order. */
+export class OrderRestaurant {
+  readonly id: number;
+  readonly name: string;
+  readonly logoUrl?: string;
+
+  constructor(props: OrderRestaurantProps) {
+    this.id = props.id;
+    this.name = props.name;
+    this.logoUrl = props.logoUrl;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): OrderRestaurant {
+    const obj = asObject(json, 'OrderRestaurant');
+    return new OrderRestaurant({
+      id: requireInt(obj, 'id'),
+      name: requireString(obj, 'name'),
+      logoUrl: optionalString(obj, 'logo_url'),
+    });
+  }
+}
+
+export type OrderProps = {
+  readonly id: number;
+  readonly reference?: string;
+  /** Opaque token of the tracking page ("/tracking/{token}"). */
+  readonly trackingToken?: string;
+  readonly status?: OrderStatus;
+  /** The back end's French label of the status. */
+  readonly statusLabel?: string;
+  readonly paymentStatus?: PaymentStatus;
+  /** "jeko" or "cash_on_delivery". */
+  readonly paymentMethod?: string;
+  /** FCFA. */
+  readonly subtotal?: number;
+  /** FCFA; defaults to 0. */
+  readonly deliveryFee?: number;
+  /** FCFA; defaults to 0. */
+  readonly total?: number;
+  readonly estimatedMinutes?: number;
+  readonly items?: readonly OrderItem[];
+  /** Defaults to the moment of construction. */
+  readonly createdAt?: Date;
+  readonly restaurant?: OrderRestaurant;
+};
+
+/** One order, as listed in the history and as embedded in tracking. */
+export class Order {
+  readonly id: number;
+  readonly reference: string;
+  readonly trackingToken: string;
+  readonly status: OrderStatus;
+  readonly statusLabel: string;
+  readonly paymentStatus: PaymentStatus;
+  readonly paymentMethod: string;
+  readonly subtotal?: number;
+  readonly deliveryFee: number;
+  readonly total: number;
+  readonly estimatedMinutes?: number;
+  readonly items: readonly OrderItem[];
+  readonly createdAt: Date;
+  readonly restaurant?: OrderRestaurant;
+
+  constructor(props: OrderProps) {
+    this.id = props.id;
+    this.reference = props.reference ?? '';
+    this.trackingToken = props.trackingToken ?? '';
+    this.status = props.status ?? 'draft';
+    this.statusLabel = props.statusLabel ?? '';
+    this.paymentStatus = props.paymentStatus ?? 'pending';
+    this.paymentMethod = props.paymentMethod ?? '';
+    this.subtotal = props.subtotal;
+    this.deliveryFee = props.deliveryFee ?? 0;
+    this.total = props.total ?? 0;
+    this.estimatedMinutes = props.estimatedMinutes;
+    this.items = Object.freeze([...(props.items ?? [])]);
+    this.createdAt = props.createdAt ?? new Date();
+    this.restaurant = props.restaurant;
+    Object.freeze(this);
+  }
+
+  /** Fails on a wrong type (`TypeError`) or a malformed "created_at" (`FormatError`). */
+  static fromJson(json: unknown): Order {
+    const obj = asObject(json, 'Order');
+    const id = requireInt(obj, 'id');
+    const reference = optionalString(obj, 'reference');
+    const trackingToken = optionalString(obj, 'tracking_token');
+    const status = optionalString(obj, 'status');
+    const statusLabel = optionalString(obj, 'status_label');
+    const paymentStatus = optionalString(obj, 'payment_status');
+    const paymentMethod = optionalString(obj, 'payment_method');
+    const subtotal = optionalInt(obj, 'subtotal');
+    const deliveryFee = optionalInt(obj, 'delivery_fee');
+    const total = optionalInt(obj, 'total');
+    const estimatedMinutes = optionalInt(obj, 'estimated_minutes');
+    const items = optionalList(obj, 'items', OrderItem.fromJson);
+    const createdAt = optionalDateTimeStrict(obj, 'created_at') ?? new Date();
+    const restaurant = optionalObject(obj, 'restaurant');
+    return new Order({
+      id,
+      reference,
+      trackingToken,
+      status: OrderStatus.fromString(status ?? 'draft'),
+      statusLabel,
+      paymentStatus: PaymentStatus.fromString(paymentStatus ?? 'pending'),
+      paymentMethod,
+      subtotal,
+      deliveryFee,
+      total,
+      estimatedMinutes,
+      items,
+      createdAt,
+      restaurant: restaurant === undefined ? undefined : OrderRestaurant.fromJson(restaurant),
+    });
+  }
+}
