@@ -1,0 +1,140 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { go } from '@/core/router';
+import { installPlatformFakes } from '@/platform/fakes';
+import type { PlatformFakes } from '@/platform/fakes';
+import { AuthStatus, authProvider, resetAuthForTests } from '@/providers/auth_provider';
+import { resetServiceProviders } from '@/providers/service_providers';
+
+import { SplashScreen, _LoadingDots, _loadingDotOpacity } from './splash_screen';
+
+jest.mock('@/core/router', () => ({
+  ...jest.requireActual('@/core/router'),
+  go: jest.fn(),
+}));
+
+// Native-driven animations never report back in tests; run them on the JS driver to read frames.
+jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
+  const actual = jest.requireActual('react-native/src/private/animated/NativeAnimatedHelper');
+  return {
+    __esModule: true,
+    ...actual,
+    default: { ...actual.default, shouldUseNativeDriver: () => false },
+  };
+});
+
+const goMock = jest.mocked(go);
+let fakes: PlatformFakes;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  goMock.mockClear();
+  fakes = installPlatformFakes();
+  resetServiceProviders();
+  resetAuthForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('SplashScreen routing', () => {
+  it.each([
+    ['absent', null],
+    ['true', true],
+  ])('first_launch %s: onboarding after 2400 ms, no session check', async (_name, stored) => {
+    if (stored !== null) await fakes.preferences.setBool('first_launch', stored);
+    render(<SplashScreen />);
+
+    await advance(2399);
+    expect(goMock).not.toHaveBeenCalled();
+    await advance(1);
+    expect(goMock).toHaveBeenCalledTimes(1);
+    expect(goMock).toHaveBeenCalledWith('/onboarding');
+    expect(authProvider.getState().status).toBe(AuthStatus.unknown);
+  });
+
+  it('first_launch false: home at once, and the session check runs', async () => {
+    await fakes.preferences.setBool('first_launch', false);
+    render(<SplashScreen />);
+
+    await advance(2400);
+    expect(goMock).toHaveBeenCalledWith('/home');
+    expect(goMock).toHaveBeenCalledTimes(1);
+    // No stored token: signed out without any request.
+    expect(authProvider.getState().status).toBe(AuthStatus.unauthenticated);
+  });
+
+  it('navigates nowhere once removed before 2400 ms', async () => {
+    await fakes.preferences.setBool('first_launch', false);
+    const { unmount } = render(<SplashScreen />);
+    await advance(2000);
+    unmount();
+    await advance(1000);
+    expect(goMock).not.toHaveBeenCalled();
+    expect(authProvider.getState().status).toBe(AuthStatus.unknown);
+  });
+});
+
+describe('SplashScreen look', () => {
+  it('draws the orange square and "Plativo" when the logo cannot be loaded', async () => {
+    render(<SplashScreen />);
+    expect(screen.queryByTestId('splash-logo-fallback')).toBeNull();
+    fireEvent(screen.getByTestId('splash-logo-image'), 'error', { nativeEvent: { error: 'missing' } });
+    expect(screen.getByTestId('splash-logo-fallback')).toBeTruthy();
+    expect(screen.getByText('Plativo')).toBeTruthy();
+    expect(screen.getByText('Vos plats préférés, livrés vite')).toBeTruthy();
+  });
+
+  it('fades the logo in over 700 ms and the tagline from 500 ms', async () => {
+    render(<SplashScreen />);
+    const opacityOf = (element: ReturnType<typeof screen.getByTestId>) =>
+      StyleSheet.flatten(element.props.style).opacity as number;
+    const logo = () => screen.getByTestId('splash-logo');
+    const tagline = () => screen.getByText('Vos plats préférés, livrés vite');
+
+    expect(opacityOf(logo())).toBe(0);
+    await advance(350);
+    expect(opacityOf(logo())).toBeCloseTo(0.5, 1);
+    expect(opacityOf(tagline())).toBe(0);
+    await advance(400);
+    expect(opacityOf(logo())).toBe(1);
+    expect(opacityOf(tagline())).toBeCloseTo(0.5, 1);
+    await advance(300);
+    expect(opacityOf(tagline())).toBe(1);
+  });
+});
+
+describe('_LoadingDots', () => {
+  it.each([
+    // p, dot 0, dot 1, dot 2
+    [0, 0.6, 0.6, 0.6],
+    [0.25, 0.7, 0.6, 0.6],
+    [0.5, 0.8, 0.7, 0.6],
+    [0.75, 0.7, 0.8, 0.7],
+    [1, 0.6, 0.7, 0.8],
+  ])('at p = %f the dots read %f, %f, %f', (p, d0, d1, d2) => {
+    expect(_loadingDotOpacity(p, 0)).toBeCloseTo(d0, 10);
+    expect(_loadingDotOpacity(p, 1)).toBeCloseTo(d1, 10);
+    expect(_loadingDotOpacity(p, 2)).toBeCloseTo(d2, 10);
+  });
+
+  it('draws the formula on screen and repeats every 1200 ms', async () => {
+    render(<_LoadingDots />);
+    const opacities = () =>
+      [0, 1, 2].map(
+        (i) => StyleSheet.flatten(screen.getByTestId(`loading-dot-${i}`).props.style).opacity,
+      );
+    await advance(600);
+    expect(opacities().map((o) => Number(o).toFixed(2))).toEqual(['0.80', '0.70', '0.60']);
+    await advance(1200 + 300);
+    expect(opacities().map((o) => Number(o).toFixed(2))).toEqual(['0.70', '0.80', '0.70']);
+  });
+});
