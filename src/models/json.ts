@@ -34,10 +34,9 @@ function typeError(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(`"${key}" must be ${expected}, got ${describe(value)}`);
 }
 
+// Tagged by kind rather than by prototype, so objects made in another realm still count.
 export function isJsonObject(value: unknown): value is JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
+  return Object.prototype.toString.call(value) === '[object Object]';
 }
 
 /** The value as a JSON object, or a `TypeError` saying what was expected. */
