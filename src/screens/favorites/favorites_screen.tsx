@@ -1,5 +1,281 @@
-import { ScreenPlaceholder } from '@/components/screen_placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function FavoritesScreen() {
-  return <ScreenPlaceholder title="Mes favoris" />;
+import { AppImage } from '@/components/app_image';
+import { go, paths, pop, push } from '@/core/router';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { PrimaryButton } from '@/core/theme/primitives';
+import { formatFCFA } from '@/core/utils/formatters';
+import type { Restaurant } from '@/models/restaurant';
+import {
+  favoritesNotifier,
+  favoritesProvider,
+  useFavorites,
+  useIsFavorite,
+} from '@/providers/favorites_provider';
+import { restaurantServiceProvider } from '@/providers/service_providers';
+
+const { colors } = AppTheme;
+
+/** Each favourite id loaded at once; those that fail are left out, the set's order is kept. */
+async function _load(ids: readonly number[]): Promise<Restaurant[]> {
+  const service = restaurantServiceProvider();
+  const results = await Promise.all(
+    ids.map((id) => service.getRestaurant(id).catch(() => undefined)),
+  );
+  return results.filter((r): r is Restaurant => r !== undefined);
 }
+
+/** The restaurants marked as favourites, loaded once per opening. */
+export function FavoritesScreen() {
+  const insets = useSafeAreaInsets();
+  const count = useFavorites((ids) => ids.size);
+  const [restaurants, setRestaurants] = useState<readonly Restaurant[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+
+  useEffect(() => {
+    let shown = true;
+    void (async () => {
+      // The stored set must be in memory before its one-time copy is taken.
+      await favoritesNotifier._load();
+      const ids = [...favoritesProvider.getState()];
+      const loaded = ids.length === 0 ? [] : await _load(ids);
+      if (!shown) return;
+      setRestaurants(loaded);
+      setIsLoading(false);
+    })();
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const remove = (restaurant: Restaurant, wasFavorite: boolean) => {
+    void favoritesNotifier.toggle(restaurant.id);
+    if (wasFavorite) setRestaurants((list) => list.filter((r) => r.id !== restaurant.id));
+  };
+
+  let body;
+  if (isLoading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Chargement" />
+      </View>
+    );
+  } else if (restaurants.length === 0) {
+    body = <EmptyState />;
+  } else {
+    body = (
+      <FlatList
+        data={restaurants}
+        keyExtractor={(r) => String(r.id)}
+        renderItem={({ item }) => <FavoriteCard restaurant={item} onToggle={remove} />}
+        contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]}>
+      <View style={styles.header}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          onPress={pop}
+          style={styles.back}
+        >
+          <Ionicons name="chevron-back" size={22} color={colors.textPrimary} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Mes favoris
+        </Text>
+        <View
+          style={styles.countPill}
+          accessible
+          accessibilityLabel={`${count} favori${count >= 2 ? 's' : ''}`}
+        >
+          <Ionicons name="heart" size={14} color={colors.white} />
+          <Text style={styles.countText}>{String(count)}</Text>
+        </View>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function Placeholder() {
+  return (
+    <View style={styles.placeholder}>
+      <Ionicons name="restaurant" size={30} color={colors.textHint} />
+    </View>
+  );
+}
+
+function Chip({
+  icon,
+  text,
+  iconColor,
+}: {
+  icon: 'time-outline' | 'star' | 'bag-handle-outline';
+  text: string;
+  iconColor?: string;
+}) {
+  return (
+    <View style={styles.chip}>
+      <Ionicons name={icon} size={12} color={iconColor ?? colors.textSecondary} />
+      <Text style={styles.chipText}>{text}</Text>
+    </View>
+  );
+}
+
+function FavoriteCard({
+  restaurant,
+  onToggle,
+}: {
+  restaurant: Restaurant;
+  onToggle: (restaurant: Restaurant, wasFavorite: boolean) => void;
+}) {
+  const favorite = useIsFavorite(restaurant.id);
+  const min = restaurant.minOrderAmount;
+  return (
+    <View style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={restaurant.name}
+        onPress={() => push(paths.restaurant(restaurant.id))}
+        style={({ pressed }) => [styles.cardPress, pressed && styles.pressed]}
+      >
+        <AppImage uri={restaurant.bannerUrl} placeholder={<Placeholder />} style={styles.image} />
+        <View style={styles.cardBody}>
+          <Text numberOfLines={1} style={styles.name}>
+            {restaurant.name}
+          </Text>
+          <Text numberOfLines={1} style={styles.category}>
+            {restaurant.category ?? 'Restaurant'}
+          </Text>
+          <View style={styles.chips}>
+            <Chip icon="time-outline" text={`${restaurant.avgPrepTime ?? 20} min`} />
+            {restaurant.rating !== undefined ? (
+              <Chip icon="star" iconColor={colors.star} text={restaurant.rating.toFixed(1)} />
+            ) : null}
+            {min !== undefined && min > 0 ? (
+              <Chip icon="bag-handle-outline" text={`min ${formatFCFA(min)}`} />
+            ) : null}
+          </View>
+        </View>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={
+          favorite
+            ? `Retirer ${restaurant.name} des favoris`
+            : `Ajouter ${restaurant.name} aux favoris`
+        }
+        accessibilityState={{ selected: favorite }}
+        hitSlop={8}
+        onPress={() => onToggle(restaurant, favorite)}
+        style={styles.heart}
+      >
+        <Ionicons
+          name={favorite ? 'heart' : 'heart-outline'}
+          size={20}
+          color={favorite ? colors.error : colors.textHint}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+function EmptyState() {
+  return (
+    <View style={styles.center}>
+      <View style={styles.emptyIcon}>
+        <Ionicons name="heart-outline" size={38} color={colors.error} />
+      </View>
+      <Text style={styles.emptyTitle}>Aucun favori pour le moment</Text>
+      <Text style={styles.emptyText}>
+        {"Appuyez sur ❤ sur un restaurant\npour l'ajouter à vos favoris."}
+      </Text>
+      <PrimaryButton
+        label="Explorer les restaurants"
+        onPress={() => go(paths.home)}
+        style={styles.explore}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  back: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { ...textStyle(20, '800', 'textPrimary'), flex: 1 },
+  countPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 5,
+    backgroundColor: colors.error,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 999,
+  },
+  countText: textStyle(13, '800', 'white'),
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  list: { paddingHorizontal: 16, paddingTop: 4, gap: 12 },
+  card: { backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
+  cardPress: { flexDirection: 'row', padding: 10, gap: 12 },
+  pressed: { opacity: 0.9 },
+  image: { width: 100, height: 100, borderRadius: 14 },
+  placeholder: {
+    flex: 1,
+    backgroundColor: colors.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardBody: { flex: 1, paddingRight: 36, paddingTop: 4, gap: 4 },
+  name: textStyle(16, '800', 'textPrimary'),
+  category: textStyle(13, '500', 'textSecondary'),
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: colors.neutralTile,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 8,
+  },
+  chipText: textStyle(12, '600', 'greyDark1'),
+  heart: { position: 'absolute', top: 12, right: 12, padding: 4 },
+  emptyIcon: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: colors.errorTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 18,
+  },
+  emptyTitle: { ...textStyle(18, '800', 'textPrimary'), textAlign: 'center' },
+  emptyText: {
+    ...textStyle(14, '500', 'textSecondary'),
+    textAlign: 'center',
+    marginTop: 8,
+    lineHeight: 21,
+  },
+  explore: { marginTop: 24, alignSelf: 'stretch' },
+});

@@ -1,5 +1,159 @@
-import { ScreenPlaceholder } from '@/components/screen_placeholder';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { AppState, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { AppStateStatus, ListRenderItem } from 'react-native';
 
+import { AppTheme } from '@/core/theme/app_theme';
+import type { Restaurant } from '@/models/restaurant';
+import { useAuth } from '@/providers/auth_provider';
+import { bannersProvider, categoriesProvider, restaurantsProvider } from '@/providers/queries';
+
+import { CategoryRow } from './category_row';
+import { FilterRow, SectionTitle, SeeAll, SortButton } from './filter_row';
+import { Header } from './home_header';
+import {
+  _applyFilters,
+  _trending,
+  greetingName,
+  locationLabel,
+  type SortKey,
+} from './home_filters';
+import { EmptyState, FloatingCartButton, ListPlaceholders, TrendingStrip } from './home_parts';
+import { PromoBanners } from './promo_banners';
+import { RestaurantListCard } from './restaurant_cards';
+import { SortSheet } from './sort_sheet';
+
+const { colors } = AppTheme;
+
+/** Room under the last card so it clears the floating bottom bar. */
+const BOTTOM_SPACE = 130;
+
+const renderRestaurant: ListRenderItem<Restaurant> = ({ item }) => (
+  <RestaurantListCard restaurant={item} />
+);
+const restaurantKey = (restaurant: Restaurant) => String(restaurant.id);
+
+/** Home tab: greeting and search, banners, categories, filters, trending and every restaurant. */
 export function HomeScreen() {
-  return <ScreenPlaceholder title="Accueil" />;
+  const queryClient = useQueryClient();
+  const { data: restaurants } = useQuery(restaurantsProvider);
+  const { data: categories } = useQuery(categoriesProvider);
+  const name = useAuth((state) => state.customer?.name);
+  const city = useAuth((state) => state.customer?.city);
+
+  const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  const [openNow, setOpenNow] = useState(false);
+  const [searchQuery, setSearchQuery] = useState('');
+  const [sortBy, setSortBy] = useState<SortKey>('default');
+  const [sortSheetOpen, setSortSheetOpen] = useState(false);
+
+  const refresh = useCallback(() => {
+    void queryClient.invalidateQueries({ queryKey: restaurantsProvider.queryKey });
+    void queryClient.invalidateQueries({ queryKey: bannersProvider.queryKey });
+  }, [queryClient]);
+
+  // Coming back to the foreground reloads what may have changed meanwhile.
+  const appState = useRef<AppStateStatus>(AppState.currentState);
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next === 'active' && appState.current !== 'active') refresh();
+      appState.current = next;
+    });
+    return () => subscription.remove();
+  }, [refresh]);
+
+  const filtered =
+    restaurants === undefined
+      ? undefined
+      : _applyFilters(restaurants, { selectedCategory, openNow, searchQuery, sortBy });
+  const trending = useMemo(
+    () => (restaurants === undefined ? undefined : _trending(restaurants)),
+    [restaurants],
+  );
+
+  const reset = () => {
+    setSelectedCategory(null);
+    setOpenNow(false);
+    setSortBy('default');
+    setSearchQuery('');
+  };
+  const openSortSheet = () => setSortSheetOpen(true);
+
+  const firstName = greetingName(name);
+  const header = (
+    <View>
+      <Header
+        firstName={firstName}
+        location={locationLabel(city)}
+        searchQuery={searchQuery}
+        onSearchChange={setSearchQuery}
+      />
+      <PromoBanners />
+      <SectionTitle title="Catégories" />
+      <CategoryRow
+        categories={categories}
+        selected={selectedCategory}
+        onSelect={setSelectedCategory}
+      />
+      <FilterRow
+        openNow={openNow}
+        sorted={sortBy !== 'default'}
+        count={filtered?.length}
+        onToggleOpenNow={() => setOpenNow((value) => !value)}
+        onOpenSort={openSortSheet}
+      />
+      <SectionTitle emoji="🔥" title="Tendances" right={<SeeAll />} />
+      <TrendingStrip trending={trending} />
+      <SectionTitle
+        emoji="🏪"
+        title="Tous les restaurants"
+        count={filtered?.length}
+        right={<SortButton onPress={openSortSheet} />}
+      />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        data={filtered ?? []}
+        keyExtractor={restaurantKey}
+        renderItem={renderRestaurant}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          filtered === undefined ? <ListPlaceholders /> : <EmptyState onReset={reset} />
+        }
+        ListFooterComponent={<View style={styles.bottomSpace} />}
+        refreshControl={
+          // The gesture ends at once; the lists are replaced when the new data arrives.
+          <RefreshControl refreshing={false} onRefresh={refresh} tintColor={colors.primary} />
+        }
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        initialNumToRender={4}
+        maxToRenderPerBatch={6}
+        windowSize={7}
+        testID="home-list"
+      />
+      <FloatingCartButton />
+      {sortSheetOpen ? (
+        <SortSheet
+          sortBy={sortBy}
+          openNow={openNow}
+          onApply={(nextSort, nextOpenNow) => {
+            setSortBy(nextSort);
+            setOpenNow(nextOpenNow);
+            setSortSheetOpen(false);
+          }}
+          onDismiss={() => setSortSheetOpen(false)}
+        />
+      ) : null}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bottomSpace: { height: BOTTOM_SPACE },
+});

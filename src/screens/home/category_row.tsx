@@ -1,0 +1,128 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
+
+import { Shimmer } from '@/components/shimmer';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import type { RestaurantCategory } from '@/models/restaurant';
+
+import { _config, useToggleProgress, withAlpha } from './home_style';
+
+const { colors } = AppTheme;
+
+/** Categories shown side by side; further entries are left out. */
+export const VISIBLE_CATEGORIES = 3;
+
+function text(entry: RestaurantCategory, key: string): string {
+  const value = entry[key];
+  return typeof value === 'string' ? value : '';
+}
+
+function CategoryCard({
+  categoryKey,
+  label,
+  selected,
+  onPress,
+}: {
+  categoryKey: string;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const style = _config(categoryKey);
+  const progress = useToggleProgress(selected);
+  const mix = (from: string, to: string) =>
+    progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Catégorie ${label}`}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.cardSlot}
+    >
+      <Animated.View
+        style={[
+          styles.card,
+          {
+            backgroundColor: mix(colors.white, withAlpha(style.color, 0.08)),
+            borderColor: mix(withAlpha(style.color, 0), withAlpha(style.color, 0.4)),
+          },
+        ]}
+      >
+        <Animated.View
+          style={[
+            styles.iconBox,
+            { backgroundColor: mix(style.tint, withAlpha(style.color, 0.12)) },
+          ]}
+        >
+          <Ionicons name={style.icon} size={22} color={style.color} />
+        </Animated.View>
+        <Animated.Text
+          numberOfLines={1}
+          style={[styles.label, { color: mix(colors.greyDark2, style.color) }]}
+        >
+          {label}
+        </Animated.Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** The first three categories; a tap selects one, a second tap on it clears the choice. */
+export function CategoryRow({
+  categories,
+  selected,
+  onSelect,
+}: {
+  categories: readonly RestaurantCategory[] | undefined;
+  selected: string | null;
+  onSelect: (key: string | null) => void;
+}) {
+  if (categories === undefined) {
+    return (
+      <View style={styles.row} testID="categories-loading">
+        {[0, 1, 2].map((i) => (
+          <Shimmer key={i} style={styles.placeholder} />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.row}>
+      {categories.slice(0, VISIBLE_CATEGORIES).map((entry, index) => {
+        const key = text(entry, 'key');
+        return (
+          <CategoryCard
+            key={`${index}-${key}`}
+            categoryKey={key}
+            label={text(entry, 'label')}
+            selected={selected === key}
+            onPress={() => onSelect(selected === key ? null : key)}
+          />
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, paddingHorizontal: 16 },
+  cardSlot: { flex: 1 },
+  card: {
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 14,
+    paddingHorizontal: 8,
+    borderRadius: 18,
+    borderWidth: 1.5,
+  },
+  iconBox: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { ...textStyle(12, '700', 'greyDark2'), maxWidth: '100%' },
+  placeholder: { flex: 1, height: 98, borderRadius: 18 },
+});

@@ -1,0 +1,174 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Shimmer } from '@/components/shimmer';
+import { paths, push } from '@/core/router';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { formatFCFA } from '@/core/utils/formatters';
+import type { Restaurant } from '@/models/restaurant';
+import { useCart } from '@/providers/cart_provider';
+
+import { RestaurantCard, TRENDING_CARD_HEIGHT, TRENDING_CARD_WIDTH } from './restaurant_cards';
+
+const { colors } = AppTheme;
+
+/** No restaurant left after filtering: says so and offers to clear every filter. */
+export function EmptyState({ onReset }: { onReset: () => void }) {
+  return (
+    <View style={styles.empty}>
+      <View style={styles.emptyIcon}>
+        <MaterialIcons name="search-off" size={34} color={colors.textHint} />
+      </View>
+      <Text style={styles.emptyTitle}>Aucun restaurant trouvé</Text>
+      <Text style={styles.emptyText}>Essayez de modifier vos filtres</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Réinitialiser"
+        onPress={onReset}
+        style={({ pressed }) => [styles.resetButton, pressed && styles.pressed]}
+      >
+        <Text style={styles.resetText}>Réinitialiser</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The "Tendances" strip; placeholder cards while the first list loads, nothing when empty. */
+export function TrendingStrip({ trending }: { trending: readonly Restaurant[] | undefined }) {
+  if (trending === undefined) {
+    return (
+      <View style={styles.stripLoading} testID="trending-loading">
+        {[0, 1, 2, 3].map((i) => (
+          <Shimmer key={i} style={styles.trendingPlaceholder} />
+        ))}
+      </View>
+    );
+  }
+  if (trending.length === 0) return null;
+  return (
+    <FlatList
+      horizontal
+      data={trending}
+      keyExtractor={(r) => String(r.id)}
+      renderItem={({ item }) => <RestaurantCard restaurant={item} />}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      style={styles.stripList}
+      accessibilityLabel="Tendances"
+    />
+  );
+}
+
+export function ListPlaceholders() {
+  return (
+    <View testID="list-loading">
+      {[0, 1, 2].map((i) => (
+        <Shimmer key={i} style={styles.listPlaceholder} />
+      ))}
+    </View>
+  );
+}
+
+/** Orange button over the page while the cart has lines: full count and subtotal. */
+export function FloatingCartButton() {
+  const itemCount = useCart((cart) => cart.itemCount);
+  const subtotal = useCart((cart) => cart.subtotal);
+  const hasLines = useCart((cart) => cart.items.length > 0);
+  if (!hasLines) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Voir le panier, ${itemCount} article${itemCount >= 2 ? 's' : ''}, ${formatFCFA(subtotal)}`}
+      onPress={() => push(paths.cart)}
+      style={({ pressed }) => [styles.cartButton, pressed && styles.pressed]}
+    >
+      <LinearGradient
+        colors={AppTheme.gradients.primary}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.cartGradient}
+      >
+        <View>
+          <Ionicons name="cart" size={22} color={colors.white} />
+          <View style={styles.cartBadge}>
+            <Text style={styles.cartBadgeText}>{String(itemCount)}</Text>
+          </View>
+        </View>
+        <Text style={styles.cartTotal}>{formatFCFA(subtotal)}</Text>
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.9 },
+  empty: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 32 },
+  emptyIcon: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: colors.placeholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  emptyTitle: textStyle(17, '800', 'textPrimary'),
+  emptyText: { ...textStyle(14, '500', 'textSecondary'), marginTop: 6, textAlign: 'center' },
+  resetButton: {
+    marginTop: 18,
+    backgroundColor: colors.primary,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 14,
+  },
+  resetText: textStyle(14, '700', 'white'),
+  strip: { paddingHorizontal: 16, gap: 12 },
+  stripList: { height: TRENDING_CARD_HEIGHT },
+  stripLoading: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 16,
+    height: TRENDING_CARD_HEIGHT,
+    overflow: 'hidden',
+  },
+  trendingPlaceholder: {
+    width: TRENDING_CARD_WIDTH,
+    height: TRENDING_CARD_HEIGHT,
+    borderRadius: 20,
+  },
+  listPlaceholder: { height: 260, borderRadius: 20, marginHorizontal: 16, marginBottom: 12 },
+  cartButton: {
+    position: 'absolute',
+    right: 20,
+    bottom: 90,
+    borderRadius: 20,
+    shadowColor: colors.primaryDark,
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 6,
+  },
+  cartGradient: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 18,
+    paddingVertical: 14,
+    borderRadius: 20,
+  },
+  cartBadge: {
+    position: 'absolute',
+    top: -8,
+    right: -10,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cartBadgeText: textStyle(11, '800', 'primaryDark'),
+  cartTotal: textStyle(15, '800', 'white'),
+});

@@ -1,0 +1,59 @@
+import type { ComponentProps } from 'react';
+import type { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app_theme';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const { colors } = AppTheme;
+
+/** A theme colour ("#RRGGBB") at the given opacity, for washes and borders. */
+export function withAlpha(hex: string, alpha: number): string {
+  const value = parseInt(hex.slice(1, 7), 16);
+  const r = (value >> 16) & 0xff;
+  const g = (value >> 8) & 0xff;
+  const b = value & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
+export type CategoryStyle = {
+  readonly icon: IconName;
+  readonly color: string;
+  readonly tint: string;
+};
+
+/** Category card styles by category key; any other key gets the neutral grid. */
+export function _config(key: string): CategoryStyle {
+  switch (key) {
+    case 'restaurant':
+      return { icon: 'restaurant-outline', color: colors.violet, tint: colors.violetTint };
+    case 'fastfood':
+      return { icon: 'fast-food-outline', color: colors.primaryDark, tint: colors.orangeTint };
+    case 'stand':
+      return { icon: 'storefront-outline', color: colors.sky, tint: colors.skyTint };
+    default:
+      return { icon: 'grid-outline', color: colors.greyDark1, tint: colors.placeholderAlt };
+  }
+}
+
+/** Duration of the pill and category card transitions. */
+export const TOGGLE_MS = 180;
+
+/** A 0 → 1 value that follows `active` over `duration`, for colour transitions. */
+export function useToggleProgress(active: boolean, duration = TOGGLE_MS): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration,
+      easing: Easing.inOut(Easing.ease),
+      // Colours cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, duration, progress]);
+  return progress;
+}

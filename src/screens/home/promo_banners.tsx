@@ -1,0 +1,231 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useQuery } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import { AppImage } from '@/components/app_image';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { colorToCss } from '@/models/json';
+import { PromoBanner } from '@/models/banner';
+import { bannersProvider } from '@/providers/queries';
+
+import { nextBannerPage } from './home_filters';
+import { withAlpha } from './home_style';
+
+const { colors } = AppTheme;
+
+export const BANNER_PERIOD_MS = 3000;
+const BANNER_ANIMATION_MS = 400;
+const BANNER_HEIGHT = 130;
+const SIDE = 16;
+
+const argb = (hex: string) => 0xff000000 + parseInt(hex.slice(1), 16);
+
+/** Shown while the back end's banners load, when they fail and when there are none. */
+export const _fallback: readonly PromoBanner[] = [
+  new PromoBanner({
+    title: 'Livraison rapide',
+    subtitle: 'Commandez en quelques clics',
+    colorStart: argb(colors.primary),
+    colorEnd: argb(colors.primaryDark),
+  }),
+  new PromoBanner({
+    title: '-500 F offerts',
+    subtitle: 'Avec le code BIENVENUE',
+    colorStart: argb(colors.info),
+    colorEnd: argb(colors.infoDark),
+  }),
+  new PromoBanner({
+    title: 'Nouveaux restaurants',
+    subtitle: 'Découvrez les derniers arrivés',
+    colorStart: argb(colors.success),
+    colorEnd: argb(colors.successDark),
+  }),
+];
+
+export function BannerCard({ banner, width }: { banner: PromoBanner; width: number }) {
+  return (
+    <View style={{ width, paddingHorizontal: SIDE }}>
+      <LinearGradient
+        colors={[colorToCss(banner.colorStart), colorToCss(banner.colorEnd)]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.card}
+      >
+        {banner.imageUrl ? (
+          <>
+            <AppImage uri={banner.imageUrl} placeholder={null} style={StyleSheet.absoluteFill} />
+            <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.darken]} />
+          </>
+        ) : (
+          <View style={styles.tag}>
+            <Ionicons name="pricetag-outline" size={26} color={colors.white} />
+          </View>
+        )}
+        <View style={styles.texts}>
+          <Text numberOfLines={1} style={styles.title}>
+            {banner.title}
+          </Text>
+          <Text numberOfLines={2} style={styles.subtitle}>
+            {banner.subtitle}
+          </Text>
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+function Dot({ active }: { active: boolean }) {
+  const [width] = useState(() => new Animated.Value(active ? 18 : 6));
+  useEffect(() => {
+    const animation = Animated.timing(width, {
+      toValue: active ? 18 : 6,
+      duration: BANNER_ANIMATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, width]);
+  return (
+    <Animated.View
+      testID={active ? 'banner-dot-active' : 'banner-dot'}
+      style={[styles.dot, { width }, active ? styles.dotActive : styles.dotIdle]}
+    />
+  );
+}
+
+/**
+ * The banner carousel. Every 3 s it moves to the next of the first three pages; a swipe also
+ * moves the current page. The pages are scrolled by an animated value so the move takes
+ * exactly 400 ms on every platform.
+ */
+export const PromoBanners = memo(function PromoBanners() {
+  const { data } = useQuery(bannersProvider);
+  const banners = data !== undefined && data.length > 0 ? data : _fallback;
+
+  const [width, setWidth] = useState(0);
+  const [current, setCurrent] = useState(0);
+  const currentRef = useRef(0);
+  const widthRef = useRef(0);
+  const scrollRef = useRef<ScrollView | null>(null);
+  const [offset] = useState(() => new Animated.Value(0));
+  const autoScrolling = useRef(false);
+
+  useEffect(() => {
+    const id = offset.addListener(({ value }) => {
+      scrollRef.current?.scrollTo({ x: value, animated: false });
+    });
+    return () => offset.removeListener(id);
+  }, [offset]);
+
+  useEffect(() => {
+    let animation: Animated.CompositeAnimation | undefined;
+    const timer = setInterval(() => {
+      // Nothing to move while the carousel has no page view on screen.
+      if (scrollRef.current === null || widthRef.current === 0) return;
+      const next = nextBannerPage(currentRef.current);
+      autoScrolling.current = true;
+      animation?.stop();
+      offset.setValue(currentRef.current * widthRef.current);
+      animation = Animated.timing(offset, {
+        toValue: next * widthRef.current,
+        duration: BANNER_ANIMATION_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      });
+      animation.start(() => {
+        autoScrolling.current = false;
+      });
+      currentRef.current = next;
+      setCurrent(next);
+    }, BANNER_PERIOD_MS);
+    return () => {
+      clearInterval(timer);
+      animation?.stop();
+    };
+  }, [offset]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const w = Math.round(event.nativeEvent.layout.width);
+    widthRef.current = w;
+    setWidth(w);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (autoScrolling.current || widthRef.current === 0) return;
+    const page = Math.round(event.nativeEvent.contentOffset.x / widthRef.current);
+    if (page !== currentRef.current && page >= 0 && page < banners.length) {
+      currentRef.current = page;
+      setCurrent(page);
+    }
+  };
+
+  return (
+    <View style={styles.wrap} onLayout={onLayout} testID="promo-banners">
+      <ScrollView
+        ref={scrollRef}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        style={styles.pager}
+        accessibilityLabel="Offres du moment"
+      >
+        {width > 0
+          ? banners.map((banner, index) => (
+              <BannerCard key={`${index}-${banner.title}`} banner={banner} width={width} />
+            ))
+          : null}
+      </ScrollView>
+      <View
+        style={styles.dots}
+        accessible
+        accessibilityLabel={`Offre ${Math.min(current, banners.length - 1) + 1} sur ${banners.length}`}
+      >
+        {banners.map((banner, index) => (
+          <Dot key={`${index}-${banner.title}`} active={index === current} />
+        ))}
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { marginTop: 16 },
+  pager: { height: BANNER_HEIGHT },
+  card: {
+    height: BANNER_HEIGHT,
+    borderRadius: 20,
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    gap: 16,
+  },
+  darken: { backgroundColor: withAlpha(colors.black, 0.35) },
+  tag: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: withAlpha(colors.white, 0.2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 4 },
+  title: textStyle(20, '800', 'white'),
+  subtitle: textStyle(13, '500', 'white'),
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 10,
+  },
+  dot: { height: 6, borderRadius: 3 },
+  dotActive: { backgroundColor: colors.primary },
+  dotIdle: { backgroundColor: colors.borderStrong },
+});

@@ -1,0 +1,176 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import type { ReactElement } from 'react';
+import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PrimaryButton } from '@/core/theme/primitives';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+
+import type { SortKey } from './home_filters';
+import { withAlpha } from './home_style';
+
+const { colors } = AppTheme;
+
+type SortOption = {
+  readonly key: SortKey;
+  readonly label: string;
+  readonly icon: (color: string) => ReactElement;
+};
+
+export const sortOptions: readonly SortOption[] = [
+  {
+    key: 'default',
+    label: 'Par défaut',
+    icon: (color) => <MaterialIcons name="sort" size={20} color={color} />,
+  },
+  {
+    key: 'rating',
+    label: 'Meilleure note',
+    icon: (color) => <Ionicons name="star-outline" size={20} color={color} />,
+  },
+  {
+    key: 'time',
+    label: 'Plus rapide',
+    icon: (color) => <Ionicons name="timer-outline" size={20} color={color} />,
+  },
+  {
+    key: 'minOrder',
+    label: 'Commande min',
+    icon: (color) => <Ionicons name="bag-handle-outline" size={20} color={color} />,
+  },
+];
+
+type SortSheetProps = {
+  sortBy: SortKey;
+  openNow: boolean;
+  /** Receives both pending values; the sheet is closed by the caller. */
+  onApply: (sortBy: SortKey, openNow: boolean) => void;
+  /** Any other way out: the pending values are dropped. */
+  onDismiss: () => void;
+};
+
+/**
+ * "Trier & Filtrer". It works on copies of the screen's sort and open-now values; only
+ * "Appliquer" hands them back. Mount it afresh for each opening so the copies start over.
+ */
+export function SortSheet({ sortBy, openNow, onApply, onDismiss }: SortSheetProps) {
+  const insets = useSafeAreaInsets();
+  const [pendingSort, setPendingSort] = useState<SortKey>(sortBy);
+  const [pendingOpenNow, setPendingOpenNow] = useState(openNow);
+
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={onDismiss}>
+      <View style={styles.root}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={onDismiss}
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}
+          accessibilityViewIsModal
+        >
+          <View style={styles.handle} />
+          <Text style={styles.title} accessibilityRole="header">
+            Trier & Filtrer
+          </Text>
+          <Text style={styles.section}>TRIER PAR</Text>
+          <View accessibilityRole="radiogroup" style={styles.options}>
+            {sortOptions.map((option) => {
+              const selected = option.key === pendingSort;
+              return (
+                <Pressable
+                  key={option.key}
+                  accessibilityRole="radio"
+                  accessibilityLabel={option.label}
+                  accessibilityState={{ checked: selected }}
+                  onPress={() => setPendingSort(option.key)}
+                  style={[styles.option, selected && styles.optionSelected]}
+                >
+                  {option.icon(selected ? colors.primary : colors.greyDark1)}
+                  <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
+                    {option.label}
+                  </Text>
+                  <View style={styles.flex} />
+                  {selected ? (
+                    <Ionicons name="checkmark-circle" size={20} color={colors.primary} />
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </View>
+          <Text style={styles.section}>FILTRES</Text>
+          <View style={styles.option}>
+            <Ionicons name="time-outline" size={20} color={colors.greyDark1} />
+            <Text style={styles.optionText}>Ouverts maintenant</Text>
+            <View style={styles.flex} />
+            <Switch
+              accessibilityLabel="Ouverts maintenant"
+              value={pendingOpenNow}
+              onValueChange={setPendingOpenNow}
+              trackColor={{ false: colors.borderStrong, true: colors.primary }}
+              thumbColor={colors.white}
+            />
+          </View>
+          <PrimaryButton
+            label="Appliquer"
+            onPress={() => onApply(pendingSort, pendingOpenNow)}
+            style={styles.apply}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  root: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: colors.scrim },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.borderStrong,
+    marginBottom: 16,
+  },
+  title: textStyle(20, '800', 'textPrimary'),
+  section: {
+    ...textStyle(12, '700', 'textHint'),
+    letterSpacing: 1,
+    marginTop: 20,
+    marginBottom: 8,
+  },
+  options: { gap: 8 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 14,
+    backgroundColor: colors.backgroundAlt,
+    borderWidth: 1.5,
+    borderColor: colors.backgroundAlt,
+  },
+  optionSelected: {
+    backgroundColor: withAlpha(colors.primary, 0.08),
+    borderColor: colors.primary,
+  },
+  optionText: textStyle(15, '600', 'greyDark2'),
+  optionTextSelected: { color: colors.primary },
+  apply: { marginTop: 20 },
+});
