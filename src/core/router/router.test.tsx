@@ -59,21 +59,21 @@ describe('navigation operations', () => {
   };
 
   test('push stacks pages and pop returns to the one below', () => {
-    renderRouter(routes, { initialUrl: '/home' });
+    const view = renderRouter(routes, { initialUrl: '/home' });
     act(() => push('/cart'));
     act(() => push('/checkout'));
-    expect(screen).toHavePathname('/checkout');
+    expect(view.getPathname()).toBe('/checkout');
     expect(canPop()).toBe(true);
     act(() => pop());
-    expect(screen).toHavePathname('/cart');
+    expect(view.getPathname()).toBe('/cart');
   });
 
   test('go replaces the whole stack, leaving nothing to pop', () => {
-    renderRouter(routes, { initialUrl: '/splash' });
+    const view = renderRouter(routes, { initialUrl: '/splash' });
     act(() => push('/cart'));
     act(() => push('/checkout'));
     act(() => go('/orders'));
-    expect(screen).toHavePathname('/orders');
+    expect(view.getPathname()).toBe('/orders');
     expect(screen.getByText('orders')).toBeTruthy();
     expect(canPop()).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from '@/components/screen_placeholder';
 
-export function PaymentScreen({ orderId }) {
-  return <ScreenPlaceholder title={` { orderId: number }:Paiement ${[orderId].join(' · ')}`} />;
+export function PaymentScreen({ orderId }: { orderId: number }) {
+  return <ScreenPlaceholder title={`Paiement · commande ${orderId}`} />;
 }

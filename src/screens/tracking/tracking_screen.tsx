@@ -1,7 +1,5 @@
 import { ScreenPlaceholder } from '@/components/screen_placeholder';
 
-export function TrackingScreen({ token }) {
-  return (
-    <ScreenPlaceholder title={` { token: string }:Suivi de commande ${[token].join(' · ')}`} />
-  );
+export function TrackingScreen({ token }: { token: string }) {
+  return <ScreenPlaceholder title={`Suivi · ${token}`} />;
 }
