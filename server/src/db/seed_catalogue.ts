@@ -362,7 +362,7 @@ export const SEED_RESTAURANTS: readonly SeedRestaurant[] = [
         dish('Alloco', 500, 'Bananes plantain bien mûres, frites à l’huile rouge.', {
           is_vegetarian: true,
         }),
-        dish('Œuf dur', 200, null),
+        dish('Œufs durs (2)', 500, null),
         dish('Thon frit en plus', 500, 'Un morceau de thon frit supplémentaire.'),
       ]),
       category('Boissons', [BISSAP, GNAMAKOUDJI, WATER, SODA]),
@@ -1101,7 +1101,7 @@ export const SEED_RESTAURANTS: readonly SeedRestaurant[] = [
       ]),
       category('Extras', [
         dish('Alloco', 500, null, { is_vegetarian: true }),
-        dish('Œuf dur', 200, null),
+        dish('Œufs durs (2)', 500, null),
       ]),
       category('Boissons', [BISSAP, GNAMAKOUDJI, WATER]),
     ],
