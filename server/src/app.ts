@@ -1,0 +1,213 @@
+import cors from '@fastify/cors';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import Fastify from 'fastify';
+
+import { AdjustableClock } from './clock';
+import type { Config } from './config';
+import { DEFAULT_CONFIG } from './config';
+import type { AppContext, RateLimits } from './context';
+import { AccountRepository } from './db/account_repository';
+import { AddressRepository } from './db/address_repository';
+import { CatalogueRepository } from './db/catalogue_repository';
+import type { Db } from './db/database';
+import { openDatabase } from './db/database';
+import { OrderRepository } from './db/order_repository';
+import { PaymentRepository } from './db/payment_repository';
+import { seedDatabase } from './db/seed';
+import { SEED_BANNERS, SEED_CATEGORIES, SEED_RESTAURANTS } from './db/seed_catalogue';
+import { Gazetteer } from './domain/gazetteer';
+import { GAZETTEER_PLACES } from './domain/gazetteer_places';
+import { HttpError } from './http/errors';
+import { registerStaticSite, wantsAppPage } from './http/static_site';
+import { JekoSimulator } from './payment/jeko_simulator';
+import type { PaymentProvider } from './payment/payment_provider';
+import { PaymentService } from './payment/payment_service';
+import { addressRoutes } from './routes/addresses/address_routes';
+import { authRoutes } from './routes/auth/auth_routes';
+import { bannerRoutes } from './routes/banners/banner_routes';
+import { geocodingRoutes } from './routes/geocoding/geocoding_routes';
+import { orderRoutes } from './routes/orders/order_routes';
+import { paymentRoutes } from './routes/payment/payment_routes';
+import { restaurantRoutes } from './routes/restaurants/restaurant_routes';
+import { testRoutes } from './routes/test_support/test_routes';
+import type { SmsGateway } from './sms_gateway';
+import { SilentSmsGateway } from './sms_gateway';
+
+export const API_PREFIX = '/api/v1';
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  login: { max: 10, windowMs: 60_000 },
+  register: { max: 20, windowMs: 60 * 60_000 },
+  passwordReset: { max: 5, windowMs: 15 * 60_000 },
+};
+
+export interface BuildOptions {
+  /** Overrides of the settings; the rest keep their defaults. */
+  readonly config?: Partial<Config>;
+  /** The time source; the real clock by default. Test routes can push it forward. */
+  readonly now?: () => Date;
+  /** Shorthand for `config.databasePath` (':memory:' in tests). */
+  readonly databasePath?: string;
+  /** One line per request on stdout; off by default. */
+  readonly logger?: boolean;
+  readonly paymentProvider?: PaymentProvider;
+  readonly smsGateway?: SmsGateway;
+  readonly rateLimits?: Partial<RateLimits>;
+}
+
+/** Path parameters that must never reach the log. */
+const SECRET_PARAMS = new Set(['token', 'id_secret', 'sessionId']);
+
+/** The path as logged: the route's pattern with its parameters filled in, secrets left out. */
+function loggedPath(request: FastifyRequest): string {
+  const pattern = request.routeOptions.url;
+  const params = (request.params ?? {}) as Record<string, unknown>;
+  if (pattern !== undefined && !pattern.includes('*')) {
+    return pattern.replace(/:(\w+)/g, (whole, name: string) =>
+      SECRET_PARAMS.has(name) || (pattern.startsWith('/pay/') && name === 'id')
+        ? whole
+        : encodeURIComponent(String(params[name] ?? '')),
+    );
+  }
+  return request.url.split('?')[0].slice(0, 200);
+}
+
+const STATUS_MESSAGES: Readonly<Record<number, string>> = {
+  400: 'Requête invalide.',
+  401: 'Votre session a expiré. Veuillez vous reconnecter.',
+  403: 'Accès refusé.',
+  404: 'Ressource introuvable.',
+  405: 'Méthode non autorisée.',
+  406: 'Format de réponse non disponible.',
+  413: 'La requête est trop volumineuse (64 Ko maximum).',
+  415: 'Type de contenu non pris en charge : envoyez du JSON.',
+  429: 'Trop de tentatives. Réessayez dans quelques minutes.',
+};
+
+export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const config: Config = {
+    ...DEFAULT_CONFIG,
+    ...options.config,
+    ...(options.databasePath !== undefined ? { databasePath: options.databasePath } : {}),
+  };
+  const clock = new AdjustableClock(options.now);
+  const log = options.logger ? (line: string) => process.stdout.write(`${line}\n`) : () => {};
+  const db: Db = openDatabase(config.databasePath);
+  seedDatabase(db, {
+    categories: SEED_CATEGORIES,
+    restaurants: SEED_RESTAURANTS,
+    banners: SEED_BANNERS,
+  });
+
+  const orders = new OrderRepository(db);
+  const paymentProvider = options.paymentProvider ?? new JekoSimulator();
+  const ctx: AppContext = {
+    config,
+    clock,
+    db,
+    catalogue: new CatalogueRepository(db),
+    accounts: new AccountRepository(db),
+    addresses: new AddressRepository(db),
+    orders,
+    payments: new PaymentService(
+      orders,
+      new PaymentRepository(db),
+      paymentProvider,
+      clock,
+      config.paymentSessionMinutes,
+    ),
+    paymentProvider,
+    gazetteer: new Gazetteer(GAZETTEER_PLACES),
+    sms: options.smsGateway ?? new SilentSmsGateway(),
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    log,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, trustProxy: false });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    log(
+      `${request.method} ${loggedPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+    );
+  });
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+
+  // The app sends "Content-Type: application/json" on bodyless POSTs too: an empty body is no body.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') {
+      done(null, undefined);
+      return;
+    }
+    parseJson(request, text, done);
+  });
+
+  await app.register(cors, {
+    origin: (origin, callback) => {
+      callback(null, origin !== undefined && config.corsOrigins.includes(origin));
+    },
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => new HttpError(429, STATUS_MESSAGES[429]),
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) {
+      return reply
+        .code(error.statusCode)
+        .send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      log(`error on ${request.method} ${loggedPath(request)}: ${error.stack ?? error.message}`);
+      return reply.code(500).send({ message: 'Une erreur interne est survenue. Réessayez plus tard.' });
+    }
+    const message =
+      status === 400 && (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError)
+        ? "Le corps de la requête n'est pas un JSON valide."
+        : error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
+          ? "Le corps de la requête n'est pas un JSON valide."
+          : (STATUS_MESSAGES[status] ?? 'Requête invalide.');
+    return reply.code(status).send({ message });
+  });
+
+  await app.register(
+    async (api) => {
+      await restaurantRoutes(api, ctx);
+      await bannerRoutes(api, ctx);
+      await geocodingRoutes(api, ctx);
+      await authRoutes(api, ctx);
+      await addressRoutes(api, ctx);
+      await orderRoutes(api, ctx);
+      await paymentRoutes(api, ctx);
+      if (config.enableTestRoutes) {
+        await testRoutes(api, clock);
+      }
+    },
+    { prefix: API_PREFIX },
+  );
+  await paymentProvider.registerRoutes?.(app, ctx.payments);
+
+  const site = await registerStaticSite(app, config.staticDir);
+  app.setNotFoundHandler((request, reply) => {
+    if (wantsAppPage(request)) {
+      return site.sendAppPage(reply);
+    }
+    return reply.code(404).send({ message: STATUS_MESSAGES[404] });
+  });
+
+  return app;
+}

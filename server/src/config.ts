@@ -1,0 +1,96 @@
+import path from 'node:path';
+import { z } from 'zod';
+
+/** Root of the repository, two levels above this file (server/src). */
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+/** Settings of the back end; every one has a default so `npm start` works without any. */
+export interface Config {
+  readonly port: number;
+  readonly host: string;
+  /** A file path, or ':memory:' for a throw-away database. */
+  readonly databasePath: string;
+  /** Absolute origin used in payment-page links; the request's own origin when absent. */
+  readonly publicUrl: string | undefined;
+  /** Seconds between two stages of the order lifecycle. */
+  readonly orderStageSeconds: number;
+  /** Minutes after which an unanswered payment session fails. */
+  readonly paymentSessionMinutes: number;
+  readonly deliveryRadiusKm: number;
+  readonly tokenTtlDays: number;
+  /** Origins allowed by CORS; empty means same origin only. */
+  readonly corsOrigins: readonly string[];
+  /** Directory of the exported web app served at "/". */
+  readonly staticDir: string;
+  /** Adds the clock-advancing route used by end-to-end tests. */
+  readonly enableTestRoutes: boolean;
+}
+
+export const DEFAULT_CONFIG: Config = {
+  port: 8080,
+  host: '127.0.0.1',
+  databasePath: path.join(REPO_ROOT, 'server', 'data', 'plativo.sqlite'),
+  publicUrl: undefined,
+  orderStageSeconds: 45,
+  paymentSessionMinutes: 15,
+  deliveryRadiusKm: 15,
+  tokenTtlDays: 30,
+  corsOrigins: [],
+  staticDir: path.join(REPO_ROOT, 'dist'),
+  enableTestRoutes: false,
+};
+
+const positiveNumber = (name: string) =>
+  z.coerce
+    .number({ error: `${name} doit être un nombre.` })
+    .refine((n) => Number.isFinite(n) && n > 0, { error: `${name} doit être un nombre positif.` });
+
+const envSchema = z.object({
+  PORT: z.coerce.number().int().min(0).max(65535).optional(),
+  HOST: z.string().min(1).optional(),
+  DATABASE_PATH: z.string().min(1).optional(),
+  PUBLIC_URL: z
+    .url({ protocol: /^https?$/, error: 'PUBLIC_URL doit être une adresse http(s) absolue.' })
+    .optional(),
+  ORDER_STAGE_SECONDS: positiveNumber('ORDER_STAGE_SECONDS').optional(),
+  PAYMENT_SESSION_MINUTES: positiveNumber('PAYMENT_SESSION_MINUTES').optional(),
+  DELIVERY_RADIUS_KM: positiveNumber('DELIVERY_RADIUS_KM').optional(),
+  TOKEN_TTL_DAYS: positiveNumber('TOKEN_TTL_DAYS').optional(),
+  CORS_ORIGINS: z.string().optional(),
+  STATIC_DIR: z.string().min(1).optional(),
+  ENABLE_TEST_ROUTES: z.string().optional(),
+});
+
+/** Reads the settings from environment variables; an empty variable counts as unset. */
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const present = Object.fromEntries(
+    Object.entries(env).filter(([, value]) => value !== undefined && value.trim() !== ''),
+  );
+  const parsed = envSchema.safeParse(present);
+  if (!parsed.success) {
+    const details = parsed.error.issues.map((i) => `${i.path.join('.')}: ${i.message}`);
+    throw new Error(`Configuration invalide : ${details.join('; ')}`);
+  }
+  const e = parsed.data;
+  return {
+    port: e.PORT ?? DEFAULT_CONFIG.port,
+    host: e.HOST ?? DEFAULT_CONFIG.host,
+    databasePath:
+      e.DATABASE_PATH === undefined
+        ? DEFAULT_CONFIG.databasePath
+        : e.DATABASE_PATH === ':memory:'
+          ? ':memory:'
+          : path.resolve(e.DATABASE_PATH),
+    publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),
+    orderStageSeconds: e.ORDER_STAGE_SECONDS ?? DEFAULT_CONFIG.orderStageSeconds,
+    paymentSessionMinutes: e.PAYMENT_SESSION_MINUTES ?? DEFAULT_CONFIG.paymentSessionMinutes,
+    deliveryRadiusKm: e.DELIVERY_RADIUS_KM ?? DEFAULT_CONFIG.deliveryRadiusKm,
+    tokenTtlDays: e.TOKEN_TTL_DAYS ?? DEFAULT_CONFIG.tokenTtlDays,
+    corsOrigins: (e.CORS_ORIGINS ?? '')
+      .split(',')
+      .map((o) => o.trim().replace(/\/+$/, ''))
+      .filter((o) => o !== ''),
+    staticDir: e.STATIC_DIR === undefined ? DEFAULT_CONFIG.staticDir : path.resolve(e.STATIC_DIR),
+    enableTestRoutes: e.ENABLE_TEST_ROUTES === '1',
+  };
+}

@@ -1,0 +1,41 @@
+import type { Clock } from './clock';
+import type { Config } from './config';
+import type { AccountRepository } from './db/account_repository';
+import type { AddressRepository } from './db/address_repository';
+import type { CatalogueRepository } from './db/catalogue_repository';
+import type { Db } from './db/database';
+import type { OrderRepository } from './db/order_repository';
+import type { Gazetteer } from './domain/gazetteer';
+import type { PaymentProvider } from './payment/payment_provider';
+import type { PaymentService } from './payment/payment_service';
+import type { SmsGateway } from './sms_gateway';
+
+/** Request limits per client address: `max` requests per `windowMs`. */
+export interface RateLimit {
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+export interface RateLimits {
+  readonly login: RateLimit;
+  readonly register: RateLimit;
+  readonly passwordReset: RateLimit;
+}
+
+/** Everything the routes share; built once per app. */
+export interface AppContext {
+  readonly config: Config;
+  readonly clock: Clock;
+  readonly db: Db;
+  readonly catalogue: CatalogueRepository;
+  readonly accounts: AccountRepository;
+  readonly addresses: AddressRepository;
+  readonly orders: OrderRepository;
+  readonly payments: PaymentService;
+  readonly paymentProvider: PaymentProvider;
+  readonly gazetteer: Gazetteer;
+  readonly sms: SmsGateway;
+  readonly rateLimits: RateLimits;
+  /** One plain line to the server log (never a body, token or password). */
+  readonly log: (line: string) => void;
+}

@@ -1,0 +1,10 @@
+import { sql as init } from './001_init';
+
+export interface Migration {
+  readonly version: number;
+  readonly name: string;
+  readonly sql: string;
+}
+
+/** Applied in version order; a released migration is never edited, only followed by a new one. */
+export const MIGRATIONS: readonly Migration[] = [{ version: 1, name: '001_init', sql: init }];

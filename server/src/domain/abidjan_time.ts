@@ -1,0 +1,46 @@
+/** Wall-clock reading at Abidjan; the city keeps UTC+0 all year, but the zone database decides. */
+export interface AbidjanClock {
+  /** 0 = Sunday .. 6 = Saturday. */
+  readonly weekday: number;
+  /** Minutes since local midnight, 0..1439. */
+  readonly minuteOfDay: number;
+}
+
+const formatter = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Africa/Abidjan',
+  weekday: 'short',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+export function abidjanClock(at: Date): AbidjanClock {
+  const parts = formatter.formatToParts(at);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    parts.find((p) => p.type === type)?.value ?? '';
+  return {
+    weekday: WEEKDAYS.indexOf(part('weekday')),
+    minuteOfDay: Number(part('hour')) * 60 + Number(part('minute')),
+  };
+}
+
+/** 'HH:MM' (or '24:00') to minutes since midnight. */
+export function parseClockTime(text: string): number {
+  const match = /^(\d{2}):(\d{2})$/.exec(text);
+  if (!match) {
+    throw new Error(`Heure invalide : ${text}`);
+  }
+  const minutes = Number(match[1]) * 60 + Number(match[2]);
+  if (Number(match[2]) > 59 || minutes > 24 * 60) {
+    throw new Error(`Heure invalide : ${text}`);
+  }
+  return minutes;
+}
+
+export function formatClockTime(minutes: number): string {
+  const h = Math.floor(minutes / 60);
+  const m = minutes % 60;
+  return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
+}

@@ -1,0 +1,200 @@
+import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
+import { z } from 'zod';
+
+import type { AppContext } from '../../context';
+import type { OrderRow } from '../../db/order_repository';
+import { DRIVERS } from '../../domain/drivers';
+import { priceLines } from '../../domain/order_builder';
+import { CANCELLABLE_STATUSES } from '../../domain/order_lifecycle';
+import { orderReference, randomToken } from '../../domain/secrets';
+import { requireCustomer, sessionOf } from '../../http/auth';
+import { HttpError, notFound, unprocessable, validate } from '../../http/errors';
+import { idParam, optionalText, requiredText } from '../../http/schemas';
+import { assessDelivery } from '../restaurants/delivery_estimate';
+import { lifecycleOf, orderJson, trackingJson } from './order_json';
+
+export const JEKO_OPERATORS = ['wave', 'orange', 'mtn', 'moov'] as const;
+
+const QUANTITY_RANGE = 'La quantité doit être un nombre entier entre 1 et 20.';
+
+const orderLine = z.object(
+  {
+    dish_id: z.number({ error: 'Plat invalide.' }).int({ error: 'Plat invalide.' }).positive({ error: 'Plat invalide.' }),
+    quantity: z
+      .number({ error: QUANTITY_RANGE })
+      .int({ error: QUANTITY_RANGE })
+      .min(1, { error: QUANTITY_RANGE })
+      .max(20, { error: QUANTITY_RANGE }),
+    notes: optionalText(500, 'La note'),
+    selected_options: z
+      .array(z.number().int().positive(), { error: 'Les options choisies sont invalides.' })
+      .max(50, { error: 'Trop d’options choisies.' })
+      .nullish()
+      .transform((v) => v ?? []),
+  },
+  { error: 'Chaque article doit être un objet.' },
+);
+
+const createOrderBody = z
+  .object(
+    {
+      restaurant_id: z
+        .number({ error: 'Restaurant invalide.' })
+        .int({ error: 'Restaurant invalide.' })
+        .positive({ error: 'Restaurant invalide.' }),
+      items: z
+        .array(orderLine, { error: 'Les articles de la commande sont requis.' })
+        .min(1, { error: 'Votre panier est vide.' })
+        .max(50, { error: 'Votre panier contient trop d’articles.' }),
+      delivery_lat: z
+        .number({ error: 'La position de livraison est requise.' })
+        .min(-90, { error: 'Latitude de livraison invalide.' })
+        .max(90, { error: 'Latitude de livraison invalide.' }),
+      delivery_lng: z
+        .number({ error: 'La position de livraison est requise.' })
+        .min(-180, { error: 'Longitude de livraison invalide.' })
+        .max(180, { error: 'Longitude de livraison invalide.' }),
+      delivery_address: requiredText(255, "L'adresse de livraison", true),
+      delivery_city: optionalText(100, 'La ville de livraison').transform((v) => v ?? 'Abidjan'),
+      delivery_instructions: optionalText(500, 'Les instructions de livraison'),
+      payment_method: z.enum(['jeko', 'cash_on_delivery'], {
+        error: 'Moyen de paiement invalide : "jeko" ou "cash_on_delivery".',
+      }),
+      jeko_operator: z
+        .enum(JEKO_OPERATORS, { error: 'Opérateur invalide : wave, orange, mtn ou moov.' })
+        .nullish(),
+    },
+    { error: 'Le corps de la requête doit être un objet JSON.' },
+  )
+  .refine((b) => b.payment_method !== 'jeko' || b.jeko_operator != null, {
+    error: 'Choisissez un opérateur Mobile Money : wave, orange, mtn ou moov.',
+    path: ['jeko_operator'],
+  });
+
+const orderParams = idParam('Identifiant de commande');
+const trackParams = z.object({
+  token: z.string().regex(/^[A-Za-z0-9_-]{16,100}$/, { error: 'Commande introuvable.' }),
+});
+
+export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const auth = { preHandler: requireCustomer(ctx) };
+
+  const render = (order: OrderRow) =>
+    orderJson(
+      order,
+      ctx.orders.items(order.id),
+      ctx.catalogue.findRestaurant(order.restaurant_id),
+      ctx.clock.now(),
+    );
+
+  app.post('/client/orders', auth, async (request, reply) => {
+    const { customerId } = sessionOf(request);
+    const body = validate(createOrderBody, request.body);
+    const restaurant = ctx.catalogue.findRestaurant(body.restaurant_id);
+    if (!restaurant) {
+      throw unprocessable('Restaurant introuvable.', { restaurant_id: ['Restaurant introuvable.'] });
+    }
+    const methods: unknown = JSON.parse(restaurant.payment_methods);
+    if (!Array.isArray(methods) || !methods.includes(body.payment_method)) {
+      const message =
+        body.payment_method === 'jeko'
+          ? "Ce restaurant n'accepte pas le paiement Mobile Money."
+          : "Ce restaurant n'accepte pas le paiement en espèces.";
+      throw unprocessable(message, { payment_method: [message] });
+    }
+    const priced = priceLines(ctx.catalogue.menu(restaurant.id), body.items, restaurant.avg_prep_time);
+    if (!priced.ok) {
+      throw unprocessable(priced.message, { [priced.field]: [priced.message] });
+    }
+    const now = ctx.clock.now();
+    const delivery = assessDelivery(
+      restaurant,
+      { lat: body.delivery_lat, lng: body.delivery_lng },
+      ctx.config.deliveryRadiusKm,
+      now,
+      priced.prepMinutes,
+    );
+    if (!delivery.deliverable) {
+      const message = delivery.message ?? 'Livraison impossible à cette adresse.';
+      throw unprocessable(message, { delivery_lat: [message] });
+    }
+    const isCash = body.payment_method === 'cash_on_delivery';
+    const at = now.getTime();
+    const orderId = ctx.orders.create({
+      reference: orderReference(),
+      tracking_token: randomToken(24),
+      customer_id: customerId,
+      restaurant_id: restaurant.id,
+      delivery_lat: body.delivery_lat,
+      delivery_lng: body.delivery_lng,
+      delivery_address: body.delivery_address,
+      delivery_city: body.delivery_city,
+      delivery_instructions: body.delivery_instructions,
+      payment_method: body.payment_method,
+      jeko_operator: isCash ? null : (body.jeko_operator ?? null),
+      payment_status: 'pending',
+      subtotal: priced.subtotal,
+      delivery_fee: delivery.quote.fee,
+      total: priced.subtotal + delivery.quote.fee,
+      distance_km: delivery.quote.distanceKm,
+      estimated_minutes: delivery.quote.estimatedMinutes,
+      stage_seconds: ctx.config.orderStageSeconds,
+      driver_index: crypto.randomInt(DRIVERS.length),
+      created_at: at,
+      paid_at: null,
+      confirmed_at: isCash ? at : null,
+      cancelled_at: null,
+      items: priced.items,
+    });
+    const order = ctx.orders.findById(orderId);
+    if (!order) throw new Error('order vanished after insert');
+    return reply.code(201).send({
+      message: 'Commande enregistrée.',
+      order: render(order),
+      tracking_token: order.tracking_token,
+      next_step: isCash ? 'tracking' : 'payment',
+    });
+  });
+
+  app.get('/client/orders/history', auth, async (request) => ({
+    data: ctx.orders.listForCustomer(sessionOf(request).customerId).map(render),
+  }));
+
+  app.get('/client/orders/track/:token', auth, async (request) => {
+    const { token } = validate(trackParams, request.params);
+    const order = ctx.orders.findByTrackingToken(token);
+    if (!order || order.customer_id !== sessionOf(request).customerId) {
+      throw notFound('Commande introuvable.');
+    }
+    return trackingJson(
+      order,
+      ctx.orders.items(order.id),
+      ctx.catalogue.findRestaurant(order.restaurant_id),
+      ctx.clock.now(),
+    );
+  });
+
+  app.post('/client/orders/:id/cancel', auth, async (request) => {
+    const { id } = validate(orderParams, request.params);
+    const order = ctx.orders.findById(id);
+    if (!order || order.customer_id !== sessionOf(request).customerId) {
+      throw notFound('Commande introuvable.');
+    }
+    const now = ctx.clock.now();
+    if (!CANCELLABLE_STATUSES.has(lifecycleOf(order, now).status)) {
+      throw unprocessable('Cette commande ne peut plus être annulée.');
+    }
+    const refund = order.paid_at !== null;
+    ctx.payments.abandon(order.id);
+    if (!ctx.orders.cancel(order.id, now.getTime(), refund ? 'refunded' : order.payment_status === 'processing' ? 'failed' : order.payment_status)) {
+      throw new HttpError(409, 'Cette commande ne peut plus être annulée.');
+    }
+    const cancelled = ctx.orders.findById(order.id);
+    if (!cancelled) throw new Error('order vanished after cancel');
+    return {
+      message: refund ? 'Commande annulée. Votre paiement sera remboursé.' : 'Commande annulée.',
+      order: render(cancelled),
+    };
+  });
+}

@@ -1,0 +1,59 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import type { AppContext } from '../../context';
+import type { OrderRow } from '../../db/order_repository';
+import { requireCustomer, sessionOf } from '../../http/auth';
+import { notFound, unprocessable, validate } from '../../http/errors';
+import { idParam } from '../../http/schemas';
+
+const orderParams = idParam('Identifiant de commande');
+
+/** The origin the customer reached us at, unless PUBLIC_URL fixes it. */
+function publicOrigin(ctx: AppContext, request: FastifyRequest): string {
+  if (ctx.config.publicUrl !== undefined) return ctx.config.publicUrl;
+  return `${request.protocol}://${request.host}`;
+}
+
+export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const auth = { preHandler: requireCustomer(ctx) };
+
+  const ownedOrder = (request: FastifyRequest): OrderRow => {
+    const { id } = validate(orderParams, request.params);
+    const order = ctx.orders.findById(id);
+    if (!order || order.customer_id !== sessionOf(request).customerId) {
+      throw notFound('Commande introuvable.');
+    }
+    return order;
+  };
+
+  app.post('/client/payment/:id/initiate', auth, async (request) => {
+    const order = ownedOrder(request);
+    if (order.payment_method !== 'jeko') {
+      throw unprocessable('Cette commande se règle en espèces à la livraison.');
+    }
+    if (order.cancelled_at !== null) {
+      throw unprocessable('Cette commande a été annulée.');
+    }
+    if (order.paid_at !== null) {
+      throw unprocessable('Cette commande est déjà payée.');
+    }
+    const { paymentUrl, amount } = await ctx.payments.initiate(order, publicOrigin(ctx, request));
+    return {
+      order_id: order.id,
+      reference: order.reference,
+      payment_url: paymentUrl,
+      tracking_token: order.tracking_token,
+      amount,
+      payment_status: 'processing',
+    };
+  });
+
+  app.get('/client/payment/:id/status', auth, async (request) => {
+    const order = ownedOrder(request);
+    return {
+      order_id: order.id,
+      payment_status: ctx.payments.statusOf(order),
+      tracking_token: order.tracking_token,
+    };
+  });
+}

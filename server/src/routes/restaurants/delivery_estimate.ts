@@ -1,0 +1,57 @@
+import type { Restaurant } from '../../db/catalogue_repository';
+import type { LatLng } from '../../domain/geo';
+import { isOpenAt, nextOpeningMessage } from '../../domain/opening_hours';
+import type { DeliveryQuote } from '../../domain/pricing';
+import { quoteDelivery } from '../../domain/pricing';
+
+export interface DeliveryAssessment {
+  readonly quote: DeliveryQuote;
+  readonly deliverable: boolean;
+  /** Why the order cannot be delivered; null when it can. */
+  readonly message: string | null;
+}
+
+/** Distance, fee and time from a restaurant to a point, and whether it can deliver there now. */
+export function assessDelivery(
+  restaurant: Restaurant,
+  destination: LatLng,
+  radiusKm: number,
+  now: Date,
+  prepMinutes = restaurant.avg_prep_time,
+): DeliveryAssessment {
+  const quote = quoteDelivery({
+    restaurant: { lat: restaurant.latitude, lng: restaurant.longitude },
+    destination,
+    prepMinutes,
+    radiusKm,
+    at: now,
+  });
+  if (!quote.withinRadius) {
+    return {
+      quote,
+      deliverable: false,
+      message: `Cette adresse est hors de la zone de livraison du restaurant (${radiusKm} km maximum).`,
+    };
+  }
+  if (!isOpenAt(restaurant.schedule, now)) {
+    const next = nextOpeningMessage(restaurant.schedule, now);
+    return {
+      quote,
+      deliverable: false,
+      message: `Ce restaurant est fermé pour le moment.${next && next !== 'Fermé pour le moment' ? ` ${next}.` : ''}`,
+    };
+  }
+  return { quote, deliverable: true, message: null };
+}
+
+export function estimateJson(a: DeliveryAssessment) {
+  const inZone = a.quote.withinRadius;
+  return {
+    deliverable: a.deliverable,
+    distance_km: a.quote.distanceKm,
+    delivery_fee: inZone ? a.quote.fee : null,
+    estimated_minutes: inZone ? a.quote.estimatedMinutes : null,
+    is_peak_hour: a.quote.isPeakHour,
+    message: a.message,
+  };
+}

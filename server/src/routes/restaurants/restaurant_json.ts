@@ -1,0 +1,107 @@
+import type { BannerRow, Dish, MenuCategory, Restaurant } from '../../db/catalogue_repository';
+import { formatClockTime } from '../../domain/abidjan_time';
+import { isOpenAt, nextOpeningMessage } from '../../domain/opening_hours';
+
+const DAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
+
+/**
+ * Per weekday: the first opening and the last closing time, plus every range. A day without
+ * ranges is { is_open: false }.
+ */
+function openingHoursJson(restaurant: Restaurant) {
+  return Object.fromEntries(
+    DAY_KEYS.map((key, weekday) => {
+      const ranges = restaurant.schedule[weekday] ?? [];
+      if (ranges.length === 0) {
+        return [key, { is_open: false, open: null, close: null, ranges: [] }];
+      }
+      return [
+        key,
+        {
+          is_open: true,
+          open: formatClockTime(ranges[0].open),
+          close: formatClockTime(ranges[ranges.length - 1].close),
+          ranges: ranges.map((r) => ({ open: formatClockTime(r.open), close: formatClockTime(r.close) })),
+        },
+      ];
+    }),
+  );
+}
+
+export function restaurantJson(r: Restaurant, now: Date) {
+  const paymentMethods: unknown = JSON.parse(r.payment_methods);
+  return {
+    id: r.id,
+    slug: r.slug,
+    name: r.name,
+    platform_category: r.category,
+    category: r.category,
+    tagline: r.tagline,
+    description: r.description,
+    address: r.address,
+    commune: r.commune,
+    city: r.city,
+    phone: r.phone,
+    latitude: r.latitude,
+    longitude: r.longitude,
+    logo_url: r.logo_url,
+    banner_url: r.banner_url,
+    min_order_amount: r.min_order_amount,
+    avg_prep_time: r.avg_prep_time,
+    rating: r.rating,
+    reviews_count: r.reviews_count,
+    cash_on_delivery: r.cash_on_delivery === 1,
+    payment_methods: Array.isArray(paymentMethods) ? paymentMethods : [],
+    is_featured: r.is_featured === 1,
+    is_open: isOpenAt(r.schedule, now),
+    next_opening_message: nextOpeningMessage(r.schedule, now),
+    opening_hours: openingHoursJson(r),
+  };
+}
+
+export function dishJson(d: Dish) {
+  return {
+    id: d.id,
+    name: d.name,
+    description: d.description,
+    price: d.price,
+    compare_price: d.compare_price,
+    image_url: d.image_url,
+    is_available: d.is_available === 1,
+    is_featured: d.is_featured === 1,
+    is_new: d.is_new === 1,
+    is_spicy: d.is_spicy === 1,
+    is_vegetarian: d.is_vegetarian === 1,
+    prep_time: d.prep_time,
+    option_groups: d.option_groups.map((g) => ({
+      id: g.id,
+      name: g.name,
+      is_required: g.is_required === 1,
+      min_selections: g.min_selections,
+      max_selections: g.max_selections,
+      options: g.options.map((o) => ({
+        id: o.id,
+        name: o.name,
+        price_adjustment: o.price_adjustment,
+        is_default: o.is_default === 1,
+      })),
+    })),
+  };
+}
+
+export function menuJson(categories: readonly MenuCategory[]) {
+  return categories.map((c) => ({ id: c.id, name: c.name, dishes: c.dishes.map(dishJson) }));
+}
+
+export function bannerJson(b: BannerRow) {
+  return {
+    id: b.id,
+    title: b.title,
+    subtitle: b.subtitle,
+    image_url: b.image_url,
+    color_start: b.color_start,
+    color_end: b.color_end,
+    action_url: b.restaurant_id === null ? null : `/restaurant/${b.restaurant_id}`,
+    sort_order: b.sort_order,
+  };
+}

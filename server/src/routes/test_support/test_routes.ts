@@ -1,0 +1,21 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+
+import type { AdjustableClock } from '../../clock';
+import { validate } from '../../http/errors';
+
+const advanceBody = z.object({
+  seconds: z
+    .number({ error: 'seconds doit être un nombre.' })
+    .positive({ error: 'seconds doit être positif.' })
+    .max(366 * 86_400, { error: 'seconds est trop grand.' }),
+});
+
+/** Only registered with ENABLE_TEST_ROUTES=1: lets end-to-end tests move the server's clock. */
+export async function testRoutes(app: FastifyInstance, clock: AdjustableClock): Promise<void> {
+  app.post('/__test__/advance-clock', async (request) => {
+    const { seconds } = validate(advanceBody, request.body);
+    clock.advance(seconds);
+    return { now: clock.now().toISOString() };
+  });
+}
