@@ -1,0 +1,176 @@
+import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
+import type { StoreApi } from 'zustand/vanilla';
+
+import { debugLog, describeError } from '@/core/debug_log';
+import type { Customer } from '@/models/customer';
+import { isJsonObject, textForm } from '@/models/json';
+import { getSecureStore } from '@/platform/secure_store';
+import { apiServiceProvider, authServiceProvider } from '@/providers/service_providers';
+import { ApiError, authTokenKey } from '@/services/api_service';
+
+export const AuthStatus = {
+  /** The stored session has not been looked at yet. */
+  unknown: 'unknown',
+  authenticated: 'authenticated',
+  unauthenticated: 'unauthenticated',
+} as const;
+export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+
+/** Whether a customer is signed in, and the outcome of the last sign-in or registration. */
+export class AuthState {
+  readonly status: AuthStatus;
+  readonly customer?: Customer;
+  /** A sign-in or registration request is running. */
+  readonly isLoading: boolean;
+  /** French message of the last failed sign-in or registration. */
+  readonly error?: string;
+
+  constructor(
+    fields: { status?: AuthStatus; customer?: Customer; isLoading?: boolean; error?: string } = {},
+  ) {
+    this.status = fields.status ?? AuthStatus.unknown;
+    this.customer = fields.customer;
+    this.isLoading = fields.isLoading ?? false;
+    this.error = fields.error;
+    Object.freeze(this);
+  }
+
+  /**
+   * Omitted fields keep their value, except `error`, which every copy that does not pass one
+   * clears. A copy can never clear `customer`.
+   */
+  copyWith(changes: {
+    status?: AuthStatus;
+    customer?: Customer;
+    isLoading?: boolean;
+    error?: string;
+  }): AuthState {
+    return new AuthState({
+      status: changes.status ?? this.status,
+      customer: changes.customer ?? this.customer,
+      isLoading: changes.isLoading ?? this.isLoading,
+      error: changes.error,
+    });
+  }
+}
+
+export type AuthStore = StoreApi<AuthState>;
+
+export function createAuthStore(): AuthStore {
+  return createStore<AuthState>()(() => new AuthState());
+}
+
+/** The session state of the whole application. */
+export const authProvider: AuthStore = createAuthStore();
+
+const genericError = 'Une erreur est survenue. Vérifiez votre connexion.';
+
+const messageByStatus: Readonly<Record<number, string>> = {
+  401: 'Téléphone ou mot de passe incorrect.',
+  409: 'Ce numéro est déjà utilisé.',
+  422: 'Vérifiez les informations saisies.',
+};
+
+/** The session operations; the services are looked up when each operation runs. */
+export class AuthNotifier {
+  constructor(private readonly store: AuthStore = authProvider) {}
+
+  get state(): AuthState {
+    return this.store.getState();
+  }
+
+  /** Restores the stored session; a session that cannot be confirmed is dropped. */
+  async checkAuth(): Promise<void> {
+    if (!(await apiServiceProvider().hasToken())) {
+      this.set(this.state.copyWith({ status: AuthStatus.unauthenticated }));
+      return;
+    }
+    try {
+      const customer = await authServiceProvider().getMe();
+      this.set(this.state.copyWith({ status: AuthStatus.authenticated, customer }));
+    } catch (error) {
+      debugLog(`AuthNotifier checkAuth failed: ${describeError(error)}`);
+      await getSecureStore().delete(authTokenKey);
+      this.set(this.state.copyWith({ status: AuthStatus.unauthenticated }));
+    }
+  }
+
+  /** Never fails: the outcome is read from `status` and `error` afterwards. */
+  async login(phone: string, password: string): Promise<void> {
+    await this.signIn(() => authServiceProvider().login(phone, password));
+  }
+
+  /** Never fails: the outcome is read from `status` and `error` afterwards. */
+  async register(
+    name: string,
+    phone: string,
+    password: string,
+    email?: string,
+    city?: string,
+  ): Promise<void> {
+    await this.signIn(() => authServiceProvider().register(name, phone, password, email, city));
+  }
+
+  /**
+   * Signs out. The token is gone whatever the back end says, so the state is signed out in
+   * every case; a failed request is still passed on to the caller.
+   */
+  async logout(): Promise<void> {
+    try {
+      await authServiceProvider().logout();
+    } finally {
+      this.set(new AuthState({ status: AuthStatus.unauthenticated }));
+    }
+  }
+
+  /** The French message for a failed sign-in or registration. */
+  _extractError(error: unknown): string {
+    if (!(error instanceof ApiError)) return genericError;
+    const body = error.body;
+    if (error.status !== undefined && isJsonObject(body)) {
+      const errors = body.errors;
+      if (isJsonObject(errors)) {
+        const texts = Object.values(errors)
+          .filter((value): value is unknown[] => Array.isArray(value) && value.length > 0)
+          .map((value) => textForm(value[0]));
+        if (texts.length > 0) return texts.join('\n');
+      }
+      const message = body.message;
+      if (message !== undefined && message !== null && typeof message !== 'string') {
+        return genericError;
+      }
+      if (typeof message === 'string' && message.length > 0) return message;
+    }
+    return (error.status !== undefined && messageByStatus[error.status]) || genericError;
+  }
+
+  private async signIn(attempt: () => Promise<{ customer: Customer }>): Promise<void> {
+    this.set(this.state.copyWith({ isLoading: true }));
+    try {
+      const { customer } = await attempt();
+      this.set(
+        this.state.copyWith({ status: AuthStatus.authenticated, customer, isLoading: false }),
+      );
+    } catch (error) {
+      debugLog(`AuthNotifier sign-in failed: ${describeError(error)}`);
+      this.set(this.state.copyWith({ isLoading: false, error: this._extractError(error) }));
+    }
+  }
+
+  private set(next: AuthState): void {
+    this.store.setState(next, true);
+  }
+}
+
+export const authNotifier = new AuthNotifier();
+
+/** Selector hook over the session state, e.g. `useAuth((auth) => auth.status)`. */
+export function useAuth<T>(selector: (state: AuthState) => T): T {
+  return useStore(authProvider, selector);
+}
+
+/** Back to the state of a fresh start (tests only). */
+export function resetAuthForTests(): void {
+  authProvider.setState(new AuthState(), true);
+}

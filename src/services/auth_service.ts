@@ -1,0 +1,94 @@
+import { ApiConstants } from '@/core/constants/api_constants';
+import { Customer } from '@/models/customer';
+import { asObject, requireString } from '@/models/json';
+import { getSecureStore } from '@/platform/secure_store';
+import { ApiError, authTokenKey } from '@/services/api_service';
+import type { ApiService } from '@/services/api_service';
+
+/** The outcome of a sign-in or a registration. */
+export type SignInResult = { readonly customer: Customer; readonly token: string };
+
+/**
+ * Sign-in, registration, the signed-in customer and sign-out. The only writer of the session
+ * token; the token is stored only once an answer has been fully decoded.
+ */
+export class AuthService {
+  constructor(private readonly api: ApiService) {}
+
+  /**
+   * Signs in with the number in international form; when the back end does not know that form
+   * (404 or 422), tries once more with the number as typed, without country code.
+   */
+  async login(phone: string, password: string): Promise<SignInResult> {
+    try {
+      return await this._loginWithPhone(this._formatPhone(phone), password);
+    } catch (error) {
+      if (error instanceof ApiError && (error.status === 404 || error.status === 422)) {
+        return this._loginWithPhone(this._cleanPhone(phone), password);
+      }
+      throw error;
+    }
+  }
+
+  async _loginWithPhone(phone: string, password: string): Promise<SignInResult> {
+    const response = await this.api.post(ApiConstants.login, { phone, password });
+    return this.storeSession(response.data);
+  }
+
+  /** Registers a customer; a single attempt, with the number in international form. */
+  async register(
+    name: string,
+    phone: string,
+    password: string,
+    email?: string,
+    city?: string,
+  ): Promise<SignInResult> {
+    // Key order is part of the contract with the back end.
+    const body: Record<string, unknown> = {
+      name,
+      phone: this._formatPhone(phone),
+      password,
+      password_confirmation: password,
+    };
+    if (email !== undefined) body.email = email;
+    if (city !== undefined) body.city = city;
+    const response = await this.api.post(ApiConstants.register, body);
+    return this.storeSession(response.data);
+  }
+
+  /** The signed-in customer, sent bare. */
+  async getMe(): Promise<Customer> {
+    const response = await this.api.get(ApiConstants.me);
+    return Customer.fromJson(response.data);
+  }
+
+  /** Signs out; the stored token is removed even when the request fails, which is then rethrown. */
+  async logout(): Promise<void> {
+    try {
+      await this.api.post(ApiConstants.logout);
+    } finally {
+      await getSecureStore().delete(authTokenKey);
+    }
+  }
+
+  /** Drops spaces, dashes and parentheses; nothing else changes. */
+  _cleanPhone(text: string): string {
+    return text.replace(/[\s\-()]/g, '');
+  }
+
+  /** The cleaned number with the Ivorian country code "+225" in front unless it has one. */
+  _formatPhone(text: string): string {
+    const cleaned = this._cleanPhone(text);
+    if (cleaned.startsWith('+')) return cleaned;
+    if (cleaned.startsWith('225')) return `+${cleaned}`;
+    return `+225${cleaned}`;
+  }
+
+  private async storeSession(body: unknown): Promise<SignInResult> {
+    const answer = asObject(body, 'Sign-in answer');
+    const token = requireString(answer, 'token');
+    const customer = Customer.fromJson(asObject(answer.customer, '"customer"'));
+    await getSecureStore().write(authTokenKey, token);
+    return { customer, token };
+  }
+}

@@ -1,0 +1,95 @@
+/**
+ * Test helper: a real `ApiService` whose transport is a scripted back end. Requests are recorded
+ * as they would go on the wire (method, path, query, JSON body text); answers are JSON texts
+ * decoded by axios like real ones.
+ */
+import axios, { AxiosError, AxiosHeaders } from 'axios';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+
+import { ApiService } from '@/services/api_service';
+
+export type StubAnswer =
+  { status: number; body?: unknown; raw?: string } | { network: true } | { timeout: true };
+
+export type RecordedRequest = {
+  method: string;
+  /** Path below the base URL, without the query. */
+  path: string;
+  query: Record<string, string>;
+  /** The JSON body text as sent, or undefined when there was none. */
+  body?: string;
+  authorization?: string;
+};
+
+const baseURL = 'http://back.end/api/v1';
+
+function record(request: InternalAxiosRequestConfig): RecordedRequest {
+  const url = new URL(axios.getUri(request));
+  const authorization = request.headers.get('Authorization');
+  return {
+    method: (request.method ?? 'get').toUpperCase(),
+    path: url.pathname.slice(new URL(baseURL).pathname.length),
+    query: Object.fromEntries(url.searchParams.entries()),
+    body: typeof request.data === 'string' ? request.data : undefined,
+    authorization: typeof authorization === 'string' ? authorization : undefined,
+  };
+}
+
+/** The decoded body of a recorded request, keys in wire order. */
+export function sentJson(request: RecordedRequest): unknown {
+  return request.body === undefined ? undefined : (JSON.parse(request.body) as unknown);
+}
+
+/**
+ * An ApiService answering from `answers`: a list consumed one per request (the last one repeats)
+ * or a function of the request.
+ */
+export function stubApi(
+  answers: StubAnswer | StubAnswer[] | ((request: RecordedRequest) => StubAnswer),
+) {
+  const requests: RecordedRequest[] = [];
+  const adapter: AxiosAdapter = async (config) => {
+    const request = record(config);
+    requests.push(request);
+    const answer =
+      typeof answers === 'function'
+        ? answers(request)
+        : Array.isArray(answers)
+          ? answers[Math.min(requests.length - 1, answers.length - 1)]
+          : answers;
+    if ('network' in answer) {
+      throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+    }
+    if ('timeout' in answer) {
+      throw new AxiosError('timeout exceeded', AxiosError.ETIMEDOUT, config);
+    }
+    const response: AxiosResponse = {
+      status: answer.status,
+      statusText: String(answer.status),
+      data: answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body)),
+      headers: new AxiosHeaders({ 'content-type': 'application/json' }),
+      config,
+    };
+    if (config.validateStatus && !config.validateStatus(answer.status)) {
+      throw new AxiosError(
+        `Request failed with status code ${answer.status}`,
+        answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+        config,
+        null,
+        response,
+      );
+    }
+    return response;
+  };
+  return { api: new ApiService({ adapter, baseURL }), requests };
+}
+
+/** The error a promise rejects with; fails the test when it resolves. */
+export async function rejection(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected a failure');
+}
