@@ -1,5 +1,243 @@
-import { ScreenPlaceholder } from '@/components/screen_placeholder';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import type {
+  FlatList,
+  LayoutChangeEvent,
+  ListRenderItem,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function RestaurantScreen({ id }) {
-  return <ScreenPlaceholder title={` { id: number }:Restaurant ${[id].join(' · ')}`} />;
+import { showAddedToCart } from '@/components/added_to_cart_message';
+import { describeError, debugLog } from '@/core/debug_log';
+import { canPop, go, paths, pop, push } from '@/core/router';
+import { AppTheme } from '@/core/theme/app_theme';
+import type { Dish, MenuCategory } from '@/models/menu';
+import type { Restaurant } from '@/models/restaurant';
+import { cartNotifier } from '@/providers/cart_provider';
+import { favoritesNotifier, useIsFavorite } from '@/providers/favorites_provider';
+import { restaurantServiceProvider } from '@/providers/service_providers';
+
+import { CartBar } from './cart_bar';
+import { MenuScrollController } from './category_follower';
+import { CategorySection, EmptyMenu } from './category_section';
+import { TAB_STRIP_HEIGHT, CategoryTabs } from './category_tabs';
+import { COLLAPSED_HEIGHT, HERO_HEIGHT, HeaderBar, HeroBanner } from './hero_banner';
+import { InfoPanel } from './info_panel';
+import { RestaurantErrorView, RestaurantLoadingView } from './restaurant_states';
+import { SwitchDialog } from './switch_dialog';
+
+const LOAD_ERROR = 'Impossible de charger le restaurant';
+/** Room after the last section so the cart bar never covers it. */
+const MENU_END_SPACE = 130;
+
+function close(): void {
+  if (canPop()) pop();
+  else go(paths.home);
 }
+
+/** One restaurant and its whole menu, reached by "/restaurant/:id". */
+export function RestaurantScreen({ id }: { id: number }) {
+  const [restaurant, setRestaurant] = useState<Restaurant>();
+  const [categories, setCategories] = useState<readonly MenuCategory[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [error, setError] = useState<string>();
+  const [attempt, setAttempt] = useState(0);
+
+  // _loadData: both requests at once; a result arriving after the screen closed is dropped.
+  useEffect(() => {
+    let shown = true;
+    const service = restaurantServiceProvider();
+    Promise.all([service.getRestaurant(id), service.getMenu(id)]).then(
+      ([loaded, menu]) => {
+        if (!shown) return;
+        setRestaurant(loaded);
+        setCategories(menu);
+        setIsLoading(false);
+      },
+      (failure: unknown) => {
+        debugLog(`RestaurantScreen error: ${describeError(failure)}`);
+        if (failure instanceof Error && failure.stack) debugLog(failure.stack);
+        if (!shown) return;
+        setError(LOAD_ERROR);
+        setIsLoading(false);
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [id, attempt]);
+
+  const retry = () => {
+    setIsLoading(true);
+    setError(undefined);
+    setAttempt((n) => n + 1);
+  };
+
+  if (isLoading) return <RestaurantLoadingView />;
+  if (error === undefined && restaurant !== undefined) {
+    return <RestaurantView restaurant={restaurant} categories={categories} />;
+  }
+  return <RestaurantErrorView message={error ?? LOAD_ERROR} onBack={close} onRetry={retry} />;
+}
+
+type ViewProps = { restaurant: Restaurant; categories: readonly MenuCategory[] };
+
+function RestaurantView({ restaurant, categories }: ViewProps) {
+  const insets = useSafeAreaInsets();
+  const isFavorite = useIsFavorite(restaurant.id);
+  const [activeIndex, setActiveIndex] = useState(0);
+  const [switchVisible, setSwitchVisible] = useState(false);
+  const [headerHeight, setHeaderHeight] = useState<number>();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  // Holds _sectionKeys (the measured sections) and _isScrollingToCategory.
+  const [menu] = useState(() => new MenuScrollController(categories.length, setActiveIndex));
+  const listRef = useRef<FlatList<MenuCategory>>(null);
+  useEffect(() => {
+    menu.attachList(listRef.current);
+    return () => menu.dispose();
+  }, [menu]);
+
+  const pinnedTop = insets.top + COLLAPSED_HEIGHT;
+  const collapseDistance = HERO_HEIGHT - COLLAPSED_HEIGHT;
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+        listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+          menu.onScrollUpdate(event.nativeEvent.contentOffset.y),
+      }),
+    [scrollY, menu],
+  );
+
+  const scrollToCategory = useCallback(
+    (index: number) => menu.scrollToCategory(index, pinnedTop + TAB_STRIP_HEIGHT),
+    [menu, pinnedTop],
+  );
+
+  const quickAdd = useCallback(
+    (dish: Dish) => {
+      if (cartNotifier.isFromDifferentRestaurant(restaurant.id)) {
+        setSwitchVisible(true);
+        return;
+      }
+      if (dish.optionGroups.length > 0) {
+        push(paths.dish(restaurant.id, dish.id));
+        return;
+      }
+      cartNotifier.addItem(dish, restaurant.id, restaurant.name, { quantity: 1 });
+      showAddedToCart(dish.name);
+    },
+    [restaurant],
+  );
+
+  const openDish = useCallback(
+    (dish: Dish) => push(paths.dish(restaurant.id, dish.id)),
+    [restaurant.id],
+  );
+
+  const confirmSwitch = () => {
+    cartNotifier.clearAndSetRestaurant(restaurant.id, restaurant.name);
+    setSwitchVisible(false);
+  };
+
+  const renderItem: ListRenderItem<MenuCategory> = ({ item, index }) => (
+    <CategorySection
+      category={item}
+      index={index}
+      positions={menu.positions}
+      onOpen={openDish}
+      onQuickAdd={quickAdd}
+    />
+  );
+
+  const onHeaderLayout = (event: LayoutChangeEvent) => {
+    const height = event.nativeEvent.layout.height;
+    menu.positions.setHeaderHeight(height);
+    setHeaderHeight(height);
+  };
+
+  const hasTabs = categories.length > 0;
+  // Where the strip sits in the unscrolled page: right under the information panel.
+  const stripTop = headerHeight === undefined ? undefined : headerHeight - TAB_STRIP_HEIGHT;
+
+  return (
+    <View style={styles.page} testID="restaurant-screen">
+      <Animated.FlatList
+        ref={listRef}
+        data={categories}
+        keyExtractor={(category, index) => `${category.id}-${index}`}
+        renderItem={renderItem}
+        ListHeaderComponent={
+          <View onLayout={onHeaderLayout}>
+            <HeroBanner restaurant={restaurant} topInset={insets.top} />
+            <InfoPanel restaurant={restaurant} />
+            {hasTabs ? <View style={styles.stripSlot} /> : null}
+          </View>
+        }
+        ListEmptyComponent={<EmptyMenu />}
+        ListFooterComponent={<View style={{ height: MENU_END_SPACE }} />}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => menu.onDragStart()}
+        scrollEventThrottle={16}
+        onLayout={(e) => menu.setViewportHeight(e.nativeEvent.layout.height)}
+        onContentSizeChange={(_w, h) => menu.setContentHeight(h)}
+        // Sections are built lazily, a few screens around the visible part.
+        initialNumToRender={2}
+        maxToRenderPerBatch={2}
+        windowSize={5}
+        showsVerticalScrollIndicator={false}
+      />
+      {hasTabs && stripTop !== undefined ? (
+        <Animated.View
+          style={[
+            styles.pinnedStrip,
+            {
+              transform: [
+                {
+                  translateY: scrollY.interpolate({
+                    inputRange: [0, Math.max(1, stripTop - pinnedTop)],
+                    outputRange: [stripTop, Math.min(stripTop, pinnedTop)],
+                    extrapolate: 'clamp',
+                  }),
+                },
+              ],
+            },
+          ]}
+        >
+          <CategoryTabs
+            categories={categories}
+            activeIndex={activeIndex}
+            onSelect={scrollToCategory}
+          />
+        </Animated.View>
+      ) : null}
+      <HeaderBar
+        topInset={insets.top}
+        collapse={scrollY.interpolate({
+          inputRange: [collapseDistance - 48, collapseDistance],
+          outputRange: [0, 1],
+          extrapolate: 'clamp',
+        })}
+        isFavorite={isFavorite}
+        onBack={close}
+        onToggleFavorite={() => void favoritesNotifier.toggle(restaurant.id)}
+      />
+      <CartBar bottomInset={insets.bottom} />
+      <SwitchDialog
+        visible={switchVisible}
+        restaurantName={restaurant.name}
+        onCancel={() => setSwitchVisible(false)}
+        onConfirm={confirmSwitch}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+  stripSlot: { height: TAB_STRIP_HEIGHT },
+  pinnedStrip: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
+});

@@ -1,0 +1,154 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/components/app_image';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import type { AppColor } from '@/core/theme/app_theme';
+import { formatFCFA } from '@/core/utils/formatters';
+import type { Dish } from '@/models/menu';
+
+import { DishImagePlaceholder } from './restaurant_placeholders';
+
+const { colors } = AppTheme;
+
+type Badge = { label: string; color: AppColor; tint: string };
+
+/** The badges that apply, in their fixed order. */
+export function _dishBadges(dish: Dish): Badge[] {
+  const badges: Badge[] = [];
+  if (dish.isFeatured)
+    badges.push({ label: '🔥 Populaire', color: 'primaryDark', tint: colors.primaryTint });
+  if (dish.isNew)
+    badges.push({ label: '✨ Nouveau', color: 'infoDark', tint: 'rgba(59, 130, 246, 0.12)' });
+  if (dish.isSpicy) badges.push({ label: '🌶 Épicé', color: 'error', tint: colors.errorTint });
+  if (dish.isVegetarian)
+    badges.push({ label: '🌿 Végé', color: 'successDark', tint: colors.successTint });
+  return badges;
+}
+
+function DishBadge({ label, color, tint }: Badge) {
+  return (
+    <View style={[styles.badge, { backgroundColor: tint }]}>
+      <Text style={textStyle(11, '700', color)}>{label}</Text>
+    </View>
+  );
+}
+
+type Props = {
+  dish: Dish;
+  onOpen: (dish: Dish) => void;
+  onQuickAdd: (dish: Dish) => void;
+};
+
+function DishCardView({ dish, onOpen, onQuickAdd }: Props) {
+  const badges = _dishBadges(dish);
+  const available = dish.isAvailable;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${dish.name}, ${formatFCFA(dish.price)}${available ? '' : ', indisponible'}`}
+      accessibilityState={{ disabled: !available }}
+      disabled={!available}
+      onPress={() => onOpen(dish)}
+      style={({ pressed }) => [
+        styles.card,
+        !available && styles.unavailable,
+        pressed && styles.pressed,
+      ]}
+      testID={`dish-card-${dish.id}`}
+    >
+      <View style={styles.left}>
+        {badges.length > 0 ? (
+          <View style={styles.badges}>
+            {badges.map((badge) => (
+              <DishBadge key={badge.label} {...badge} />
+            ))}
+          </View>
+        ) : null}
+        <Text style={styles.name} numberOfLines={2}>
+          {dish.name}
+        </Text>
+        {dish.description ? (
+          <Text style={styles.description} numberOfLines={2}>
+            {dish.description}
+          </Text>
+        ) : null}
+        <View style={styles.priceRow}>
+          <View style={styles.prices}>
+            <Text style={styles.price}>{formatFCFA(dish.price)}</Text>
+            {dish.comparePrice !== undefined ? (
+              <Text style={styles.comparePrice}>{formatFCFA(dish.comparePrice)}</Text>
+            ) : null}
+          </View>
+          {available ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Ajouter ${dish.name} au panier`}
+              onPress={() => onQuickAdd(dish)}
+              hitSlop={6}
+              style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+              testID={`quick-add-${dish.id}`}
+            >
+              <Ionicons name="add" size={16} color={colors.onPrimary} />
+              <Text style={styles.addText}>Ajouter</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <AppImage
+        uri={dish.imageUrl}
+        cache="disk"
+        style={styles.image}
+        placeholder={<DishImagePlaceholder />}
+      />
+    </Pressable>
+  );
+}
+
+export const DishCard = memo(DishCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 12,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 20,
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  unavailable: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+  left: { flex: 1, gap: 6 },
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
+  name: { ...textStyle(15, '700', 'textPrimary'), lineHeight: 20 },
+  description: { ...textStyle(12, '400', 'textSecondary'), lineHeight: 17 },
+  priceRow: {
+    marginTop: 'auto',
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  prices: { flexShrink: 1 },
+  price: textStyle(15, '800', 'primaryDark'),
+  comparePrice: {
+    ...textStyle(12, '500', 'textHint'),
+    textDecorationLine: 'line-through',
+  },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+  },
+  addText: textStyle(13, '700', 'onPrimary'),
+  image: { width: 110, height: 110, borderRadius: 16 },
+});
