@@ -11,27 +11,39 @@ function toPermission(response: ExpoLocation.LocationPermissionResponse): Locati
   return response.canAskAgain ? 'denied' : 'deniedForever';
 }
 
+type ExpoLocationModule = Pick<
+  typeof ExpoLocation,
+  | 'hasServicesEnabledAsync'
+  | 'getForegroundPermissionsAsync'
+  | 'requestForegroundPermissionsAsync'
+  | 'getCurrentPositionAsync'
+>;
+
 /** Foreground location through expo-location (Core Location, fused provider). */
 export class DeviceLocationService implements LocationService {
+  constructor(private readonly location: ExpoLocationModule = ExpoLocation) {}
+
   servicesEnabled(): Promise<boolean> {
-    return ExpoLocation.hasServicesEnabledAsync();
+    return this.location.hasServicesEnabledAsync();
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return toPermission(await ExpoLocation.getForegroundPermissionsAsync());
+    return toPermission(await this.location.getForegroundPermissionsAsync());
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    return toPermission(await ExpoLocation.requestForegroundPermissionsAsync());
+    return toPermission(await this.location.requestForegroundPermissionsAsync());
   }
 
   async currentPosition({ timeoutMs }: { timeoutMs: number }): Promise<Position> {
     // getCurrentPositionAsync has no time limit of its own and may wait for a fix indefinitely.
-    const fix = ExpoLocation.getCurrentPositionAsync({
-      accuracy: ExpoLocation.Accuracy.High,
-    }).catch((error: unknown) => {
-      throw new LocationUnavailableError(error instanceof Error ? error.message : String(error));
-    });
+    const fix = this.location
+      .getCurrentPositionAsync({
+        accuracy: ExpoLocation.Accuracy.High,
+      })
+      .catch((error: unknown) => {
+        throw new LocationUnavailableError(error instanceof Error ? error.message : String(error));
+      });
     const { coords } = await withLocationTimeout(fix, timeoutMs);
     return {
       latitude: coords.latitude,

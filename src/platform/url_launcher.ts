@@ -17,13 +17,20 @@ function scheme(url: string): string | undefined {
   return match?.[1].toLowerCase();
 }
 
+type LinkingModule = Pick<typeof Linking, 'canOpenURL' | 'openURL'>;
+
 export class DeviceUrlLauncher implements UrlLauncher {
+  constructor(
+    private readonly linking: LinkingModule = Linking,
+    private readonly os: string = Platform.OS,
+  ) {}
+
   async canOpen(url: string): Promise<boolean> {
     const urlScheme = scheme(url);
     if (urlScheme === undefined) return false;
-    if (Platform.OS === 'android' && ANDROID_ALWAYS_HANDLED.has(urlScheme)) return true;
+    if (this.os === 'android' && ANDROID_ALWAYS_HANDLED.has(urlScheme)) return true;
     try {
-      return await Linking.canOpenURL(url);
+      return await this.linking.canOpenURL(url);
     } catch {
       return false;
     }
@@ -31,7 +38,7 @@ export class DeviceUrlLauncher implements UrlLauncher {
 
   async openExternal(url: string): Promise<boolean> {
     try {
-      await Linking.openURL(url);
+      await this.linking.openURL(url);
       return true;
     } catch {
       return false;

@@ -1,9 +1,12 @@
 import { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import net from 'net';
+import type { AddressInfo } from 'net';
 
 import { describeError, setDebugLogSink, debugLog } from '@/core/debug_log';
 import { MemorySecureStore } from '@/platform/fakes';
 import { ApiError, ApiService, authTokenKey, DEFAULT_TIMEOUT_MS } from '@/services/api_service';
+import type * as ApiServiceModule from '@/services/api_service';
 
 interface StubAnswer {
   status: number;
@@ -251,5 +254,61 @@ describe('ApiError', () => {
     ]);
     expect(everything).not.toMatch(/tok-SECRET|hunter22|Authorization|Bearer/);
     expect(Object.keys(error)).not.toContain('config');
+  });
+});
+
+describe('ApiService against a server that accepts the connection and never answers', () => {
+  let accepted = 0;
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((socket) => {
+    accepted += 1;
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  let baseURL = '';
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    baseURL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+  });
+
+  afterAll(async () => {
+    for (const socket of sockets) socket.destroy();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  });
+
+  // Under Jest the app resolves axios to its browser build, whose transports (XMLHttpRequest,
+  // fetch) are stand-ins. Node's build of the same axios goes through a real socket.
+  function withNodeTransport(): typeof ApiServiceModule {
+    let loaded: typeof ApiServiceModule | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('axios', () => jest.requireActual('axios/dist/node/axios.cjs'));
+      loaded = jest.requireActual<typeof ApiServiceModule>('@/services/api_service');
+    });
+    if (loaded === undefined) throw new Error('api_service did not load');
+    return loaded;
+  }
+
+  test('gives up after the time limit with a time-out error', async () => {
+    const real = withNodeTransport();
+    const api = new real.ApiService({
+      baseURL,
+      timeoutMs: 300,
+      secureStore: new MemorySecureStore(),
+    });
+
+    const outcome = await api.get('/restaurants').then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+
+    expect(outcome).toBeInstanceOf(real.ApiError);
+    expect(outcome).toMatchObject({
+      isTimeout: true,
+      status: undefined,
+      method: 'GET',
+      path: '/restaurants',
+    });
+    expect(accepted).toBe(1);
   });
 });
