@@ -9,13 +9,12 @@ import { getSecureStore } from '@/platform/secure_store';
 import { apiServiceProvider, authServiceProvider } from '@/providers/service_providers';
 import { ApiError, authTokenKey } from '@/services/api_service';
 
-export const AuthStatus = {
+export enum AuthStatus {
   /** The stored session has not been looked at yet. */
-  unknown: 'unknown',
-  authenticated: 'authenticated',
-  unauthenticated: 'unauthenticated',
-} as const;
-export type AuthStatus = (typeof AuthStatus)[keyof typeof AuthStatus];
+  unknown = 'unknown',
+  authenticated = 'authenticated',
+  unauthenticated = 'unauthenticated',
+}
 
 /** Whether a customer is signed in, and the outcome of the last sign-in or registration. */
 export class AuthState {
