@@ -41,7 +41,8 @@ function rank(place: GazetteerPlace, query: string): number | null {
   if (` ${name}`.includes(` ${query}`)) return 1;
   if (name.includes(query)) return 2;
   if (foldText(place.commune).includes(query)) return 3;
-  if (foldText(`${place.name} ${place.commune}`).includes(query)) return 4;
+  const words = ` ${foldText(`${place.name} ${place.commune}`)} `;
+  if (query.split(' ').every((word) => words.includes(` ${word}`))) return 4;
   return null;
 }
 

@@ -70,24 +70,36 @@ export function orderJson(
   };
 }
 
-const STEPS: readonly { key: string; label: string; at: (l: LifecycleState, o: OrderRow) => number | null }[] = [
-  { key: 'ordered', label: 'Commande passée', at: (_l, o) => o.created_at },
-  { key: 'confirmed', label: 'Commande confirmée', at: (l) => l.confirmedAt },
-  { key: 'preparing', label: 'En préparation', at: (l) => l.preparingAt },
-  { key: 'ready', label: 'Prête, en attente du livreur', at: (l) => l.readyAt },
-  { key: 'delivering', label: 'En route vers vous', at: (l) => l.deliveringAt },
-  { key: 'completed', label: 'Livrée', at: (l) => l.completedAt },
+interface Step {
+  readonly key: string;
+  readonly label: string;
+  /** When the step was reached. */
+  readonly at: (l: LifecycleState, o: OrderRow) => number | null;
+  /** A stage lasting until the next one starts; other steps are done once reached. */
+  readonly lasting: boolean;
+}
+
+const STEPS: readonly Step[] = [
+  { key: 'ordered', label: 'Commande passée', at: (_l, o) => o.created_at, lasting: false },
+  { key: 'confirmed', label: 'Commande confirmée', at: (l) => l.confirmedAt, lasting: false },
+  { key: 'preparing', label: 'En préparation', at: (l) => l.preparingAt, lasting: true },
+  { key: 'ready', label: 'Prête, en attente du livreur', at: (l) => l.readyAt, lasting: true },
+  { key: 'delivering', label: 'En route vers vous', at: (l) => l.deliveringAt, lasting: true },
+  { key: 'completed', label: 'Livrée', at: (l) => l.completedAt, lasting: false },
 ];
 
 function progressJson(order: OrderRow, l: LifecycleState) {
-  const final = isFinalStatus(l.status);
+  const done = STEPS.map((step, index) => {
+    const reachedAt = step.lasting ? STEPS[index + 1]?.at(l, order) : step.at(l, order);
+    return reachedAt !== null && reachedAt !== undefined;
+  });
   if (order.cancelled_at !== null) {
-    const reached = STEPS.filter((s) => s.at(l, order) !== null).map((s) => ({
-      key: s.key,
-      label: s.label,
+    const reached = STEPS.filter((_step, index) => done[index]).map((step) => ({
+      key: step.key,
+      label: step.label,
       completed: true,
       current: false,
-      time: iso(s.at(l, order)),
+      time: iso(step.at(l, order)),
     }));
     return [
       ...reached,
@@ -100,17 +112,14 @@ function progressJson(order: OrderRow, l: LifecycleState) {
       },
     ];
   }
-  const firstPending = STEPS.findIndex((s) => s.at(l, order) === null);
-  return STEPS.map((s, index) => {
-    const at = s.at(l, order);
-    return {
-      key: s.key,
-      label: s.label,
-      completed: at !== null,
-      current: !final && index === firstPending,
-      time: iso(at),
-    };
-  });
+  const currentIndex = isFinalStatus(l.status) ? -1 : done.indexOf(false);
+  return STEPS.map((step, index) => ({
+    key: step.key,
+    label: step.label,
+    completed: done[index],
+    current: index === currentIndex,
+    time: iso(step.at(l, order)),
+  }));
 }
 
 export function trackingJson(
