@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -50,22 +50,22 @@ export function MainShell({ children }: { children: ReactNode }) {
         style={[styles.bar, { bottom: shellBar.bottom + insets.bottom }]}
         testID="main-shell-bar"
       >
-        <_NavItem
+        <NavItem
           activeIcon="home"
           inactiveIcon="home-outline"
           label="Accueil"
           isActive={index === 0}
           onTap={() => _onTap(0)}
         />
-        <_NavItem
+        <NavItem
           activeIcon="receipt"
           inactiveIcon="receipt-outline"
           label="Commandes"
           isActive={index === 1}
           onTap={() => _onTap(1)}
         />
-        <_CartNavItem count={itemCount} onTap={() => _onTap(cartIndex)} />
-        <_NavItem
+        <CartNavItem count={itemCount} onTap={() => _onTap(cartIndex)} />
+        <NavItem
           activeIcon="person"
           inactiveIcon="person-outline"
           label="Profil"
@@ -85,8 +85,8 @@ type NavItemProps = {
   onTap: () => void;
 };
 
-export function _NavItem({ activeIcon, inactiveIcon, label, isActive, onTap }: NavItemProps) {
-  const progress = useRef(new Animated.Value(isActive ? 1 : 0)).current;
+function NavItem({ activeIcon, inactiveIcon, label, isActive, onTap }: NavItemProps) {
+  const [progress] = useState(() => new Animated.Value(isActive ? 1 : 0));
   useEffect(() => {
     // Colour cannot run on the native driver, and one value must keep one driver.
     const animation = Animated.timing(progress, {
@@ -135,7 +135,7 @@ export function _NavItem({ activeIcon, inactiveIcon, label, isActive, onTap }: N
   );
 }
 
-export function _CartNavItem({ count, onTap }: { count: number; onTap: () => void }) {
+function CartNavItem({ count, onTap }: { count: number; onTap: () => void }) {
   const filled = count >= 1;
   return (
     <Pressable
@@ -159,7 +159,7 @@ export function _CartNavItem({ count, onTap }: { count: number; onTap: () => voi
             size={22}
             color={filled ? colors.onPrimary : colors.navInactive}
           />
-          {filled ? <_CartBadge count={count} /> : null}
+          {filled ? <CartBadge count={count} /> : null}
         </View>
         <Text style={[styles.label, filled && styles.cartLabelFilled]} numberOfLines={1}>
           Panier
@@ -174,8 +174,8 @@ export function _badgeText(count: number): string {
   return count >= 10 ? '9+' : String(count);
 }
 
-function _CartBadge({ count }: { count: number }) {
-  const scale = useRef(new Animated.Value(0)).current;
+function CartBadge({ count }: { count: number }) {
+  const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
     scale.setValue(0);
     const animation = Animated.timing(scale, {
@@ -242,3 +242,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...textStyle(9, '800', 'onPrimary'), lineHeight: 11 },
 });
+
+export { CartNavItem as _CartNavItem, NavItem as _NavItem };

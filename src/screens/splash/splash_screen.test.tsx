@@ -87,7 +87,9 @@ describe('SplashScreen look', () => {
   it('draws the orange square and "Plativo" when the logo cannot be loaded', async () => {
     render(<SplashScreen />);
     expect(screen.queryByTestId('splash-logo-fallback')).toBeNull();
-    fireEvent(screen.getByTestId('splash-logo-image'), 'error', { nativeEvent: { error: 'missing' } });
+    fireEvent(screen.getByTestId('splash-logo-image'), 'error', {
+      nativeEvent: { error: 'missing' },
+    });
     expect(screen.getByTestId('splash-logo-fallback')).toBeTruthy();
     expect(screen.getByText('Plativo')).toBeTruthy();
     expect(screen.getByText('Vos plats préférés, livrés vite')).toBeTruthy();

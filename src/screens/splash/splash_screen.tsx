@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { debugLog, describeError } from '@/core/debug_log';
@@ -28,9 +28,9 @@ const nativeDriver = Platform.OS !== 'web';
 const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 export function SplashScreen() {
-  const logoScale = useRef(new Animated.Value(0.75)).current;
-  const logoOpacity = useRef(new Animated.Value(0)).current;
-  const taglineOpacity = useRef(new Animated.Value(0)).current;
+  const [logoScale] = useState(() => new Animated.Value(0.75));
+  const [logoOpacity] = useState(() => new Animated.Value(0));
+  const [taglineOpacity] = useState(() => new Animated.Value(0));
   const [logoMissing, setLogoMissing] = useState(false);
 
   useEffect(() => {
@@ -100,7 +100,7 @@ export function SplashScreen() {
           style={[styles.logoBox, { opacity: logoOpacity, transform: [{ scale: logoScale }] }]}
         >
           {logoMissing ? (
-            <_LogoFallback />
+            <LogoFallback />
           ) : (
             <Image
               testID="splash-logo-image"
@@ -118,7 +118,7 @@ export function SplashScreen() {
         </Animated.Text>
         <View style={styles.flex} />
         <Animated.View style={{ opacity: taglineOpacity }}>
-          <_LoadingDots />
+          <LoadingDots />
         </Animated.View>
         <View style={styles.bottomSpace} />
       </View>
@@ -126,7 +126,7 @@ export function SplashScreen() {
   );
 }
 
-function _LogoFallback() {
+function LogoFallback() {
   return (
     <View style={styles.fallback} testID="splash-logo-fallback">
       <LinearGradient
@@ -161,8 +161,8 @@ function dotInterpolation(index: number) {
   return { inputRange, outputRange: inputRange.map((p) => _loadingDotOpacity(p, index)) };
 }
 
-export function _LoadingDots() {
-  const progress = useRef(new Animated.Value(0)).current;
+function LoadingDots() {
+  const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     let running = true;
     let cycle: Animated.CompositeAnimation | undefined;
@@ -233,3 +233,5 @@ const styles = StyleSheet.create({
   },
   fallbackWord: { ...textStyle(36, '800', 'navy'), letterSpacing: -1 },
 });
+
+export { LoadingDots as _LoadingDots };
