@@ -133,6 +133,7 @@ export const RestaurantCard = memo(function RestaurantCard({
         accessibilityLabel={cardLabel(restaurant)}
         onPress={() => openRestaurant(restaurant.id)}
         style={({ pressed }) => [styles.flex, pressed && styles.pressed]}
+        testID={`trending-card-${restaurant.id}`}
       >
         <View style={styles.trendingImage}>
           <AppImage
@@ -190,6 +191,7 @@ export const RestaurantListCard = memo(function RestaurantListCard({
         accessibilityLabel={cardLabel(restaurant)}
         onPress={() => openRestaurant(restaurant.id)}
         style={({ pressed }) => pressed && styles.pressed}
+        testID={`restaurant-list-card-${restaurant.id}`}
       >
         <View style={styles.listImage}>
           <AppImage

@@ -60,13 +60,14 @@ export function SortSheet({ sortBy, openNow, onApply, onDismiss }: SortSheetProp
   const [pendingOpenNow, setPendingOpenNow] = useState(openNow);
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onDismiss}>
+    <Modal transparent animationType="slide" visible onRequestClose={onDismiss} testID="sort-sheet">
       <View style={styles.root}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.scrim]}
           accessibilityRole="button"
           accessibilityLabel="Fermer"
           onPress={onDismiss}
+          testID="sort-sheet-scrim"
         />
         <View
           style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}

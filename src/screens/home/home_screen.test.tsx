@@ -1,0 +1,438 @@
+import { QueryClientProvider, notifyManager } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { AppState, Text } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { MockData } from '@/core/mock_data';
+import { PromoBanner } from '@/models/banner';
+import { CartItem, CartState } from '@/models/cart';
+import { Customer } from '@/models/customer';
+import { Restaurant } from '@/models/restaurant';
+import type { RestaurantCategory } from '@/models/restaurant';
+import { installPlatformFakes } from '@/platform/fakes';
+import { AuthState, AuthStatus, authProvider } from '@/providers/auth_provider';
+import { cartProvider, resetCartForTests } from '@/providers/cart_provider';
+import { favoritesNotifier, favoritesProvider } from '@/providers/favorites_provider';
+import { createQueryClient } from '@/providers/queries';
+import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
+import type { BannerService } from '@/services/banner_service';
+import type { RestaurantService } from '@/services/restaurant_service';
+
+import { HomeScreen } from './home_screen';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+type Catalogue = {
+  getRestaurants: jest.Mock<Promise<Restaurant[]>, []>;
+  getCategories: jest.Mock<Promise<RestaurantCategory[]>, []>;
+  getBanners: jest.Mock<Promise<PromoBanner[]>, []>;
+};
+
+// Query results reach the screen in the same act() as the answer, not one macrotask later.
+notifyManager.setScheduler((callback) => callback());
+
+let catalogue: Catalogue;
+let queryClient: QueryClient;
+
+const never = <T,>(): Promise<T> => new Promise<T>(() => undefined);
+
+function stubCatalogue(parts: Partial<Catalogue> = {}) {
+  catalogue = {
+    getRestaurants: jest.fn(() => Promise.resolve([...MockData.restaurants])),
+    getCategories: jest.fn(() => Promise.resolve([...MockData.categories])),
+    getBanners: jest.fn(() => Promise.resolve([])),
+    ...parts,
+  };
+  overrideServiceProviders({
+    restaurant: catalogue as unknown as RestaurantService,
+    banner: catalogue as unknown as BannerService,
+  });
+}
+
+function renderHome() {
+  const routes = {
+    _layout: () => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <QueryClientProvider client={queryClient}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    ),
+    home: HomeScreen,
+    'restaurant/[id]': () => <Text>page restaurant</Text>,
+    cart: () => <Text>page panier</Text>,
+  };
+  return renderRouter(routes, { initialUrl: '/home' });
+}
+
+/** Waits until no provider is loading any more and the screen has drawn the outcome. */
+async function settle() {
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+function listOrder(): number[] {
+  return screen
+    .queryAllByTestId(/^restaurant-list-card-/)
+    .map((card) => Number(String(card.props.testID).replace('restaurant-list-card-', '')));
+}
+
+function search(text: string) {
+  fireEvent.changeText(screen.getByLabelText('Rechercher un restaurant'), text);
+}
+
+const restaurant = (props: ConstructorParameters<typeof Restaurant>[0]) => new Restaurant(props);
+
+beforeEach(() => {
+  installPlatformFakes();
+  resetServiceProviders();
+  resetCartForTests();
+  authProvider.setState(new AuthState({ status: AuthStatus.unauthenticated }), true);
+  queryClient = createQueryClient();
+  stubCatalogue();
+});
+
+afterEach(() => {
+  queryClient.clear();
+});
+
+describe('back end unreachable', () => {
+  test('shows the header, the fallback banners, the sample categories and restaurants', async () => {
+    const down = () => Promise.reject(new Error('Network Error'));
+    stubCatalogue({ getRestaurants: jest.fn(down), getCategories: jest.fn(down) });
+    catalogue.getBanners.mockImplementation(down);
+    renderHome();
+    await settle();
+
+    expect(screen.getByText('Bonjour, vous 👋')).toBeOnTheScreen();
+    expect(screen.getByText('Daloa')).toBeOnTheScreen();
+    expect(screen.getByText('V')).toBeOnTheScreen();
+    fireEvent(screen.getByTestId('promo-banners'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 160 } },
+    });
+    for (const title of ['Livraison rapide', '-500 F offerts', 'Nouveaux restaurants']) {
+      expect(screen.getByText(title)).toBeOnTheScreen();
+    }
+    for (const label of ['Restaurant', 'Fast food', 'Stand / Kiosque']) {
+      expect(screen.getByLabelText(`Catégorie ${label}`)).toBeOnTheScreen();
+    }
+    expect(listOrder()).toEqual([1, 2, 3]);
+    expect(screen.getByText('3 résultats')).toBeOnTheScreen();
+    expect(screen.getByText('(3)')).toBeOnTheScreen();
+  });
+});
+
+describe('sections while loading', () => {
+  test('placeholders in the strip, the list and the categories; counts hidden', async () => {
+    stubCatalogue({
+      getRestaurants: jest.fn(never<Restaurant[]>),
+      getCategories: jest.fn(never<RestaurantCategory[]>),
+    });
+    renderHome();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('trending-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('list-loading')).toBeOnTheScreen();
+    expect(screen.getByTestId('categories-loading')).toBeOnTheScreen();
+    expect(screen.queryByText(/résultat/)).toBeNull();
+    expect(screen.queryByText('Aucun restaurant trouvé')).toBeNull();
+  });
+
+  test('an empty list from the back end: no strip, the empty state, 0 résultat', async () => {
+    stubCatalogue({ getRestaurants: jest.fn(() => Promise.resolve([])) });
+    renderHome();
+    await settle();
+    expect(screen.queryByTestId('trending-loading')).toBeNull();
+    expect(screen.queryAllByTestId(/^trending-card-/)).toHaveLength(0);
+    expect(screen.getByText('Tendances')).toBeOnTheScreen();
+    expect(screen.getByText('0 résultat')).toBeOnTheScreen();
+    expect(screen.getByText('Aucun restaurant trouvé')).toBeOnTheScreen();
+  });
+
+  test('only the first three categories are shown', async () => {
+    const five = ['restaurant', 'fastfood', 'stand', 'traiteur', 'bar'].map((key) => ({
+      key,
+      label: key.toUpperCase(),
+    }));
+    stubCatalogue({ getCategories: jest.fn(() => Promise.resolve(five)) });
+    renderHome();
+    await settle();
+    expect(screen.getAllByLabelText(/^Catégorie /)).toHaveLength(3);
+    expect(screen.queryByLabelText('Catégorie TRAITEUR')).toBeNull();
+  });
+});
+
+describe('filters', () => {
+  beforeEach(async () => {
+    renderHome();
+    await settle();
+  });
+
+  test('search updates the list and the counts on every keystroke; the cross clears it', () => {
+    search('COCODY');
+    expect(listOrder()).toEqual([1, 3]);
+    expect(screen.getByText('2 résultats')).toBeOnTheScreen();
+    search('fast');
+    expect(listOrder()).toEqual([2]);
+    expect(screen.getByText('1 résultat')).toBeOnTheScreen();
+    search('fast food');
+    expect(listOrder()).toEqual([]);
+    expect(screen.getByText('0 résultat')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Effacer la recherche'));
+    expect(listOrder()).toEqual([1, 2, 3]);
+    expect(screen.getByLabelText('Rechercher un restaurant').props.value).toBe('');
+    expect(screen.queryByLabelText('Effacer la recherche')).toBeNull();
+  });
+
+  test('the search does not change the trending strip', () => {
+    search('burger');
+    const trending = screen.getAllByTestId(/^trending-card-/).map((c) => c.props.testID);
+    expect(trending).toEqual(['trending-card-3', 'trending-card-1', 'trending-card-2']);
+  });
+
+  test('tapping a category selects it, tapping it again shows everything', () => {
+    const stand = screen.getByLabelText('Catégorie Stand / Kiosque');
+    fireEvent.press(stand);
+    expect(listOrder()).toEqual([3]);
+    expect(screen.getByLabelText('Catégorie Stand / Kiosque')).toBeSelected();
+    fireEvent.press(screen.getByLabelText('Catégorie Stand / Kiosque'));
+    expect(listOrder()).toEqual([1, 2, 3]);
+    expect(screen.getByLabelText('Catégorie Stand / Kiosque')).not.toBeSelected();
+  });
+
+  test('the empty state resets every filter', () => {
+    fireEvent.press(screen.getByLabelText('Ouverts maintenant'));
+    fireEvent.press(screen.getByLabelText('Catégorie Restaurant'));
+    search('yopougon');
+    expect(screen.getByText('Aucun restaurant trouvé')).toBeOnTheScreen();
+    expect(screen.getByText('Essayez de modifier vos filtres')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Réinitialiser' }));
+    expect(listOrder()).toEqual([1, 2, 3]);
+    expect(screen.getByLabelText('Rechercher un restaurant').props.value).toBe('');
+    expect(screen.getByLabelText('Ouverts maintenant')).not.toBeSelected();
+    expect(screen.getByLabelText('Catégorie Restaurant')).not.toBeSelected();
+  });
+});
+
+describe('open now', () => {
+  test('the pill toggles the filter at once', async () => {
+    stubCatalogue({
+      getRestaurants: jest.fn(() =>
+        Promise.resolve([
+          restaurant({ id: 1, name: 'Ouvert', isOpen: true }),
+          restaurant({ id: 2, name: 'Fermé', isOpen: false }),
+        ]),
+      ),
+    });
+    renderHome();
+    await settle();
+    expect(listOrder()).toEqual([1, 2]);
+    fireEvent.press(screen.getByLabelText('Ouverts maintenant'));
+    expect(listOrder()).toEqual([1]);
+    expect(screen.getByLabelText('Ouverts maintenant')).toBeSelected();
+    fireEvent.press(screen.getByLabelText('Ouverts maintenant'));
+    expect(listOrder()).toEqual([1, 2]);
+  });
+});
+
+describe('sort sheet', () => {
+  beforeEach(async () => {
+    renderHome();
+    await settle();
+  });
+
+  const sheet = () => within(screen.getByText('Trier & Filtrer').parent!.parent!);
+
+  const dismissals: [string, () => void][] = [
+    [
+      'a tap outside the sheet',
+      () =>
+        fireEvent.press(screen.getByTestId('sort-sheet-scrim', { includeHiddenElements: true })),
+    ],
+    ['the back action', () => fireEvent(screen.getByTestId('sort-sheet'), 'requestClose')],
+  ];
+
+  test.each(dismissals)('a choice dismissed by %s changes nothing', (_how, dismiss) => {
+    fireEvent.press(screen.getByRole('button', { name: 'Filtres' }));
+    fireEvent.press(sheet().getByRole('radio', { name: 'Plus rapide' }));
+    expect(sheet().getByRole('radio', { name: 'Plus rapide' })).toBeChecked();
+    dismiss();
+    expect(screen.queryByText('Trier & Filtrer')).toBeNull();
+    expect(listOrder()).toEqual([1, 2, 3]);
+    expect(screen.getByRole('button', { name: 'Filtres' })).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Trier et filtrer' }));
+    expect(sheet().getByRole('radio', { name: 'Par défaut' })).toBeChecked();
+  });
+
+  test('"Appliquer" applies the pending sort and open-now values together', () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Trier et filtrer' }));
+    fireEvent.press(sheet().getByRole('radio', { name: 'Plus rapide' }));
+    fireEvent(sheet().getByLabelText('Ouverts maintenant'), 'valueChange', true);
+    expect(listOrder()).toEqual([1, 2, 3]);
+    fireEvent.press(sheet().getByRole('button', { name: 'Appliquer' }));
+    expect(screen.queryByText('Trier & Filtrer')).toBeNull();
+    expect(listOrder()).toEqual([3, 2, 1]);
+    expect(screen.getByText('Trié')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Ouverts maintenant')).toBeSelected();
+
+    fireEvent.press(screen.getByText('Trié'));
+    expect(sheet().getByRole('radio', { name: 'Plus rapide' })).toBeChecked();
+    expect(sheet().getByLabelText('Ouverts maintenant').props.value).toBe(true);
+  });
+
+  test.each([
+    ['Meilleure note', [3, 1, 2]],
+    ['Commande min', [1, 2, 3]],
+  ])('sorting by %s', (label, order) => {
+    fireEvent.press(screen.getByRole('button', { name: 'Filtres' }));
+    fireEvent.press(sheet().getByRole('radio', { name: label }));
+    fireEvent.press(sheet().getByRole('button', { name: 'Appliquer' }));
+    expect(listOrder()).toEqual(order);
+  });
+});
+
+describe('greeting', () => {
+  test('a signed-in customer: first word of the name, its initial and the city', async () => {
+    authProvider.setState(
+      new AuthState({
+        status: AuthStatus.authenticated,
+        customer: new Customer({ id: 1, name: 'awa Koné', phone: '0700000000', city: 'Abidjan' }),
+      }),
+      true,
+    );
+    renderHome();
+    await settle();
+    expect(screen.getByText('Bonjour, awa 👋')).toBeOnTheScreen();
+    expect(screen.getByText('A')).toBeOnTheScreen();
+    expect(screen.getByText('Abidjan')).toBeOnTheScreen();
+  });
+});
+
+describe('banner carousel', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const activeDot = () => {
+    const dots = screen.getAllByTestId(/^banner-dot/);
+    return dots.findIndex((dot) => dot.props.testID === 'banner-dot-active');
+  };
+
+  test('five banners: five dots, the timer cycles pages 0, 1, 2, 0, 1', async () => {
+    const five = [1, 2, 3, 4, 5].map((i) => new PromoBanner({ id: i, title: `Offre ${i}` }));
+    stubCatalogue({ getBanners: jest.fn(() => Promise.resolve(five)) });
+    renderHome();
+    await settle();
+    fireEvent(screen.getByTestId('promo-banners'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 160 } },
+    });
+    expect(screen.getAllByTestId(/^banner-dot/)).toHaveLength(5);
+    expect(screen.getByText('Offre 5')).toBeOnTheScreen();
+    const pages = [activeDot()];
+    for (let tick = 0; tick < 4; tick += 1) {
+      act(() => jest.advanceTimersByTime(3000));
+      pages.push(activeDot());
+    }
+    expect(pages).toEqual([0, 1, 2, 0, 1]);
+  });
+
+  test('the timer does nothing while the carousel has no page on screen', async () => {
+    renderHome();
+    await settle();
+    act(() => jest.advanceTimersByTime(6000));
+    expect(activeDot()).toBe(0);
+  });
+
+  test('a swipe sets the current page', async () => {
+    renderHome();
+    await settle();
+    const banners = screen.getByTestId('promo-banners');
+    fireEvent(banners, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 160 } },
+    });
+    fireEvent.scroll(screen.getByLabelText('Offres du moment'), {
+      nativeEvent: { contentOffset: { x: 780, y: 0 } },
+    });
+    expect(activeDot()).toBe(2);
+    act(() => jest.advanceTimersByTime(3000));
+    expect(activeDot()).toBe(0);
+  });
+});
+
+describe('refreshing', () => {
+  test('pull-to-refresh reloads restaurants and banners, not categories', async () => {
+    renderHome();
+    await settle();
+    catalogue.getRestaurants.mockResolvedValue([restaurant({ id: 9, name: 'Nouveau' })]);
+    const refresh = screen.getByTestId('home-list').props.refreshControl;
+    expect(refresh.props.refreshing).toBe(false);
+    await act(async () => refresh.props.onRefresh());
+    await settle();
+    expect(catalogue.getRestaurants).toHaveBeenCalledTimes(2);
+    expect(catalogue.getBanners).toHaveBeenCalledTimes(2);
+    expect(catalogue.getCategories).toHaveBeenCalledTimes(1);
+    expect(listOrder()).toEqual([9]);
+  });
+
+  test('returning to the foreground reloads restaurants and banners', async () => {
+    const subscribe = jest.spyOn(AppState, 'addEventListener');
+    renderHome();
+    await settle();
+    const onChange = subscribe.mock.calls[subscribe.mock.calls.length - 1][1] as (
+      state: AppStateStatus,
+    ) => void;
+    await act(async () => {
+      onChange('background');
+      onChange('active');
+    });
+    expect(catalogue.getRestaurants).toHaveBeenCalledTimes(2);
+    expect(catalogue.getBanners).toHaveBeenCalledTimes(2);
+    expect(catalogue.getCategories).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('cards and cart button', () => {
+  test('a card opens its restaurant; the heart toggles the favourite without opening', async () => {
+    await favoritesNotifier._load();
+    const router = renderHome();
+    await settle();
+    const heart = screen.getAllByLabelText('Ajouter Burger House aux favoris')[0];
+    await act(async () => fireEvent.press(heart));
+    expect(favoritesProvider.getState().has(2)).toBe(true);
+    expect(screen.getAllByLabelText('Retirer Burger House des favoris')).toHaveLength(2);
+    expect(router.getPathname()).toBe('/home');
+
+    fireEvent.press(screen.getByTestId('restaurant-list-card-2'));
+    expect(router.getPathname()).toBe('/restaurant/2');
+  });
+
+  test('the floating button shows the full count and the subtotal, and opens the cart', async () => {
+    const router = renderHome();
+    await settle();
+    expect(screen.queryByRole('button', { name: /^Voir le panier/ })).toBeNull();
+    act(() =>
+      cartProvider.setState(
+        new CartState({
+          restaurantId: 1,
+          restaurantName: 'Chez Savanel',
+          items: [new CartItem({ key: 'a', dishId: 1, name: 'Garba', price: 1000, quantity: 12 })],
+        }),
+        true,
+      ),
+    );
+    const button = screen.getByRole('button', { name: /^Voir le panier/ });
+    expect(within(button).getByText('12')).toBeOnTheScreen();
+    expect(within(button).getByText('12\u202F000 F')).toBeOnTheScreen();
+    fireEvent.press(button);
+    expect(router.getPathname()).toBe('/cart');
+  });
+});
