@@ -42,10 +42,11 @@ export function sentJson(request: RecordedRequest): unknown {
 
 /**
  * An ApiService answering from `answers`: a list consumed one per request (the last one repeats)
- * or a function of the request.
+ * or a function of the request, which may hold its answer back by returning a promise.
  */
 export function stubApi(
-  answers: StubAnswer | StubAnswer[] | ((request: RecordedRequest) => StubAnswer),
+  answers:
+    StubAnswer | StubAnswer[] | ((request: RecordedRequest) => StubAnswer | Promise<StubAnswer>),
 ) {
   const requests: RecordedRequest[] = [];
   const adapter: AxiosAdapter = async (config) => {
@@ -53,7 +54,7 @@ export function stubApi(
     requests.push(request);
     const answer =
       typeof answers === 'function'
-        ? answers(request)
+        ? await answers(request)
         : Array.isArray(answers)
           ? answers[Math.min(requests.length - 1, answers.length - 1)]
           : answers;

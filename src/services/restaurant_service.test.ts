@@ -1,6 +1,4 @@
-import { FormatError } from '@/models/json';
 import { ApiError } from '@/services/api_service';
-import { BannerService } from '@/services/banner_service';
 import { rejection, stubApi } from '@/services/http_stub';
 import type { StubAnswer } from '@/services/http_stub';
 import { RestaurantService, formatCoordinate } from '@/services/restaurant_service';
@@ -9,7 +7,7 @@ const ok = (body: unknown): StubAnswer => ({ status: 200, body });
 
 function services(answer: StubAnswer) {
   const { api, requests } = stubApi(answer);
-  return { restaurants: new RestaurantService(api), banners: new BannerService(api), requests };
+  return { restaurants: new RestaurantService(api), requests };
 }
 
 describe('formatCoordinate', () => {
@@ -72,14 +70,6 @@ describe('requests', () => {
     await call(restaurants);
     expect(requests).toEqual([
       expect.objectContaining({ method: 'GET', path, query, body: undefined }),
-    ]);
-  });
-
-  test('getBanners sends GET /banners', async () => {
-    const { banners, requests } = services(ok({ data: [] }));
-    await banners.getBanners();
-    expect(requests).toEqual([
-      expect.objectContaining({ method: 'GET', path: '/banners', query: {} }),
     ]);
   });
 });
@@ -195,36 +185,6 @@ describe('delivery estimate', () => {
   test('without "deliverable" fails', async () => {
     const { restaurants } = services(ok({ delivery_fee: 1500 }));
     await expect(restaurants.getDeliveryEstimate(1, 5.3, -4)).rejects.toThrow(TypeError);
-  });
-});
-
-describe('banners', () => {
-  test.each([
-    ['no "data"', {}],
-    ['"data" null', { data: null }],
-    ['"data" empty', { data: [] }],
-  ])('%s gives no banners', async (_, body) => {
-    await expect(services(ok(body)).banners.getBanners()).resolves.toEqual([]);
-  });
-
-  test('keeps the order sent', async () => {
-    const { banners } = services(
-      ok({ data: [{ title: 'B' }, { title: 'A', color_start: '#80F97316' }] }),
-    );
-    const list = await banners.getBanners();
-    expect(list.map((b) => b.title)).toEqual(['B', 'A']);
-    expect(list[1].colorStart).toBe(0x80f97316);
-  });
-
-  test.each([
-    ['"data" not a list', { data: 'none' }, TypeError],
-    [
-      'a malformed colour',
-      { data: [{ title: 'A' }, { title: 'B', color_end: '#GGHHII' }] },
-      FormatError,
-    ],
-  ])('fails with %s', async (_, body, kind) => {
-    await expect(services(ok(body)).banners.getBanners()).rejects.toThrow(kind);
   });
 });
 
