@@ -11,6 +11,7 @@ import type { Dish } from '@/models/menu';
 import { DishImagePlaceholder } from './restaurant_placeholders';
 
 const { colors } = AppTheme;
+const ADD_BUTTON_WIDTH = 92;
 
 type Badge = { label: string; color: AppColor; tint: string };
 
@@ -44,65 +45,62 @@ type Props = {
 function DishCardView({ dish, onOpen, onQuickAdd }: Props) {
   const badges = _dishBadges(dish);
   const available = dish.isAvailable;
+  // The add button sits over the card rather than inside it, so the two stay separate buttons.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${dish.name}, ${formatFCFA(dish.price)}${available ? '' : ', indisponible'}`}
-      accessibilityState={{ disabled: !available }}
-      disabled={!available}
-      onPress={() => onOpen(dish)}
-      style={({ pressed }) => [
-        styles.card,
-        !available && styles.unavailable,
-        pressed && styles.pressed,
-      ]}
-      testID={`dish-card-${dish.id}`}
-    >
-      <View style={styles.left}>
-        {badges.length > 0 ? (
-          <View style={styles.badges}>
-            {badges.map((badge) => (
-              <DishBadge key={badge.label} {...badge} />
-            ))}
-          </View>
-        ) : null}
-        <Text style={styles.name} numberOfLines={2}>
-          {dish.name}
-        </Text>
-        {dish.description ? (
-          <Text style={styles.description} numberOfLines={2}>
-            {dish.description}
+    <View style={[styles.card, !available && styles.unavailable]} testID={`dish-card-${dish.id}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${dish.name}, ${formatFCFA(dish.price)}${available ? '' : ', indisponible'}`}
+        accessibilityState={{ disabled: !available }}
+        disabled={!available}
+        onPress={() => onOpen(dish)}
+        style={({ pressed }) => [styles.body, pressed && styles.pressed]}
+        testID={`dish-open-${dish.id}`}
+      >
+        <View style={styles.left}>
+          {badges.length > 0 ? (
+            <View style={styles.badges}>
+              {badges.map((badge) => (
+                <DishBadge key={badge.label} {...badge} />
+              ))}
+            </View>
+          ) : null}
+          <Text style={styles.name} numberOfLines={2}>
+            {dish.name}
           </Text>
-        ) : null}
-        <View style={styles.priceRow}>
-          <View style={styles.prices}>
+          {dish.description ? (
+            <Text style={styles.description} numberOfLines={2}>
+              {dish.description}
+            </Text>
+          ) : null}
+          <View style={[styles.prices, available && styles.pricesBesideButton]}>
             <Text style={styles.price}>{formatFCFA(dish.price)}</Text>
             {dish.comparePrice !== undefined ? (
               <Text style={styles.comparePrice}>{formatFCFA(dish.comparePrice)}</Text>
             ) : null}
           </View>
-          {available ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Ajouter ${dish.name} au panier`}
-              onPress={() => onQuickAdd(dish)}
-              hitSlop={6}
-              style={({ pressed }) => [styles.add, pressed && styles.pressed]}
-              testID={`quick-add-${dish.id}`}
-            >
-              <Ionicons name="add" size={16} color={colors.onPrimary} />
-              <Text style={styles.addText}>Ajouter</Text>
-            </Pressable>
-          ) : null}
         </View>
-      </View>
-      <AppImage
-        uri={dish.imageUrl}
-        cache="disk"
-        style={styles.image}
-        placeholder={<DishImagePlaceholder />}
-      />
-    </Pressable>
+        <AppImage
+          uri={dish.imageUrl}
+          cache="disk"
+          style={styles.image}
+          placeholder={<DishImagePlaceholder />}
+        />
+      </Pressable>
+      {available ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Ajouter ${dish.name} au panier`}
+          onPress={() => onQuickAdd(dish)}
+          hitSlop={6}
+          style={({ pressed }) => [styles.add, pressed && styles.pressed]}
+          testID={`quick-add-${dish.id}`}
+        >
+          <Ionicons name="add" size={16} color={colors.onPrimary} />
+          <Text style={styles.addText}>Ajouter</Text>
+        </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -110,9 +108,6 @@ export const DishCard = memo(DishCardView);
 
 const styles = StyleSheet.create({
   card: {
-    flexDirection: 'row',
-    gap: 12,
-    padding: 12,
     marginHorizontal: 16,
     marginBottom: 12,
     borderRadius: 20,
@@ -120,6 +115,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
+  body: { flexDirection: 'row', gap: 12, padding: 12 },
   unavailable: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
   left: { flex: 1, gap: 6 },
@@ -127,25 +123,28 @@ const styles = StyleSheet.create({
   badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
   name: { ...textStyle(15, '700', 'textPrimary'), lineHeight: 20 },
   description: { ...textStyle(12, '400', 'textSecondary'), lineHeight: 17 },
-  priceRow: {
-    marginTop: 'auto',
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    justifyContent: 'space-between',
-    gap: 8,
+  prices: { marginTop: 'auto' },
+  // Leaves room for the add button, drawn over the card's lower right of the text column.
+  pricesBesideButton: {
+    paddingRight: ADD_BUTTON_WIDTH + 8,
+    minHeight: 32,
+    justifyContent: 'center',
   },
-  prices: { flexShrink: 1 },
   price: textStyle(15, '800', 'primaryDark'),
   comparePrice: {
     ...textStyle(12, '500', 'textHint'),
     textDecorationLine: 'line-through',
   },
   add: {
+    position: 'absolute',
+    right: 12 + 110 + 12,
+    bottom: 12,
+    width: ADD_BUTTON_WIDTH,
+    height: 32,
+    justifyContent: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
     borderRadius: 12,
     backgroundColor: colors.primary,
   },

@@ -167,11 +167,12 @@ function RestaurantView({ restaurant, categories }: ViewProps) {
     <View style={styles.page} testID="restaurant-screen">
       <Animated.FlatList
         ref={listRef}
+        testID="restaurant-list"
         data={categories}
         keyExtractor={(category, index) => `${category.id}-${index}`}
         renderItem={renderItem}
         ListHeaderComponent={
-          <View onLayout={onHeaderLayout}>
+          <View onLayout={onHeaderLayout} testID="restaurant-list-header">
             <HeroBanner restaurant={restaurant} topInset={insets.top} />
             <InfoPanel restaurant={restaurant} />
             {hasTabs ? <View style={styles.stripSlot} /> : null}
@@ -185,7 +186,7 @@ function RestaurantView({ restaurant, categories }: ViewProps) {
         onLayout={(e) => menu.setViewportHeight(e.nativeEvent.layout.height)}
         onContentSizeChange={(_w, h) => menu.setContentHeight(h)}
         // Sections are built lazily, a few screens around the visible part.
-        initialNumToRender={2}
+        initialNumToRender={3}
         maxToRenderPerBatch={2}
         windowSize={5}
         showsVerticalScrollIndicator={false}

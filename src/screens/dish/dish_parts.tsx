@@ -1,0 +1,219 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import type { AppColor } from '@/core/theme/app_theme';
+import { formatFCFA } from '@/core/utils/formatters';
+import type { Dish, DishOption, DishOptionGroup } from '@/models/menu';
+
+import { isChosen, isSingleChoice } from './dish_rules';
+import type { Selections } from './dish_rules';
+
+const { colors } = AppTheme;
+const OPTION_ANIMATION_MS = 150;
+
+type Badge = { label: string; color: AppColor; tint: string };
+
+/** The badges that apply, in their fixed order. */
+export function _dishBadges(dish: Dish): Badge[] {
+  const badges: Badge[] = [];
+  if (dish.isFeatured)
+    badges.push({ label: '🔥 Populaire', color: 'primaryDark', tint: colors.primaryTint });
+  if (dish.isNew)
+    badges.push({ label: '✨ Nouveau', color: 'infoDark', tint: 'rgba(59, 130, 246, 0.12)' });
+  if (dish.isSpicy) badges.push({ label: '🌶️ Épicé', color: 'error', tint: colors.errorTint });
+  if (dish.isVegetarian)
+    badges.push({ label: '🌿 Végé', color: 'successDark', tint: colors.successTint });
+  return badges;
+}
+
+export function DishBadges({ dish }: { dish: Dish }) {
+  const badges = _dishBadges(dish);
+  if (badges.length === 0) return null;
+  return (
+    <View style={styles.badges}>
+      {badges.map((badge) => (
+        <View key={badge.label} style={[styles.badge, { backgroundColor: badge.tint }]}>
+          <Text style={textStyle(12, '700', badge.color)}>{badge.label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+type GroupProps = {
+  group: DishOptionGroup;
+  selections: Selections;
+  onTap: (group: DishOptionGroup, optionId: number) => void;
+};
+
+/** `_buildOptionGroup`: heading with its tag, then one row per option. */
+export function OptionGroup({ group, selections, onTap }: GroupProps) {
+  const single = isSingleChoice(group);
+  return (
+    <View
+      style={styles.group}
+      accessibilityRole={single ? 'radiogroup' : undefined}
+      accessibilityLabel={group.name}
+    >
+      <View style={styles.groupHeading}>
+        <Text style={styles.groupName}>{group.name}</Text>
+        <View style={[styles.tag, group.isRequired ? styles.tagRequired : styles.tagOptional]}>
+          <Text style={group.isRequired ? styles.tagRequiredText : styles.tagOptionalText}>
+            {group.isRequired ? 'Obligatoire' : 'Optionnel'}
+          </Text>
+        </View>
+      </View>
+      {group.options.map((option) => (
+        <OptionRow
+          key={option.id}
+          option={option}
+          single={single}
+          chosen={isChosen(selections, group.id, option.id)}
+          onPress={() => onTap(group, option.id)}
+        />
+      ))}
+    </View>
+  );
+}
+
+type RowProps = { option: DishOption; single: boolean; chosen: boolean; onPress: () => void };
+
+function OptionRow({ option, single, chosen, onPress }: RowProps) {
+  const [progress] = useState(() => new Animated.Value(chosen ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: chosen ? 1 : 0,
+      duration: OPTION_ANIMATION_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [chosen, progress]);
+
+  const rowBackground = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.surface, 'rgba(249, 115, 22, 0.06)'],
+  });
+  const rowBorder = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.border, colors.primary],
+  });
+  const markBackground = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.surface, colors.primary],
+  });
+  const markBorder = progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.navInactive, colors.primary],
+  });
+  const extra = option.priceAdjustment > 0 ? `+${formatFCFA(option.priceAdjustment)}` : undefined;
+
+  return (
+    <Pressable
+      accessibilityRole={single ? 'radio' : 'checkbox'}
+      accessibilityLabel={extra ? `${option.name}, ${extra}` : option.name}
+      accessibilityState={{ checked: chosen }}
+      onPress={onPress}
+      testID={`option-${option.id}`}
+    >
+      <Animated.View
+        style={[styles.row, { backgroundColor: rowBackground, borderColor: rowBorder }]}
+      >
+        <Animated.View
+          style={[
+            styles.mark,
+            single ? styles.markRound : styles.markSquare,
+            { backgroundColor: markBackground, borderColor: markBorder },
+          ]}
+        >
+          {chosen ? <Ionicons name="checkmark" size={14} color={colors.onPrimary} /> : null}
+        </Animated.View>
+        <Text style={[styles.optionName, chosen && styles.optionNameChosen]} numberOfLines={2}>
+          {option.name}
+        </Text>
+        {extra ? (
+          <View style={styles.extra}>
+            <Text style={styles.extraText}>{extra}</Text>
+          </View>
+        ) : null}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+type QtyProps = {
+  icon: 'trash-outline' | 'remove' | 'add';
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  danger?: boolean;
+};
+
+/** A button of the quantity stepper. */
+export function QtyBtn({ icon, label, onPress, disabled, danger }: QtyProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={4}
+      style={({ pressed }) => [styles.qtyBtn, pressed && styles.pressed]}
+    >
+      <Ionicons
+        name={icon}
+        size={20}
+        color={danger ? colors.error : colors.greyDark2}
+        style={disabled ? styles.faded : undefined}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
+  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
+  group: { marginTop: 24, gap: 10 },
+  groupHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
+  groupName: { ...textStyle(17, '800', 'textPrimary'), flexShrink: 1 },
+  tag: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
+  tagRequired: { backgroundColor: colors.errorTint },
+  tagOptional: { backgroundColor: colors.neutralTile },
+  tagRequiredText: textStyle(11, '700', 'error'),
+  tagOptionalText: textStyle(11, '700', 'textSecondary'),
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 13,
+    borderRadius: 14,
+    borderWidth: 1.5,
+  },
+  mark: { width: 22, height: 22, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  markRound: { borderRadius: 11 },
+  markSquare: { borderRadius: 6 },
+  optionName: { ...textStyle(15, '500', 'greyDark2'), flex: 1 },
+  optionNameChosen: textStyle(15, '700', 'textPrimary'),
+  extra: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: colors.primaryTint,
+  },
+  extraText: textStyle(12, '700', 'primaryDark'),
+  qtyBtn: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+  faded: { opacity: 0.3 },
+});
