@@ -121,6 +121,13 @@ describe('checkAuth', () => {
   });
 });
 
+test('checkAuth never fails, even when the secure store does', async () => {
+  secureStore.read = () => Promise.reject(new Error('keychain locked'));
+  await expect(notifier.checkAuth()).resolves.toBeUndefined();
+  expect(store.getState().status).toBe(AuthStatus.unauthenticated);
+  expect(requests).toHaveLength(0);
+});
+
 describe('login and register', () => {
   test('login shows loading during the request, then the signed-in customer', async () => {
     const loadingSeen: boolean[] = [];

@@ -81,7 +81,11 @@ export class AuthNotifier {
 
   /** Restores the stored session; a session that cannot be confirmed is dropped. */
   async checkAuth(): Promise<void> {
-    if (!(await apiServiceProvider().hasToken())) {
+    // An unreadable store counts as holding no token, as it does for every request.
+    const hasToken = await apiServiceProvider()
+      .hasToken()
+      .catch(() => false);
+    if (!hasToken) {
       this.set(this.state.copyWith({ status: AuthStatus.unauthenticated }));
       return;
     }
@@ -90,7 +94,9 @@ export class AuthNotifier {
       this.set(this.state.copyWith({ status: AuthStatus.authenticated, customer }));
     } catch (error) {
       debugLog(`AuthNotifier checkAuth failed: ${describeError(error)}`);
-      await getSecureStore().delete(authTokenKey);
+      await getSecureStore()
+        .delete(authTokenKey)
+        .catch((removal: unknown) => debugLog(`Token removal failed: ${describeError(removal)}`));
       this.set(this.state.copyWith({ status: AuthStatus.unauthenticated }));
     }
   }

@@ -1,8 +1,12 @@
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { installPlatformFakes } from '@/platform/fakes';
 import type { Preferences } from '@/platform/preferences';
 import {
   FavoritesNotifier,
   createFavoritesStore,
   favoritesKey,
+  useIsFavorite,
   type FavoritesStore,
 } from '@/providers/favorites_provider';
 
@@ -138,4 +142,11 @@ test('unreadable preferences start with no favourites and still accept toggles',
   await notifier.toggle(5);
   expect(ids(store)).toEqual([5]);
   expect(failing.lists.get(favoritesKey)).toEqual(['5']);
+});
+
+test('the hooks start the stored read of the application-wide set', async () => {
+  const fakes = installPlatformFakes();
+  await fakes.preferences.setStringList(favoritesKey, ['21']);
+  const { result } = renderHook(() => [useIsFavorite(21), useIsFavorite(22)]);
+  await waitFor(() => expect(result.current).toEqual([true, false]));
 });
