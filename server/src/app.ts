@@ -39,7 +39,7 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   login: { max: 10, windowMs: 60_000 },
-  register: { max: 20, windowMs: 60 * 60_000 },
+  register: { max: 30, windowMs: 60 * 60_000 },
   passwordReset: { max: 5, windowMs: 15 * 60_000 },
 };
 
@@ -142,7 +142,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   // The app sends "Content-Type: application/json" on bodyless POSTs too: an empty body is no body.
   const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') {
@@ -168,15 +168,22 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     if (error instanceof HttpError) {
       return reply
         .code(error.statusCode)
-        .send(error.errors ? { message: error.message, errors: error.errors } : { message: error.message });
+        .send(
+          error.errors
+            ? { message: error.message, errors: error.errors }
+            : { message: error.message },
+        );
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       log(`error on ${request.method} ${loggedPath(request)}: ${error.stack ?? error.message}`);
-      return reply.code(500).send({ message: 'Une erreur interne est survenue. Réessayez plus tard.' });
+      return reply
+        .code(500)
+        .send({ message: 'Une erreur interne est survenue. Réessayez plus tard.' });
     }
     const message =
-      status === 400 && (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError)
+      status === 400 &&
+      (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError)
         ? "Le corps de la requête n'est pas un JSON valide."
         : error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
           ? "Le corps de la requête n'est pas un JSON valide."

@@ -30,11 +30,16 @@ export interface TestApp {
   readonly clock: ManualClock;
 }
 
-export async function makeApp(options: BuildOptions = {}, clock = new ManualClock()): Promise<TestApp> {
+export async function makeApp(
+  options: BuildOptions = {},
+  clock = new ManualClock(),
+): Promise<TestApp> {
+  const roomy = { max: 1000, windowMs: 60_000 };
   const app = await buildApp({
     databasePath: ':memory:',
     logger: false,
     ...options,
+    rateLimits: { login: roomy, register: roomy, passwordReset: roomy, ...options.rateLimits },
     config: { staticDir: '/nonexistent-plativo-dist', ...options.config },
     now: clock.now,
   });
@@ -95,7 +100,9 @@ export interface MenuDish {
 }
 
 export async function restaurantIdBySlug(app: FastifyInstance, slug: string): Promise<number> {
-  const list = (await app.inject('/api/v1/restaurants')).json<{ data: { id: number; slug: string }[] }>();
+  const list = (await app.inject('/api/v1/restaurants')).json<{
+    data: { id: number; slug: string }[];
+  }>();
   const found = list.data.find((r) => r.slug === slug);
   if (!found) throw new Error(`no restaurant ${slug}`);
   return found.id;

@@ -35,7 +35,9 @@ export class AccountRepository {
       `INSERT INTO customers (name, phone, email, city, password_hash, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    this.customerByPhone = db.prepare<[string], CustomerRow>('SELECT * FROM customers WHERE phone = ?');
+    this.customerByPhone = db.prepare<[string], CustomerRow>(
+      'SELECT * FROM customers WHERE phone = ?',
+    );
     this.customerById = db.prepare<[number], CustomerRow>('SELECT * FROM customers WHERE id = ?');
     this.ordersOf = db
       .prepare<[number], number>('SELECT COUNT(*) FROM orders WHERE customer_id = ?')
@@ -62,7 +64,8 @@ export class AccountRepository {
   createCustomer(c: NewCustomer): CustomerRow | null {
     try {
       const id = Number(
-        this.insertCustomer.run(c.name, c.phone, c.email, c.city, c.passwordHash, c.now).lastInsertRowid,
+        this.insertCustomer.run(c.name, c.phone, c.email, c.city, c.passwordHash, c.now)
+          .lastInsertRowid,
       );
       return this.findById(id) ?? null;
     } catch (error) {

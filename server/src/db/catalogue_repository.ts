@@ -125,7 +125,9 @@ export class CatalogueRepository {
     this.allRestaurants = db.prepare<[], RestaurantRow>(
       'SELECT * FROM restaurants ORDER BY is_featured DESC, sort_order, id',
     );
-    this.oneRestaurant = db.prepare<[number], RestaurantRow>('SELECT * FROM restaurants WHERE id = ?');
+    this.oneRestaurant = db.prepare<[number], RestaurantRow>(
+      'SELECT * FROM restaurants WHERE id = ?',
+    );
     this.allRanges = db.prepare<[], RangeRow>(
       'SELECT restaurant_id, weekday, open_minute, close_minute FROM opening_ranges ORDER BY open_minute',
     );

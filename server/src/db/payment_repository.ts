@@ -16,7 +16,10 @@ export interface PaymentSessionRow {
   readonly failure_reason: string | null;
 }
 
-export type NewPaymentSession = Omit<PaymentSessionRow, 'status' | 'finished_at' | 'failure_reason'>;
+export type NewPaymentSession = Omit<
+  PaymentSessionRow,
+  'status' | 'finished_at' | 'failure_reason'
+>;
 
 export class PaymentRepository {
   private readonly insert;
@@ -32,7 +35,9 @@ export class PaymentRepository {
        VALUES (@id, @order_id, @provider, 'pending', @amount, @operator, @form_secret, @created_at,
          @expires_at)`,
     );
-    this.byId = db.prepare<[string], PaymentSessionRow>('SELECT * FROM payment_sessions WHERE id = ?');
+    this.byId = db.prepare<[string], PaymentSessionRow>(
+      'SELECT * FROM payment_sessions WHERE id = ?',
+    );
     this.latestOf = db.prepare<[number], PaymentSessionRow>(
       'SELECT * FROM payment_sessions WHERE order_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
     );

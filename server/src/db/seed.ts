@@ -89,11 +89,18 @@ export function seedDatabase(db: Db, data: SeedData): void {
       );
       r.hours.forEach((ranges, weekday) => {
         for (const range of ranges) {
-          insertRange.run(restaurantId, weekday, parseClockTime(range.open), parseClockTime(range.close));
+          insertRange.run(
+            restaurantId,
+            weekday,
+            parseClockTime(range.open),
+            parseClockTime(range.close),
+          );
         }
       });
       r.menu.forEach((category, ci) => {
-        const categoryId = Number(insertMenuCategory.run(restaurantId, category.name, ci).lastInsertRowid);
+        const categoryId = Number(
+          insertMenuCategory.run(restaurantId, category.name, ci).lastInsertRowid,
+        );
         category.dishes.forEach((d, di) => {
           const dishId = Number(
             insertDish.run(
@@ -115,8 +122,14 @@ export function seedDatabase(db: Db, data: SeedData): void {
           );
           d.option_groups.forEach((g, gi) => {
             const groupId = Number(
-              insertGroup.run(dishId, g.name, flag(g.is_required), g.min_selections, g.max_selections, gi)
-                .lastInsertRowid,
+              insertGroup.run(
+                dishId,
+                g.name,
+                flag(g.is_required),
+                g.min_selections,
+                g.max_selections,
+                gi,
+              ).lastInsertRowid,
             );
             g.options.forEach((o, oi) =>
               insertOption.run(groupId, o.name, o.price_adjustment, flag(o.is_default), oi),
@@ -128,7 +141,8 @@ export function seedDatabase(db: Db, data: SeedData): void {
 
     if (countBanners.get() === 0) {
       data.banners.forEach((b, i) => {
-        const restaurantId = b.restaurant_slug === null ? null : findRestaurant.get(b.restaurant_slug);
+        const restaurantId =
+          b.restaurant_slug === null ? null : findRestaurant.get(b.restaurant_slug);
         insertBanner.run(
           b.title,
           b.subtitle,

@@ -25,7 +25,9 @@ export interface PlaceResult {
 
 function describe(place: GazetteerPlace): PlaceResult {
   const address =
-    foldText(place.name) === foldText(place.commune) ? place.name : `${place.name}, ${place.commune}`;
+    foldText(place.name) === foldText(place.commune)
+      ? place.name
+      : `${place.name}, ${place.commune}`;
   return {
     display_name: `${address}, Abidjan`,
     address,

@@ -37,13 +37,25 @@ export function priceLines(
     const at = `items.${index}`;
     const dish = dishes.get(line.dish_id);
     if (!dish) {
-      return { ok: false, field: `${at}.dish_id`, message: "Un des plats n'appartient pas à ce restaurant." };
+      return {
+        ok: false,
+        field: `${at}.dish_id`,
+        message: "Un des plats n'appartient pas à ce restaurant.",
+      };
     }
     if (dish.is_available !== 1) {
-      return { ok: false, field: `${at}.dish_id`, message: `« ${dish.name} » n'est plus disponible.` };
+      return {
+        ok: false,
+        field: `${at}.dish_id`,
+        message: `« ${dish.name} » n'est plus disponible.`,
+      };
     }
     if (new Set(line.selected_options).size !== line.selected_options.length) {
-      return { ok: false, field: `${at}.selected_options`, message: `Une option est choisie deux fois pour « ${dish.name} ».` };
+      return {
+        ok: false,
+        field: `${at}.selected_options`,
+        message: `Une option est choisie deux fois pour « ${dish.name} ».`,
+      };
     }
     const chosen = new Set(line.selected_options);
     const options: { id: number; name: string; priceAdjustment: number }[] = [];
@@ -70,7 +82,11 @@ export function priceLines(
       }
     }
     if (chosen.size > 0) {
-      return { ok: false, field: `${at}.selected_options`, message: `Option invalide pour « ${dish.name} ».` };
+      return {
+        ok: false,
+        field: `${at}.selected_options`,
+        message: `Option invalide pour « ${dish.name} ».`,
+      };
     }
     const unitPrice = dish.price + options.reduce((sum, o) => sum + o.priceAdjustment, 0);
     items.push({

@@ -12,12 +12,7 @@ export type OrderStatus =
   | 'refunded';
 
 export type PaymentStatus =
-  | 'pending'
-  | 'pending_verification'
-  | 'processing'
-  | 'completed'
-  | 'failed'
-  | 'refunded';
+  'pending' | 'pending_verification' | 'processing' | 'completed' | 'failed' | 'refunded';
 
 export const ORDER_STATUS_LABELS: Readonly<Record<OrderStatus, string>> = {
   draft: 'Brouillon',
@@ -101,7 +96,8 @@ export function lifecycleAt(facts: LifecycleFacts, now: number): LifecycleState 
     );
     status = RUNNING_STAGES[index];
   }
-  const running = facts.cancelledAt === null && facts.confirmedAt !== null && status !== 'completed';
+  const running =
+    facts.cancelledAt === null && facts.confirmedAt !== null && status !== 'completed';
   let deliveryProgress: number | null = null;
   if (moments.deliveringAt !== null) {
     deliveryProgress = moments.completedAt !== null ? 1 : (now - moments.deliveringAt) / stageMs;

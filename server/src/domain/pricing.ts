@@ -44,7 +44,8 @@ export interface DeliveryQuote {
 export function quoteDelivery(input: DeliveryQuoteInput): DeliveryQuote {
   const exactKm = haversineKm(input.restaurant, input.destination);
   const peak = isPeakHour(input.at);
-  const fee = roundTo50(BASE_DELIVERY_FEE + FEE_PER_KM * exactKm) + (peak ? PEAK_HOUR_SURCHARGE : 0);
+  const fee =
+    roundTo50(BASE_DELIVERY_FEE + FEE_PER_KM * exactKm) + (peak ? PEAK_HOUR_SURCHARGE : 0);
   const travelMinutes = Math.ceil((exactKm / DRIVER_SPEED_KMH) * 60);
   return {
     distanceKm: Math.round(exactKm * 100) / 100,

@@ -27,7 +27,10 @@ export interface StaticSite {
 }
 
 /** Serves the web export at "/"; unknown paths fall back to index.html through `sendAppPage`. */
-export async function registerStaticSite(app: FastifyInstance, staticDir: string): Promise<StaticSite> {
+export async function registerStaticSite(
+  app: FastifyInstance,
+  staticDir: string,
+): Promise<StaticSite> {
   const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
   if (!hasBuild) {
     const sendMissing = (reply: FastifyReply) =>
@@ -45,6 +48,7 @@ export async function registerStaticSite(app: FastifyInstance, staticDir: string
     },
   });
   return {
-    sendAppPage: (reply) => reply.code(200).header('cache-control', 'no-cache').sendFile('index.html'),
+    sendAppPage: (reply) =>
+      reply.code(200).header('cache-control', 'no-cache').sendFile('index.html'),
   };
 }

@@ -76,7 +76,8 @@ export interface CheckoutView {
 export function checkoutPage(view: CheckoutView): string {
   const id = encodeURIComponent(view.sessionId);
   const secret = escapeHtml(view.secret);
-  const operator = view.operator === null ? 'Mobile Money' : (OPERATOR_NAMES[view.operator] ?? view.operator);
+  const operator =
+    view.operator === null ? 'Mobile Money' : (OPERATOR_NAMES[view.operator] ?? view.operator);
   return layout(
     'Paiement',
     `<div class="label">Montant à payer</div>

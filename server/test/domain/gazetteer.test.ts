@@ -5,7 +5,13 @@ import { GAZETTEER_PLACES } from '../../src/domain/gazetteer_places';
 const places: GazetteerPlace[] = [
   { name: 'Cocody', commune: 'Cocody', kind: 'commune', lat: 5.36, lng: -3.99 },
   { name: 'Riviera Palmeraie', commune: 'Cocody', kind: 'quartier', lat: 5.3705, lng: -3.9415 },
-  { name: 'Marché de Treichville', commune: 'Treichville', kind: 'marche', lat: 5.2985, lng: -4.0105 },
+  {
+    name: 'Marché de Treichville',
+    commune: 'Treichville',
+    kind: 'marche',
+    lat: 5.2985,
+    lng: -4.0105,
+  },
   { name: "Carrefour de l'Indénié", commune: 'Adjamé', kind: 'carrefour', lat: 5.34, lng: -4.0165 },
 ];
 
@@ -21,7 +27,10 @@ describe('gazetteer', () => {
   });
 
   test('search by commune finds the places of that commune, commune itself first', () => {
-    expect(gazetteer.search('cocody').map((r) => r.address)).toEqual(['Cocody', 'Riviera Palmeraie, Cocody']);
+    expect(gazetteer.search('cocody').map((r) => r.address)).toEqual([
+      'Cocody',
+      'Riviera Palmeraie, Cocody',
+    ]);
   });
 
   test('results carry the coordinates as decimal texts', () => {
@@ -35,7 +44,9 @@ describe('gazetteer', () => {
 
   test('the built-in gazetteer answers at most eight results', () => {
     expect(GAZETTEER_PLACES.length).toBeGreaterThanOrEqual(80);
-    expect(new Gazetteer(GAZETTEER_PLACES).search('abidjan').length).toBeLessThanOrEqual(MAX_RESULTS);
+    expect(new Gazetteer(GAZETTEER_PLACES).search('abidjan').length).toBeLessThanOrEqual(
+      MAX_RESULTS,
+    );
     expect(new Gazetteer(GAZETTEER_PLACES).search('riv').length).toBe(MAX_RESULTS);
   });
 

@@ -6,7 +6,15 @@ const lunchAndDinner = [
   { open: 18 * 60, close: 24 * 60 },
 ];
 /** Closed on Monday (index 1), otherwise lunch and dinner until midnight. */
-const schedule: WeekSchedule = [lunchAndDinner, [], lunchAndDinner, lunchAndDinner, lunchAndDinner, lunchAndDinner, lunchAndDinner];
+const schedule: WeekSchedule = [
+  lunchAndDinner,
+  [],
+  lunchAndDinner,
+  lunchAndDinner,
+  lunchAndDinner,
+  lunchAndDinner,
+  lunchAndDinner,
+];
 
 describe('opening hours at Abidjan time', () => {
   test.each([
@@ -24,11 +32,15 @@ describe('opening hours at Abidjan time', () => {
 
   test('names the weekday when the next opening is two or more days away', () => {
     const onlySaturday: WeekSchedule = [[], [], [], [], [], [], [{ open: 9 * 60, close: 12 * 60 }]];
-    expect(nextOpeningMessage(onlySaturday, new Date('2025-01-15T10:00:00Z'))).toBe('Ouvre samedi à 09:00');
+    expect(nextOpeningMessage(onlySaturday, new Date('2025-01-15T10:00:00Z'))).toBe(
+      'Ouvre samedi à 09:00',
+    );
   });
 
   test('a restaurant with no opening at all says it is closed for now', () => {
     const never: WeekSchedule = [[], [], [], [], [], [], []];
-    expect(nextOpeningMessage(never, new Date('2025-01-15T10:00:00Z'))).toBe('Fermé pour le moment');
+    expect(nextOpeningMessage(never, new Date('2025-01-15T10:00:00Z'))).toBe(
+      'Fermé pour le moment',
+    );
   });
 });

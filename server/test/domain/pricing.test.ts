@@ -47,7 +47,9 @@ describe('delivery pricing', () => {
     for (const q of [near, far]) expect(q.fee % 50).toBe(0);
     expect(farAtLunch.fee - far.fee).toBe(300);
     expect(farAtLunch.isPeakHour).toBe(true);
-    expect(far.estimatedMinutes).toBe(20 + Math.ceil((haversineKm(plateau, { lat: plateau.lat, lng: -3.95 }) / 20) * 60));
+    expect(far.estimatedMinutes).toBe(
+      20 + Math.ceil((haversineKm(plateau, { lat: plateau.lat, lng: -3.95 }) / 20) * 60),
+    );
   });
 
   test('a point beyond the radius is outside the zone', () => {

@@ -1,7 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { ManualClock } from '../helpers';
-import { ALWAYS_OPEN, NEAR_SELMER, NEVER_OPEN, json, makeApp, menuDishes, restaurantIdBySlug } from '../helpers';
+import {
+  ALWAYS_OPEN,
+  NEAR_SELMER,
+  NEVER_OPEN,
+  json,
+  makeApp,
+  menuDishes,
+  restaurantIdBySlug,
+} from '../helpers';
 
 let app: FastifyInstance;
 let clock: ManualClock;
@@ -28,7 +36,9 @@ describe('catalogue envelopes', () => {
     expect(response.statusCode).toBe(200);
     const list = response.json<{ data: RestaurantJson[] }>().data;
     expect(list.length).toBeGreaterThanOrEqual(15);
-    expect(new Set(list.map((r) => r.category))).toEqual(new Set(['restaurant', 'fastfood', 'stand']));
+    expect(new Set(list.map((r) => r.category))).toEqual(
+      new Set(['restaurant', 'fastfood', 'stand']),
+    );
     expect(new Set(list.map((r) => r.commune)).size).toBeGreaterThanOrEqual(8);
     expect(list.filter((r) => r.is_open).length).toBeGreaterThanOrEqual(3);
     const closed = list.find((r) => r.slug === NEVER_OPEN);
@@ -40,9 +50,16 @@ describe('catalogue envelopes', () => {
     const id = await restaurantIdBySlug(app, ALWAYS_OPEN);
     const one = await app.inject(`/api/v1/restaurants/${id}`);
     expect(one.statusCode).toBe(200);
-    expect(json(one)).toMatchObject({ id, slug: ALWAYS_OPEN, is_open: true, platform_category: expect.any(String) });
+    expect(json(one)).toMatchObject({
+      id,
+      slug: ALWAYS_OPEN,
+      is_open: true,
+      platform_category: expect.any(String),
+    });
     expect((await app.inject('/api/v1/restaurants/9999')).statusCode).toBe(404);
-    expect(json(await app.inject('/api/v1/restaurants/9999'))).toEqual({ message: 'Restaurant introuvable.' });
+    expect(json(await app.inject('/api/v1/restaurants/9999'))).toEqual({
+      message: 'Restaurant introuvable.',
+    });
     expect((await app.inject('/api/v1/restaurants/abc')).statusCode).toBe(422);
   });
 
@@ -52,7 +69,11 @@ describe('catalogue envelopes', () => {
     expect(response.statusCode).toBe(200);
     const dishes = await menuDishes(app, id);
     const groups = dishes.flatMap((d) => d.option_groups);
-    expect(groups.some((g) => g.is_required && g.max_selections === 1 && g.options.some((o) => o.is_default))).toBe(true);
+    expect(
+      groups.some(
+        (g) => g.is_required && g.max_selections === 1 && g.options.some((o) => o.is_default),
+      ),
+    ).toBe(true);
     expect(groups.some((g) => !g.is_required && g.max_selections === 2)).toBe(true);
     for (const d of dishes) expect(Number.isInteger(d.price)).toBe(true);
   });
@@ -72,9 +93,12 @@ describe('catalogue envelopes', () => {
         expect.objectContaining({ key: 'stand' }),
       ]),
     );
-    const banners = (await app.inject('/api/v1/banners')).json<{ data: { color_start: string; title: string }[] }>();
+    const banners = (await app.inject('/api/v1/banners')).json<{
+      data: { color_start: string; title: string }[];
+    }>();
     expect(banners.data.length).toBeGreaterThanOrEqual(4);
-    for (const b of banners.data) expect(b.color_start).toMatch(/^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/);
+    for (const b of banners.data)
+      expect(b.color_start).toMatch(/^#([0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/);
   });
 });
 
@@ -133,7 +157,10 @@ describe('opening state follows the clock', () => {
       clock.set(new Date(iso));
       return json(await app.inject(`/api/v1/restaurants/${id}`));
     };
-    expect(await at('2025-01-15T12:00:00Z')).toMatchObject({ is_open: true, next_opening_message: null });
+    expect(await at('2025-01-15T12:00:00Z')).toMatchObject({
+      is_open: true,
+      next_opening_message: null,
+    });
     expect(await at('2025-01-15T16:00:00Z')).toMatchObject({
       is_open: false,
       next_opening_message: "Ouvre aujourd'hui à 18:00",

@@ -101,24 +101,30 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     return token;
   };
 
-  app.post('/client/auth/register', rateLimited(ctx.rateLimits.register), async (request, reply) => {
-    const body = validate(registerBody, request.body);
-    if (ctx.accounts.findByPhone(body.phone)) {
-      throw new HttpError(409, PHONE_TAKEN, { phone: [PHONE_TAKEN] });
-    }
-    const customer = ctx.accounts.createCustomer({
-      name: body.name,
-      phone: body.phone,
-      email: body.email,
-      city: body.city,
-      passwordHash: await hashPassword(body.password),
-      now: ctx.clock.now().getTime(),
-    });
-    if (!customer) {
-      throw new HttpError(409, PHONE_TAKEN, { phone: [PHONE_TAKEN] });
-    }
-    return reply.code(201).send({ token: issueToken(customer.id), customer: customerJson(customer, 0) });
-  });
+  app.post(
+    '/client/auth/register',
+    rateLimited(ctx.rateLimits.register),
+    async (request, reply) => {
+      const body = validate(registerBody, request.body);
+      if (ctx.accounts.findByPhone(body.phone)) {
+        throw new HttpError(409, PHONE_TAKEN, { phone: [PHONE_TAKEN] });
+      }
+      const customer = ctx.accounts.createCustomer({
+        name: body.name,
+        phone: body.phone,
+        email: body.email,
+        city: body.city,
+        passwordHash: await hashPassword(body.password),
+        now: ctx.clock.now().getTime(),
+      });
+      if (!customer) {
+        throw new HttpError(409, PHONE_TAKEN, { phone: [PHONE_TAKEN] });
+      }
+      return reply
+        .code(201)
+        .send({ token: issueToken(customer.id), customer: customerJson(customer, 0) });
+    },
+  );
 
   app.post('/client/auth/login', rateLimited(ctx.rateLimits.login), async (request) => {
     const body = validate(loginBody, request.body);

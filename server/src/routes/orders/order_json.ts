@@ -61,7 +61,11 @@ export function orderJson(
       unit_price: i.unit_price,
       total: i.total,
       notes: i.notes,
-      options: i.options.map((o) => ({ id: o.option_id, name: o.name, price_adjustment: o.price_adjustment })),
+      options: i.options.map((o) => ({
+        id: o.option_id,
+        name: o.name,
+        price_adjustment: o.price_adjustment,
+      })),
     })),
     created_at: new Date(order.created_at).toISOString(),
     restaurant: restaurant

@@ -20,7 +20,10 @@ const QUANTITY_RANGE = 'La quantité doit être un nombre entier entre 1 et 20.'
 
 const orderLine = z.object(
   {
-    dish_id: z.number({ error: 'Plat invalide.' }).int({ error: 'Plat invalide.' }).positive({ error: 'Plat invalide.' }),
+    dish_id: z
+      .number({ error: 'Plat invalide.' })
+      .int({ error: 'Plat invalide.' })
+      .positive({ error: 'Plat invalide.' }),
     quantity: z
       .number({ error: QUANTITY_RANGE })
       .int({ error: QUANTITY_RANGE })
@@ -93,7 +96,9 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     const body = validate(createOrderBody, request.body);
     const restaurant = ctx.catalogue.findRestaurant(body.restaurant_id);
     if (!restaurant) {
-      throw unprocessable('Restaurant introuvable.', { restaurant_id: ['Restaurant introuvable.'] });
+      throw unprocessable('Restaurant introuvable.', {
+        restaurant_id: ['Restaurant introuvable.'],
+      });
     }
     const methods: unknown = JSON.parse(restaurant.payment_methods);
     if (!Array.isArray(methods) || !methods.includes(body.payment_method)) {
@@ -103,7 +108,11 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
           : "Ce restaurant n'accepte pas le paiement en espèces.";
       throw unprocessable(message, { payment_method: [message] });
     }
-    const priced = priceLines(ctx.catalogue.menu(restaurant.id), body.items, restaurant.avg_prep_time);
+    const priced = priceLines(
+      ctx.catalogue.menu(restaurant.id),
+      body.items,
+      restaurant.avg_prep_time,
+    );
     if (!priced.ok) {
       throw unprocessable(priced.message, { [priced.field]: [priced.message] });
     }
@@ -187,7 +196,17 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     }
     const refund = order.paid_at !== null;
     ctx.payments.abandon(order.id);
-    if (!ctx.orders.cancel(order.id, now.getTime(), refund ? 'refunded' : order.payment_status === 'processing' ? 'failed' : order.payment_status)) {
+    if (
+      !ctx.orders.cancel(
+        order.id,
+        now.getTime(),
+        refund
+          ? 'refunded'
+          : order.payment_status === 'processing'
+            ? 'failed'
+            : order.payment_status,
+      )
+    ) {
       throw new HttpError(409, 'Cette commande ne peut plus être annulée.');
     }
     const cancelled = ctx.orders.findById(order.id);

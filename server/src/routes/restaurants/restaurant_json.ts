@@ -21,7 +21,10 @@ function openingHoursJson(restaurant: Restaurant) {
           is_open: true,
           open: formatClockTime(ranges[0].open),
           close: formatClockTime(ranges[ranges.length - 1].close),
-          ranges: ranges.map((r) => ({ open: formatClockTime(r.open), close: formatClockTime(r.close) })),
+          ranges: ranges.map((r) => ({
+            open: formatClockTime(r.open),
+            close: formatClockTime(r.close),
+          })),
         },
       ];
     }),

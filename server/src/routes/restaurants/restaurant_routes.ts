@@ -29,7 +29,10 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
 
   app.get('/restaurants/:id/menu', async (request) => {
     const restaurant = findRestaurant(request.params);
-    return { restaurant_id: restaurant.id, categories: menuJson(ctx.catalogue.menu(restaurant.id)) };
+    return {
+      restaurant_id: restaurant.id,
+      categories: menuJson(ctx.catalogue.menu(restaurant.id)),
+    };
   });
 
   app.get('/restaurants/:id/delivery-estimate', async (request) => {

@@ -1,0 +1,445 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ManualClock, MenuDish } from '../helpers';
+import {
+  ALWAYS_OPEN,
+  NEAR_SELMER,
+  NEVER_OPEN,
+  OTHER_ALWAYS_OPEN,
+  bearer,
+  json,
+  makeApp,
+  menuDishes,
+  registerCustomer,
+  restaurantIdBySlug,
+} from '../helpers';
+
+const STAGE_SECONDS = 60;
+
+let app: FastifyInstance;
+let clock: ManualClock;
+let restaurantId: number;
+let dishes: MenuDish[];
+let foreignDish: MenuDish;
+/** A dish with a required single choice and an optional multiple choice of at most two. */
+let configurable: MenuDish;
+let simple: MenuDish;
+
+beforeAll(async () => {
+  ({ app, clock } = await makeApp({ config: { orderStageSeconds: STAGE_SECONDS } }));
+  restaurantId = await restaurantIdBySlug(app, ALWAYS_OPEN);
+  dishes = await menuDishes(app, restaurantId);
+  const found = dishes.find(
+    (d) =>
+      d.option_groups.some((g) => g.is_required && g.max_selections === 1) &&
+      d.option_groups.some(
+        (g) => !g.is_required && g.max_selections === 2 && g.options.length >= 3,
+      ),
+  );
+  const plain = dishes.find((d) => d.option_groups.length === 0 && d.is_available);
+  if (!found || !plain) throw new Error('seed lacks the dishes these tests need');
+  configurable = found;
+  simple = plain;
+  foreignDish = (await menuDishes(app, await restaurantIdBySlug(app, OTHER_ALWAYS_OPEN))).find(
+    (d) => d.option_groups.length > 0,
+  ) as MenuDish;
+});
+afterAll(() => app.close());
+
+const required = () => configurable.option_groups.find((g) => g.is_required)!;
+const extras = () => configurable.option_groups.find((g) => !g.is_required)!;
+const defaultChoice = () => required().options.find((o) => o.is_default) ?? required().options[0];
+
+function orderBody(change: Record<string, unknown> = {}) {
+  return {
+    restaurant_id: restaurantId,
+    items: [
+      {
+        dish_id: configurable.id,
+        quantity: 2,
+        notes: null,
+        selected_options: [defaultChoice().id],
+      },
+      { dish_id: simple.id, quantity: 1, notes: 'Sans glace', selected_options: [] },
+    ],
+    delivery_lat: NEAR_SELMER.lat,
+    delivery_lng: NEAR_SELMER.lng,
+    delivery_address: 'Yopougon Selmer, près de la pharmacie',
+    delivery_city: 'Abidjan',
+    payment_method: 'cash_on_delivery',
+    ...change,
+  };
+}
+
+const placeOrder = (token: string, body: object) =>
+  app.inject({
+    method: 'POST',
+    url: '/api/v1/client/orders',
+    headers: bearer(token),
+    payload: body,
+  });
+
+async function track(token: string, trackingToken: string) {
+  const response = await app.inject({
+    url: `/api/v1/client/orders/track/${trackingToken}`,
+    headers: bearer(token),
+  });
+  return { status: response.statusCode, body: json(response) };
+}
+
+describe('order creation', () => {
+  test('a cash order is priced on the server and starts confirmed', async () => {
+    const { token } = await registerCustomer(app);
+    const estimate = json(
+      await app.inject(
+        `/api/v1/restaurants/${restaurantId}/delivery-estimate?lat=${NEAR_SELMER.lat}&lng=${NEAR_SELMER.lng}`,
+      ),
+    );
+    const supplement = extras().options[0];
+    const body = orderBody({
+      items: [
+        {
+          dish_id: configurable.id,
+          quantity: 3,
+          notes: null,
+          selected_options: [defaultChoice().id, supplement.id],
+        },
+        { dish_id: simple.id, quantity: 1, notes: null, selected_options: [] },
+      ],
+    });
+    const response = await placeOrder(token, body);
+    expect(response.statusCode).toBe(201);
+    const answer = response.json<{
+      order: Record<string, unknown>;
+      tracking_token: string;
+      next_step: string;
+    }>();
+    const unit =
+      configurable.price + defaultChoice().price_adjustment + supplement.price_adjustment;
+    const subtotal = unit * 3 + simple.price;
+    expect(answer.order).toMatchObject({
+      status: 'confirmed',
+      payment_method: 'cash_on_delivery',
+      subtotal,
+      delivery_fee: estimate.delivery_fee,
+      total: subtotal + Number(estimate.delivery_fee),
+      reference: expect.stringMatching(/^PLV-[A-Z0-9]{6}$/),
+    });
+    expect(answer.order.items).toEqual([
+      expect.objectContaining({
+        dish_id: configurable.id,
+        quantity: 3,
+        unit_price: unit,
+        total: unit * 3,
+      }),
+      expect.objectContaining({
+        dish_id: simple.id,
+        quantity: 1,
+        unit_price: simple.price,
+        total: simple.price,
+      }),
+    ]);
+    expect(answer.tracking_token).toMatch(/^[A-Za-z0-9_-]{32,}$/);
+    expect(answer.next_step).not.toBe('payment');
+  });
+
+  test('a mobile-money order waits for its payment', async () => {
+    const { token } = await registerCustomer(app);
+    const response = await placeOrder(
+      token,
+      orderBody({ payment_method: 'jeko', jeko_operator: 'orange' }),
+    );
+    expect(response.statusCode).toBe(201);
+    expect(json(response)).toMatchObject({
+      next_step: 'payment',
+      order: { status: 'pending_payment', payment_status: 'pending' },
+    });
+  });
+
+  test.each<[string, () => Record<string, unknown>, RegExp]>([
+    [
+      'a dish of another restaurant',
+      () =>
+        orderBody({
+          items: [{ dish_id: foreignDish.id, quantity: 1, notes: null, selected_options: [] }],
+        }),
+      /n'appartient pas/,
+    ],
+    [
+      'an option of another dish',
+      () =>
+        orderBody({
+          items: [
+            {
+              dish_id: configurable.id,
+              quantity: 1,
+              notes: null,
+              selected_options: [defaultChoice().id, foreignDish.option_groups[0].options[0].id],
+            },
+          ],
+        }),
+      /Option invalide/,
+    ],
+    [
+      'a missing required choice',
+      () =>
+        orderBody({
+          items: [{ dish_id: configurable.id, quantity: 1, notes: null, selected_options: [] }],
+        }),
+      /Choisissez au moins 1 option/,
+    ],
+    [
+      'two choices in a single-choice group',
+      () =>
+        orderBody({
+          items: [
+            {
+              dish_id: configurable.id,
+              quantity: 1,
+              notes: null,
+              selected_options: required()
+                .options.slice(0, 2)
+                .map((o) => o.id),
+            },
+          ],
+        }),
+      /Pas plus de 1 choix/,
+    ],
+    [
+      'three supplements where two are allowed',
+      () =>
+        orderBody({
+          items: [
+            {
+              dish_id: configurable.id,
+              quantity: 1,
+              notes: null,
+              selected_options: [
+                defaultChoice().id,
+                ...extras()
+                  .options.slice(0, 3)
+                  .map((o) => o.id),
+              ],
+            },
+          ],
+        }),
+      /Pas plus de 2 choix/,
+    ],
+    [
+      'quantity 21',
+      () =>
+        orderBody({
+          items: [{ dish_id: simple.id, quantity: 21, notes: null, selected_options: [] }],
+        }),
+      /entre 1 et 20/,
+    ],
+    [
+      'quantity 0',
+      () =>
+        orderBody({
+          items: [{ dish_id: simple.id, quantity: 0, notes: null, selected_options: [] }],
+        }),
+      /entre 1 et 20/,
+    ],
+    [
+      'quantity 1.5',
+      () =>
+        orderBody({
+          items: [{ dish_id: simple.id, quantity: 1.5, notes: null, selected_options: [] }],
+        }),
+      /entre 1 et 20/,
+    ],
+    ['an empty cart', () => orderBody({ items: [] }), /panier est vide/],
+    [
+      'a point out of the delivery zone',
+      () => orderBody({ delivery_lat: 5.6, delivery_lng: -3.6 }),
+      /hors de la zone/,
+    ],
+    ['an unknown restaurant', () => orderBody({ restaurant_id: 99999 }), /Restaurant introuvable/],
+    [
+      'an unknown payment method',
+      () => orderBody({ payment_method: 'card' }),
+      /Moyen de paiement invalide/,
+    ],
+    ['mobile money without operator', () => orderBody({ payment_method: 'jeko' }), /opérateur/],
+    [
+      'an unknown operator',
+      () => orderBody({ payment_method: 'jeko', jeko_operator: 'visa' }),
+      /Opérateur invalide/,
+    ],
+    [
+      'a blank delivery address',
+      () => orderBody({ delivery_address: '  ' }),
+      /adresse de livraison/,
+    ],
+  ])('refuses %s with 422 and a French message', async (_label, body, message) => {
+    const { token } = await registerCustomer(app);
+    const response = await placeOrder(token, body());
+    expect(response.statusCode).toBe(422);
+    expect(json(response).message).toMatch(message);
+  });
+
+  test('refuses an unavailable dish', async () => {
+    const unavailable = (
+      await Promise.all(
+        (await app.inject('/api/v1/restaurants'))
+          .json<{ data: { id: number; is_open: boolean }[] }>()
+          .data.filter((r) => r.is_open)
+          .map(async (r) => ({
+            r,
+            dish: (await menuDishes(app, r.id)).find((d) => !d.is_available),
+          })),
+      )
+    ).find((x) => x.dish !== undefined);
+    if (!unavailable?.dish) throw new Error('seed has no unavailable dish in an open restaurant');
+    const { token } = await registerCustomer(app);
+    const body = orderBody({
+      restaurant_id: unavailable.r.id,
+      items: [{ dish_id: unavailable.dish.id, quantity: 1, notes: null, selected_options: [] }],
+    });
+    const response = await placeOrder(token, body);
+    expect(response.statusCode).toBe(422);
+    expect(json(response).message).toMatch(/n'est plus disponible/);
+  });
+
+  test('refuses a closed restaurant', async () => {
+    const closedId = await restaurantIdBySlug(app, NEVER_OPEN);
+    const dish = (await menuDishes(app, closedId)).find(
+      (d) => d.option_groups.length === 0 && d.is_available,
+    )!;
+    const { token } = await registerCustomer(app);
+    const response = await placeOrder(
+      token,
+      orderBody({
+        restaurant_id: closedId,
+        items: [{ dish_id: dish.id, quantity: 1, notes: null, selected_options: [] }],
+        delivery_lat: 5.2956,
+        delivery_lng: -4.0006,
+      }),
+    );
+    expect(response.statusCode).toBe(422);
+    expect(json(response).message).toMatch(/fermé/);
+  });
+});
+
+describe('history and tracking', () => {
+  test("history lists only the customer's orders, newest first", async () => {
+    const { token } = await registerCustomer(app);
+    const stranger = await registerCustomer(app);
+    await placeOrder(stranger.token, orderBody());
+    const first = json(await placeOrder(token, orderBody())).order as { id: number };
+    clock.advanceSeconds(5);
+    const second = json(await placeOrder(token, orderBody())).order as { id: number };
+    const history = (
+      await app.inject({ url: '/api/v1/client/orders/history', headers: bearer(token) })
+    ).json<{ data: { id: number }[] }>();
+    expect(history.data.map((o) => o.id)).toEqual([second.id, first.id]);
+    const me = json(await app.inject({ url: '/api/v1/client/auth/me', headers: bearer(token) }));
+    expect(me.total_orders).toBe(2);
+  });
+
+  test('tracking is for the owner only', async () => {
+    const owner = await registerCustomer(app);
+    const stranger = await registerCustomer(app);
+    const { tracking_token } = json(await placeOrder(owner.token, orderBody())) as {
+      tracking_token: string;
+    };
+    expect((await track(stranger.token, tracking_token)).status).toBe(404);
+    expect((await track(owner.token, 'x'.repeat(32))).status).toBe(404);
+    expect((await track(owner.token, tracking_token)).status).toBe(200);
+  });
+
+  test('the lifecycle runs on the clock up to completed, with a driver moving towards the customer', async () => {
+    const { token } = await registerCustomer(app);
+    const { tracking_token } = json(await placeOrder(token, orderBody())) as {
+      tracking_token: string;
+    };
+    const seen: Record<string, unknown>[] = [];
+    for (let stage = 0; stage <= 4; stage += 1) {
+      seen.push((await track(token, tracking_token)).body);
+      clock.advanceSeconds(STAGE_SECONDS / 2);
+      if (stage === 3) seen.push((await track(token, tracking_token)).body);
+      clock.advanceSeconds(STAGE_SECONDS / 2);
+    }
+    expect(seen.map((t) => t.order_status)).toEqual([
+      'confirmed',
+      'preparing',
+      'ready',
+      'delivering',
+      'delivering',
+      'completed',
+    ]);
+    expect(seen.map((t) => t.is_final)).toEqual([false, false, false, false, false, true]);
+    expect(seen[0]).toMatchObject({
+      order_status_label: 'Confirmée',
+      delivery: null,
+      estimated_minutes: expect.any(Number),
+    });
+    const delivering = seen[3] as {
+      delivery: { driver: { latitude: number; name: string; phone: string } };
+    };
+    const halfway = seen[4] as typeof delivering;
+    const done = seen[5] as typeof delivering & {
+      estimated_minutes: unknown;
+      progress: { completed: boolean; current: boolean }[];
+      timeline: Record<string, string | null>;
+    };
+    expect(delivering.delivery.driver).toMatchObject({
+      name: expect.any(String),
+      phone: expect.any(String),
+    });
+    expect(halfway.delivery.driver.latitude).not.toBe(delivering.delivery.driver.latitude);
+    expect(done.delivery.driver.latitude).toBeCloseTo(NEAR_SELMER.lat, 6);
+    expect(done.estimated_minutes).toBeNull();
+    expect(done.progress.every((p) => p.completed && !p.current)).toBe(true);
+    expect(Object.values(done.timeline).every((t) => t !== null)).toBe(true);
+    const preparing = seen[1] as {
+      progress: { key: string; completed: boolean; current: boolean }[];
+    };
+    expect(preparing.progress.find((p) => p.current)?.key).toBe('preparing');
+  });
+});
+
+describe('cancellation', () => {
+  const cancel = (token: string, id: number) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/v1/client/orders/${id}/cancel`,
+      headers: { ...bearer(token), 'content-type': 'application/json' },
+    });
+
+  test('the owner cancels a confirmed order; the tracking turns final', async () => {
+    const { token } = await registerCustomer(app);
+    const created = json(await placeOrder(token, orderBody())) as {
+      order: { id: number };
+      tracking_token: string;
+    };
+    const response = await cancel(token, created.order.id);
+    expect(response.statusCode).toBe(200);
+    expect((await track(token, created.tracking_token)).body).toMatchObject({
+      order_status: 'cancelled',
+      is_final: true,
+    });
+  });
+
+  test.each([
+    ['once preparation has started', STAGE_SECONDS + 1],
+    ['once delivered', STAGE_SECONDS * 5],
+  ])('refuses %s', async (_label, seconds) => {
+    const { token } = await registerCustomer(app);
+    const created = json(await placeOrder(token, orderBody())) as { order: { id: number } };
+    clock.advanceSeconds(seconds);
+    const response = await cancel(token, created.order.id);
+    expect(response.statusCode).toBe(422);
+    expect(json(response)).toEqual({ message: 'Cette commande ne peut plus être annulée.' });
+  });
+
+  test('a second cancellation is refused, and another customer gets 404', async () => {
+    const owner = await registerCustomer(app);
+    const stranger = await registerCustomer(app);
+    const created = json(await placeOrder(owner.token, orderBody())) as { order: { id: number } };
+    expect((await cancel(stranger.token, created.order.id)).statusCode).toBe(404);
+    expect((await cancel(owner.token, created.order.id)).statusCode).toBe(200);
+    expect((await cancel(owner.token, created.order.id)).statusCode).toBe(422);
+  });
+});

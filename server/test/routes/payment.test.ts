@@ -1,0 +1,233 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { ManualClock } from '../helpers';
+import {
+  ALWAYS_OPEN,
+  NEAR_SELMER,
+  bearer,
+  json,
+  makeApp,
+  menuDishes,
+  registerCustomer,
+  restaurantIdBySlug,
+} from '../helpers';
+
+const SESSION_MINUTES = 15;
+
+let app: FastifyInstance;
+let clock: ManualClock;
+let restaurantId: number;
+let dishId: number;
+
+beforeAll(async () => {
+  ({ app, clock } = await makeApp({
+    config: {
+      publicUrl: 'https://plativo.example',
+      paymentSessionMinutes: SESSION_MINUTES,
+      orderStageSeconds: 60,
+    },
+  }));
+  restaurantId = await restaurantIdBySlug(app, ALWAYS_OPEN);
+  dishId = (await menuDishes(app, restaurantId)).find(
+    (d) => d.option_groups.length === 0 && d.is_available,
+  )!.id;
+});
+afterAll(() => app.close());
+
+async function mobileMoneyOrder(paymentMethod = 'jeko') {
+  const { token } = await registerCustomer(app);
+  const created = await app.inject({
+    method: 'POST',
+    url: '/api/v1/client/orders',
+    headers: bearer(token),
+    payload: {
+      restaurant_id: restaurantId,
+      items: [{ dish_id: dishId, quantity: 2, notes: null, selected_options: [] }],
+      delivery_lat: NEAR_SELMER.lat,
+      delivery_lng: NEAR_SELMER.lng,
+      delivery_address: 'Selmer',
+      delivery_city: 'Abidjan',
+      payment_method: paymentMethod,
+      ...(paymentMethod === 'jeko' ? { jeko_operator: 'mtn' } : {}),
+    },
+  });
+  const body = created.json<{ order: { id: number; total: number }; tracking_token: string }>();
+  return {
+    token,
+    orderId: body.order.id,
+    total: body.order.total,
+    trackingToken: body.tracking_token,
+  };
+}
+
+const initiate = (token: string, orderId: number) =>
+  app.inject({
+    method: 'POST',
+    url: `/api/v1/client/payment/${orderId}/initiate`,
+    headers: { ...bearer(token), 'content-type': 'application/json' },
+  });
+
+const status = async (token: string, orderId: number) =>
+  json(
+    await app.inject({ url: `/api/v1/client/payment/${orderId}/status`, headers: bearer(token) }),
+  ).payment_status;
+
+/** Opens the hosted page and reads its form. */
+async function openPage(paymentUrl: string) {
+  const path = new URL(paymentUrl).pathname;
+  const page = await app.inject(path);
+  const secret = /name="secret" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
+  return { path, page, secret };
+}
+
+const submit = (path: string, action: 'confirm' | 'cancel', secret: string) =>
+  app.inject({
+    method: 'POST',
+    url: `${path}/${action}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ secret }).toString(),
+  });
+
+describe('payment initiation', () => {
+  test('answers an absolute payment URL on PUBLIC_URL, the tracking token and the amount', async () => {
+    const order = await mobileMoneyOrder();
+    const response = await initiate(order.token, order.orderId);
+    expect(response.statusCode).toBe(200);
+    expect(json(response)).toMatchObject({
+      payment_url: expect.stringMatching(/^https:\/\/plativo\.example\/pay\/[A-Za-z0-9_-]{32}$/),
+      tracking_token: order.trackingToken,
+      amount: order.total,
+    });
+  });
+
+  test.each([
+    ['a cash order', 'cash_on_delivery', 422],
+    ["another customer's order", 'stranger', 404],
+  ])('refuses %s', async (_label, kind, expected) => {
+    const order = await mobileMoneyOrder(kind === 'stranger' ? 'jeko' : kind);
+    const token = kind === 'stranger' ? (await registerCustomer(app)).token : order.token;
+    expect((await initiate(token, order.orderId)).statusCode).toBe(expected);
+  });
+});
+
+describe('hosted payment page', () => {
+  test('shows merchant, amount in FCFA, operator and the two buttons, as Jeko Pay', async () => {
+    const order = await mobileMoneyOrder();
+    const { page } = await openPage(
+      json(await initiate(order.token, order.orderId)).payment_url as string,
+    );
+    expect(page.statusCode).toBe(200);
+    expect(page.headers['content-type']).toMatch(/text\/html/);
+    expect(page.body).toContain('Jeko');
+    expect(page.body).toContain('Plativo');
+    expect(page.body).toContain('MTN MoMo');
+    expect(page.body).toContain(`${new Intl.NumberFormat('fr-FR').format(order.total)} FCFA`);
+    expect(page.body).toContain('>Payer<');
+    expect(page.body).toContain('>Annuler le paiement<');
+  });
+
+  test('"Payer" completes the payment, and the order is confirmed and runs', async () => {
+    const order = await mobileMoneyOrder();
+    const { path, secret } = await openPage(
+      json(await initiate(order.token, order.orderId)).payment_url as string,
+    );
+    expect(await status(order.token, order.orderId)).toBe('processing');
+    const result = await submit(path, 'confirm', secret);
+    expect(result.statusCode).toBe(200);
+    expect(result.body).toContain('Paiement réussi');
+    expect(await status(order.token, order.orderId)).toBe('completed');
+    clock.advanceSeconds(61);
+    const tracking = json(
+      await app.inject({
+        url: `/api/v1/client/orders/track/${order.trackingToken}`,
+        headers: bearer(order.token),
+      }),
+    );
+    expect(tracking).toMatchObject({ order_status: 'preparing', payment_status: 'completed' });
+    expect((await initiate(order.token, order.orderId)).statusCode).toBe(422);
+  });
+
+  test('"Annuler le paiement" fails it; a new initiation can then be paid', async () => {
+    const order = await mobileMoneyOrder();
+    const first = await openPage(
+      json(await initiate(order.token, order.orderId)).payment_url as string,
+    );
+    const cancelled = await submit(first.path, 'cancel', first.secret);
+    expect(cancelled.body).toContain('Paiement annulé');
+    expect(await status(order.token, order.orderId)).toBe('failed');
+    const second = await openPage(
+      json(await initiate(order.token, order.orderId)).payment_url as string,
+    );
+    expect(second.path).not.toBe(first.path);
+    expect((await submit(second.path, 'confirm', second.secret)).body).toContain('Paiement réussi');
+    expect(await status(order.token, order.orderId)).toBe('completed');
+  });
+
+  test.each([
+    ['a wrong form secret', (secret: string) => `${secret}x`],
+    ['no form secret', () => ''],
+  ])('refuses %s and leaves the payment pending', async (_label, forge) => {
+    const order = await mobileMoneyOrder();
+    const { path, secret } = await openPage(
+      json(await initiate(order.token, order.orderId)).payment_url as string,
+    );
+    const response = await submit(path, 'confirm', forge(secret));
+    expect(response.statusCode).toBe(403);
+    expect(await status(order.token, order.orderId)).toBe('processing');
+  });
+
+  test('an unanswered session fails after the configured time and can no longer be paid', async () => {
+    const order = await mobileMoneyOrder();
+    const { path, secret } = await openPage(
+      json(await initiate(order.token, order.orderId)).payment_url as string,
+    );
+    clock.advanceSeconds(SESSION_MINUTES * 60 - 1);
+    expect(await status(order.token, order.orderId)).toBe('processing');
+    clock.advanceSeconds(2);
+    expect(await status(order.token, order.orderId)).toBe('failed');
+    const late = await submit(path, 'confirm', secret);
+    expect(late.statusCode).toBe(410);
+    expect(await status(order.token, order.orderId)).toBe('failed');
+  });
+
+  test('a superseded session can no longer be paid', async () => {
+    const order = await mobileMoneyOrder();
+    const first = await openPage(
+      json(await initiate(order.token, order.orderId)).payment_url as string,
+    );
+    await initiate(order.token, order.orderId);
+    expect((await submit(first.path, 'confirm', first.secret)).statusCode).toBe(409);
+    expect(await status(order.token, order.orderId)).toBe('processing');
+  });
+
+  test('an unknown session page answers 404', async () => {
+    expect((await app.inject('/pay/AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA')).statusCode).toBe(404);
+  });
+});
+
+describe('cancelling a paid order', () => {
+  test('marks it refunded', async () => {
+    const order = await mobileMoneyOrder();
+    const { path, secret } = await openPage(
+      json(await initiate(order.token, order.orderId)).payment_url as string,
+    );
+    await submit(path, 'confirm', secret);
+    const cancel = await app.inject({
+      method: 'POST',
+      url: `/api/v1/client/orders/${order.orderId}/cancel`,
+      headers: bearer(order.token),
+    });
+    expect(cancel.statusCode).toBe(200);
+    const tracking = json(
+      await app.inject({
+        url: `/api/v1/client/orders/track/${order.trackingToken}`,
+        headers: bearer(order.token),
+      }),
+    );
+    expect(tracking).toMatchObject({
+      order_status: 'refunded',
+      payment_status: 'refunded',
+      is_final: true,
+    });
+  });
+});
