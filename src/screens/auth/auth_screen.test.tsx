@@ -1,0 +1,243 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { config } from '@/core/config';
+import { installPlatformFakes } from '@/platform/fakes';
+import { AuthStatus, authProvider, resetAuthForTests } from '@/providers/auth_provider';
+import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
+import { sentJson, stubApi } from '@/services/http_stub';
+import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
+
+import { AuthScreen } from './auth_screen';
+
+const customer = { id: 7, name: 'Awa Koné', phone: '+2250701020304', email: null, city: null };
+const signedIn: StubAnswer = { status: 200, body: { token: 'tok-1', customer } };
+
+function setUp(answers: StubAnswer | ((request: RecordedRequest) => Promise<StubAnswer>)) {
+  const { api, requests } = stubApi(answers);
+  overrideServiceProviders({ api });
+  const router = renderRouter(
+    { auth: AuthScreen, home: () => <Text>page accueil</Text> },
+    { initialUrl: '/auth' },
+  );
+  return { router, requests };
+}
+
+/** An answer that waits until the test lets it go. */
+function heldAnswer(answer: StubAnswer) {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { answer: async () => (await gate, answer), release: () => act(async () => release()) };
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
+const button = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(() => {
+  installPlatformFakes();
+  resetServiceProviders();
+  resetAuthForTests();
+});
+
+describe('AuthScreen form', () => {
+  it('validates only on submit, and sends nothing while a field is invalid', async () => {
+    const { requests } = setUp(signedIn);
+    type('Téléphone', '12');
+    type('Mot de passe', '123');
+    expect(screen.queryByText('Numéro invalide (format: 07XXXXXXXX)')).toBeNull();
+
+    fireEvent.press(button('Se connecter'));
+    expect(screen.getByText('Numéro invalide (format: 07XXXXXXXX)')).toBeTruthy();
+    expect(screen.getByText('Minimum 6 caractères')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Inscription' }));
+    fireEvent.press(button("S'inscrire"));
+    expect(screen.getByText('Nom requis')).toBeTruthy();
+    expect(requests).toHaveLength(0);
+  });
+
+  it('keeps phone and password across tabs and shows the registration fields only there', () => {
+    setUp(signedIn);
+    type('Téléphone', '07 01 02 03 04');
+    type('Mot de passe', 'secret1');
+    expect(screen.queryByLabelText('Nom complet')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Inscription' }));
+    expect(screen.getByText('Créer un\ncompte')).toBeTruthy();
+    expect(field('Téléphone').props.value).toBe('07 01 02 03 04');
+    expect(field('Mot de passe').props.value).toBe('secret1');
+    for (const label of ['Nom complet', 'Email (optionnel)', 'Ville (optionnel)']) {
+      expect(field(label)).toBeTruthy();
+    }
+    expect(screen.queryByText('Mot de passe oublié ?')).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Connexion' }));
+    expect(screen.getByText('Content de vous\nrevoir !')).toBeTruthy();
+    expect(screen.queryByLabelText('Nom complet')).toBeNull();
+    expect(field('Téléphone').props.value).toBe('07 01 02 03 04');
+  });
+
+  it('flips the password visibility with the eye button', () => {
+    setUp(signedIn);
+    expect(field('Mot de passe').props.secureTextEntry).toBe(true);
+    fireEvent.press(button('Afficher le mot de passe'));
+    expect(field('Mot de passe').props.secureTextEntry).toBe(false);
+    fireEvent.press(button('Masquer le mot de passe'));
+    expect(field('Mot de passe').props.secureTextEntry).toBe(true);
+  });
+
+  it('signs in by the done key on the sign-in tab, with the trimmed phone', async () => {
+    const { router, requests } = setUp(signedIn);
+    type('Téléphone', '  07 01 02 03 04 ');
+    type('Mot de passe', ' secret1 ');
+    fireEvent(field('Mot de passe'), 'submitEditing');
+
+    await waitFor(() => expect(router.getPathname()).toBe('/home'));
+    expect(requests).toHaveLength(1);
+    expect(sentJson(requests[0])).toEqual({ phone: '+2250701020304', password: ' secret1 ' });
+    expect(authProvider.getState().status).toBe(AuthStatus.authenticated);
+  });
+
+  it('only moves on from the password on the registration tab', async () => {
+    const { requests, router } = setUp(signedIn);
+    fireEvent.press(screen.getByRole('tab', { name: 'Inscription' }));
+    type('Nom complet', 'Awa');
+    type('Téléphone', '0701020304');
+    type('Mot de passe', 'secret1');
+    fireEvent(field('Mot de passe'), 'submitEditing');
+    await act(async () => undefined);
+    expect(requests).toHaveLength(0);
+
+    fireEvent(field('Ville (optionnel)'), 'submitEditing');
+    await waitFor(() => expect(router.getPathname()).toBe('/home'));
+    expect(requests).toHaveLength(1);
+  });
+
+  it('registers with trimmed texts, no blank e-mail or city, and the password as typed', async () => {
+    const { requests, router } = setUp(signedIn);
+    fireEvent.press(screen.getByRole('tab', { name: 'Inscription' }));
+    type('Nom complet', '  Awa Koné  ');
+    type('Téléphone', ' 07 01 02 03 04 ');
+    type('Email (optionnel)', '   ');
+    type('Mot de passe', 'secret1 ');
+    type('Ville (optionnel)', '  ');
+    fireEvent.press(button("S'inscrire"));
+
+    await waitFor(() => expect(router.getPathname()).toBe('/home'));
+    expect(requests[0].path).toBe('/client/auth/register');
+    expect(requests[0].body).toBe(
+      JSON.stringify({
+        name: 'Awa Koné',
+        phone: '+2250701020304',
+        password: 'secret1 ',
+        password_confirmation: 'secret1 ',
+      }),
+    );
+  });
+
+  it('sends the e-mail and the trimmed city when given', async () => {
+    const { requests } = setUp(signedIn);
+    fireEvent.press(screen.getByRole('tab', { name: 'Inscription' }));
+    type('Nom complet', 'Awa');
+    type('Téléphone', '0701020304');
+    type('Email (optionnel)', 'awa@exemple.ci');
+    type('Mot de passe', 'secret1');
+    type('Ville (optionnel)', ' Bouaké ');
+    fireEvent.press(button("S'inscrire"));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(sentJson(requests[0])).toMatchObject({ email: 'awa@exemple.ci', city: 'Bouaké' });
+  });
+
+  it('shows a spinner that ignores presses and the done key while the request runs', async () => {
+    const held = heldAnswer(signedIn);
+    const { requests, router } = setUp(held.answer);
+    type('Téléphone', '0701020304');
+    type('Mot de passe', 'secret1');
+    fireEvent.press(button('Se connecter'));
+    await waitFor(() => expect(requests).toHaveLength(1));
+
+    expect(button('Se connecter').props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(button('Se connecter'));
+    fireEvent(field('Mot de passe'), 'submitEditing');
+    await act(async () => undefined);
+    expect(requests).toHaveLength(1);
+
+    await held.release();
+    await waitFor(() => expect(router.getPathname()).toBe('/home'));
+  });
+
+  it('shows the session error and clears it as soon as a new attempt starts', async () => {
+    let answer: StubAnswer = { status: 401, body: {} };
+    const held = heldAnswer(signedIn);
+    const { router } = setUp(async () => (answer.status === 401 ? answer : held.answer()));
+    type('Téléphone', '0701020304');
+    type('Mot de passe', 'wrong-pass');
+    fireEvent.press(button('Se connecter'));
+    expect(await screen.findByText('Téléphone ou mot de passe incorrect.')).toBeTruthy();
+    expect(router.getPathname()).toBe('/auth');
+
+    answer = signedIn;
+    fireEvent.press(button('Se connecter'));
+    await waitFor(() => expect(screen.queryByTestId('auth-error')).toBeNull());
+    await held.release();
+    await waitFor(() => expect(router.getPathname()).toBe('/home'));
+  });
+});
+
+describe('password reset sheet', () => {
+  function openSheet() {
+    fireEvent.press(screen.getByRole('link', { name: 'Mot de passe oublié ?' }));
+    return screen.getByTestId('reset-phone');
+  }
+
+  it('does nothing on a blank phone and posts the trimmed text as typed', async () => {
+    const { requests } = setUp({ status: 200, body: { message: 'ok' } });
+    const phone = openSheet();
+    fireEvent.changeText(phone, '   ');
+    fireEvent.press(button('Envoyer le code'));
+    await act(async () => undefined);
+    expect(requests).toHaveLength(0);
+
+    fireEvent.changeText(phone, ' 07 01 02 03 04 ');
+    fireEvent.press(button('Envoyer le code'));
+    expect(
+      await screen.findByText('Un code de réinitialisation vous a été envoyé par SMS.'),
+    ).toBeTruthy();
+    expect(requests[0].path).toBe('/client/auth/forgot-password');
+    expect(sentJson(requests[0])).toEqual({ phone: '07 01 02 03 04' });
+    expect(screen.queryByRole('button', { name: 'Envoyer le code' })).toBeNull();
+  });
+
+  it.each([
+    [
+      'a 404 names the support WhatsApp number',
+      { status: 404, body: { message: 'Not found' } },
+      `Ce service n'est pas encore disponible. Contactez le support via WhatsApp: ${config.supportWhatsappDisplay}`,
+    ],
+    [
+      'a network failure',
+      { network: true } as const,
+      'Une erreur est survenue. Vérifiez votre connexion.',
+    ],
+    ['a 500', { status: 500 }, 'Une erreur est survenue. Vérifiez votre connexion.'],
+  ])('%s', async (_name, answer: StubAnswer, message) => {
+    setUp(answer);
+    fireEvent.changeText(openSheet(), '0701020304');
+    fireEvent.press(button('Envoyer le code'));
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(button('Envoyer le code')).toBeTruthy();
+  });
+
+  it('starts fresh at each opening', async () => {
+    setUp({ status: 200, body: {} });
+    fireEvent.changeText(openSheet(), '0701020304');
+    fireEvent.press(button('Envoyer le code'));
+    await screen.findByText('Un code de réinitialisation vous a été envoyé par SMS.');
+    fireEvent.press(screen.getByLabelText('Fermer', { includeHiddenElements: true }));
+
+    const phone = openSheet();
+    expect(phone.props.value).toBe('');
+    expect(screen.queryByText('Un code de réinitialisation vous a été envoyé par SMS.')).toBeNull();
+  });
+});

@@ -1,0 +1,170 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { ApiConstants } from '@/core/constants/api_constants';
+import { config } from '@/core/config';
+import { debugLog, describeError } from '@/core/debug_log';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { PrimaryButton } from '@/core/theme/primitives';
+import { apiServiceProvider } from '@/providers/service_providers';
+import { ApiError } from '@/services/api_service';
+
+import { StyledField } from './styled_field';
+
+const { colors } = AppTheme;
+
+export function _resetErrorMessage(error: unknown, whatsappDisplay: string): string {
+  if (error instanceof ApiError && error.status === 404) {
+    return `Ce service n'est pas encore disponible. Contactez le support via WhatsApp: ${whatsappDisplay}`;
+  }
+  return 'Une erreur est survenue. Vérifiez votre connexion.';
+}
+
+/**
+ * The password-reset request. Mounted afresh at each opening, so the phone text and the
+ * sending / sent / error flags never outlive one opening.
+ */
+export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
+  const insets = useSafeAreaInsets();
+  const [phone, setPhone] = useState('');
+  const [sending, setSending] = useState(false);
+  const [sent, setSent] = useState(false);
+  const [error, setError] = useState<string | undefined>();
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const send = async () => {
+    const trimmed = phone.trim();
+    if (trimmed === '' || sending) return;
+    setSending(true);
+    setError(undefined);
+    try {
+      // Sent as typed: the reset service does its own matching of the number.
+      await apiServiceProvider().post(ApiConstants.forgotPassword, { phone: trimmed });
+      if (!shown.current) return;
+      setSending(false);
+      setSent(true);
+    } catch (failure) {
+      debugLog(`ForgotPasswordSheet error: ${describeError(failure)}`);
+      if (!shown.current) return;
+      setSending(false);
+      setError(_resetErrorMessage(failure, config.supportWhatsappDisplay));
+    }
+  };
+
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.root}
+      >
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={onClose}
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}
+          accessibilityViewIsModal
+          testID="forgot-password-sheet"
+        >
+          <View style={styles.handle} />
+          <Text style={styles.title} accessibilityRole="header">
+            Mot de passe oublié
+          </Text>
+          <Text style={styles.text}>
+            Entrez votre numéro pour recevoir un code de réinitialisation.
+          </Text>
+          {sent ? (
+            <View style={[styles.box, styles.successBox]} accessibilityLiveRegion="polite">
+              <Ionicons name="checkmark-circle" size={22} color={colors.success} />
+              <Text style={[styles.boxText, styles.successText]}>
+                Un code de réinitialisation vous a été envoyé par SMS.
+              </Text>
+            </View>
+          ) : (
+            <>
+              <StyledField
+                label="Téléphone"
+                icon="call-outline"
+                hint="07 XX XX XX XX"
+                value={phone}
+                onChangeText={setPhone}
+                keyboardType="phone-pad"
+                returnKeyType="done"
+                onSubmitEditing={() => void send()}
+                autoComplete="tel"
+                testID="reset-phone"
+              />
+              {error ? (
+                <View style={[styles.box, styles.errorBox]} accessibilityLiveRegion="polite">
+                  <Ionicons name="alert-circle" size={22} color={colors.error} />
+                  <Text style={[styles.boxText, styles.errorText]}>{error}</Text>
+                </View>
+              ) : null}
+              <PrimaryButton
+                label="Envoyer le code"
+                loading={sending}
+                onPress={() => void send()}
+                style={styles.button}
+              />
+            </>
+          )}
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: colors.scrim },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: AppTheme.radii.sheet,
+    borderTopRightRadius: AppTheme.radii.sheet,
+    paddingHorizontal: 24,
+    paddingTop: 12,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.borderAlt,
+    marginBottom: 20,
+  },
+  title: textStyle(22, '800'),
+  text: { ...textStyle(14, '400', 'textSecondary'), marginTop: 6, marginBottom: 20 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    borderRadius: 14,
+    padding: 14,
+    marginBottom: 16,
+  },
+  successBox: { backgroundColor: colors.successTint },
+  errorBox: { backgroundColor: colors.errorTint },
+  boxText: { ...textStyle(13, '600'), flex: 1, lineHeight: 19 },
+  successText: { color: colors.successDark },
+  errorText: { color: colors.error },
+  button: { marginTop: 4 },
+});
