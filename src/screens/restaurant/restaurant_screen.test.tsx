@@ -24,8 +24,8 @@ const metrics = {
 };
 
 type Catalogue = {
-  getRestaurant: jest.Mock<Promise<Restaurant>, [number]>;
-  getMenu: jest.Mock<Promise<MenuCategory[]>, [number]>;
+  getRestaurant: jest.Mock<Promise<Restaurant>>;
+  getMenu: jest.Mock<Promise<MenuCategory[]>>;
 };
 
 const maquis = (props: Partial<RestaurantProps> = {}) =>
@@ -76,8 +76,11 @@ function stubCatalogue(parts: Partial<Catalogue> = {}) {
   overrideServiceProviders({ restaurant: catalogue as unknown as RestaurantService });
 }
 
+let rendered: ReturnType<typeof renderRouter> | undefined;
+const pathname = () => rendered?.getPathname();
+
 function renderRestaurant(id = 12) {
-  return renderRouter(
+  rendered = renderRouter(
     {
       _layout: () => (
         <SafeAreaProvider initialMetrics={metrics}>
@@ -92,6 +95,7 @@ function renderRestaurant(id = 12) {
     },
     { initialUrl: `/restaurant/${id}` },
   );
+  return rendered;
 }
 
 async function loaded() {
@@ -234,9 +238,9 @@ describe('menu', () => {
     expect(card).toHaveStyle({ opacity: 0.5 });
     expect(screen.queryByRole('button', { name: 'Ajouter Kedjenou au panier' })).toBeNull();
     fireEvent.press(screen.getByTestId('dish-open-103'));
-    expect(screen).toHavePathname('/restaurant/12');
+    expect(pathname()).toBe('/restaurant/12');
     fireEvent.press(screen.getByTestId('dish-open-101'));
-    expect(screen).toHavePathname('/dish/12/101');
+    expect(pathname()).toBe('/dish/12/101');
   });
 
   test('the favourite button follows the set and toggles it', async () => {
@@ -280,14 +284,14 @@ describe('quick add and the cart bar', () => {
     expect(screen.queryByText('Garba ajouté au panier')).toBeNull();
 
     fireEvent.press(screen.getByTestId('cart-bar'));
-    expect(screen).toHavePathname('/cart');
+    expect(pathname()).toBe('/cart');
   });
 
   test('a dish with options opens the dish screen instead of adding', async () => {
     renderRestaurant();
     await loaded();
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter Alloco poisson au panier' }));
-    expect(screen).toHavePathname('/dish/12/102');
+    expect(pathname()).toBe('/dish/12/102');
     expect(cartProvider.getState().isEmpty).toBe(true);
   });
 
@@ -312,7 +316,7 @@ describe('quick add and the cart bar', () => {
       expect(
         screen.getByText('Votre panier sera vidé pour commander chez Maquis du Plateau.'),
       ).toBeOnTheScreen();
-      expect(screen).toHavePathname('/restaurant/12');
+      expect(pathname()).toBe('/restaurant/12');
       fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
       expect(screen.queryByText('Changer de restaurant ?')).toBeNull();
       expect(cartProvider.getState().restaurantId).toBe(7);
