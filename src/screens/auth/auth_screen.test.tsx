@@ -168,16 +168,16 @@ describe('AuthScreen form', () => {
   });
 
   it('shows the session error and clears it as soon as a new attempt starts', async () => {
-    let answer: StubAnswer = { status: 401, body: {} };
+    let failNext = true;
     const held = heldAnswer(signedIn);
-    const { router } = setUp(async () => (answer.status === 401 ? answer : held.answer()));
+    const { router } = setUp(async () => (failNext ? { status: 401, body: {} } : held.answer()));
     type('Téléphone', '0701020304');
     type('Mot de passe', 'wrong-pass');
     fireEvent.press(button('Se connecter'));
     expect(await screen.findByText('Téléphone ou mot de passe incorrect.')).toBeTruthy();
     expect(router.getPathname()).toBe('/auth');
 
-    answer = signedIn;
+    failNext = false;
     fireEvent.press(button('Se connecter'));
     await waitFor(() => expect(screen.queryByTestId('auth-error')).toBeNull());
     await held.release();
