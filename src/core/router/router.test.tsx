@@ -47,7 +47,10 @@ test('path builders write the parameterised paths', () => {
 });
 
 describe('navigation operations', () => {
-  const page = (name: string) => () => <Text>{name}</Text>;
+  const page = (name: string) =>
+    function Page() {
+      return <Text>{name}</Text>;
+    };
   const routes = {
     _layout: () => <Stack />,
     splash: page('splash'),
