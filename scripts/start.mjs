@@ -1,0 +1,64 @@
+// npm start: (re)builds the web export when it is missing or older than its sources, then runs
+// the back end, which serves both the app and the API on one port. Settings pass through the
+// environment unchanged (PORT, HOST, DATABASE_PATH, ...).
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const builtIndex = path.join(root, 'dist', 'index.html');
+const sources = ['app', 'src', 'assets', 'app.json'].map((p) => path.join(root, p));
+
+/** Newest modification time under the given files and folders (0 when none exist). */
+function newestMtime(entries) {
+  let newest = 0;
+  const visit = (entry) => {
+    let stat;
+    try {
+      stat = fs.statSync(entry);
+    } catch {
+      return;
+    }
+    if (stat.isDirectory()) {
+      for (const name of fs.readdirSync(entry)) visit(path.join(entry, name));
+    } else {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  };
+  entries.forEach(visit);
+  return newest;
+}
+
+function webExportIsCurrent() {
+  if (!fs.existsSync(builtIndex)) return false;
+  return fs.statSync(builtIndex).mtimeMs >= newestMtime(sources);
+}
+
+if (webExportIsCurrent()) {
+  console.log('Web export is up to date (dist/).');
+} else {
+  console.log('Building the web export (npm run build:web)...');
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const build = spawnSync(npm, ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) {
+    console.error('The web export failed; the back end was not started.');
+    process.exit(build.status ?? 1);
+  }
+}
+
+const tsxCli = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const server = spawn(process.execPath, [tsxCli, path.join(root, 'server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+  env: process.env,
+});
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (server.exitCode === null) server.kill(signal);
+  });
+}
+server.on('exit', (code, signal) => {
+  process.exit(code ?? (signal ? 1 : 0));
+});
