@@ -1,5 +1,350 @@
-import { ScreenPlaceholder } from '@/components/screen_placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '@/core/config';
+import { debugLog, describeError } from '@/core/debug_log';
+import { go, paths, push } from '@/core/router';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { PrimaryButton } from '@/core/theme/primitives';
+import type { Customer } from '@/models/customer';
+import { getUrlLauncher } from '@/platform/url_launcher';
+import { AuthStatus, authNotifier, useAuth } from '@/providers/auth_provider';
+import { shellBarClearance } from '@/screens/shell/main_shell';
+
+import {
+  Dialog,
+  MenuCard,
+  ProfileTile,
+  SectionTitle,
+  Sheet,
+  SupportOption,
+  tint,
+} from './profile_parts';
+
+const { colors } = AppTheme;
+
+// Outside brands' own colours for the support options (WhatsApp green, mail indigo).
+const whatsappGreen = '#25D366';
+const mailIndigo = '#6366F1';
+
+/** The avatar letter: the name's first character in upper case, "?" for an empty name. */
+export function _initial(name: string): string {
+  const first = Array.from(name)[0];
+  return first === undefined ? '?' : first.toLocaleUpperCase('fr-FR');
+}
+
+/** WhatsApp's click-to-chat link for a number written with or without separators. */
+export function _whatsappLink(number: string): string {
+  return `https://wa.me/${number.replace(/\D/g, '')}`;
+}
 
 export function ProfileScreen() {
-  return <ScreenPlaceholder title="Profil" />;
+  const status = useAuth((auth) => auth.status);
+  const customer = useAuth((auth) => auth.customer);
+  if (status === AuthStatus.authenticated && customer !== undefined) {
+    return <SignedInProfile customer={customer} />;
+  }
+  return <SignedOutProfile />;
 }
+
+function SignedOutProfile() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[
+        styles.page,
+        styles.centered,
+        { paddingTop: insets.top, paddingBottom: shellBarClearance(insets.bottom) },
+      ]}
+    >
+      <View style={styles.signedOutCircle}>
+        <Ionicons name="person" size={44} color={colors.primary} />
+      </View>
+      <Text style={styles.signedOutTitle} accessibilityRole="header">
+        Mon profil
+      </Text>
+      <Text style={styles.signedOutText}>
+        {'Connectez-vous pour accéder\nà votre profil et préférences'}
+      </Text>
+      <PrimaryButton
+        label="Se connecter"
+        gradient
+        onPress={() => push(paths.auth)}
+        style={styles.signInButton}
+      />
+    </View>
+  );
+}
+
+function SignedInProfile({ customer }: { customer: Customer }) {
+  const insets = useSafeAreaInsets();
+  const [logoutOpen, setLogoutOpen] = useState(false);
+  const [supportOpen, setSupportOpen] = useState(false);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _confirmLogout = async () => {
+    setLogoutOpen(false);
+    try {
+      await authNotifier.logout();
+    } catch (error) {
+      // The token is gone and the session state is signed out either way.
+      debugLog(`ProfileScreen logout error: ${describeError(error)}`);
+    }
+    if (shown.current) go(paths.home);
+  };
+
+  const openExternal = (url: string) => {
+    setSupportOpen(false);
+    // Not awaited: when nothing can open the link, nothing visible happens.
+    void getUrlLauncher()
+      .openExternal(url)
+      .catch((error: unknown) => debugLog(`ProfileScreen launcher error: ${describeError(error)}`));
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView
+        contentContainerStyle={{
+          paddingTop: insets.top + 16,
+          paddingBottom: shellBarClearance(insets.bottom),
+          paddingHorizontal: 20,
+        }}
+      >
+        <Text style={styles.title} accessibilityRole="header">
+          Mon profil
+        </Text>
+
+        <View style={styles.identity} accessible accessibilityLabel={identityLabel(customer)}>
+          <LinearGradient
+            colors={AppTheme.gradients.primary}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.avatar}
+          >
+            <Text style={styles.avatarLetter}>{_initial(customer.name)}</Text>
+          </LinearGradient>
+          <View style={styles.flex}>
+            <Text style={styles.name} numberOfLines={1}>
+              {customer.name}
+            </Text>
+            <Text style={styles.contact} numberOfLines={1}>
+              {customer.phone}
+            </Text>
+            {customer.email ? (
+              <Text style={styles.contact} numberOfLines={1}>
+                {customer.email}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+
+        <SectionTitle caption="Mon compte" />
+        <MenuCard
+          rows={[
+            <ProfileTile
+              key="addresses"
+              icon="location"
+              tintColor={tint(colors.info, 0.12)}
+              iconColor={colors.info}
+              title="Mes adresses"
+              onPress={() => push(paths.addresses)}
+            />,
+            <ProfileTile
+              key="orders"
+              icon="receipt"
+              tintColor={colors.primaryTint}
+              iconColor={colors.primary}
+              title="Historique des commandes"
+              onPress={() => go(paths.orders)}
+            />,
+            <ProfileTile
+              key="favorites"
+              icon="heart"
+              tintColor={tint(colors.error, 0.12)}
+              iconColor={colors.error}
+              title="Restaurants favoris"
+              onPress={() => push(paths.favorites)}
+            />,
+          ]}
+        />
+
+        <SectionTitle caption="Préférences" />
+        <MenuCard
+          rows={[
+            <ProfileTile
+              key="notifications"
+              icon="notifications"
+              tintColor={colors.successTint}
+              iconColor={colors.success}
+              title="Notifications"
+              onPress={() => push(paths.notifications)}
+            />,
+            <ProfileTile
+              key="support"
+              icon="help-circle"
+              tintColor={colors.neutralTile}
+              iconColor={colors.greyDark1}
+              title="Aide & Support"
+              onPress={() => setSupportOpen(true)}
+            />,
+          ]}
+        />
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Déconnexion"
+          onPress={() => setLogoutOpen(true)}
+          style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
+        >
+          <Ionicons name="log-out-outline" size={20} color={colors.error} />
+          <Text style={styles.logoutLabel}>Déconnexion</Text>
+        </Pressable>
+      </ScrollView>
+
+      {logoutOpen ? (
+        <Dialog onClose={() => setLogoutOpen(false)} testID="logout-dialog">
+          <View style={styles.dialogCircle}>
+            <Ionicons name="log-out-outline" size={28} color={colors.error} />
+          </View>
+          <Text style={styles.dialogTitle} accessibilityRole="header">
+            Déconnexion
+          </Text>
+          <Text style={styles.dialogText}>Voulez-vous vraiment vous déconnecter ?</Text>
+          <View style={styles.dialogButtons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Annuler"
+              onPress={() => setLogoutOpen(false)}
+              style={[styles.dialogButton, styles.cancelButton]}
+            >
+              <Text style={styles.cancelLabel}>Annuler</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Confirmer"
+              onPress={() => void _confirmLogout()}
+              style={[styles.dialogButton, styles.confirmButton]}
+            >
+              <Text style={styles.confirmLabel}>Confirmer</Text>
+            </Pressable>
+          </View>
+        </Dialog>
+      ) : null}
+
+      {supportOpen ? (
+        <Sheet onClose={() => setSupportOpen(false)} testID="support-sheet">
+          <Text style={styles.sheetTitle} accessibilityRole="header">
+            Aide & Support
+          </Text>
+          <Text style={styles.sheetText}>Notre équipe est disponible pour vous aider.</Text>
+          <SupportOption
+            icon="chatbubble-ellipses"
+            tintColor={tint(whatsappGreen, 0.14)}
+            iconColor={whatsappGreen}
+            title="WhatsApp"
+            subtitle="Réponse rapide, 7j/7"
+            onPress={() => openExternal(_whatsappLink(config.supportWhatsapp))}
+          />
+          <SupportOption
+            icon="mail"
+            tintColor={tint(mailIndigo, 0.12)}
+            iconColor={mailIndigo}
+            title="Email"
+            subtitle={config.supportEmail}
+            onPress={() => openExternal(`mailto:${config.supportEmail}`)}
+          />
+        </Sheet>
+      ) : null}
+    </View>
+  );
+}
+
+function identityLabel(customer: Customer): string {
+  return [customer.name, customer.phone, customer.email].filter(Boolean).join(', ');
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  centered: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  flex: { flex: 1 },
+  title: { ...textStyle(28, '800'), marginBottom: 16, letterSpacing: -0.5 },
+  identity: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    backgroundColor: colors.navy,
+    borderRadius: AppTheme.radii.card,
+    padding: 20,
+  },
+  avatar: {
+    width: 64,
+    height: 64,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: textStyle(28, '800', 'onPrimary'),
+  name: textStyle(18, '800', 'onDark'),
+  contact: { ...textStyle(13, '500', 'onDarkMuted'), marginTop: 3 },
+  logout: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: colors.errorTint,
+    borderRadius: 16,
+    paddingVertical: 16,
+    marginTop: 28,
+  },
+  logoutPressed: { opacity: 0.8 },
+  logoutLabel: textStyle(15, '700', 'error'),
+  signedOutCircle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    backgroundColor: colors.primaryTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signedOutTitle: { ...textStyle(24, '800'), marginTop: 20 },
+  signedOutText: {
+    ...textStyle(15, '400', 'textSecondary'),
+    textAlign: 'center',
+    marginTop: 8,
+    lineHeight: 22,
+  },
+  signInButton: { alignSelf: 'stretch', marginTop: 28 },
+  dialogCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: colors.errorTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dialogTitle: { ...textStyle(20, '800'), marginTop: 16 },
+  dialogText: {
+    ...textStyle(14, '400', 'textSecondary'),
+    textAlign: 'center',
+    marginTop: 8,
+    lineHeight: 20,
+  },
+  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
+  dialogButton: { flex: 1, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
+  cancelButton: { backgroundColor: colors.neutralTile },
+  cancelLabel: textStyle(15, '700', 'greyDark2'),
+  confirmButton: { backgroundColor: colors.error },
+  confirmLabel: textStyle(15, '700', 'onPrimary'),
+  sheetTitle: textStyle(22, '800'),
+  sheetText: { ...textStyle(14, '400', 'textSecondary'), marginTop: 6, marginBottom: 8 },
+});

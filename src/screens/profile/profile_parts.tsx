@@ -1,0 +1,219 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Fragment } from 'react';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+
+const { colors } = AppTheme;
+
+export type IconName = keyof typeof Ionicons.glyphMap;
+
+/** `#RRGGBB` at the given opacity, for the tinted icon squares. */
+export function tint(hex: string, alpha: number): string {
+  const value = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
+}
+
+export function SectionTitle({ caption }: { caption: string }) {
+  return (
+    <Text style={styles.sectionTitle} accessibilityRole="header">
+      {caption}
+    </Text>
+  );
+}
+
+export function MenuCard({ rows }: { rows: ReactNode[] }) {
+  return (
+    <View style={styles.card}>
+      {rows.map((row, index) => (
+        <Fragment key={index}>
+          {index > 0 ? <Divider /> : null}
+          {row}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+type TileProps = {
+  icon: IconName;
+  tintColor: string;
+  iconColor: string;
+  title: string;
+  onPress: () => void;
+};
+
+export function ProfileTile({ icon, tintColor, iconColor, title, onPress }: TileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={[styles.iconSquare, { backgroundColor: tintColor }]}>
+        <Ionicons name={icon} size={20} color={iconColor} />
+      </View>
+      <Text style={styles.tileTitle}>{title}</Text>
+      <Ionicons name="chevron-forward" size={18} color={colors.textHint} />
+    </Pressable>
+  );
+}
+
+export function SupportOption({
+  icon,
+  tintColor,
+  iconColor,
+  title,
+  subtitle,
+  onPress,
+}: TileProps & { subtitle: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+    >
+      <View style={[styles.iconSquare, styles.optionIcon, { backgroundColor: tintColor }]}>
+        <Ionicons name={icon} size={22} color={iconColor} />
+      </View>
+      <View style={styles.flex}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={styles.optionSubtitle}>{subtitle}</Text>
+      </View>
+      <Ionicons name="arrow-forward" size={18} color={colors.textHint} />
+    </Pressable>
+  );
+}
+
+/** A bottom sheet over a dimmed page; tapping outside closes it. */
+export function Sheet({
+  onClose,
+  children,
+  testID,
+}: {
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+      <View style={styles.sheetRoot}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={onClose}
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}
+          accessibilityViewIsModal
+          testID={testID}
+        >
+          <View style={styles.handle} />
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A centred dialog over a dimmed page. */
+export function Dialog({
+  onClose,
+  children,
+  testID,
+}: {
+  onClose: () => void;
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+      <View style={styles.dialogRoot}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={onClose}
+        />
+        <View style={styles.dialog} accessibilityViewIsModal testID={testID}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  sectionTitle: {
+    ...textStyle(13, '700', 'textSecondary'),
+    marginTop: 24,
+    marginBottom: 10,
+    marginLeft: 4,
+  },
+  card: { backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
+  divider: { height: 1, backgroundColor: colors.border, marginHorizontal: 16 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  pressed: { backgroundColor: colors.backgroundAlt },
+  iconSquare: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileTitle: { ...textStyle(15, '600'), flex: 1 },
+  option: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: colors.backgroundAlt,
+    marginTop: 12,
+  },
+  optionIcon: { width: 46, height: 46, borderRadius: 14 },
+  optionSubtitle: { ...textStyle(13, '400', 'textSecondary'), marginTop: 2 },
+  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: colors.scrim },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: AppTheme.radii.sheet,
+    borderTopRightRadius: AppTheme.radii.sheet,
+    paddingHorizontal: 24,
+    paddingTop: 12,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.borderAlt,
+    marginBottom: 20,
+  },
+  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.surface,
+    borderRadius: AppTheme.radii.card,
+    padding: 24,
+    alignItems: 'center',
+  },
+});

@@ -1,0 +1,181 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { config } from '@/core/config';
+import { canPop } from '@/core/router';
+import { Customer } from '@/models/customer';
+import { installPlatformFakes } from '@/platform/fakes';
+import type { PlatformFakes } from '@/platform/fakes';
+import { AuthState, AuthStatus, authProvider, resetAuthForTests } from '@/providers/auth_provider';
+import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
+import { authTokenKey } from '@/services/api_service';
+import { stubApi } from '@/services/http_stub';
+import type { StubAnswer } from '@/services/http_stub';
+
+import { ProfileScreen, _initial, _whatsappLink } from './profile_screen';
+
+let fakes: PlatformFakes;
+
+beforeEach(() => {
+  fakes = installPlatformFakes();
+  resetServiceProviders();
+  resetAuthForTests();
+});
+
+function signIn(fields: Partial<{ name: string; email: string }> = {}) {
+  const customer = new Customer({
+    id: 3,
+    name: fields.name ?? 'Awa Koné',
+    phone: '+2250701020304',
+    email: fields.email,
+    city: 'Abidjan',
+  });
+  fakes.secureStore.entries.set(authTokenKey, 'tok-1');
+  authProvider.setState(new AuthState({ status: AuthStatus.authenticated, customer }), true);
+}
+
+function renderProfile(answers: StubAnswer = { status: 200, body: {} }) {
+  const { api, requests } = stubApi(answers);
+  overrideServiceProviders({ api });
+  const page = (name: string) => () => <Text>{`page ${name}`}</Text>;
+  const router = renderRouter(
+    {
+      profile: ProfileScreen,
+      home: page('home'),
+      orders: page('orders'),
+      auth: page('auth'),
+      addresses: page('addresses'),
+      favorites: page('favorites'),
+      notifications: page('notifications'),
+    },
+    { initialUrl: '/profile' },
+  );
+  return { router, requests };
+}
+
+describe('ProfileScreen signed out', () => {
+  it.each([AuthStatus.unknown, AuthStatus.unauthenticated])(
+    'with status %s offers "Se connecter", which pushes the auth page',
+    (status) => {
+      authProvider.setState(new AuthState({ status }), true);
+      const { router } = renderProfile();
+      expect(
+        screen.getByText('Connectez-vous pour accéder\nà votre profil et préférences'),
+      ).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Déconnexion' })).toBeNull();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+      expect(router.getPathname()).toBe('/auth');
+      expect(canPop()).toBe(true);
+    },
+  );
+
+  it('switches to the signed-in view as soon as the session settles', () => {
+    renderProfile();
+    act(() => signIn());
+    expect(screen.getByText('Awa Koné')).toBeTruthy();
+  });
+});
+
+describe('ProfileScreen signed in', () => {
+  it('shows the identity card: initial, name, phone and e-mail when present', () => {
+    signIn({ name: 'émile Yao', email: 'emile@exemple.ci' });
+    renderProfile();
+    expect(screen.getByText('É')).toBeTruthy();
+    expect(screen.getByText('émile Yao')).toBeTruthy();
+    expect(screen.getByText('+2250701020304')).toBeTruthy();
+    expect(screen.getByText('emile@exemple.ci')).toBeTruthy();
+    expect(screen.queryByText('Abidjan')).toBeNull();
+  });
+
+  it('shows "?" for an empty name', () => {
+    signIn({ name: '' });
+    renderProfile();
+    expect(screen.getByText('?')).toBeTruthy();
+  });
+
+  it('shows only the name and the phone for a customer without e-mail', () => {
+    signIn();
+    renderProfile();
+    expect(screen.getByLabelText('Awa Koné, +2250701020304')).toBeTruthy();
+  });
+
+  it.each([
+    ['Mes adresses', '/addresses', true],
+    ['Historique des commandes', '/orders', false],
+    ['Restaurants favoris', '/favorites', true],
+    ['Notifications', '/notifications', true],
+  ])('"%s" opens %s (back possible: %s)', (title, path, pushed) => {
+    signIn();
+    const { router } = renderProfile();
+    fireEvent.press(screen.getByRole('button', { name: title }));
+    expect(router.getPathname()).toBe(path);
+    expect(canPop()).toBe(pushed);
+  });
+});
+
+describe('sign-out dialog', () => {
+  it('"Annuler" closes the dialog and changes nothing', () => {
+    signIn();
+    const { router, requests } = renderProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
+    expect(screen.getByText('Voulez-vous vraiment vous déconnecter ?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    expect(screen.queryByText('Voulez-vous vraiment vous déconnecter ?')).toBeNull();
+    expect(router.getPathname()).toBe('/profile');
+    expect(requests).toHaveLength(0);
+    expect(authProvider.getState().status).toBe(AuthStatus.authenticated);
+  });
+
+  it.each([
+    ['a reachable back end', { status: 200, body: {} } as StubAnswer],
+    ['an unreachable back end', { network: true } as StubAnswer],
+  ])('"Confirmer" with %s ends on the home page, signed out', async (_name, answer) => {
+    signIn();
+    const { router, requests } = renderProfile(answer);
+    fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
+
+    await waitFor(() => expect(router.getPathname()).toBe('/home'));
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /client/auth/logout']);
+    expect(authProvider.getState().status).toBe(AuthStatus.unauthenticated);
+    expect(authProvider.getState().customer).toBeUndefined();
+    expect(fakes.secureStore.entries.has(authTokenKey)).toBe(false);
+    expect(canPop()).toBe(false);
+  });
+});
+
+describe('support sheet', () => {
+  it.each([
+    ['WhatsApp, Réponse rapide, 7j/7', `https://wa.me/${config.supportWhatsapp}`],
+    [`Email, ${config.supportEmail}`, `mailto:${config.supportEmail}`],
+  ])('"%s" closes the sheet, then opens %s outside the app', async (option, url) => {
+    signIn();
+    renderProfile();
+    fireEvent.press(screen.getByRole('button', { name: 'Aide & Support' }));
+    expect(screen.getByText('Notre équipe est disponible pour vous aider.')).toBeTruthy();
+    fakes.urlLauncher.canOpenResult = () => {
+      // The sheet is already gone when the other application is asked to open.
+      expect(screen.queryByTestId('support-sheet')).toBeNull();
+      return false;
+    };
+    fireEvent.press(screen.getByRole('button', { name: option }));
+    await act(async () => undefined);
+    expect(fakes.urlLauncher.opened).toEqual([url]);
+    expect(screen.queryByTestId('support-sheet')).toBeNull();
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    ['émile', 'É'],
+    ['awa', 'A'],
+    ['', '?'],
+  ])('_initial(%j) is %j', (name, initial) => {
+    expect(_initial(name)).toBe(initial);
+  });
+
+  it('_whatsappLink keeps only the digits', () => {
+    expect(_whatsappLink('+225 07 00 00 00 00')).toBe('https://wa.me/2250700000000');
+  });
+});
