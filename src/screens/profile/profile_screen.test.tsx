@@ -37,16 +37,15 @@ function signIn(fields: Partial<{ name: string; email: string }> = {}) {
 function renderProfile(answers: StubAnswer = { status: 200, body: {} }) {
   const { api, requests } = stubApi(answers);
   overrideServiceProviders({ api });
-  const page = (name: string) => () => <Text>{`page ${name}`}</Text>;
   const router = renderRouter(
     {
       profile: ProfileScreen,
-      home: page('home'),
-      orders: page('orders'),
-      auth: page('auth'),
-      addresses: page('addresses'),
-      favorites: page('favorites'),
-      notifications: page('notifications'),
+      home: () => <Text>page home</Text>,
+      orders: () => <Text>page orders</Text>,
+      auth: () => <Text>page auth</Text>,
+      addresses: () => <Text>page addresses</Text>,
+      favorites: () => <Text>page favorites</Text>,
+      notifications: () => <Text>page notifications</Text>,
     },
     { initialUrl: '/profile' },
   );
