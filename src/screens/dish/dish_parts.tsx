@@ -115,7 +115,7 @@ function OptionRow({ option, single, chosen, onPress }: RowProps) {
     <Pressable
       accessibilityRole={single ? 'radio' : 'checkbox'}
       accessibilityLabel={extra ? `${option.name}, ${extra}` : option.name}
-      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       onPress={onPress}
       testID={`option-${option.id}`}
     >
@@ -158,7 +158,7 @@ export function QtyBtn({ icon, label, onPress, disabled, danger }: QtyProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
+      aria-disabled={!!disabled}
       disabled={disabled}
       onPress={onPress}
       hitSlop={4}

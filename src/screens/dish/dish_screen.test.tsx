@@ -98,7 +98,7 @@ async function openDish(dishId = 102) {
     },
     { initialUrl: '/restaurant/12' },
   );
-  act(() => router.push(`/dish/12/${dishId}`));
+  await act(async () => router.push(`/dish/12/${dishId}`));
 }
 
 async function ready() {

@@ -302,7 +302,7 @@ function BottomBar({ dish, selections, quantity, onMinus, onPlus, onAdd }: ViewP
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Ajouter au panier, ${formatFCFA(total)}`}
-        accessibilityState={{ disabled: !canAdd }}
+        aria-disabled={!canAdd}
         disabled={!canAdd}
         onPress={onAdd}
         style={({ pressed }) => [

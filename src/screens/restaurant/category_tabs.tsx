@@ -78,7 +78,7 @@ function CategoryTab({
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={name}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
     >
       <Animated.View style={[styles.tab, { backgroundColor }]}>

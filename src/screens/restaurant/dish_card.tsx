@@ -51,7 +51,7 @@ function DishCardView({ dish, onOpen, onQuickAdd }: Props) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${dish.name}, ${formatFCFA(dish.price)}${available ? '' : ', indisponible'}`}
-        accessibilityState={{ disabled: !available }}
+        aria-disabled={!available}
         disabled={!available}
         onPress={() => onOpen(dish)}
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}

@@ -119,7 +119,7 @@ export function CircleButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      aria-pressed={selected}
       onPress={onPress}
       hitSlop={6}
       style={({ pressed }) => [styles.circle, pressed && styles.pressed]}

@@ -370,7 +370,7 @@ describe('category tabs', () => {
   }
 
   const activeTab = () =>
-    screen.getAllByRole('tab').findIndex((tab) => tab.props.accessibilityState?.selected === true);
+    screen.getAllByRole('tab').indexOf(screen.getByRole('tab', { selected: true }));
 
   test('the highlight follows the scroll with the 130-pixel rule', async () => {
     stubCatalogue({ getMenu: jest.fn(() => Promise.resolve(many)) });

@@ -1,0 +1,105 @@
+import { expect, markOnboarded, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// Seeded back end: "Lagune Burger" (id 3) is open around the clock; its menu has four
+// categories, ending with "Desserts". "Le Garbadrome de Selmer" (id 2) is open too.
+const BURGER = 3;
+const NNBSP = '\u202f';
+
+function cartBar(page: Page) {
+  return page.getByRole('button', { name: /^Voir mon panier/ });
+}
+
+test.beforeEach(async ({ page }) => {
+  await markOnboarded(page);
+});
+
+test('browse a restaurant, add dishes, and switch restaurant through the dialog', async ({
+  page,
+  shot,
+}) => {
+  // Reached from home, so that closing the screens returns there.
+  await page.goto('/home');
+  await page.getByLabel('Rechercher un restaurant').fill('Lagune');
+  await page.getByRole('button', { name: /^Lagune Burger, ouvert/ }).first().click();
+  await expect(page).toHaveURL(new RegExp(`/restaurant/${BURGER}$`));
+  await expect(page.getByRole('heading', { name: 'Lagune Burger' })).toBeVisible();
+  await expect(page.getByText('Zone 4, rue du Docteur Blanchard')).toBeVisible();
+  await expect(page.getByLabel('Minimum : 3' + NNBSP + '000 F')).toBeVisible();
+  await shot('restaurant_top');
+
+  // A far tab: highlighted at once and its section brought up.
+  const desserts = page.getByRole('tab', { name: 'Desserts' });
+  await desserts.click();
+  await expect(desserts).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { name: 'Burgers' })).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByRole('button', { name: /^Milk-shake vanille/ })).toBeInViewport();
+  // The unavailable brownie has no add button.
+  await expect(page.getByRole('button', { name: 'Ajouter Brownie au panier' })).toHaveCount(0);
+  await shot('restaurant_far_tab');
+
+  // Quick add of a dish without options.
+  await page.getByRole('button', { name: 'Ajouter Milk-shake vanille au panier' }).click();
+  await expect(page.getByText('Milk-shake vanille ajouté au panier')).toBeVisible();
+  await expect(cartBar(page)).toContainText('1');
+  await expect(cartBar(page)).toContainText('2' + NNBSP + '000 F');
+  await shot('restaurant_quick_add');
+
+  // A dish with options opens the dish screen, even from "Ajouter".
+  await page.getByRole('tab', { name: 'Burgers' }).click();
+  await page.getByRole('button', { name: 'Ajouter Classic Burger au panier' }).click();
+  await expect(page).toHaveURL(new RegExp(`/dish/${BURGER}/26$`));
+  await expect(page.getByRole('radio', { name: 'Burger seul' })).toBeChecked();
+  await page.getByRole('radio', { name: /^Menu frites \+ boisson/ }).click();
+  await page.getByRole('checkbox', { name: /^Fromage/ }).click();
+  await page.getByRole('button', { name: 'Augmenter la quantité' }).click();
+  await page.getByLabel('Instructions spéciales').fill('Sans oignons');
+  const add = page.getByRole('button', { name: /^Ajouter au panier/ });
+  // (3500 + 1500 + 300) × 2
+  await expect(add).toHaveAccessibleName('Ajouter au panier, 10' + NNBSP + '600 F');
+  await shot('dish_configured');
+  await add.click();
+
+  await expect(page).toHaveURL(new RegExp(`/restaurant/${BURGER}$`));
+  await expect(page.getByText('Classic Burger ajouté au panier')).toBeVisible();
+  await expect(cartBar(page)).toHaveAccessibleName(
+    'Voir mon panier, 3 articles, 12' + NNBSP + '600 F',
+  );
+  await shot('restaurant_cart_bar');
+
+  // Another restaurant: the bar still shows the burger cart; adding asks first.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByLabel('Rechercher un restaurant').fill('Garbadrome');
+  await page.getByRole('button', { name: /^Le Garbadrome de Selmer, ouvert/ }).first().click();
+  await expect(page).toHaveURL(/\/restaurant\/2$/);
+  await expect(cartBar(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Ajouter Attiéké seul au panier' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Changer de restaurant ?' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText(
+    'Votre panier sera vidé pour commander chez Le Garbadrome de Selmer.',
+  );
+  await shot('restaurant_switch_dialog');
+  await dialog.getByRole('button', { name: 'Confirmer' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(cartBar(page)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Ajouter Attiéké seul au panier' }).click();
+  await expect(cartBar(page)).toHaveAccessibleName('Voir mon panier, 1 article, 500 F');
+});
+
+test('a restaurant that cannot be loaded offers "Réessayer"', async ({ page, offlineApi, shot }) => {
+  await offlineApi();
+  await page.goto(`/restaurant/${BURGER}`);
+  await expect(page.getByText('Impossible de charger le restaurant')).toBeVisible();
+  await shot('restaurant_error');
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+  await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByRole('heading', { name: 'Lagune Burger' })).toBeVisible();
+});
+
+test('an unknown dish shows "Plat introuvable"', async ({ page }) => {
+  await page.goto(`/dish/${BURGER}/99999`);
+  await expect(page.getByText('Plat introuvable')).toBeVisible();
+});
