@@ -172,7 +172,7 @@ function FavoriteCard({
             ? `Retirer ${restaurant.name} des favoris`
             : `Ajouter ${restaurant.name} aux favoris`
         }
-        accessibilityState={{ selected: favorite }}
+        aria-selected={favorite}
         hitSlop={8}
         onPress={() => onToggle(restaurant, favorite)}
         style={styles.heart}

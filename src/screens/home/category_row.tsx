@@ -36,7 +36,7 @@ function CategoryCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Catégorie ${label}`}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={styles.cardSlot}
     >

@@ -30,7 +30,7 @@ function Pill({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
     >
       <Animated.View

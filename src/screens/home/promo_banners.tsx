@@ -2,8 +2,13 @@ import { Ionicons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+  ViewStyle,
+} from 'react-native';
 
 import { AppImage } from '@/components/app_image';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
@@ -113,6 +118,9 @@ export const PromoBanners = memo(function PromoBanners() {
   const scrollRef = useRef<ScrollView | null>(null);
   const [offset] = useState(() => new Animated.Value(0));
   const autoScrolling = useRef(false);
+  // The browser snaps every programmatic scroll step to a page; snapping is off while the
+  // timer moves the pages, and back on for the user's swipes.
+  const [snapOff, setSnapOff] = useState(false);
 
   useEffect(() => {
     const id = offset.addListener(({ value }) => {
@@ -128,6 +136,7 @@ export const PromoBanners = memo(function PromoBanners() {
       if (scrollRef.current === null || widthRef.current === 0) return;
       const next = nextBannerPage(currentRef.current);
       autoScrolling.current = true;
+      setSnapOff(true);
       animation?.stop();
       offset.setValue(currentRef.current * widthRef.current);
       animation = Animated.timing(offset, {
@@ -138,6 +147,7 @@ export const PromoBanners = memo(function PromoBanners() {
       });
       animation.start(() => {
         autoScrolling.current = false;
+        setSnapOff(false);
       });
       currentRef.current = next;
       setCurrent(next);
@@ -172,7 +182,7 @@ export const PromoBanners = memo(function PromoBanners() {
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        style={styles.pager}
+        style={[styles.pager, snapOff && Platform.OS === 'web' ? webNoSnap : null]}
         accessibilityLabel="Offres du moment"
       >
         {width > 0
@@ -193,6 +203,8 @@ export const PromoBanners = memo(function PromoBanners() {
     </View>
   );
 });
+
+const webNoSnap = { scrollSnapType: 'none' } as ViewStyle;
 
 const styles = StyleSheet.create({
   wrap: { marginTop: 16 },

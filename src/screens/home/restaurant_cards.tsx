@@ -88,7 +88,7 @@ export function HeartButton({ restaurant, size = 34 }: { restaurant: Restaurant;
           ? `Retirer ${restaurant.name} des favoris`
           : `Ajouter ${restaurant.name} aux favoris`
       }
-      accessibilityState={{ selected: favorite }}
+      aria-selected={favorite}
       hitSlop={6}
       onPress={() => void favoritesNotifier.toggle(restaurant.id)}
       style={[styles.heart, { width: size, height: size, borderRadius: size / 2 }]}

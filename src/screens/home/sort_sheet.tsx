@@ -86,7 +86,7 @@ export function SortSheet({ sortBy, openNow, onApply, onDismiss }: SortSheetProp
                   key={option.key}
                   accessibilityRole="radio"
                   accessibilityLabel={option.label}
-                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   onPress={() => setPendingSort(option.key)}
                   style={[styles.option, selected && styles.optionSelected]}
                 >
