@@ -21,18 +21,25 @@ test('browse a restaurant, add dishes, and switch restaurant through the dialog'
   // Reached from home, so that closing the screens returns there.
   await page.goto('/home');
   await page.getByLabel('Rechercher un restaurant').fill('Lagune');
-  await page.getByRole('button', { name: /^Lagune Burger, ouvert/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Lagune Burger, ouvert/ })
+    .first()
+    .click();
   await expect(page).toHaveURL(new RegExp(`/restaurant/${BURGER}$`));
   await expect(page.getByRole('heading', { name: 'Lagune Burger' })).toBeVisible();
   await expect(page.getByText('Zone 4, rue du Docteur Blanchard')).toBeVisible();
   await expect(page.getByLabel('Minimum : 3' + NNBSP + '000 F')).toBeVisible();
   await shot('restaurant_top');
 
-  // A far tab: highlighted at once and its section brought up.
+  // A far tab: highlighted at once and its section brought up (once the list has built it).
+  await page.getByTestId('menu-section-3').waitFor();
   const desserts = page.getByRole('tab', { name: 'Desserts' });
   await desserts.click();
   await expect(desserts).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByRole('tab', { name: 'Burgers' })).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByRole('tab', { name: 'Burgers' })).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
   await expect(page.getByRole('button', { name: /^Milk-shake vanille/ })).toBeInViewport();
   // The unavailable brownie has no add button.
   await expect(page.getByRole('button', { name: 'Ajouter Brownie au panier' })).toHaveCount(0);
@@ -71,7 +78,10 @@ test('browse a restaurant, add dishes, and switch restaurant through the dialog'
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page).toHaveURL(/\/home$/);
   await page.getByLabel('Rechercher un restaurant').fill('Garbadrome');
-  await page.getByRole('button', { name: /^Le Garbadrome de Selmer, ouvert/ }).first().click();
+  await page
+    .getByRole('button', { name: /^Le Garbadrome de Selmer, ouvert/ })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/restaurant\/2$/);
   await expect(cartBar(page)).toBeVisible();
   await page.getByRole('button', { name: 'Ajouter Attiéké seul au panier' }).click();
@@ -89,7 +99,11 @@ test('browse a restaurant, add dishes, and switch restaurant through the dialog'
   await expect(cartBar(page)).toHaveAccessibleName('Voir mon panier, 1 article, 500 F');
 });
 
-test('a restaurant that cannot be loaded offers "Réessayer"', async ({ page, offlineApi, shot }) => {
+test('a restaurant that cannot be loaded offers "Réessayer"', async ({
+  page,
+  offlineApi,
+  shot,
+}) => {
   await offlineApi();
   await page.goto(`/restaurant/${BURGER}`);
   await expect(page.getByText('Impossible de charger le restaurant')).toBeVisible();
