@@ -78,3 +78,12 @@ describe('CartState', () => {
     expect(state.copyWith({ restaurantId: undefined }).restaurantId).toBe(7);
   });
 });
+
+test.each<[string, object]>([
+  ['SelectedOption', option(1, 500)],
+  ['CartItem', line({ selectedOptions: [option(1, 500)] })],
+  ['CartState', new CartState({ restaurantId: 7, items: [line()] })],
+  ['the empty CartState', CartState.empty],
+])('a %s cannot be changed in place', (_, value) => {
+  expect(Object.isFrozen(value)).toBe(true);
+});

@@ -11,6 +11,7 @@ export class SelectedOption {
     this.optionId = fields.optionId;
     this.name = fields.name;
     this.price = fields.price;
+    Object.freeze(this);
   }
 }
 
@@ -56,6 +57,7 @@ export class CartItem {
     this.imageUrl = fields.imageUrl;
     this.notes = fields.notes;
     this.selectedOptions = Object.freeze([...(fields.selectedOptions ?? [])]);
+    Object.freeze(this);
   }
 
   /** Sum of the option prices of one portion. */
@@ -114,6 +116,7 @@ export class CartState {
     this.restaurantId = fields.restaurantId;
     this.restaurantName = fields.restaurantName;
     this.items = Object.freeze([...(fields.items ?? [])]);
+    Object.freeze(this);
   }
 
   /** Number of portions, not of lines. */
