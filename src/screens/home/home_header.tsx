@@ -45,6 +45,7 @@ function LogoTile() {
 /** The dark top panel: logo, location, avatar, greeting and the restaurant search. */
 export function Header({ firstName, location, searchQuery, onSearchChange }: HeaderProps) {
   const insets = useSafeAreaInsets();
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.panel, { paddingTop: insets.top + 12 }]}>
       <View style={styles.topRow}>
@@ -75,7 +76,7 @@ export function Header({ firstName, location, searchQuery, onSearchChange }: Hea
         {`Bonjour, ${firstName} 👋`}
       </Text>
       <Text style={styles.question}>{"Qu'est-ce qu'on mange aujourd'hui ?"}</Text>
-      <View style={styles.search}>
+      <View style={[styles.search, focused && styles.searchFocused]}>
         <Ionicons name="search" size={18} color={colors.textHint} />
         <TextInput
           value={searchQuery}
@@ -85,6 +86,8 @@ export function Header({ firstName, location, searchQuery, onSearchChange }: Hea
           accessibilityLabel="Rechercher un restaurant"
           autoCorrect={false}
           returnKeyType="search"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={styles.searchInput}
         />
         {searchQuery.length > 0 ? (
@@ -154,6 +157,10 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingHorizontal: 14,
     height: 50,
+    borderWidth: 2,
+    borderColor: colors.white,
   },
-  searchInput: { ...textStyle(15, '500', 'textPrimary'), flex: 1, height: 50 },
+  searchFocused: { borderColor: colors.primary },
+  // The field's own orange border shows the focus, in place of the browser's outline.
+  searchInput: { ...textStyle(15, '500', 'textPrimary'), flex: 1, height: 46, outlineWidth: 0 },
 });
