@@ -142,7 +142,7 @@ export function AuthScreen() {
               key={label}
               accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected: tabIndex === index }}
+              aria-selected={tabIndex === index}
               onPress={() => switchTab(index)}
               style={[styles.tab, tabIndex === index && styles.tabActive]}
             >

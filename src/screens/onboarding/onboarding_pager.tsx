@@ -107,6 +107,8 @@ export function OnboardingPager({
             </View>
           ))}
         </Animated.View>
+        {/* Takes the pointer so a mouse drag moves the pager instead of dragging the picture. */}
+        <View style={StyleSheet.absoluteFill} />
       </View>
     </GestureDetector>
   );

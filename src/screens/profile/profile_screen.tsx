@@ -44,8 +44,28 @@ export function _whatsappLink(number: string): string {
 export function ProfileScreen() {
   const status = useAuth((auth) => auth.status);
   const customer = useAuth((auth) => auth.customer);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Owned here, not by the signed-in view: signing out swaps that view away mid-way.
+  const _logout = async () => {
+    try {
+      await authNotifier.logout();
+    } catch (error) {
+      // The token is gone and the session state is signed out either way.
+      debugLog(`ProfileScreen logout error: ${describeError(error)}`);
+    }
+    if (shown.current) go(paths.home);
+  };
+
   if (status === AuthStatus.authenticated && customer !== undefined) {
-    return <SignedInProfile customer={customer} />;
+    return <SignedInProfile customer={customer} onLogout={() => void _logout()} />;
   }
   return <SignedOutProfile />;
 }
@@ -79,28 +99,14 @@ function SignedOutProfile() {
   );
 }
 
-function SignedInProfile({ customer }: { customer: Customer }) {
+function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout: () => void }) {
   const insets = useSafeAreaInsets();
   const [logoutOpen, setLogoutOpen] = useState(false);
   const [supportOpen, setSupportOpen] = useState(false);
-  const shown = useRef(true);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const _confirmLogout = async () => {
+  const _confirmLogout = () => {
     setLogoutOpen(false);
-    try {
-      await authNotifier.logout();
-    } catch (error) {
-      // The token is gone and the session state is signed out either way.
-      debugLog(`ProfileScreen logout error: ${describeError(error)}`);
-    }
-    if (shown.current) go(paths.home);
+    onLogout();
   };
 
   const openExternal = (url: string) => {
@@ -232,7 +238,7 @@ function SignedInProfile({ customer }: { customer: Customer }) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Confirmer"
-              onPress={() => void _confirmLogout()}
+              onPress={_confirmLogout}
               style={[styles.dialogButton, styles.confirmButton]}
             >
               <Text style={styles.confirmLabel}>Confirmer</Text>

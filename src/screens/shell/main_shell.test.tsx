@@ -51,9 +51,7 @@ function renderShell(initialUrl = '/home') {
 }
 
 function selectedTab(): string | undefined {
-  const selected = screen
-    .getAllByRole('tab')
-    .filter((tab) => tab.props.accessibilityState?.selected === true);
+  const selected = screen.getAllByRole('tab', { selected: true });
   expect(selected).toHaveLength(1);
   return selected[0].props.accessibilityLabel;
 }

@@ -112,7 +112,7 @@ function NavItem({ activeIcon, inactiveIcon, label, isActive, onTap }: NavItemPr
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: isActive }}
+      aria-selected={isActive}
       onPress={onTap}
       style={styles.item}
     >
