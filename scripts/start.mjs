@@ -1,7 +1,7 @@
 // npm start: (re)builds the web export when it is missing or older than its sources, then runs
 // the back end, which serves both the app and the API on one port. Settings pass through the
 // environment unchanged (PORT, HOST, DATABASE_PATH, ...).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,30 +35,42 @@ function webExportIsCurrent() {
   return fs.statSync(builtIndex).mtimeMs >= newestMtime(sources);
 }
 
+let current = null;
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopping = true;
+    // Each child leads its own process group, so npm's grandchildren stop with it.
+    if (current && current.exitCode === null) process.kill(-current.pid, signal);
+    else process.exit(1);
+  });
+}
+
+/** Runs a child with inherited output; resolves with its exit code. */
+function run(command, args) {
+  return new Promise((resolve) => {
+    current = spawn(command, args, {
+      cwd: root,
+      stdio: 'inherit',
+      env: process.env,
+      detached: process.platform !== 'win32',
+    });
+    current.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
 if (webExportIsCurrent()) {
   console.log('Web export is up to date (dist/).');
 } else {
   console.log('Building the web export (npm run build:web)...');
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const build = spawnSync(npm, ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) {
+  const status = await run(npm, ['run', 'build:web']);
+  if (stopping) process.exit(status || 1);
+  if (status !== 0) {
     console.error('The web export failed; the back end was not started.');
-    process.exit(build.status ?? 1);
+    process.exit(status);
   }
 }
 
 const tsxCli = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
-const server = spawn(process.execPath, [tsxCli, path.join(root, 'server', 'src', 'main.ts')], {
-  cwd: root,
-  stdio: 'inherit',
-  env: process.env,
-});
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    if (server.exitCode === null) server.kill(signal);
-  });
-}
-server.on('exit', (code, signal) => {
-  process.exit(code ?? (signal ? 1 : 0));
-});
+process.exit(await run(process.execPath, [tsxCli, path.join(root, 'server', 'src', 'main.ts')]));

@@ -195,18 +195,14 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
       throw unprocessable('Cette commande ne peut plus être annulée.');
     }
     const refund = order.paid_at !== null;
+    // A payment still open on the simulator page is closed with the order.
+    const paymentStatus = refund
+      ? 'refunded'
+      : order.payment_status === 'processing'
+        ? 'failed'
+        : order.payment_status;
     ctx.payments.abandon(order.id);
-    if (
-      !ctx.orders.cancel(
-        order.id,
-        now.getTime(),
-        refund
-          ? 'refunded'
-          : order.payment_status === 'processing'
-            ? 'failed'
-            : order.payment_status,
-      )
-    ) {
+    if (!ctx.orders.cancel(order.id, now.getTime(), paymentStatus)) {
       throw new HttpError(409, 'Cette commande ne peut plus être annulée.');
     }
     const cancelled = ctx.orders.findById(order.id);
