@@ -171,4 +171,22 @@ describe('logout', () => {
     await expect(service.logout()).rejects.toBeInstanceOf(ApiError);
     expect(store.entries.has(authTokenKey)).toBe(false);
   });
+
+  test.each<[string, StubAnswer, (error: unknown) => void]>([
+    [
+      'a failed request is the failure reported',
+      { status: 503, body: {} },
+      (error) => expect(error).toMatchObject({ status: 503 }),
+    ],
+    [
+      'after a successful request, the removal failure is reported',
+      { status: 200, body: {} },
+      (error) => expect(error).toEqual(new Error('keychain locked')),
+    ],
+  ])('when the token cannot be removed, %s', async (_, answer, check) => {
+    store.delete = () => Promise.reject(new Error('keychain locked'));
+    const { service, requests } = auth(answer);
+    check(await rejection(service.logout()));
+    expect(requests).toHaveLength(1);
+  });
 });

@@ -62,13 +62,21 @@ export class AuthService {
     return Customer.fromJson(response.data);
   }
 
-  /** Signs out; the stored token is removed even when the request fails, which is then rethrown. */
+  /**
+   * Signs out; the stored token is removed even when the request fails. A failed request is then
+   * rethrown as it came, even if the removal failed too.
+   */
   async logout(): Promise<void> {
+    const request = await this.api.post(ApiConstants.logout).then(
+      () => ({ failed: false as const }),
+      (error: unknown) => ({ failed: true as const, error }),
+    );
     try {
-      await this.api.post(ApiConstants.logout);
-    } finally {
       await getSecureStore().delete(authTokenKey);
+    } catch (removal) {
+      if (!request.failed) throw removal;
     }
+    if (request.failed) throw request.error;
   }
 
   /** Drops spaces, dashes and parentheses; nothing else changes. */
