@@ -65,6 +65,10 @@ test('browse a restaurant, add dishes, and switch restaurant through the dialog'
   // (3500 + 1500 + 300) × 2
   await expect(add).toHaveAccessibleName('Ajouter au panier, 10' + NNBSP + '600 F');
   await shot('dish_configured');
+  await page.evaluate(() =>
+    document.querySelector('[data-testid="dish-screen"] div')?.scrollTo(0, 0),
+  );
+  await shot('dish_top');
   await add.click();
 
   await expect(page).toHaveURL(new RegExp(`/restaurant/${BURGER}$`));
@@ -90,6 +94,8 @@ test('browse a restaurant, add dishes, and switch restaurant through the dialog'
   await expect(dialog).toContainText(
     'Votre panier sera vidé pour commander chez Le Garbadrome de Selmer.',
   );
+  // Let the fade-in finish before the picture.
+  await page.waitForTimeout(400);
   await shot('restaurant_switch_dialog');
   await dialog.getByRole('button', { name: 'Confirmer' }).click();
   await expect(dialog).toHaveCount(0);

@@ -207,8 +207,8 @@ const styles = StyleSheet.create({
   },
   extraText: textStyle(12, '700', 'primaryDark'),
   qtyBtn: {
-    width: 40,
-    height: 40,
+    width: 36,
+    height: 36,
     borderRadius: 12,
     backgroundColor: colors.surface,
     alignItems: 'center',

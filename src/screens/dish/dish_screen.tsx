@@ -10,6 +10,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import type { TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage } from '@/components/app_image';
@@ -41,6 +42,9 @@ const { colors } = AppTheme;
 const BAR_HEIGHT = 56;
 const IMAGE_HEADER_HEIGHT = 300;
 const NO_SELECTIONS: Selections = new Map();
+// The field's own border shows the focus; the browser's ring would draw a second one.
+// React Native's style types have no 'none' outline, which the web renderer accepts.
+const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as unknown as TextStyle;
 
 type Props = { restaurantId: number; dishId: number };
 
@@ -253,7 +257,7 @@ function DishView(props: ViewProps) {
               accessibilityLabel="Instructions spéciales"
               multiline
               numberOfLines={3}
-              style={styles.notes}
+              style={[styles.notes, noFocusRing]}
             />
           </View>
         </View>
@@ -365,7 +369,7 @@ const styles = StyleSheet.create({
   description: { ...textStyle(14, '400', 'textSecondary'), lineHeight: 21, marginTop: 12 },
   group: { marginTop: 24, gap: 10 },
   groupName: textStyle(17, '800', 'textPrimary'),
-  notes: { maxHeight: 3 * 22, textAlignVertical: 'top' },
+  notes: { maxHeight: 16 * 2 + 3 * 22, textAlignVertical: 'top' },
   bottom: {
     position: 'absolute',
     left: 0,
@@ -373,7 +377,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: 10,
     paddingHorizontal: 16,
     paddingTop: 12,
     backgroundColor: colors.surface,
@@ -383,12 +387,12 @@ const styles = StyleSheet.create({
   stepper: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: 2,
     padding: 4,
     borderRadius: 16,
     backgroundColor: colors.backgroundAlt,
   },
-  quantity: { ...textStyle(17, '800', 'textPrimary'), minWidth: 26, textAlign: 'center' },
+  quantity: { ...textStyle(17, '800', 'textPrimary'), minWidth: 24, textAlign: 'center' },
   add: {
     flex: 1,
     height: 52,
@@ -397,14 +401,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingLeft: 16,
-    paddingRight: 8,
-    gap: 8,
+    paddingLeft: 14,
+    paddingRight: 6,
+    gap: 6,
   },
   addDisabled: { opacity: 0.45 },
-  addText: { ...textStyle(15, '800', 'onPrimary'), flexShrink: 1 },
+  addText: { ...textStyle(14, '800', 'onPrimary'), flexShrink: 1 },
   pill: {
-    paddingHorizontal: 10,
+    paddingHorizontal: 8,
     paddingVertical: 6,
     borderRadius: 999,
     backgroundColor: 'rgba(0,0,0,0.18)',

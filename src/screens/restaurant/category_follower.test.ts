@@ -150,3 +150,21 @@ describe('MenuScrollController', () => {
     expect(easeOutCubic(1)).toBe(1);
   });
 });
+
+test('a jump follows content that grows while it runs', () => {
+  jest.useFakeTimers();
+  const scrolled: number[] = [];
+  const controller = new MenuScrollController(2, () => undefined);
+  controller.positions.setHeaderHeight(500);
+  controller.positions.sectionLaidOut(0, 400);
+  controller.positions.sectionLaidOut(1, 300);
+  controller.setViewportHeight(844);
+  controller.setContentHeight(1200);
+  controller.attachList({ scrollToOffset: ({ offset }) => scrolled.push(offset) });
+  controller.scrollToCategory(1, 112);
+  jest.advanceTimersByTime(100);
+  controller.setContentHeight(2000);
+  jest.advanceTimersByTime(400);
+  expect(scrolled[scrolled.length - 1]).toBe(900 - 112);
+  jest.useRealTimers();
+});

@@ -87,12 +87,13 @@ export type ScrollAnimation = { cancel(): void };
 
 /**
  * Scrolls from one offset to another over `duration` ms with an ease-out-cubic curve, one step
- * per frame (the platform's own animated scroll has no duration setting). `onEnd` runs once
- * the last step has been applied and is skipped when cancelled.
+ * per frame (the platform's own animated scroll has no duration setting). A target given as a
+ * function is read at every step, so it can follow content that is still growing. `onEnd` runs
+ * once the last step has been applied and is skipped when cancelled.
  */
 export function animateScroll(
   from: number,
-  to: number,
+  to: number | (() => number),
   scrollTo: (offset: number) => void,
   onEnd: () => void,
   duration = JUMP_DURATION_MS,
@@ -104,7 +105,8 @@ export function animateScroll(
   const step = () => {
     if (cancelled) return;
     const t = Math.min(1, (now() - start) / duration);
-    scrollTo(from + (to - from) * easeOutCubic(t));
+    const end = typeof to === 'function' ? to() : to;
+    scrollTo(from + (end - from) * easeOutCubic(t));
     if (t < 1) {
       frame = requestAnimationFrame(step);
     } else {
@@ -161,8 +163,9 @@ export class MenuScrollController {
   }
 
   /** `_onScrollUpdate`: every scroll-position update of the menu list. */
-  onScrollUpdate(offset: number, listTopOnScreen = 0): void {
+  onScrollUpdate(offset: number, listTopOnScreen = 0, contentHeight?: number): void {
     this.offset = offset;
+    if (contentHeight !== undefined) this.contentHeight = contentHeight;
     if (this.isScrollingToCategory || this.positions.sectionCount === 0) return;
     const next = _sectionToHighlight(this.positions.screenTops(offset, listTopOnScreen));
     this.setActiveIndex((current) => (current === next ? current : next));
@@ -184,9 +187,13 @@ export class MenuScrollController {
       this.isScrollingToCategory = false;
       return;
     }
-    const maxOffset = Math.max(0, this.contentHeight - this.viewportHeight);
-    const target = Math.min(maxOffset, Math.max(0, top - visibleTop));
     const list = this.list;
+    // Read at every frame: sections built during the jump make the content taller.
+    const target = () =>
+      Math.min(
+        Math.max(0, this.contentHeight - this.viewportHeight),
+        Math.max(0, top - visibleTop),
+      );
     this.jump = animateScroll(
       this.offset,
       target,

@@ -107,7 +107,11 @@ function RestaurantView({ restaurant, categories }: ViewProps) {
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         useNativeDriver: Platform.OS !== 'web',
         listener: (event: NativeSyntheticEvent<NativeScrollEvent>) =>
-          menu.onScrollUpdate(event.nativeEvent.contentOffset.y),
+          menu.onScrollUpdate(
+            event.nativeEvent.contentOffset.y,
+            0,
+            event.nativeEvent.contentSize?.height,
+          ),
       }),
     [scrollY, menu],
   );
