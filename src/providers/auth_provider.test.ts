@@ -119,6 +119,30 @@ describe('checkAuth', () => {
     expect(secureStore.entries.has(authTokenKey)).toBe(false);
     expect(store.getState().status).toBe(AuthStatus.unauthenticated);
   });
+
+  test.each<[string, string | undefined, StubAnswer, AuthStatus]>([
+    ['no token', undefined, signedIn, AuthStatus.unauthenticated],
+    ['a confirmed token', 'tok-old', { status: 200, body: customerJson }, AuthStatus.authenticated],
+    ['a refused token', 'tok-old', { status: 401, body: {} }, AuthStatus.unauthenticated],
+  ])(
+    'with %s clears the message, leaves isLoading and keeps the last customer',
+    async (_, token, answer, status) => {
+      const earlier = { id: 9, name: 'Yao', phone: '+2250505050505' };
+      backEnd({ status: 200, body: { token: 'tok-earlier', customer: earlier } });
+      await notifier.login('0505050505', 'motdepasse');
+      store.setState(store.getState().copyWith({ isLoading: true, error: 'E' }), true);
+      if (token === undefined) secureStore.entries.delete(authTokenKey);
+      else secureStore.entries.set(authTokenKey, token);
+      backEnd(answer);
+      await notifier.checkAuth();
+      expect(store.getState()).toMatchObject({
+        status,
+        isLoading: true,
+        error: undefined,
+        customer: { id: status === AuthStatus.authenticated ? 4 : 9 },
+      });
+    },
+  );
 });
 
 test('checkAuth never fails, even when the secure store does', async () => {
@@ -146,8 +170,12 @@ describe('login and register', () => {
     expect(secureStore.entries.get(authTokenKey)).toBe('tok-new');
   });
 
-  test('a failed login sets the message and keeps the status; the next success clears it', async () => {
-    backEnd([{ status: 401, body: {} }, signedIn]);
+  test('a failed login sets the message and keeps the status; the next attempt clears it', async () => {
+    const seen: AuthState[] = [];
+    backEnd((request) => {
+      seen.push(store.getState());
+      return request.body?.includes('"faux"') ? { status: 401, body: {} } : signedIn;
+    });
     await expect(notifier.login('0701020304', 'faux')).resolves.toBeUndefined();
     expect(store.getState()).toMatchObject({
       status: AuthStatus.unknown,
@@ -155,6 +183,7 @@ describe('login and register', () => {
       error: 'Téléphone ou mot de passe incorrect.',
     });
     await notifier.login('0701020304', 'motdepasse');
+    expect(seen[1]).toMatchObject({ isLoading: true, error: undefined });
     expect(store.getState()).toMatchObject({ status: AuthStatus.authenticated, error: undefined });
   });
 

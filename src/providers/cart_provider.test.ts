@@ -1,7 +1,8 @@
-import { SelectedOption } from '@/models/cart';
+import { CartState, SelectedOption } from '@/models/cart';
 import {
   CartNotifier,
   _generateKey,
+  cartProvider,
   cartRevision,
   createCartStore,
   type CartDish,
@@ -25,6 +26,11 @@ beforeEach(() => {
 });
 
 const keys = () => store.getState().items.map((item) => item.key);
+
+test('the application starts with the shared empty cart', () => {
+  expect(cartProvider.getState()).toBe(CartState.empty);
+  expect(createCartStore().getState()).toBe(CartState.empty);
+});
 
 describe('_generateKey', () => {
   test('makes 16 characters from a-z0-9', () => {
@@ -129,8 +135,7 @@ describe('removal and clearing', () => {
   test('removing the last line unbinds the cart', () => {
     cart.addItem(alloco, 7, 'Maquis');
     cart.removeItem(keys()[0]);
-    expect(store.getState().restaurantId).toBeUndefined();
-    expect(store.getState().isEmpty).toBe(true);
+    expect(store.getState()).toBe(CartState.empty);
     expect([7, 8].map((id) => cart.isFromDifferentRestaurant(id))).toEqual([false, false]);
   });
 
@@ -147,8 +152,7 @@ describe('removal and clearing', () => {
   test('clear returns to the unbound empty state', () => {
     cart.addItem(alloco, 7, 'Maquis');
     cart.clear();
-    expect(store.getState()).toMatchObject({ restaurantId: undefined, restaurantName: undefined });
-    expect(store.getState().isEmpty).toBe(true);
+    expect(store.getState()).toBe(CartState.empty);
   });
 
   test('clearAndSetRestaurant empties the cart but binds it', () => {

@@ -84,17 +84,33 @@ test.each([
   expect(preferences.lists.get(favoritesKey)).toEqual(expectedStored);
 });
 
-test('each toggle publishes a new set, before the write completes', async () => {
+test('each toggle publishes a new set at once and completes only once it is written', async () => {
   const { store, notifier } = start();
   await notifier._load();
+  let finishWrite: () => void = () => undefined;
+  const write = jest.spyOn(preferences, 'setStringList').mockImplementation(
+    (key, list) =>
+      new Promise<void>((resolve) => {
+        finishWrite = () => {
+          preferences.lists.set(key, [...list]);
+          resolve();
+        };
+      }),
+  );
   const before = store.getState();
-  const pending = notifier.toggle(2);
-  await Promise.resolve();
-  await Promise.resolve();
+  let done = false;
+  const pending = notifier.toggle(2).then(() => {
+    done = true;
+  });
+  await waitFor(() => expect(write).toHaveBeenCalledTimes(1));
   expect(store.getState()).not.toBe(before);
-  expect(store.getState().has(2)).toBe(true);
+  expect([...store.getState()]).toEqual([2]);
   expect(before.has(2)).toBe(false);
+  expect(done).toBe(false);
+
+  finishWrite();
   await pending;
+  expect(preferences.lists.get(favoritesKey)).toEqual(['2']);
 });
 
 test('a re-created notifier restores the stored ids in stored order', async () => {

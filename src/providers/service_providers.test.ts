@@ -31,12 +31,26 @@ test('each service is built once and kept', () => {
   }
 });
 
-test('an overridden ApiService is the one every service then uses', async () => {
-  const { api, requests } = stubApi({ status: 200, body: { data: [] } });
+test('every service sends through the one ApiService', async () => {
+  const { api, requests } = stubApi({ status: 200, body: { data: [], display_name: null } });
   overrideServiceProviders({ api });
+  expect(apiServiceProvider()).toBe(api);
   await restaurantServiceProvider().getRestaurants();
   await bannerServiceProvider().getBanners();
-  expect(requests.map((request) => request.path)).toEqual(['/restaurants', '/banners']);
+  await orderServiceProvider().getHistory();
+  await authServiceProvider()
+    .getMe()
+    .catch(() => undefined);
+  await addressServiceProvider().getAddresses();
+  await geocodingServiceProvider().reverseGeocode(5.3, -4);
+  expect(requests.map((request) => request.path)).toEqual([
+    '/restaurants',
+    '/banners',
+    '/client/orders/history',
+    '/client/auth/me',
+    '/client/addresses',
+    '/geocoding/reverse',
+  ]);
 });
 
 test('reset forgets every instance', () => {

@@ -120,7 +120,7 @@ describe('restaurant list and single restaurant', () => {
 });
 
 describe('menu', () => {
-  test('decodes categories in order, a missing "dishes" giving an empty list', async () => {
+  test('keeps categories, dishes, groups and options in order; no "dishes" is an empty list', async () => {
     const { restaurants } = services(
       ok({
         categories: [
@@ -128,7 +128,22 @@ describe('menu', () => {
             id: 2,
             name: 'Plats',
             dishes: [
-              { id: 9, name: 'Garba', price: 1000 },
+              {
+                id: 9,
+                name: 'Garba',
+                price: 1000,
+                option_groups: [
+                  {
+                    id: 5,
+                    name: 'Piment',
+                    options: [
+                      { id: 52, name: 'Fort' },
+                      { id: 51, name: 'Doux' },
+                    ],
+                  },
+                  { id: 4, name: 'Boisson' },
+                ],
+              },
               { id: 8, name: 'Alloco' },
             ],
           },
@@ -139,6 +154,9 @@ describe('menu', () => {
     const menu = await restaurants.getMenu(1);
     expect(menu.map((c) => c.name)).toEqual(['Plats', 'Boissons']);
     expect(menu[0].dishes.map((d) => d.id)).toEqual([9, 8]);
+    const groups = menu[0].dishes[0].optionGroups;
+    expect(groups.map((g) => g.id)).toEqual([5, 4]);
+    expect(groups[0].options.map((o) => o.id)).toEqual([52, 51]);
     expect(menu[1].dishes).toEqual([]);
   });
 
