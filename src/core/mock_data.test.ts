@@ -2,34 +2,40 @@ import { MockData } from '@/core/mock_data';
 import { Restaurant } from '@/models/restaurant';
 
 describe('MockData', () => {
-  test('three sample restaurants, in order, with only the listed fields', () => {
-    const restaurants = MockData.restaurants;
-    expect(restaurants.every((r) => r instanceof Restaurant)).toBe(true);
-    expect(
-      restaurants.map((r) => [
-        r.id,
-        r.name,
-        r.category,
-        r.address,
-        r.isOpen,
-        r.minOrderAmount,
-        r.avgPrepTime,
-        r.rating,
-      ]),
-    ).toEqual([
-      [1, 'Chez Savanel', 'restaurant', 'Cocody Riviera', true, 2000, 25, 4.8],
-      [2, 'Burger House', 'fastfood', 'Yopougon', true, 2500, 15, 4.3],
-      [3, 'Fresh Juice Bar', 'stand', 'Cocody Angré', true, undefined, 10, 4.9],
+  test('three sample restaurants, in order, every field not listed left empty', () => {
+    // Records built from the listed fields only: any other field set on a sample shows up here.
+    expect(MockData.restaurants).toEqual([
+      new Restaurant({
+        id: 1,
+        name: 'Chez Savanel',
+        category: 'restaurant',
+        address: 'Cocody Riviera',
+        isOpen: true,
+        minOrderAmount: 2000,
+        avgPrepTime: 25,
+        rating: 4.8,
+      }),
+      new Restaurant({
+        id: 2,
+        name: 'Burger House',
+        category: 'fastfood',
+        address: 'Yopougon',
+        isOpen: true,
+        minOrderAmount: 2500,
+        avgPrepTime: 15,
+        rating: 4.3,
+      }),
+      new Restaurant({
+        id: 3,
+        name: 'Fresh Juice Bar',
+        category: 'stand',
+        address: 'Cocody Angré',
+        isOpen: true,
+        avgPrepTime: 10,
+        rating: 4.9,
+      }),
     ]);
-    for (const r of restaurants) {
-      expect([r.logoUrl, r.bannerUrl, r.description, r.openingHours, r.city]).toEqual([
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-        undefined,
-      ]);
-    }
+    expect(MockData.restaurants.every((r) => r instanceof Restaurant)).toBe(true);
   });
 
   test('three sample categories, in order', () => {

@@ -124,11 +124,16 @@ describe('ApiService token handling', () => {
     expect(requests[0].headers.has('Authorization')).toBe(false);
   });
 
-  test('an empty stored value counts as no token', async () => {
-    const { api, requests } = setUp(undefined, '');
-    await api.get('/restaurants');
-    expect(requests[0].headers.has('Authorization')).toBe(false);
-    await expect(api.hasToken()).resolves.toBe(false);
+  test.each<[string | undefined, boolean]>([
+    [undefined, false],
+    ['tok-123', true],
+    // Whatever is stored is sent; only the back end can tell a bad token, and its 401 removes it.
+    ['', true],
+  ])('with %p stored, hasToken is %p', async (token, expected) => {
+    const { api, requests } = setUp(undefined, token);
+    await api.get('/client/auth/me');
+    await expect(api.hasToken()).resolves.toBe(expected);
+    expect(requests[0].headers.has('Authorization')).toBe(expected);
   });
 
   test('a stored token is sent as a bearer header on every request', async () => {

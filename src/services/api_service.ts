@@ -134,8 +134,9 @@ export class ApiService {
     return this.send('DELETE', path, () => this.http.delete(path));
   }
 
+  /** Whether any value is stored under "auth_token"; the back end alone judges whether it is valid. */
   async hasToken(): Promise<boolean> {
-    return isToken(await this.store().read(authTokenKey));
+    return (await this.store().read(authTokenKey)) !== null;
   }
 
   /** The instance's time limit in milliseconds. */
@@ -171,7 +172,7 @@ export class ApiService {
     const token = await this.store()
       .read(authTokenKey)
       .catch(() => null);
-    if (isToken(token)) {
+    if (token !== null) {
       request.headers.set('Authorization', `Bearer ${token}`);
     } else {
       request.headers.delete('Authorization');
@@ -188,8 +189,4 @@ export class ApiService {
     }
     return Promise.reject(error);
   }
-}
-
-function isToken(value: string | null): value is string {
-  return value !== null && value !== '';
 }
