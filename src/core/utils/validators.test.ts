@@ -58,6 +58,9 @@ describe('validatePassword', () => {
     ['', 'Mot de passe requis'],
     ['abcde', 'Minimum 6 caractères'],
     ['abcdef', undefined],
+    // Length counts UTF-16 code units: three emoji are six units.
+    ['😀😀😀', undefined],
+    ['a😀😀', 'Minimum 6 caractères'],
     ['      ', undefined],
     ['a'.repeat(500), undefined],
   ])('%p gives %p', (value, expected) => {
