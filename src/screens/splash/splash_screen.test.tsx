@@ -1,18 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { router } from 'expo-router';
+import { render } from '@testing-library/react-native';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { StyleSheet, Text } from 'react-native';
 
-import { go } from '@/core/router';
 import { installPlatformFakes } from '@/platform/fakes';
 import type { PlatformFakes } from '@/platform/fakes';
 import { AuthStatus, authProvider, resetAuthForTests } from '@/providers/auth_provider';
 import { resetServiceProviders } from '@/providers/service_providers';
 
 import { SplashScreen, _LoadingDots, _loadingDotOpacity } from './splash_screen';
-
-jest.mock('@/core/router', () => ({
-  ...jest.requireActual('@/core/router'),
-  go: jest.fn(),
-}));
 
 // Native-driven animations never report back in tests; run them on the JS driver to read frames.
 jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
@@ -24,12 +20,10 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
   };
 });
 
-const goMock = jest.mocked(go);
 let fakes: PlatformFakes;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  goMock.mockClear();
   fakes = installPlatformFakes();
   resetServiceProviders();
   resetAuthForTests();
@@ -38,6 +32,17 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+function renderSplash() {
+  return renderRouter(
+    {
+      splash: SplashScreen,
+      onboarding: () => <Text>page onboarding</Text>,
+      home: () => <Text>page accueil</Text>,
+    },
+    { initialUrl: '/splash' },
+  );
+}
 
 async function advance(ms: number) {
   await act(async () => {
@@ -51,35 +56,38 @@ describe('SplashScreen routing', () => {
     ['true', true],
   ])('first_launch %s: onboarding after 2400 ms, no session check', async (_name, stored) => {
     if (stored !== null) await fakes.preferences.setBool('first_launch', stored);
-    render(<SplashScreen />);
+    const view = renderSplash();
 
     await advance(2399);
-    expect(goMock).not.toHaveBeenCalled();
+    expect(view.getPathname()).toBe('/splash');
     await advance(1);
-    expect(goMock).toHaveBeenCalledTimes(1);
-    expect(goMock).toHaveBeenCalledWith('/onboarding');
+    expect(view.getPathname()).toBe('/onboarding');
+    expect(screen.getByText('page onboarding')).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
     expect(authProvider.getState().status).toBe(AuthStatus.unknown);
   });
 
   it('first_launch false: home at once, and the session check runs', async () => {
     await fakes.preferences.setBool('first_launch', false);
-    render(<SplashScreen />);
+    const view = renderSplash();
 
     await advance(2400);
-    expect(goMock).toHaveBeenCalledWith('/home');
-    expect(goMock).toHaveBeenCalledTimes(1);
+    expect(view.getPathname()).toBe('/home');
+    expect(router.canGoBack()).toBe(false);
     // No stored token: signed out without any request.
     expect(authProvider.getState().status).toBe(AuthStatus.unauthenticated);
   });
 
   it('navigates nowhere once removed before 2400 ms', async () => {
     await fakes.preferences.setBool('first_launch', false);
-    const { unmount } = render(<SplashScreen />);
+    const view = renderSplash();
+    const replace = jest.spyOn(router, 'replace');
     await advance(2000);
-    unmount();
+    view.unmount();
     await advance(1000);
-    expect(goMock).not.toHaveBeenCalled();
+    expect(replace).not.toHaveBeenCalled();
     expect(authProvider.getState().status).toBe(AuthStatus.unknown);
+    replace.mockRestore();
   });
 });
 
