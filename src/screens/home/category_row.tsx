@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Shimmer } from '@/components/shimmer';
@@ -69,7 +70,7 @@ function CategoryCard({
 }
 
 /** The first three categories; a tap selects one, a second tap on it clears the choice. */
-export function CategoryRow({
+export const CategoryRow = memo(function CategoryRow({
   categories,
   selected,
   onSelect,
@@ -103,7 +104,7 @@ export function CategoryRow({
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, paddingHorizontal: 16 },

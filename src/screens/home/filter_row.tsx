@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -52,7 +53,7 @@ function Pill({
 }
 
 /** Open-now pill, the sort/filter pill and the result count (hidden while loading). */
-export function FilterRow({
+export const FilterRow = memo(function FilterRow({
   openNow,
   sorted,
   count,
@@ -89,7 +90,7 @@ export function FilterRow({
       ) : null}
     </View>
   );
-}
+});
 
 /** A section title: an optional emoji, the title, an optional count and item at the right. */
 export function SectionTitle({

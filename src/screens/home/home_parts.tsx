@@ -1,5 +1,6 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Shimmer } from '@/components/shimmer';
@@ -34,8 +35,14 @@ export function EmptyState({ onReset }: { onReset: () => void }) {
   );
 }
 
+const renderTrendingCard = ({ item }: { item: Restaurant }) => <RestaurantCard restaurant={item} />;
+
 /** The "Tendances" strip; placeholder cards while the first list loads, nothing when empty. */
-export function TrendingStrip({ trending }: { trending: readonly Restaurant[] | undefined }) {
+export const TrendingStrip = memo(function TrendingStrip({
+  trending,
+}: {
+  trending: readonly Restaurant[] | undefined;
+}) {
   if (trending === undefined) {
     return (
       <View style={styles.stripLoading} testID="trending-loading">
@@ -51,14 +58,14 @@ export function TrendingStrip({ trending }: { trending: readonly Restaurant[] | 
       horizontal
       data={trending}
       keyExtractor={(r) => String(r.id)}
-      renderItem={({ item }) => <RestaurantCard restaurant={item} />}
+      renderItem={renderTrendingCard}
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
       style={styles.stripList}
       accessibilityLabel="Tendances"
     />
   );
-}
+});
 
 export function ListPlaceholders() {
   return (
@@ -71,7 +78,7 @@ export function ListPlaceholders() {
 }
 
 /** Orange button over the page while the cart has lines: full count and subtotal. */
-export function FloatingCartButton() {
+export const FloatingCartButton = memo(function FloatingCartButton() {
   const itemCount = useCart((cart) => cart.itemCount);
   const subtotal = useCart((cart) => cart.subtotal);
   const hasLines = useCart((cart) => cart.items.length > 0);
@@ -99,7 +106,7 @@ export function FloatingCartButton() {
       </LinearGradient>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   pressed: { opacity: 0.9 },

@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import type { AppStateStatus, ListRenderItem } from 'react-native';
 
@@ -62,10 +62,13 @@ export function HomeScreen() {
     return () => subscription.remove();
   }, [refresh]);
 
+  // The field shows every keystroke at once; the list follows in a render React may interrupt
+  // when the next keystroke comes, so typing stays fluid over thousands of restaurants.
+  const listQuery = useDeferredValue(searchQuery);
   const filtered =
     restaurants === undefined
       ? undefined
-      : _applyFilters(restaurants, { selectedCategory, openNow, searchQuery, sortBy });
+      : _applyFilters(restaurants, { selectedCategory, openNow, searchQuery: listQuery, sortBy });
   const trending = useMemo(
     () => (restaurants === undefined ? undefined : _trending(restaurants)),
     [restaurants],
@@ -77,7 +80,8 @@ export function HomeScreen() {
     setSortBy('default');
     setSearchQuery('');
   };
-  const openSortSheet = () => setSortSheetOpen(true);
+  const openSortSheet = useCallback(() => setSortSheetOpen(true), []);
+  const toggleOpenNow = useCallback(() => setOpenNow((value) => !value), []);
 
   const firstName = greetingName(name);
   const header = (
@@ -99,7 +103,7 @@ export function HomeScreen() {
         openNow={openNow}
         sorted={sortBy !== 'default'}
         count={filtered?.length}
-        onToggleOpenNow={() => setOpenNow((value) => !value)}
+        onToggleOpenNow={toggleOpenNow}
         onOpenSort={openSortSheet}
       />
       <SectionTitle emoji="🔥" title="Tendances" right={<SeeAll />} />
@@ -133,7 +137,7 @@ export function HomeScreen() {
         keyboardDismissMode="on-drag"
         initialNumToRender={4}
         maxToRenderPerBatch={6}
-        windowSize={7}
+        windowSize={5}
         testID="home-list"
       />
       <FloatingCartButton />
