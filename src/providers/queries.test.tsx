@@ -246,4 +246,47 @@ describe('cartDeliveryEstimateProvider', () => {
     expect(result.current.isPlaceholderData).toBe(false);
     expect(estimateQueries()).toHaveLength(2);
   });
+
+  test('useCartDeliveryEstimate keeps showing a failure while the next cart state is estimated', async () => {
+    const answers: StubAnswer[] = [
+      ok({ deliverable: true, delivery_fee: 1000 }),
+      { status: 500, body: {} },
+      ok({ deliverable: true, delivery_fee: 1500 }),
+    ];
+    const held: (() => void)[] = [];
+    backEnd({
+      '/client/addresses': ok({ data: [home] }),
+      '/restaurants/7/delivery-estimate': () => {
+        const answer = answers[estimateQueries().length - 1];
+        return new Promise((resolve) => {
+          held.push(() => resolve(answer));
+        });
+      },
+    });
+    boundCart();
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={client}>{children}</QueryClientProvider>
+    );
+    const { result } = renderHook(() => useCartDeliveryEstimate(), { wrapper });
+    const changeQuantity = (quantity: number) =>
+      act(() => cartNotifier.updateQuantity(cartNotifier.state.items[0].key, quantity));
+
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(async () => held[0]());
+    await waitFor(() => expect(result.current.data?.deliveryFee).toBe(1000));
+
+    changeQuantity(2);
+    await waitFor(() => expect(held).toHaveLength(2));
+    await act(async () => held[1]());
+    await waitFor(() => expect(result.current.isError).toBe(true));
+
+    changeQuantity(3);
+    await waitFor(() => expect(held).toHaveLength(3));
+    expect(result.current.isError).toBe(true);
+    expect(result.current.error).toBeInstanceOf(ApiError);
+
+    await act(async () => held[2]());
+    await waitFor(() => expect(result.current.data?.deliveryFee).toBe(1500));
+    expect(result.current.isError).toBe(false);
+  });
 });

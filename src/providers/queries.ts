@@ -1,4 +1,6 @@
 import { QueryClient, keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import { MockData } from '@/core/mock_data';
 import type { Address } from '@/models/address';
@@ -113,8 +115,18 @@ export function cartDeliveryEstimateProvider(cart: CartState) {
   });
 }
 
-/** The cart's delivery estimate, following every change of the cart. */
-export function useCartDeliveryEstimate() {
+/**
+ * The cart's delivery estimate, following every change of the cart. While a new cart state is
+ * being estimated the previous outcome stays visible: the previous estimate (placeholder data)
+ * or the previous failure, so only the very first computation shows as loading.
+ */
+export function useCartDeliveryEstimate(): UseQueryResult<DeliveryEstimate | null> {
   const cart = useCart((state) => state);
-  return useQuery(cartDeliveryEstimateProvider(cart));
+  const result = useQuery(cartDeliveryEstimateProvider(cart));
+  const [lastFailure, setLastFailure] = useState<UseQueryResult<DeliveryEstimate | null>>();
+  // Placeholder data is the last estimate, which may be older than the last failure.
+  const estimated = result.isSuccess && !result.isPlaceholderData;
+  if (result.isError && lastFailure?.error !== result.error) setLastFailure(result);
+  if (estimated && lastFailure !== undefined) setLastFailure(undefined);
+  return !estimated && !result.isError && lastFailure !== undefined ? lastFailure : result;
 }
