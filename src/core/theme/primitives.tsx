@@ -238,7 +238,14 @@ const styles = StyleSheet.create({
   },
   fieldFocused: { borderColor: colors.primary },
   fieldError: { borderWidth: 1, borderColor: colors.error },
-  fieldInput: { ...textStyle(15, '500'), flex: 1, paddingVertical: 16, minHeight: 52 },
+  fieldInput: {
+    ...textStyle(15, '500'),
+    flex: 1,
+    paddingVertical: 16,
+    minHeight: 52,
+    // The field draws its own focus border; the browser's ring would double it.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as const } : null),
+  },
   fieldErrorText: { ...textStyle(12, '500', 'error'), marginTop: 6 },
   card: { backgroundColor: colors.surface, borderRadius: radii.card, padding: 16 },
   topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 12 },
