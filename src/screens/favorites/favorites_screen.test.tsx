@@ -189,3 +189,22 @@ test('a card opens its restaurant; back closes the screen', async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
   expect(router.getPathname()).toBe('/profile');
 });
+
+test('opened directly, back leads to the profile instead of doing nothing', async () => {
+  await setFavorites([]);
+  const router = renderRouter(
+    {
+      _layout: () => (
+        <SafeAreaProvider initialMetrics={metrics}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </SafeAreaProvider>
+      ),
+      profile: () => <Text>page profil</Text>,
+      favorites: FavoritesScreen,
+    },
+    { initialUrl: '/favorites' },
+  );
+  await answerAll();
+  fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+  expect(router.getPathname()).toBe('/profile');
+});

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage } from '@/components/app_image';
-import { go, paths, pop, push } from '@/core/router';
+import { canPop, go, paths, pop, push } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { PrimaryButton } from '@/core/theme/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
@@ -18,6 +18,12 @@ import {
 import { restaurantServiceProvider } from '@/providers/service_providers';
 
 const { colors } = AppTheme;
+
+/** Back to the page below; opened directly (a reload on the web), back leads to the profile. */
+function closeScreen(): void {
+  if (canPop()) pop();
+  else go(paths.profile);
+}
 
 /** Each favourite id loaded at once; those that fail are left out, the set's order is kept. */
 async function _load(ids: readonly number[]): Promise<Restaurant[]> {
@@ -82,7 +88,7 @@ export function FavoritesScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Retour"
-          onPress={pop}
+          onPress={closeScreen}
           style={styles.back}
         >
           <Ionicons name="chevron-back" size={22} color={colors.textPrimary} />
