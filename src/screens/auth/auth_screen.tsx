@@ -314,6 +314,7 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 16,
   },
-  errorText: { ...textStyle(13, '600', 'error'), flex: 1, lineHeight: 19 },
+  // Dark text on the tinted box: the red of the palette is too light for small text.
+  errorText: { ...textStyle(13, '600', 'greyDark3'), flex: 1, lineHeight: 19 },
   submit: { marginTop: 8 },
 });

@@ -95,7 +95,7 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
           {sent ? (
             <View style={[styles.box, styles.successBox]} accessibilityLiveRegion="polite">
               <Ionicons name="checkmark-circle" size={22} color={colors.success} />
-              <Text style={[styles.boxText, styles.successText]}>
+              <Text style={styles.boxText}>
                 Un code de réinitialisation vous a été envoyé par SMS.
               </Text>
             </View>
@@ -116,7 +116,7 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
               {error ? (
                 <View style={[styles.box, styles.errorBox]} accessibilityLiveRegion="polite">
                   <Ionicons name="alert-circle" size={22} color={colors.error} />
-                  <Text style={[styles.boxText, styles.errorText]}>{error}</Text>
+                  <Text style={styles.boxText}>{error}</Text>
                 </View>
               ) : null}
               <PrimaryButton
@@ -161,10 +161,9 @@ const styles = StyleSheet.create({
     padding: 14,
     marginBottom: 16,
   },
-  successBox: { backgroundColor: colors.successTint },
-  errorBox: { backgroundColor: colors.errorTint },
-  boxText: { ...textStyle(13, '600'), flex: 1, lineHeight: 19 },
-  successText: { color: colors.successDark },
-  errorText: { color: colors.error },
+  successBox: { backgroundColor: colors.successTint, borderWidth: 1, borderColor: colors.success },
+  errorBox: { backgroundColor: colors.errorTint, borderWidth: 1, borderColor: colors.error },
+  // Dark text on the tinted boxes: the palette's red and green are too light for small text.
+  boxText: { ...textStyle(13, '600', 'greyDark3'), flex: 1, lineHeight: 19 },
   button: { marginTop: 4 },
 });
