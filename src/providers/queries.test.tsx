@@ -73,13 +73,16 @@ describe('catalogue providers', () => {
   test.each(failures)('%s gives the sample restaurants, never an error', async (_, answer) => {
     backEnd({ '/restaurants': answer });
     const list = await client.fetchQuery(restaurantsProvider);
+    expect(list.map((r) => r.name)).toEqual(['Chez Savanel', 'Burger House', 'Fresh Juice Bar']);
     expect(list).toEqual(MockData.restaurants);
     expect(client.getQueryState(restaurantsProvider.queryKey)?.status).toBe('success');
   });
 
   test.each(failures)('%s gives the sample categories', async (_, answer) => {
     backEnd({ '/restaurants/categories': answer });
-    await expect(client.fetchQuery(categoriesProvider)).resolves.toEqual(MockData.categories);
+    const list = await client.fetchQuery(categoriesProvider);
+    expect(list.map((c) => c.key)).toEqual(['restaurant', 'fastfood', 'stand']);
+    expect(list).toEqual(MockData.categories);
   });
 
   test('categories come from the back end when it answers', async () => {
