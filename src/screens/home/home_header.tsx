@@ -67,9 +67,7 @@ export function Header({ firstName, location, searchQuery, onSearchChange }: Hea
           end={{ x: 1, y: 1 }}
           style={styles.avatar}
         >
-          <Text style={styles.avatarLetter} accessibilityLabel={`Profil de ${firstName}`}>
-            {firstName.charAt(0).toUpperCase()}
-          </Text>
+          <Text style={styles.avatarLetter}>{firstName.charAt(0).toUpperCase()}</Text>
         </LinearGradient>
       </View>
       <Text style={styles.greeting} accessibilityRole="header">
