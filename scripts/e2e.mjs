@@ -40,7 +40,7 @@ if (!chromium) {
 const dist = process.env.E2E_DIST ?? 'dist';
 const env = { ...process.env, CHROME_PATH: chromium, E2E_DIST: path.resolve(root, dist) };
 
-if (process.env.E2E_NO_BUILD !== '1' || !existsSync(path.join(root, dist, 'index.html'))) {
+if (process.env.E2E_NO_BUILD !== '1' || !existsSync(path.resolve(root, dist, 'index.html'))) {
   const build = spawnSync('node', ['scripts/build_web.mjs', dist], {
     cwd: root,
     stdio: 'inherit',
