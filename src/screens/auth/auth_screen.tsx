@@ -310,6 +310,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     backgroundColor: colors.errorTint,
+    borderWidth: 1,
+    borderColor: colors.error,
     borderRadius: 14,
     padding: 14,
     marginBottom: 16,
