@@ -10,6 +10,11 @@ const colors = {
   primary: '#F97316',
   /** End colour of the orange gradients. */
   primaryDark: '#EA580C',
+  /**
+   * The brand orange darkened for small text on white or light tiles (prices, links, counts):
+   * the bright orange only reaches 2.8:1 there, this one passes WCAG AA (5.2:1).
+   */
+  primaryText: '#C2410C',
   onPrimary: '#FFFFFF',
   /** Orange at 12 % opacity: active tab boxes, selected tiles. */
   primaryTint: 'rgba(249, 115, 22, 0.12)',
@@ -40,11 +45,15 @@ const colors = {
   /** Errors, destructive actions, count badges, favourite hearts. */
   error: '#EF4444',
   errorTint: 'rgba(239, 68, 68, 0.08)',
+  /** Red for small error text on light backgrounds (AA, 4.8:1). */
+  errorText: '#DC2626',
   /** Success messages and confirmations. */
   success: '#22C55E',
   successTint: 'rgba(34, 197, 94, 0.12)',
   /** The "Ouvert" badge, gradient end of green banners. */
   successDark: '#16A34A',
+  /** Green for small text on light backgrounds (AA, 5.0:1). */
+  successText: '#15803D',
   /** Pending and warning states. */
   warning: '#F59E0B',
   warningTint: 'rgba(245, 158, 11, 0.12)',
