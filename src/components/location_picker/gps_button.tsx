@@ -1,0 +1,124 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+
+const { colors } = AppTheme;
+
+export type GpsState = 'idle' | 'loading' | 'success' | 'error';
+
+const COLOR_MS = 200;
+
+type Look = {
+  title: string;
+  subtitle: string;
+  icon?: keyof typeof Ionicons.glyphMap;
+};
+
+const looks: Record<GpsState, Look> = {
+  idle: {
+    title: 'Utiliser ma position GPS',
+    subtitle: 'Détection automatique rapide',
+    icon: 'locate',
+  },
+  loading: { title: 'Localisation en cours…', subtitle: 'Recherche de ta position exacte' },
+  success: {
+    title: 'Position détectée ✓',
+    subtitle: 'Détection automatique rapide',
+    icon: 'navigate',
+  },
+  error: {
+    title: 'Utiliser ma position GPS',
+    subtitle: 'Détection automatique rapide',
+    icon: 'locate',
+  },
+};
+
+/** The GPS choice of the location picker; its colour turns green once a position is detected. */
+export function GpsButton({ state, onPress }: { state: GpsState; onPress: () => void }) {
+  const look = looks[state];
+  const success = state === 'success';
+  const [progress] = useState(() => new Animated.Value(success ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: success ? 1 : 0,
+      duration: COLOR_MS,
+      easing: Easing.inOut(Easing.ease),
+      // Colours cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [success, progress]);
+  const color = success ? colors.success : colors.primary;
+  const loading = state === 'loading';
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${look.title}, ${look.subtitle}`}
+      accessibilityState={{ busy: loading, disabled: loading }}
+      disabled={loading}
+      onPress={onPress}
+      testID="gps-button"
+    >
+      <Animated.View
+        style={[
+          styles.button,
+          {
+            backgroundColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [colors.primaryTint, colors.successTint],
+            }),
+            borderColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [colors.primary, colors.success],
+            }),
+          },
+        ]}
+      >
+        <View style={[styles.lead, { backgroundColor: color }]}>
+          {loading ? (
+            <ActivityIndicator size="small" color={colors.onPrimary} />
+          ) : (
+            <Ionicons name={look.icon ?? 'locate'} size={20} color={colors.onPrimary} />
+          )}
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{look.title}</Text>
+          <Text style={styles.subtitle}>{look.subtitle}</Text>
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1.5,
+  },
+  lead: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: textStyle(15, '700', 'textPrimary'),
+  subtitle: { ...textStyle(12, '500', 'textSecondary'), marginTop: 2 },
+});

@@ -1,0 +1,434 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import type { TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { debugLog, describeError } from '@/core/debug_log';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { PrimaryButton } from '@/core/theme/primitives';
+import { LocationResult } from '@/models/address';
+import type { JsonObject } from '@/models/json';
+import { getLocationService } from '@/platform';
+import { geocodingServiceProvider } from '@/providers/service_providers';
+
+import { GpsButton } from './location_picker/gps_button';
+import type { GpsState } from './location_picker/gps_button';
+import {
+  GPS_TIMEOUT_MS,
+  MIN_SEARCH_LENGTH,
+  SEARCH_DEBOUNCE_MS,
+  _coordinatesLabel,
+  _suggestionLabel,
+  _suggestionLocation,
+  gpsMessages,
+} from './location_picker/picker_rules';
+
+const { colors } = AppTheme;
+
+// The sheet draws its own focus state; the browser's focus ring would double it.
+const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
+export type LocationPicker = {
+  /**
+   * Opens the picker and completes when it closes: with the confirmed place, or undefined when
+   * the customer dismissed it. Opening it again while it is open dismisses the first opening.
+   */
+  showLocationPicker: () => Promise<LocationResult | undefined>;
+  /**
+   * The sheet while it is open, else null. Render it inside the view it should cover (inside an
+   * open sheet's modal to show over that sheet); unmounting it dismisses the picker.
+   */
+  locationPicker: ReactElement | null;
+};
+
+/** The location picker of a view: the one way to let the customer fix a delivery position. */
+export function useLocationPicker(): LocationPicker {
+  const [opening, setOpening] = useState<number | null>(null);
+  const resolver = useRef<((result: LocationResult | undefined) => void) | null>(null);
+
+  const finish = useCallback((result: LocationResult | undefined) => {
+    const resolve = resolver.current;
+    resolver.current = null;
+    setOpening(null);
+    resolve?.(result);
+  }, []);
+
+  const showLocationPicker = useCallback(
+    () =>
+      new Promise<LocationResult | undefined>((resolve) => {
+        resolver.current?.(undefined);
+        resolver.current = resolve;
+        // A new key at every opening, so the sheet starts from scratch each time.
+        setOpening((previous) => (previous ?? 0) + 1);
+      }),
+    [],
+  );
+
+  useEffect(
+    () => () => {
+      resolver.current?.(undefined);
+      resolver.current = null;
+    },
+    [],
+  );
+
+  return {
+    showLocationPicker,
+    locationPicker:
+      opening === null ? null : <LocationPickerSheet key={opening} onClose={finish} />,
+  };
+}
+
+/**
+ * The sheet in which a position is fixed by GPS (named by the back end) or by place search.
+ * `onClose` receives the confirmed place, or undefined when the sheet is dismissed.
+ */
+export function LocationPickerSheet({
+  onClose,
+}: {
+  onClose: (result: LocationResult | undefined) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const [query, setQuery] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [gpsState, setGpsState] = useState<GpsState>('idle');
+  const [gpsMessage, setGpsMessage] = useState<string | undefined>();
+  const [suggestions, setSuggestions] = useState<readonly JsonObject[]>([]);
+  const [searching, setSearching] = useState(false);
+  const [selection, setSelection] = useState<LocationResult | undefined>();
+  const pendingSearch = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const input = useRef<TextInput>(null);
+  const shown = useRef(true);
+
+  const cancelPendingSearch = () => {
+    if (pendingSearch.current !== null) clearTimeout(pendingSearch.current);
+    pendingSearch.current = null;
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      if (pendingSearch.current !== null) clearTimeout(pendingSearch.current);
+      pendingSearch.current = null;
+    };
+  }, []);
+
+  const _search = async (text: string) => {
+    setSearching(true);
+    setGpsState('idle');
+    try {
+      const results = await geocodingServiceProvider().search(text);
+      if (!shown.current) return;
+      setSuggestions(results);
+      setSearching(false);
+    } catch (error) {
+      debugLog(`LocationPickerSheet search error: ${describeError(error)}`);
+      if (!shown.current) return;
+      setSearching(false);
+    }
+  };
+
+  // Runs only for the customer's own edits: text the sheet puts in the field does not search.
+  const _onSearchChanged = (text: string) => {
+    setQuery(text);
+    cancelPendingSearch();
+    const trimmed = text.trim();
+    if (trimmed.length >= MIN_SEARCH_LENGTH) {
+      pendingSearch.current = setTimeout(() => {
+        pendingSearch.current = null;
+        void _search(trimmed);
+      }, SEARCH_DEBOUNCE_MS);
+    } else {
+      setSuggestions([]);
+    }
+  };
+
+  const _selectSuggestion = (item: JsonObject) => {
+    const place = _suggestionLocation(item);
+    setQuery(place.address);
+    input.current?.blur();
+    setSuggestions([]);
+    setSelection(place);
+  };
+
+  const _detectGps = async () => {
+    setGpsState('loading');
+    setGpsMessage(undefined);
+    setSuggestions([]);
+    const fail = (message: string) => {
+      if (!shown.current) return;
+      setGpsState('error');
+      setGpsMessage(message);
+    };
+    try {
+      const location = getLocationService();
+      if (!(await location.servicesEnabled())) {
+        fail(gpsMessages.servicesOff);
+        return;
+      }
+      let permission = await location.checkPermission();
+      if (permission === 'denied') permission = await location.requestPermission();
+      if (permission === 'denied') {
+        fail(gpsMessages.denied);
+        return;
+      }
+      if (permission === 'deniedForever') {
+        fail(gpsMessages.deniedForever);
+        return;
+      }
+      const position = await location.currentPosition({ timeoutMs: GPS_TIMEOUT_MS });
+      const name = await geocodingServiceProvider().reverseGeocode(
+        position.latitude,
+        position.longitude,
+      );
+      if (!shown.current) return;
+      const label = name ?? _coordinatesLabel(position.latitude, position.longitude);
+      setQuery(label);
+      setGpsState('success');
+      setSelection(
+        new LocationResult({
+          address: label,
+          latitude: position.latitude,
+          longitude: position.longitude,
+        }),
+      );
+    } catch (error) {
+      debugLog(`LocationPickerSheet GPS error: ${describeError(error)}`);
+      fail(gpsMessages.failed);
+    }
+  };
+
+  const _clear = () => {
+    // A search still waiting to start would fill the list of an emptied field.
+    cancelPendingSearch();
+    setQuery('');
+    setSuggestions([]);
+    setSelection(undefined);
+  };
+
+  const _confirm = () => {
+    if (selection !== undefined) onClose(selection);
+  };
+
+  const dismiss = () => onClose(undefined);
+
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={dismiss}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.root}
+      >
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={dismiss}
+          testID="location-picker-scrim"
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
+          accessibilityViewIsModal
+          testID="location-picker-sheet"
+        >
+          <View style={styles.handle} />
+          <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+            <View style={styles.titleRow}>
+              <Ionicons name="location" size={22} color={colors.primary} />
+              <Text style={styles.title} accessibilityRole="header">
+                Choisir ma position
+              </Text>
+            </View>
+
+            <GpsButton state={gpsState} onPress={() => void _detectGps()} />
+
+            {gpsMessage !== undefined ? (
+              <View style={[styles.box, styles.errorBox]} accessibilityLiveRegion="polite">
+                <Ionicons name="alert-circle" size={20} color={colors.error} />
+                <Text style={styles.boxText}>{gpsMessage}</Text>
+              </View>
+            ) : null}
+
+            {gpsState === 'success' && selection !== undefined ? (
+              <View style={[styles.box, styles.successBox]} testID="gps-found">
+                <Ionicons name="checkmark-circle" size={20} color={colors.successDark} />
+                <Text style={styles.boxText} numberOfLines={2}>
+                  {selection.address}
+                </Text>
+              </View>
+            ) : null}
+
+            <View style={styles.divider}>
+              <View style={styles.rule} />
+              <Text style={styles.dividerText}>ou rechercher</Text>
+              <View style={styles.rule} />
+            </View>
+
+            <View style={[styles.field, focused && styles.fieldFocused]}>
+              <Ionicons name="search" size={20} color={colors.textHint} />
+              <TextInput
+                ref={input}
+                value={query}
+                onChangeText={_onSearchChanged}
+                onFocus={() => setFocused(true)}
+                onBlur={() => setFocused(false)}
+                placeholder="Quartier, rue, lieu-dit…"
+                placeholderTextColor={colors.textHint}
+                accessibilityLabel="Rechercher un lieu"
+                returnKeyType="search"
+                autoCorrect={false}
+                style={styles.input}
+              />
+              {query.length > 0 ? (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Effacer la recherche"
+                  hitSlop={8}
+                  onPress={_clear}
+                >
+                  <Ionicons name="close-circle" size={20} color={colors.textHint} />
+                </Pressable>
+              ) : null}
+            </View>
+
+            {searching ? (
+              <ActivityIndicator
+                size="small"
+                color={colors.primary}
+                style={styles.spinner}
+                testID="search-spinner"
+              />
+            ) : suggestions.length > 0 ? (
+              <ScrollView
+                style={styles.suggestions}
+                nestedScrollEnabled
+                keyboardShouldPersistTaps="handled"
+                testID="suggestions"
+              >
+                {suggestions.map((item, index) => {
+                  const label = _suggestionLabel(item);
+                  return (
+                    <Pressable
+                      key={`${index}-${label}`}
+                      accessibilityRole="button"
+                      accessibilityLabel={label === '' ? 'Lieu sans nom' : label}
+                      onPress={() => _selectSuggestion(item)}
+                      style={({ pressed }) => [
+                        styles.suggestion,
+                        index > 0 && styles.suggestionSeparated,
+                        pressed && styles.pressed,
+                      ]}
+                    >
+                      <View style={styles.suggestionIcon}>
+                        <Ionicons name="location-outline" size={18} color={colors.primary} />
+                      </View>
+                      <Text style={styles.suggestionText} numberOfLines={2}>
+                        {label}
+                      </Text>
+                    </Pressable>
+                  );
+                })}
+              </ScrollView>
+            ) : null}
+
+            <PrimaryButton
+              label={
+                selection === undefined ? 'Sélectionne une position' : 'Confirmer cette adresse'
+              }
+              disabled={selection === undefined}
+              onPress={_confirm}
+              style={styles.confirm}
+            />
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: colors.scrim },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: AppTheme.radii.sheet,
+    borderTopRightRadius: AppTheme.radii.sheet,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    maxHeight: '92%',
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.borderStrong,
+    marginBottom: 16,
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
+  title: textStyle(19, '800'),
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 12,
+    borderRadius: 12,
+    marginTop: 12,
+    borderWidth: 1,
+  },
+  errorBox: { backgroundColor: colors.errorTint, borderColor: colors.error },
+  successBox: { backgroundColor: colors.successTint, borderColor: colors.success },
+  boxText: { ...textStyle(13, '600', 'greyDark3'), flex: 1, lineHeight: 18 },
+  divider: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 18 },
+  rule: { flex: 1, height: 1, backgroundColor: colors.border },
+  dividerText: textStyle(12, '600', 'textSecondary'),
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.backgroundAlt,
+    borderRadius: AppTheme.radii.field,
+    borderWidth: 1.5,
+    borderColor: colors.transparent,
+    paddingHorizontal: 14,
+  },
+  fieldFocused: { borderColor: colors.primary },
+  input: { ...textStyle(15, '500'), flex: 1, paddingVertical: 14, minHeight: 50, ...webNoOutline },
+  spinner: { marginTop: 16 },
+  suggestions: {
+    maxHeight: 220,
+    marginTop: 10,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  suggestion: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 12 },
+  suggestionSeparated: { borderTopWidth: 1, borderTopColor: colors.border },
+  suggestionIcon: {
+    width: 34,
+    height: 34,
+    borderRadius: 10,
+    backgroundColor: colors.primaryTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  suggestionText: { ...textStyle(14, '600', 'greyDark3'), flex: 1 },
+  pressed: { backgroundColor: colors.backgroundAlt },
+  confirm: { marginTop: 20 },
+});
