@@ -15,6 +15,8 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
+      // The contract test decodes server answers with the app's own records and services.
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: {
         '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
         // light-my-request (fastify.inject) requires cookie 2, which ships only as ES modules.
