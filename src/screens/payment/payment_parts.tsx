@@ -1,0 +1,144 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { PrimaryButton } from '@/core/theme/primitives';
+
+const { colors } = AppTheme;
+
+/** Where the payment stands, as the payment screen sees it. */
+export type PaymentStatusView = 'initiating' | 'waiting' | 'completed' | 'failed';
+
+const CIRCLE_SIZE = 104;
+
+const circleLook = {
+  initiating: { tint: colors.primaryTint, color: colors.primary, icon: undefined },
+  waiting: { tint: colors.primaryTint, color: colors.primary, icon: 'wallet' },
+  completed: { tint: colors.successTint, color: colors.success, icon: 'checkmark-circle' },
+  failed: { tint: colors.errorTint, color: colors.error, icon: 'alert-circle' },
+} as const;
+
+const circleLabel: Record<PaymentStatusView, string> = {
+  initiating: 'Initialisation du paiement',
+  waiting: 'Paiement en attente',
+  completed: 'Paiement confirmé',
+  failed: 'Paiement échoué',
+};
+
+/** The tinted status disc: a spinner while initiating, otherwise the state's icon. */
+export function StatusIcon({ status }: { status: PaymentStatusView }) {
+  const look = circleLook[status];
+  return (
+    <View
+      style={[styles.circle, { backgroundColor: look.tint }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={circleLabel[status]}
+      testID={`payment-icon-${status}`}
+    >
+      {look.icon === undefined ? (
+        <ActivityIndicator size="large" color={look.color} />
+      ) : (
+        <Ionicons name={look.icon} size={52} color={look.color} />
+      )}
+    </View>
+  );
+}
+
+type ContentProps = {
+  status: PaymentStatusView;
+  onOpen: () => void;
+  onRetry: () => void;
+};
+
+/** The texts and buttons of the current state. */
+export function StateContent({ status, onOpen, onRetry }: ContentProps) {
+  switch (status) {
+    case 'initiating':
+      return <Text style={[styles.hint, styles.first]}>Initialisation du paiement…</Text>;
+    case 'waiting':
+      return (
+        <View style={[styles.block, styles.first]}>
+          <PrimaryButton
+            label="Ouvrir Jeko Pay"
+            icon="open-outline"
+            gradient
+            onPress={onOpen}
+            style={styles.fullWidth}
+          />
+          <View style={styles.checkCard}>
+            <ActivityIndicator size="small" color={colors.primary} />
+            <Text style={styles.checkText}>Vérification automatique en cours…</Text>
+          </View>
+          <Text style={styles.hint}>
+            {'Revenez ici après avoir payé.\nLa confirmation est automatique.'}
+          </Text>
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={[styles.block, styles.first]}>
+          <Text style={[styles.title, styles.errorTitle]} accessibilityRole="alert">
+            Le paiement a échoué
+          </Text>
+          <Text style={styles.hint}>Vérifiez votre solde et réessayez.</Text>
+          <PrimaryButton
+            label="Réessayer"
+            icon="refresh"
+            onPress={onRetry}
+            style={[styles.fullWidth, styles.retry]}
+          />
+        </View>
+      );
+    case 'completed':
+      return (
+        <View style={[styles.block, styles.first]}>
+          <Text style={[styles.title, styles.successTitle]} accessibilityRole="alert">
+            Paiement confirmé !
+          </Text>
+          <Text style={styles.hint}>Redirection vers le suivi…</Text>
+          <ActivityIndicator
+            size="small"
+            color={colors.success}
+            style={styles.redirecting}
+            accessibilityLabel="Redirection"
+          />
+        </View>
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: CIRCLE_SIZE,
+    height: CIRCLE_SIZE,
+    borderRadius: CIRCLE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  first: { marginTop: 32 },
+  block: { alignSelf: 'stretch', alignItems: 'center', gap: 14 },
+  fullWidth: { alignSelf: 'stretch' },
+  title: { ...textStyle(20, '800'), textAlign: 'center' },
+  errorTitle: { color: colors.error },
+  successTitle: { color: colors.successDark },
+  hint: {
+    ...textStyle(14, '500', 'textSecondary'),
+    textAlign: 'center',
+    lineHeight: 21,
+  },
+  checkCard: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+  },
+  checkText: textStyle(14, '600', 'greyDark2'),
+  retry: { marginTop: 8 },
+  redirecting: { marginTop: 4 },
+});
