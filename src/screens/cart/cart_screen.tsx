@@ -1,5 +1,258 @@
-import { ScreenPlaceholder } from '@/components/screen_placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function CartScreen() {
-  return <ScreenPlaceholder title="Mon panier" />;
+import { canPop, go, paths, pop, push } from '@/core/router';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { PrimaryButton, TopBar } from '@/core/theme/primitives';
+import { formatFCFA } from '@/core/utils/formatters';
+import { AuthStatus, useAuth } from '@/providers/auth_provider';
+import { cartNotifier, useCart } from '@/providers/cart_provider';
+import { useCartDeliveryEstimate } from '@/providers/queries';
+
+import { CartLine } from './cart_line';
+
+const { colors } = AppTheme;
+
+function close() {
+  if (canPop()) pop();
+  else go(paths.home);
 }
+
+/** The cart before ordering: lines, quantities, delivery fee when known, then checkout. */
+export function CartScreen() {
+  const isEmpty = useCart((cart) => cart.isEmpty);
+  return isEmpty ? <EmptyCart /> : <FilledCart />;
+}
+
+function EmptyCart() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.page, { paddingTop: insets.top }]} testID="cart-empty">
+      <TopBar onBack={close} />
+      <View style={styles.emptyBody}>
+        <View style={styles.emptyCircle}>
+          <Ionicons name="bag-handle-outline" size={48} color={colors.primary} />
+        </View>
+        <Text style={styles.emptyTitle} accessibilityRole="header">
+          Votre panier est vide
+        </Text>
+        <Text style={styles.emptyText}>
+          {'Explorez les restaurants et ajoutez\nvos plats préférés'}
+        </Text>
+        <PrimaryButton
+          label="Explorer les restaurants"
+          gradient
+          onPress={() => go(paths.home)}
+          style={styles.emptyButton}
+        />
+      </View>
+    </View>
+  );
+}
+
+function FilledCart() {
+  const insets = useSafeAreaInsets();
+  const items = useCart((cart) => cart.items);
+  const restaurantName = useCart((cart) => cart.restaurantName);
+  const subtotal = useCart((cart) => cart.subtotal);
+  const signedIn = useAuth((auth) => auth.status === AuthStatus.authenticated);
+  const linesTotal = items.reduce((sum, item) => sum + item.totalPrice, 0);
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          hitSlop={6}
+          onPress={close}
+          style={styles.back}
+        >
+          <Ionicons name="chevron-back" size={22} color={colors.textPrimary} />
+        </Pressable>
+        <View style={styles.headerTexts}>
+          <Text style={styles.title} accessibilityRole="header">
+            Mon panier
+          </Text>
+          <Text style={styles.restaurant} numberOfLines={1}>
+            {restaurantName ?? ''}
+          </Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Vider le panier"
+          onPress={() => cartNotifier.clear()}
+          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+        >
+          <Ionicons name="trash-outline" size={15} color={colors.error} />
+          <Text style={styles.clearText}>Vider</Text>
+        </Pressable>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.list} testID="cart-lines">
+        {items.map((item) => (
+          <CartLine key={item.key} item={item} />
+        ))}
+      </ScrollView>
+
+      <View style={[styles.panel, { paddingBottom: insets.bottom + 16 }]}>
+        <View style={styles.row}>
+          <Text style={styles.rowLabel}>Sous-total</Text>
+          <Text style={styles.rowValue} testID="cart-subtotal">
+            {formatFCFA(subtotal)}
+          </Text>
+        </View>
+        <View style={styles.row}>
+          <Text style={styles.rowLabel}>Livraison</Text>
+          <DeliveryValue />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Commander, ${formatFCFA(linesTotal)}`}
+          onPress={() => push(signedIn ? paths.checkout : paths.auth)}
+          style={({ pressed }) => [styles.order, pressed && styles.pressed]}
+        >
+          <LinearGradient
+            colors={AppTheme.gradients.primary}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={[StyleSheet.absoluteFill, styles.orderGradient]}
+          />
+          <Text style={styles.orderText}>Commander</Text>
+          <View style={styles.orderPill}>
+            <Text style={styles.orderPillText}>{formatFCFA(linesTotal)}</Text>
+          </View>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The "Livraison" value: the fee when the cart's estimate has one, otherwise a grey tag. */
+function DeliveryValue() {
+  const estimate = useCartDeliveryEstimate();
+  if (estimate.isPending) {
+    return <ActivityIndicator size="small" color={colors.textHint} testID="delivery-loading" />;
+  }
+  const fee = estimate.isSuccess ? estimate.data?.deliveryFee : undefined;
+  if (fee !== undefined) {
+    return (
+      <Text style={styles.rowValue} testID="cart-delivery-fee">
+        {formatFCFA(fee)}
+      </Text>
+    );
+  }
+  return <DeliveryTag />;
+}
+
+function DeliveryTag() {
+  return (
+    <View style={styles.tag}>
+      <Text style={styles.tagText}>Calculée au checkout</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  pressed: { opacity: 0.85 },
+  emptyBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyCircle: {
+    width: 110,
+    height: 110,
+    borderRadius: 55,
+    backgroundColor: colors.primaryTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+  },
+  emptyTitle: { ...textStyle(20, '800'), textAlign: 'center' },
+  emptyText: {
+    ...textStyle(14, '400', 'textSecondary'),
+    textAlign: 'center',
+    lineHeight: 21,
+    marginTop: 8,
+  },
+  emptyButton: { marginTop: 28, alignSelf: 'stretch' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  back: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  headerTexts: { flex: 1 },
+  title: textStyle(20, '800'),
+  restaurant: { ...textStyle(13, '500', 'textSecondary'), marginTop: 1 },
+  clear: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 999,
+    backgroundColor: colors.errorTint,
+  },
+  clearText: textStyle(13, '700', 'error'),
+  list: { padding: 16, gap: 12 },
+  panel: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 28,
+    borderTopRightRadius: 28,
+    paddingHorizontal: 20,
+    paddingTop: 20,
+    gap: 12,
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: -4 },
+    elevation: 10,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 24,
+  },
+  rowLabel: textStyle(14, '500', 'textSecondary'),
+  rowValue: textStyle(15, '700'),
+  tag: {
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 8,
+    backgroundColor: colors.neutralTile,
+  },
+  tagText: textStyle(12, '600', 'greyDark1'),
+  order: {
+    marginTop: 6,
+    height: 56,
+    borderRadius: AppTheme.radii.button,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 22,
+    paddingRight: 10,
+    overflow: 'hidden',
+  },
+  orderGradient: { borderRadius: AppTheme.radii.button },
+  orderText: textStyle(16, '800', 'onPrimary'),
+  orderPill: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    backgroundColor: 'rgba(0, 0, 0, 0.18)',
+  },
+  orderPillText: textStyle(14, '800', 'onDark'),
+});

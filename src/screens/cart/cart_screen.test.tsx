@@ -1,0 +1,252 @@
+import { QueryClientProvider, notifyManager } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Address } from '@/models/address';
+import { SelectedOption } from '@/models/cart';
+import { DeliveryEstimate } from '@/models/delivery_estimate';
+import { AuthState, AuthStatus, authProvider } from '@/providers/auth_provider';
+import { cartNotifier, cartProvider, resetCartForTests } from '@/providers/cart_provider';
+import { createQueryClient } from '@/providers/queries';
+import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
+import type { AddressService } from '@/services/address_service';
+import type { RestaurantService } from '@/services/restaurant_service';
+
+import { CartScreen } from './cart_screen';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const NNBSP = '\u202f';
+
+// Query results reach the screen in the same act() as the answer.
+notifyManager.setScheduler((callback) => callback());
+
+let queryClient: QueryClient;
+let getAddresses: jest.Mock<Promise<Address[]>, []>;
+let getDeliveryEstimate: jest.Mock<Promise<DeliveryEstimate>, [number, number, number]>;
+let rendered: ReturnType<typeof renderRouter>;
+
+const home = new Address({
+  id: 1,
+  label: 'Maison',
+  address: 'Cocody',
+  latitude: 5.35,
+  longitude: -3.98,
+});
+const office = new Address({
+  id: 2,
+  label: 'Bureau',
+  address: 'Plateau',
+  latitude: 5.32,
+  longitude: -4.02,
+  isDefault: true,
+});
+
+function services(addresses: () => Promise<Address[]>, estimate?: () => Promise<DeliveryEstimate>) {
+  getAddresses = jest.fn(addresses);
+  getDeliveryEstimate = jest.fn(
+    estimate ??
+      (() => Promise.resolve(new DeliveryEstimate({ deliverable: true, deliveryFee: 1250 }))),
+  );
+  overrideServiceProviders({
+    address: { getAddresses } as unknown as AddressService,
+    restaurant: { getDeliveryEstimate } as unknown as RestaurantService,
+  });
+}
+
+function fillCart() {
+  cartNotifier.addItem({ id: 5, name: 'Garba classique', price: 1500 }, 2, 'Le Garbadrome');
+  cartNotifier.addItem({ id: 6, name: 'Classic Burger', price: 3500 }, 2, 'Le Garbadrome', {
+    quantity: 2,
+    selectedOptions: [
+      new SelectedOption({ optionId: 61, name: 'Menu frites', price: 1500 }),
+      new SelectedOption({ optionId: 62, name: 'Fromage', price: 300 }),
+    ],
+  });
+}
+
+const line = (index: number) => cartProvider.getState().items[index];
+
+function renderCart() {
+  rendered = renderRouter(
+    {
+      _layout: () => (
+        <SafeAreaProvider initialMetrics={metrics}>
+          <QueryClientProvider client={queryClient}>
+            <Stack screenOptions={{ headerShown: false }} />
+          </QueryClientProvider>
+        </SafeAreaProvider>
+      ),
+      home: () => <Text>page accueil</Text>,
+      cart: CartScreen,
+      checkout: () => <Text>page checkout</Text>,
+      auth: () => <Text>page connexion</Text>,
+    },
+    { initialUrl: '/cart' },
+  );
+}
+
+async function settle() {
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  resetServiceProviders();
+  resetCartForTests();
+  authProvider.setState(new AuthState({ status: AuthStatus.authenticated }), true);
+  queryClient = createQueryClient();
+  services(() => Promise.resolve([home, office]));
+});
+
+afterEach(() => queryClient.clear());
+
+describe('empty cart', () => {
+  test('shows the invitation, and "Explorer les restaurants" goes home', async () => {
+    renderCart();
+    await settle();
+    expect(screen.getByText('Votre panier est vide')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Explorez les restaurants et ajoutez\nvos plats préférés'),
+    ).toBeOnTheScreen();
+    expect(getDeliveryEstimate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Explorer les restaurants' }));
+    expect(screen.getByText('page accueil')).toBeOnTheScreen();
+    expect(rendered.getPathname()).toBe('/home');
+  });
+});
+
+describe('filled cart', () => {
+  test('lists each line with its options and total, the subtotal, and the same amount on "Commander"', async () => {
+    fillCart();
+    renderCart();
+    await settle();
+    expect(screen.getByText('Mon panier')).toBeOnTheScreen();
+    expect(screen.getByText('Le Garbadrome')).toBeOnTheScreen();
+    const burger = within(screen.getByTestId(`cart-line-${line(1).key}`));
+    expect(burger.getByText('Menu frites, Fromage')).toBeOnTheScreen();
+    // (3500 + 1500 + 300) × 2
+    expect(burger.getByText(`10${NNBSP}600 F`)).toBeOnTheScreen();
+    expect(burger.getByLabelText('Quantité : 2')).toBeOnTheScreen();
+    const garba = within(screen.getByTestId(`cart-line-${line(0).key}`));
+    expect(garba.getByText(`1${NNBSP}500 F`)).toBeOnTheScreen();
+    expect(garba.getByTestId('item-placeholder', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('cart-subtotal')).toHaveTextContent(`12${NNBSP}100 F`);
+    expect(screen.getByRole('button', { name: `Commander, 12${NNBSP}100 F` })).toBeOnTheScreen();
+  });
+
+  test('the stepper: minus above 1 lowers, plus raises but never above 20', async () => {
+    fillCart();
+    renderCart();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Diminuer la quantité de Classic Burger' }));
+    expect(line(1).quantity).toBe(1);
+    expect(screen.getByRole('button', { name: 'Retirer Classic Burger' })).toBeOnTheScreen();
+
+    act(() => cartNotifier.updateQuantity(line(1).key, 20));
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Augmenter la quantité de Classic Burger' }),
+    );
+    expect(line(1).quantity).toBe(20);
+    expect(screen.getByLabelText('Quantité : 20')).toBeOnTheScreen();
+  });
+
+  test.each<[string, () => void]>([
+    [
+      'the bin of the only line',
+      () => fireEvent.press(screen.getByRole('button', { name: 'Retirer Garba classique' })),
+    ],
+    ['"Vider"', () => fireEvent.press(screen.getByRole('button', { name: 'Vider le panier' }))],
+  ])('%s empties the cart at once and shows the empty view', async (_name, run) => {
+    cartNotifier.addItem({ id: 5, name: 'Garba classique', price: 1500 }, 2, 'Le Garbadrome');
+    renderCart();
+    await settle();
+    run();
+    expect(cartProvider.getState().isEmpty).toBe(true);
+    expect(cartProvider.getState().restaurantId).toBeUndefined();
+    expect(screen.getByText('Votre panier est vide')).toBeOnTheScreen();
+  });
+
+  test.each<[AuthStatus, string, string]>([
+    [AuthStatus.authenticated, 'page checkout', '/checkout'],
+    [AuthStatus.unauthenticated, 'page connexion', '/auth'],
+    [AuthStatus.unknown, 'page connexion', '/auth'],
+  ])('"Commander" when %s opens %s and leaves the cart as it was', async (status, page, path) => {
+    authProvider.setState(new AuthState({ status }), true);
+    fillCart();
+    const before = cartProvider.getState();
+    renderCart();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: /^Commander/ }));
+    expect(screen.getByText(page)).toBeOnTheScreen();
+    expect(rendered.getPathname()).toBe(path);
+    expect(cartProvider.getState()).toBe(before);
+  });
+});
+
+describe('"Livraison" row', () => {
+  test('shows the fee for the default address and the cart restaurant, asking again when the cart changes', async () => {
+    fillCart();
+    renderCart();
+    await settle();
+    expect(getDeliveryEstimate).toHaveBeenCalledWith(2, 5.32, -4.02);
+    expect(screen.getByTestId('cart-delivery-fee')).toHaveTextContent(`1${NNBSP}250 F`);
+
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Augmenter la quantité de Garba classique' }),
+    );
+    await settle();
+    expect(getDeliveryEstimate).toHaveBeenCalledTimes(2);
+  });
+
+  test('a spinner while the first estimate is computed', async () => {
+    services(() => new Promise(() => undefined));
+    fillCart();
+    renderCart();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('delivery-loading')).toBeOnTheScreen();
+  });
+
+  test.each<[string, () => Promise<Address[]>, (() => Promise<DeliveryEstimate>) | undefined]>([
+    ['no saved address', () => Promise.resolve([]), undefined],
+    ['the addresses cannot be loaded', () => Promise.reject(new Error('401')), undefined],
+    [
+      'the chosen address has no coordinates',
+      () => Promise.resolve([new Address({ id: 3, label: 'Ici', address: 'Sans GPS' }), home]),
+      undefined,
+    ],
+    ['the estimate fails', () => Promise.resolve([home]), () => Promise.reject(new Error('500'))],
+    [
+      'the estimate has no fee',
+      () => Promise.resolve([home]),
+      () => Promise.resolve(new DeliveryEstimate({ deliverable: false, message: 'Trop loin' })),
+    ],
+  ])('reads "Calculée au checkout" when %s', async (_name, addresses, estimate) => {
+    services(addresses, estimate);
+    fillCart();
+    renderCart();
+    await settle();
+    expect(screen.getByText('Calculée au checkout')).toBeOnTheScreen();
+    expect(screen.queryByTestId('cart-delivery-fee')).toBeNull();
+  });
+
+  test('an undeliverable estimate still shows its fee', async () => {
+    services(
+      () => Promise.resolve([home]),
+      () => Promise.resolve(new DeliveryEstimate({ deliverable: false, deliveryFee: 3200 })),
+    );
+    fillCart();
+    renderCart();
+    await settle();
+    expect(screen.getByTestId('cart-delivery-fee')).toHaveTextContent(`3${NNBSP}200 F`);
+  });
+});
