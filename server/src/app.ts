@@ -60,6 +60,9 @@ export interface BuildOptions {
 /** Path parameters that must never reach the log. */
 const SECRET_PARAMS = new Set(['token', 'id_secret', 'sessionId']);
 
+/** Tokens and session ids are 16 or more URL-safe characters; file names carry a dot. */
+const OPAQUE_SEGMENT = /^[A-Za-z0-9_%-]{16,}$/;
+
 /** The path as logged: the route's pattern with its parameters filled in, secrets left out. */
 function loggedPath(request: FastifyRequest): string {
   const pattern = request.routeOptions.url;
@@ -71,7 +74,14 @@ function loggedPath(request: FastifyRequest): string {
         : encodeURIComponent(String(params[name] ?? '')),
     );
   }
-  return request.url.split('?')[0].slice(0, 200);
+  // No route of our own matched (the app's pages, stray paths): a segment that could be a token
+  // or a payment-session id ("/tracking/{token}" is an app page) is left out.
+  return request.url
+    .split('?')[0]
+    .slice(0, 200)
+    .split('/')
+    .map((segment) => (OPAQUE_SEGMENT.test(segment) ? '…' : segment))
+    .join('/');
 }
 
 const STATUS_MESSAGES: Readonly<Record<number, string>> = {

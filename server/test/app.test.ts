@@ -21,7 +21,7 @@ describe('bad input and unknown routes', () => {
       413,
       /volumineuse/,
     ],
-  ])('%s answers %i with a JSON message', async (_label, payload, status, message) => {
+  ])('%s answers its status with a JSON message', async (_label, payload, status, message) => {
     const response = await app.inject({
       method: 'POST',
       url: '/api/v1/client/auth/login',
@@ -181,15 +181,24 @@ describe('request log', () => {
         headers: bearer(token),
       });
       await app.inject({ url: '/api/v1/geocoding/search?q=riviera' });
+      // Paths no route matches: the app's own tracking page, and stray API or payment-page paths.
+      await app.inject({
+        url: '/tracking/SECRETTRACKINGTOKEN123456',
+        headers: { accept: 'text/html' },
+      });
+      await app.inject({ url: '/api/v1/client/orders/track/SECRETTRACKINGTOKEN123456/x' });
+      await app.inject({ url: '/pay/SECRETPAYMENTSESSION12345/confirm' });
       await app.close();
     } finally {
       spy.mockRestore();
     }
     const log = lines.join('');
-    expect(lines).toHaveLength(3);
+    expect(lines).toHaveLength(6);
     expect(lines[0]).toMatch(/^POST \/api\/v1\/client\/auth\/register 201 \d+(\.\d+)?ms\n$/);
     expect(lines[2]).toMatch(/^GET \/api\/v1\/geocoding\/search 200 /);
-    expect(log).not.toMatch(/motdepasse-secret|SECRETTRACKINGTOKEN|riviera/);
+    expect(lines[3]).toMatch(/^GET \/tracking\/\S+ 200 /);
+    expect(lines[5]).toMatch(/^GET \/pay\/\S+\/confirm 404 /);
+    expect(log).not.toMatch(/motdepasse-secret|SECRETTRACKINGTOKEN|SECRETPAYMENTSESSION|riviera/);
     expect(log).not.toContain(token);
   });
 });
