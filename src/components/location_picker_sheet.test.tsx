@@ -98,8 +98,10 @@ beforeEach(() => {
   location = installPlatformFakes().location;
   resetServiceProviders();
   geocoding = {
-    search: jest.fn(() => Promise.resolve([cocody, plateau])),
-    reverseGeocode: jest.fn(() => Promise.resolve('Riviera 2, Cocody, Abidjan')),
+    search: jest.fn((_query: string) => Promise.resolve([cocody, plateau])),
+    reverseGeocode: jest.fn((_lat: number, _lng: number) =>
+      Promise.resolve<string | undefined>('Riviera 2, Cocody, Abidjan'),
+    ),
   };
   overrideServiceProviders({ geocoding: geocoding as unknown as GeocodingService });
 });

@@ -50,8 +50,9 @@ const office = new Address({
 function services(addresses: () => Promise<Address[]>, estimate?: () => Promise<DeliveryEstimate>) {
   getAddresses = jest.fn(addresses);
   getDeliveryEstimate = jest.fn(
-    estimate ??
-      (() => Promise.resolve(new DeliveryEstimate({ deliverable: true, deliveryFee: 1250 }))),
+    (_restaurantId: number, _lat: number, _lng: number) =>
+      estimate?.() ??
+      Promise.resolve(new DeliveryEstimate({ deliverable: true, deliveryFee: 1250 })),
   );
   overrideServiceProviders({
     address: { getAddresses } as unknown as AddressService,
