@@ -63,9 +63,17 @@ export class PaymentService {
 
   /** The order's payment status, after expiring its pending session when due. */
   statusOf(order: OrderRow): PaymentStatus {
+    return this.refresh(order).payment_status;
+  }
+
+  /** The order as it stands once its pending session has been expired when due. */
+  refresh(order: OrderRow): OrderRow {
     const latest = this.sessions.latestForOrder(order.id);
-    if (latest) this.expireIfDue(latest);
-    return this.orders.findById(order.id)?.payment_status ?? order.payment_status;
+    if (latest?.status !== 'pending' || latest.expires_at > this.clock.now().getTime()) {
+      return order;
+    }
+    this.expireIfDue(latest);
+    return this.orders.findById(order.id) ?? order;
   }
 
   orderOf(session: PaymentSessionRow): OrderRow | undefined {

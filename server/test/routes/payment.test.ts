@@ -190,6 +190,24 @@ describe('hosted payment page', () => {
     expect(await status(order.token, order.orderId)).toBe('failed');
   });
 
+  test.each([
+    ['history', (_o: { trackingToken: string }) => '/api/v1/client/orders/history'],
+    [
+      'tracking',
+      (o: { trackingToken: string }) => `/api/v1/client/orders/track/${o.trackingToken}`,
+    ],
+  ])(
+    'an expired session shows as failed in the %s without a status check first',
+    async (_l, url) => {
+      const order = await mobileMoneyOrder();
+      await initiate(order.token, order.orderId);
+      clock.advanceSeconds(SESSION_MINUTES * 60 + 1);
+      const body = json(await app.inject({ url: url(order), headers: bearer(order.token) }));
+      const shown = 'data' in body ? (body.data as { payment_status: string }[])[0] : body;
+      expect(shown).toMatchObject({ payment_status: 'failed' });
+    },
+  );
+
   test('a superseded session can no longer be paid', async () => {
     const order = await mobileMoneyOrder();
     const first = await openPage(

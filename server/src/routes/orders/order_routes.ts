@@ -83,13 +83,15 @@ const trackParams = z.object({
 export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const auth = { preHandler: requireCustomer(ctx) };
 
-  const render = (order: OrderRow) =>
-    orderJson(
+  const render = (stored: OrderRow) => {
+    const order = ctx.payments.refresh(stored);
+    return orderJson(
       order,
       ctx.orders.items(order.id),
       ctx.catalogue.findRestaurant(order.restaurant_id),
       ctx.clock.now(),
     );
+  };
 
   app.post('/client/orders', auth, async (request, reply) => {
     const { customerId } = sessionOf(request);
@@ -172,10 +174,11 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
   app.get('/client/orders/track/:token', auth, async (request) => {
     const { token } = validate(trackParams, request.params);
-    const order = ctx.orders.findByTrackingToken(token);
-    if (!order || order.customer_id !== sessionOf(request).customerId) {
+    const stored = ctx.orders.findByTrackingToken(token);
+    if (!stored || stored.customer_id !== sessionOf(request).customerId) {
       throw notFound('Commande introuvable.');
     }
+    const order = ctx.payments.refresh(stored);
     return trackingJson(
       order,
       ctx.orders.items(order.id),
