@@ -66,7 +66,21 @@ const colors = {
   violetTint: '#F5F0FF',
   sky: '#0EA5E9',
   skyTint: '#F0F9FF',
+  /** The sky blue darkened for small text on white or its tint (AA, 5.9:1). */
+  skyText: '#0369A1',
   orangeTint: '#FFF3EB',
+  /** Bottom of the splash screen's background gradient: a very pale cream. */
+  splashCream: '#FFF7ED',
+  /** Onboarding slide palettes: start of the orange gradient and the three page backgrounds. */
+  slideOrangeStart: '#FF6B35',
+  slideOrangeBackground: '#FFF3E8',
+  slideBlueBackground: '#EEF4FF',
+  slideGreenBackground: '#ECFDF5',
+  /** Support contact identities: WhatsApp green and the e-mail indigo. */
+  whatsapp: '#25D366',
+  indigo: '#6366F1',
+  /** Red for small text on red-tinted boxes over the grey page (AA, 5.4:1). */
+  errorTextOnTint: '#B91C1C',
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',

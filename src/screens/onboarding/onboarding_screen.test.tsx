@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -150,10 +151,35 @@ describe('_SlideImage', () => {
     expect(screen.getByTestId('slide-image-0')).toBeTruthy();
   });
 
-  it.each([0, 1, 2])('slide %i draws its own background and gradient', (index) => {
+  it.each([
+    [0, '#FFF3E8', ['#FF6B35', '#F97316']],
+    [1, '#EEF4FF', ['#3B82F6', '#1D4ED8']],
+    [2, '#ECFDF5', ['#22C55E', '#16A34A']],
+  ])('slide %i draws its page in %s and the square in its gradient', (index, page, gradient) => {
     renderRouter({ index: () => <_FallbackIllustration slide={slides[index]} /> });
-    const fallback = screen.getByTestId('slide-fallback');
-    expect(fallback).toHaveStyle({ backgroundColor: slides[index].background });
-    expect(screen.UNSAFE_getByProps({ colors: slides[index].gradient })).toBeTruthy();
+    expect(screen.getByTestId('slide-fallback')).toHaveStyle({ backgroundColor: page });
+    expect(screen.UNSAFE_getByType(LinearGradient).props.colors).toEqual(gradient);
+  });
+});
+
+describe('slides', () => {
+  it('are the three slides, in order, with their images and texts', () => {
+    expect(slides.map(({ imagePath, title, text }) => [imagePath, title, text])).toEqual([
+      [
+        'assets/images/onboarding_1.png',
+        'Livraison ultra-rapide',
+        'Recevez vos plats préférés en 30-45 min, partout à Abidjan. Des centaines de restaurants à portée de main.',
+      ],
+      [
+        'assets/images/onboarding_2.png',
+        'Suivi en temps réel',
+        'Suivez votre livreur sur la carte en direct. Vous savez exactement quand votre repas arrive.',
+      ],
+      [
+        'assets/images/onboarding_3.png',
+        'Paiement facile',
+        'Wave, Orange Money, MTN Money ou espèces à la livraison. Payez comme vous préférez.',
+      ],
+    ]);
   });
 });

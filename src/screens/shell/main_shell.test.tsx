@@ -1,8 +1,9 @@
 import { Slot, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text, processColor } from 'react-native';
 
 import { go, pop } from '@/core/router';
+import { AppTheme } from '@/core/theme/app_theme';
 import { CartItem, CartState } from '@/models/cart';
 import { cartProvider, resetCartForTests } from '@/providers/cart_provider';
 
@@ -109,6 +110,17 @@ describe('MainShell', () => {
 
     setCart([]);
     expect(screen.queryByTestId('cart-badge')).toBeNull();
+  });
+
+  it('writes the highlighted label and a filled "Panier" in the legible brand shade', () => {
+    renderShell();
+    setCart([2]);
+    const colorOf = (text: string) =>
+      processColor(StyleSheet.flatten(screen.getByText(text).props.style).color);
+    const { primaryText, navInactive } = AppTheme.colors;
+    expect(colorOf('Accueil')).toBe(processColor(primaryText));
+    expect(colorOf('Panier')).toBe(processColor(primaryText));
+    expect(colorOf('Commandes')).toBe(processColor(navInactive));
   });
 });
 

@@ -105,7 +105,8 @@ function NavItem({ activeIcon, inactiveIcon, label, isActive, onTap }: NavItemPr
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] });
   const labelColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [colors.navInactive, colors.primary],
+    // Labels are small text: the darker brand shade keeps them legible on the white bar.
+    outputRange: [colors.navInactive, colors.primaryText],
   });
 
   return (
@@ -224,8 +225,8 @@ const styles = StyleSheet.create({
   },
   iconBoxFill: { borderRadius: 10 },
   label: { ...textStyle(10, '500', 'navInactive') },
-  labelActive: textStyle(10, '700', 'primary'),
-  cartLabelFilled: textStyle(10, '700', 'primary'),
+  labelActive: textStyle(10, '700', 'primaryText'),
+  cartLabelFilled: textStyle(10, '700', 'primaryText'),
   badge: {
     position: 'absolute',
     top: -5,

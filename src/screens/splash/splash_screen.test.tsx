@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { render } from '@testing-library/react-native';
+import { render, within } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
@@ -89,6 +89,19 @@ describe('SplashScreen routing', () => {
     expect(authProvider.getState().status).toBe(AuthStatus.unknown);
     replace.mockRestore();
   });
+
+  it('drops the flag it read once the screen is gone', async () => {
+    let answer: (value: boolean | null) => void = () => undefined;
+    fakes.preferences.getBool = () => new Promise((resolve) => (answer = resolve));
+    const view = renderSplash();
+    const replace = jest.spyOn(router, 'replace');
+    await advance(2400);
+    view.unmount();
+    await act(async () => answer(false));
+    expect(replace).not.toHaveBeenCalled();
+    expect(authProvider.getState().status).toBe(AuthStatus.unknown);
+    replace.mockRestore();
+  });
 });
 
 describe('SplashScreen look', () => {
@@ -98,8 +111,10 @@ describe('SplashScreen look', () => {
     fireEvent(screen.getByTestId('splash-logo-image'), 'error', {
       nativeEvent: { error: 'missing' },
     });
-    expect(screen.getByTestId('splash-logo-fallback')).toBeTruthy();
-    expect(screen.getByText('Plativo')).toBeTruthy();
+    // Inside the animated box, so it scales and fades like the image would.
+    const logo = within(screen.getByTestId('splash-logo'));
+    expect(logo.getByTestId('splash-logo-fallback')).toBeTruthy();
+    expect(logo.getByText('Plativo')).toBeTruthy();
     expect(screen.getByText('Vos plats préférés, livrés vite')).toBeTruthy();
   });
 

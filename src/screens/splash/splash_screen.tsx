@@ -21,8 +21,6 @@ export const firstLaunchKey = 'first_launch';
 export const splashDuration = 2400;
 const entranceDuration = 1000;
 const dotsCycle = 1200;
-// The bottom of the background gradient: a very pale cream.
-const cream = '#FFF7ED';
 const nativeDriver = Platform.OS !== 'web';
 // Overshoots slightly before settling, like the classic ease-out-back curve.
 const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
@@ -86,7 +84,7 @@ export function SplashScreen() {
 
   return (
     <LinearGradient
-      colors={[colors.surface, cream]}
+      colors={[colors.surface, colors.splashCream]}
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
       style={styles.page}
