@@ -1,5 +1,297 @@
-import { ScreenPlaceholder } from '@/components/screen_placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { debugLog, describeError } from '@/core/debug_log';
+import { canPop, go, paths, pop } from '@/core/router';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { OrderStatus } from '@/models/order';
+import type { TrackingInfo } from '@/models/tracking';
+import { getUrlLauncher } from '@/platform/url_launcher';
+import { orderServiceProvider } from '@/providers/service_providers';
+
+import { CancelDialog } from './cancel_dialog';
+import {
+  CardSection,
+  CashNotice,
+  DriverCard,
+  OrderDetails,
+  StatusBanner,
+  TimelineStep,
+} from './tracking_parts';
+
+const { colors } = AppTheme;
+
+/** Time between two refreshes of the tracking record. */
+export const REFRESH_INTERVAL_MS = 10_000;
+/** How long "Impossible d'annuler" stays on screen. */
+export const SNACK_MS = 3000;
+
+/** Follows one order by its tracking token, refreshing every 10 s until it is final. */
 export function TrackingScreen({ token }: { token: string }) {
-  return <ScreenPlaceholder title={`Suivi · ${token}`} />;
+  const insets = useSafeAreaInsets();
+  const [tracking, setTracking] = useState<TrackingInfo | undefined>(undefined);
+  const [loading, setLoading] = useState(true);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [snack, setSnack] = useState<string | undefined>(undefined);
+
+  const shown = useRef(true);
+  const pollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const snackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The record as the last answer left it, for actions started from a tap.
+  const latest = useRef<TrackingInfo | undefined>(undefined);
+
+  const stopPolling = () => {
+    if (pollTimer.current !== undefined) clearInterval(pollTimer.current);
+    pollTimer.current = undefined;
+  };
+
+  const _loadTracking = async () => {
+    let answer: TrackingInfo;
+    try {
+      answer = await orderServiceProvider().getTracking(token);
+    } catch (error) {
+      debugLog(`TrackingScreen error: ${describeError(error)}`);
+      if (shown.current) setLoading(false);
+      return;
+    }
+    if (!shown.current) return;
+    latest.current = answer;
+    setTracking(answer);
+    setLoading(false);
+    if (answer.isFinal) stopPolling();
+  };
+
+  const _startPolling = () => {
+    stopPolling();
+    // Not awaited: a slow answer must not hold back the next refresh.
+    pollTimer.current = setInterval(() => void _loadTracking(), REFRESH_INTERVAL_MS);
+  };
+
+  const showSnack = (text: string) => {
+    if (snackTimer.current !== undefined) clearTimeout(snackTimer.current);
+    setSnack(text);
+    snackTimer.current = setTimeout(() => {
+      snackTimer.current = undefined;
+      setSnack(undefined);
+    }, SNACK_MS);
+  };
+
+  const _cancelOrder = async () => {
+    const orderId = latest.current?.order?.id;
+    try {
+      if (orderId === undefined) throw new Error('No order to cancel');
+      await orderServiceProvider().cancelOrder(orderId);
+    } catch (error) {
+      debugLog(`TrackingScreen cancel error: ${describeError(error)}`);
+      if (shown.current) showSnack("Impossible d'annuler");
+      return;
+    }
+    if (shown.current) void _loadTracking();
+  };
+
+  const onDialogAnswer = (confirmed: boolean) => {
+    setDialogOpen(false);
+    if (confirmed) void _cancelOrder();
+  };
+
+  const callDriver = async (phone: string) => {
+    const uri = `tel:${phone}`;
+    try {
+      const launcher = getUrlLauncher();
+      if (await launcher.canOpen(uri)) await launcher.openExternal(uri);
+    } catch (error) {
+      debugLog(`TrackingScreen launcher error: ${describeError(error)}`);
+    }
+  };
+
+  const _goBack = () => {
+    if (canPop()) pop();
+    else go(paths.orders);
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    void _loadTracking();
+    _startPolling();
+    return () => {
+      shown.current = false;
+      stopPolling();
+      if (snackTimer.current !== undefined) clearTimeout(snackTimer.current);
+      snackTimer.current = undefined;
+    };
+    // Runs once per screen: the route gives each token its own screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const header = (
+    <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retour"
+        hitSlop={8}
+        onPress={_goBack}
+        style={styles.back}
+      >
+        <Ionicons name="chevron-back" size={22} color={colors.textPrimary} />
+      </Pressable>
+      <View style={styles.headerTexts}>
+        <Text style={styles.title} accessibilityRole="header">
+          Suivi de commande
+        </Text>
+        {tracking?.order !== undefined ? (
+          <Text style={styles.reference} numberOfLines={1}>
+            {tracking.order.reference}
+          </Text>
+        ) : null}
+      </View>
+    </View>
+  );
+
+  let body;
+  if (loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Chargement" />
+      </View>
+    );
+  } else if (tracking === undefined) {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.notFound}>Commande introuvable</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <TrackingContent
+        tracking={tracking}
+        bottomSpace={insets.bottom + 32}
+        onCall={(phone) => void callDriver(phone)}
+        onCancel={() => setDialogOpen(true)}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      {header}
+      {body}
+      {snack !== undefined ? (
+        <View
+          style={[styles.snack, { bottom: insets.bottom + 24 }]}
+          pointerEvents="none"
+          accessibilityLiveRegion="polite"
+        >
+          <View style={styles.snackBox} accessibilityRole="alert">
+            <Ionicons name="alert-circle" size={20} color={colors.onDark} />
+            <Text style={styles.snackText}>{snack}</Text>
+          </View>
+        </View>
+      ) : null}
+      <CancelDialog visible={dialogOpen} onAnswer={onDialogAnswer} />
+    </View>
+  );
 }
+
+type ContentProps = {
+  tracking: TrackingInfo;
+  bottomSpace: number;
+  onCall: (phone: string) => void;
+  onCancel: () => void;
+};
+
+function TrackingContent({ tracking, bottomSpace, onCall, onCancel }: ContentProps) {
+  const { order, progress, orderStatus } = tracking;
+  const driver = tracking.delivery?.driver;
+  return (
+    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomSpace }]}>
+      <StatusBanner
+        status={orderStatus}
+        label={tracking.orderStatusLabel}
+        estimatedMinutes={tracking.estimatedMinutes}
+      />
+      {progress.length > 0 ? (
+        <CardSection title="Progression">
+          {progress.map((step, index) => (
+            <TimelineStep
+              key={`${index}-${step.key}`}
+              step={step}
+              isLast={index === progress.length - 1}
+            />
+          ))}
+        </CardSection>
+      ) : null}
+      {driver !== undefined ? (
+        <DriverCard driver={driver} onCall={() => onCall(driver.phone)} />
+      ) : null}
+      {order !== undefined ? <OrderDetails order={order} /> : null}
+      {order !== undefined &&
+      order.paymentMethod === 'cash_on_delivery' &&
+      orderStatus !== 'completed' ? (
+        <CashNotice total={order.total} />
+      ) : null}
+      {OrderStatus.isCancellable(orderStatus) ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Annuler la commande"
+          onPress={onCancel}
+          style={({ pressed }) => [styles.cancelButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="close-circle-outline" size={20} color={colors.error} />
+          <Text style={styles.cancelText}>Annuler la commande</Text>
+        </Pressable>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+  },
+  back: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  headerTexts: { flex: 1 },
+  title: textStyle(20, '800'),
+  reference: { ...textStyle(13, '600', 'textSecondary'), marginTop: 2 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  notFound: { ...textStyle(16, '700', 'textSecondary'), textAlign: 'center' },
+  content: { paddingHorizontal: 16, paddingTop: 4, gap: 14 },
+  cancelButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    borderWidth: 1,
+    borderColor: colors.error,
+    borderRadius: 16,
+    paddingVertical: 15,
+    marginTop: 4,
+  },
+  cancelText: textStyle(16, '700', 'error'),
+  pressed: { opacity: 0.8 },
+  snack: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
+  snackBox: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.error,
+    borderRadius: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  snackText: { ...textStyle(15, '700', 'onDark'), flex: 1 },
+});

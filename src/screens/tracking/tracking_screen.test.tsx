@@ -1,0 +1,432 @@
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { canPop, push } from '@/core/router';
+import { OrderStatus } from '@/models/order';
+import { TrackingInfo } from '@/models/tracking';
+import { installPlatformFakes } from '@/platform/fakes';
+import type { PlatformFakes } from '@/platform/fakes';
+import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
+import { ApiError } from '@/services/api_service';
+import type { OrderService } from '@/services/order_service';
+
+import { TrackingScreen } from './tracking_screen';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const NOW = new Date('2024-05-01T12:30:00Z');
+const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000).toISOString();
+
+type Json = Record<string, unknown>;
+
+const order = (changes: Json = {}): Json => ({
+  id: 42,
+  reference: 'PLV-0042',
+  tracking_token: 'tok42',
+  status: 'confirmed',
+  payment_method: 'cash_on_delivery',
+  delivery_fee: 1000,
+  total: 8500,
+  items: [
+    { name: 'Garba classique', quantity: 2, unit_price: 2500, total: 5000 },
+    { name: 'Bissap', quantity: 1, unit_price: 2500, total: 2500 },
+  ],
+  ...changes,
+});
+
+const progress = [
+  { key: 'ordered', label: 'Commande passée', completed: true, time: minutesAgo(5) },
+  { key: 'confirmed', label: 'Commande confirmée', completed: true, time: minutesAgo(4) },
+  { key: 'preparing', label: 'En préparation', current: true },
+  { key: 'completed', label: 'Livrée' },
+];
+
+const tracking = (changes: Json = {}): Json => ({
+  order_status: 'confirmed',
+  order_status_label: 'Confirmée',
+  estimated_minutes: 20,
+  is_final: false,
+  order: order(),
+  delivery: null,
+  progress,
+  ...changes,
+});
+
+const driver = (changes: Json = {}): Json => ({
+  status: 'in_transit',
+  status_label: 'En cours de livraison',
+  driver: {
+    name: 'Koffi Yao',
+    phone: '+2250701234567',
+    vehicle: 'Moto rouge',
+    rating: 4.5,
+    latitude: 5.35,
+    longitude: -4.0,
+    ...changes,
+  },
+});
+
+const decoded = (json: Json) => TrackingInfo.fromJson(json);
+const networkDown = () =>
+  new ApiError({ message: 'Network Error', method: 'GET', path: '/client/orders/track/tok42' });
+
+let getTracking: jest.Mock<Promise<TrackingInfo>, [string]>;
+let cancelOrder: jest.Mock<Promise<void>, [number]>;
+let fakes: PlatformFakes;
+
+function TrackingRoute() {
+  return <TrackingScreen token={String(useLocalSearchParams().token)} />;
+}
+
+function renderTracking(initialUrl = '/tracking/tok42') {
+  return renderRouter(
+    {
+      _layout: () => (
+        <SafeAreaProvider initialMetrics={metrics}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </SafeAreaProvider>
+      ),
+      orders: () => <Text>page commandes</Text>,
+      'tracking/[token]': TrackingRoute,
+    },
+    { initialUrl },
+  );
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const settle = () => advance(0);
+
+function answer(...records: (Json | Error)[]) {
+  for (const record of records) {
+    if (record instanceof Error) getTracking.mockRejectedValueOnce(record);
+    else getTracking.mockResolvedValueOnce(decoded(record));
+  }
+}
+
+const cancellable: readonly OrderStatus[] = ['draft', 'pendingPayment', 'paid', 'confirmed'];
+const cancelButton = () => screen.queryByRole('button', { name: 'Annuler la commande' });
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  fakes = installPlatformFakes();
+  resetServiceProviders();
+  getTracking = jest.fn<Promise<TrackingInfo>, [string]>(() =>
+    Promise.resolve(decoded(tracking())),
+  );
+  cancelOrder = jest.fn<Promise<void>, [number]>(() => Promise.resolve());
+  overrideServiceProviders({ order: { getTracking, cancelOrder } as unknown as OrderService });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('display', () => {
+  test('loading, then the header, status, progress, lines, amounts and cash notice', async () => {
+    renderTracking();
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.getByText('Suivi de commande')).toBeOnTheScreen();
+    await settle();
+
+    expect(getTracking).toHaveBeenCalledWith('tok42');
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(screen.getByText('PLV-0042')).toBeOnTheScreen();
+    expect(screen.getByTestId('tracking-status-confirmed')).toBeOnTheScreen();
+    expect(screen.getByText('Confirmée')).toBeOnTheScreen();
+    expect(screen.getByText('~20 min')).toBeOnTheScreen();
+
+    expect(screen.getByText('Progression')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('timeline-step-done')).toHaveLength(2);
+    expect(screen.getAllByTestId('timeline-step-current')).toHaveLength(1);
+    expect(screen.getAllByTestId('timeline-step-todo')).toHaveLength(1);
+    expect(screen.getByText('il y a 5 min')).toBeOnTheScreen();
+    expect(screen.getByText('il y a 4 min')).toBeOnTheScreen();
+
+    expect(screen.getByText('Détails de la commande')).toBeOnTheScreen();
+    expect(screen.getByText('2×')).toBeOnTheScreen();
+    expect(screen.getByText('Garba classique')).toBeOnTheScreen();
+    expect(screen.getByText('5\u202F000 F')).toBeOnTheScreen();
+    expect(screen.getByText('1×')).toBeOnTheScreen();
+    expect(screen.getByText('Livraison')).toBeOnTheScreen();
+    expect(screen.getByText('1\u202F000 F')).toBeOnTheScreen();
+    expect(screen.getByText('Total')).toBeOnTheScreen();
+    expect(screen.getByText('8\u202F500 F')).toBeOnTheScreen();
+    expect(screen.getByText('Paiement en espèces')).toBeOnTheScreen();
+    expect(screen.getByText('Préparez 8\u202F500 F pour le livreur')).toBeOnTheScreen();
+    expect(screen.queryByText('Votre livreur')).toBeNull();
+    expect(cancelButton()).toBeOnTheScreen();
+  });
+
+  test('a record without progress, driver or order shows none of their parts', async () => {
+    answer({ order_status: 'preparing', order_status_label: 'En préparation' });
+    renderTracking();
+    await settle();
+    expect(screen.getByText('En préparation')).toBeOnTheScreen();
+    expect(screen.queryByText('Progression')).toBeNull();
+    expect(screen.queryByText('Votre livreur')).toBeNull();
+    expect(screen.queryByText('Détails de la commande')).toBeNull();
+    expect(screen.queryByText('Paiement en espèces')).toBeNull();
+    expect(screen.queryByText(/^~/)).toBeNull();
+    expect(screen.queryByText('PLV-0042')).toBeNull();
+  });
+
+  test.each([
+    ['cash, confirmed', 'cash_on_delivery', 'confirmed', true],
+    ['cash, delivering', 'cash_on_delivery', 'delivering', true],
+    ['cash, completed', 'cash_on_delivery', 'completed', false],
+    ['jeko, confirmed', 'jeko', 'confirmed', false],
+  ])('cash notice for %s (%s, %s): shown %s', async (_name, method, status, shown) => {
+    answer(tracking({ order_status: status, order: order({ payment_method: method }) }));
+    renderTracking();
+    await settle();
+    expect(screen.queryByText('Préparez 8\u202F500 F pour le livreur') !== null).toBe(shown);
+  });
+
+  test.each(OrderStatus.values.map((s) => [s, cancellable.includes(s)] as const))(
+    'status %s: cancel button shown %s',
+    async (status, shown) => {
+      answer(tracking({ order_status: OrderStatus.wireText(status) }));
+      renderTracking();
+      await settle();
+      expect(screen.getByTestId(`tracking-status-${status}`)).toBeOnTheScreen();
+      expect(cancelButton() !== null).toBe(shown);
+    },
+  );
+});
+
+describe('driver', () => {
+  test.each([
+    [{}, 'K', '4.5'],
+    [{ name: '', rating: 4 }, '?', '4.0'],
+    [{ name: 'éric', rating: undefined }, 'É', '0.0'],
+    [{ rating: 4.25 }, 'K', '4.25'],
+  ])('driver %j: avatar %s, rating %s', async (changes, letter, rating) => {
+    answer(tracking({ order_status: 'delivering', delivery: driver(changes) }));
+    renderTracking();
+    await settle();
+    expect(screen.getByText('Votre livreur')).toBeOnTheScreen();
+    expect(screen.getByText(letter)).toBeOnTheScreen();
+    expect(screen.getByText(rating)).toBeOnTheScreen();
+    expect(screen.getByText('Moto rouge')).toBeOnTheScreen();
+  });
+
+  test('a delivery without driver shows no driver card', async () => {
+    answer(tracking({ delivery: { status: 'pending', status_label: 'En attente' } }));
+    renderTracking();
+    await settle();
+    expect(screen.queryByText('Votre livreur')).toBeNull();
+  });
+
+  test.each([
+    [true, ['tel:+2250701234567']],
+    [false, []],
+  ])('the phone button (launcher can open: %s) dials the number unchanged', async (can, opened) => {
+    fakes.urlLauncher.canOpenResult = () => can;
+    answer(tracking({ order_status: 'delivering', delivery: driver() }));
+    renderTracking();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Appeler Koffi Yao' }));
+    await settle();
+    expect(fakes.urlLauncher.asked).toEqual(['tel:+2250701234567']);
+    expect(fakes.urlLauncher.opened).toEqual(opened);
+  });
+});
+
+describe('refresh', () => {
+  test.each([
+    ['false', { is_final: false }, 4],
+    ['absent', { is_final: undefined }, 4],
+    ['true', { is_final: true }, 1],
+  ])('"is_final" %s: requests over 30 s', async (_name, changes, calls) => {
+    getTracking.mockImplementation(() => Promise.resolve(decoded(tracking(changes))));
+    renderTracking();
+    await settle();
+    await advance(9999);
+    expect(getTracking).toHaveBeenCalledTimes(1);
+    await advance(1);
+    expect(getTracking).toHaveBeenCalledTimes(Math.min(calls, 2));
+    await advance(20_000);
+    expect(getTracking).toHaveBeenCalledTimes(calls);
+  });
+
+  test('the refresh follows the order until a final answer stops it', async () => {
+    answer(
+      tracking(),
+      tracking({
+        order_status: 'delivering',
+        order_status_label: 'En livraison',
+        delivery: driver(),
+      }),
+      tracking({ order_status: 'completed', order_status_label: 'Livrée', is_final: true }),
+    );
+    renderTracking();
+    await settle();
+    expect(cancelButton()).toBeOnTheScreen();
+    await advance(10_000);
+    expect(screen.getByText('En livraison')).toBeOnTheScreen();
+    expect(screen.getByText('Votre livreur')).toBeOnTheScreen();
+    expect(cancelButton()).toBeNull();
+    await advance(10_000);
+    expect(screen.getByTestId('tracking-status-completed')).toBeOnTheScreen();
+    expect(screen.queryByText('Paiement en espèces')).toBeNull();
+    await advance(60_000);
+    expect(getTracking).toHaveBeenCalledTimes(3);
+  });
+
+  test('a first failure shows "Commande introuvable"; a later success replaces it', async () => {
+    answer(networkDown(), tracking());
+    renderTracking();
+    await settle();
+    expect(screen.getByText('Commande introuvable')).toBeOnTheScreen();
+    expect(screen.getByText('Suivi de commande')).toBeOnTheScreen();
+    await advance(10_000);
+    expect(screen.queryByText('Commande introuvable')).toBeNull();
+    expect(screen.getByText('Confirmée')).toBeOnTheScreen();
+  });
+
+  test('a failed refresh keeps the content and shows nothing', async () => {
+    answer(tracking(), networkDown(), tracking({ order_status_label: 'Toujours confirmée' }));
+    renderTracking();
+    await settle();
+    await advance(10_000);
+    expect(screen.getByText('Confirmée')).toBeOnTheScreen();
+    expect(screen.getByText('PLV-0042')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await advance(10_000);
+    expect(screen.getByText('Toujours confirmée')).toBeOnTheScreen();
+  });
+
+  test('a slow answer does not hold back the next tick; the last to arrive wins', async () => {
+    const pending: ((value: TrackingInfo) => void)[] = [];
+    answer(tracking());
+    getTracking.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+    renderTracking();
+    await settle();
+    await advance(20_000);
+    expect(getTracking).toHaveBeenCalledTimes(3);
+    await act(async () => {
+      pending[1](decoded(tracking({ order_status_label: 'Réponse récente' })));
+    });
+    await act(async () => {
+      pending[0](decoded(tracking({ order_status_label: 'Réponse lente' })));
+    });
+    expect(screen.getByText('Réponse lente')).toBeOnTheScreen();
+  });
+});
+
+describe('cancellation', () => {
+  async function openDialog() {
+    renderTracking();
+    await settle();
+    fireEvent.press(cancelButton()!);
+    const dialog = screen.getByTestId('cancel-dialog');
+    expect(within(dialog).getByText('Annuler la commande ?')).toBeOnTheScreen();
+    expect(within(dialog).getByText('Cette action est irréversible.')).toBeOnTheScreen();
+    return dialog;
+  }
+
+  test.each([
+    ['"Non"', () => fireEvent.press(screen.getByRole('button', { name: 'Non' }))],
+    [
+      'the scrim',
+      () =>
+        fireEvent.press(screen.getByTestId('cancel-dialog-scrim', { includeHiddenElements: true })),
+    ],
+  ])('answering with %s sends nothing', async (_name, close) => {
+    await openDialog();
+    close();
+    await settle();
+    expect(screen.queryByTestId('cancel-dialog')).toBeNull();
+    expect(cancelOrder).not.toHaveBeenCalled();
+    expect(getTracking).toHaveBeenCalledTimes(1);
+  });
+
+  test('"Annuler" cancels the order and shows the new status', async () => {
+    answer(
+      tracking(),
+      tracking({ order_status: 'cancelled', order_status_label: 'Annulée', is_final: true }),
+    );
+    const dialog = await openDialog();
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Annuler' }));
+    await settle();
+    expect(cancelOrder).toHaveBeenCalledWith(42);
+    expect(getTracking).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('tracking-status-cancelled')).toBeOnTheScreen();
+    expect(screen.getByText('Annulée')).toBeOnTheScreen();
+    expect(cancelButton()).toBeNull();
+  });
+
+  test('a refused cancellation shows "Impossible d\'annuler" for a while, the rest stays', async () => {
+    cancelOrder.mockRejectedValue(
+      new ApiError({ message: 'refused', method: 'POST', path: '/x', status: 422 }),
+    );
+    const dialog = await openDialog();
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Annuler' }));
+    await settle();
+    expect(screen.getByText("Impossible d'annuler")).toBeOnTheScreen();
+    expect(screen.getByText('Confirmée')).toBeOnTheScreen();
+    expect(cancelButton()).toBeOnTheScreen();
+    expect(getTracking).toHaveBeenCalledTimes(1);
+    await advance(3000);
+    expect(screen.queryByText("Impossible d'annuler")).toBeNull();
+  });
+
+  test('without an order to cancel: no request, "Impossible d\'annuler"', async () => {
+    answer({ order_status: 'draft', order_status_label: 'Brouillon' });
+    const dialog = await openDialog();
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Annuler' }));
+    await settle();
+    expect(cancelOrder).not.toHaveBeenCalled();
+    expect(screen.getByText("Impossible d'annuler")).toBeOnTheScreen();
+  });
+});
+
+describe('leaving', () => {
+  test('opened by replacing the stack, back goes to the orders', async () => {
+    const router = renderTracking();
+    await settle();
+    expect(canPop()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(router.getPathname()).toBe('/orders');
+    expect(canPop()).toBe(false);
+  });
+
+  test('opened from the orders, back pops there and the refresh stops', async () => {
+    const router = renderTracking('/orders');
+    act(() => push('/tracking/tok42'));
+    await settle();
+    await advance(10_000);
+    expect(getTracking).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(router.getPathname()).toBe('/orders');
+    expect(canPop()).toBe(false);
+    await advance(60_000);
+    expect(getTracking).toHaveBeenCalledTimes(2);
+  });
+
+  test('a cancellation refused after leaving shows nothing', async () => {
+    let refuse: (error: Error) => void = () => undefined;
+    cancelOrder.mockImplementation(() => new Promise((_resolve, reject) => (refuse = reject)));
+    renderTracking('/orders');
+    act(() => push('/tracking/tok42'));
+    await settle();
+    fireEvent.press(cancelButton()!);
+    fireEvent.press(
+      within(screen.getByTestId('cancel-dialog')).getByRole('button', { name: 'Annuler' }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    await act(async () => refuse(networkDown()));
+    expect(screen.getByText('page commandes')).toBeOnTheScreen();
+    expect(screen.queryByText("Impossible d'annuler")).toBeNull();
+  });
+});
