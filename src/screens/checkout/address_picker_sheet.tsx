@@ -1,0 +1,194 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLocationPicker } from '@/components/location_picker_sheet';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import type { Address, LocationResult } from '@/models/address';
+
+const { colors } = AppTheme;
+
+type Props = {
+  addresses: readonly Address[];
+  selectedId: number | undefined;
+  /** A row was chosen; the caller closes the sheet. */
+  onSelect: (address: Address) => void;
+  /** A place came back from the location picker while the sheet was open. */
+  onPlacePicked: (place: LocationResult) => void;
+  onDismiss: () => void;
+};
+
+/** "Choisir une adresse": the current position (through the location picker) or a saved one. */
+export function AddressPickerSheet({
+  addresses,
+  selectedId,
+  onSelect,
+  onPlacePicked,
+  onDismiss,
+}: Props) {
+  const insets = useSafeAreaInsets();
+  const { showLocationPicker, locationPicker } = useLocationPicker();
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const pickCurrentPosition = async () => {
+    const place = await showLocationPicker();
+    // Nothing picked: the sheet stays as it is.
+    if (place !== undefined && shown.current) onPlacePicked(place);
+  };
+
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={onDismiss}>
+      <View style={styles.root}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={onDismiss}
+          testID="address-sheet-scrim"
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
+          accessibilityViewIsModal
+          testID="address-picker-sheet"
+        >
+          <View style={styles.handle} />
+          <Text style={styles.title} accessibilityRole="header">
+            Choisir une adresse
+          </Text>
+          <ScrollView bounces={false}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Ma position actuelle, GPS ou recherche de lieu"
+              onPress={() => void pickCurrentPosition()}
+              style={({ pressed }) => [styles.current, pressed && styles.pressed]}
+            >
+              <View style={styles.currentIcon}>
+                <Ionicons name="locate" size={20} color={colors.onPrimary} />
+              </View>
+              <View style={styles.texts}>
+                <Text style={styles.rowTitle}>Ma position actuelle</Text>
+                <Text style={styles.rowSubtitle}>GPS ou recherche de lieu</Text>
+              </View>
+              <Ionicons name="chevron-forward" size={18} color={colors.textHint} />
+            </Pressable>
+
+            {addresses.length > 0 ? (
+              <>
+                <Text style={styles.caption}>Adresses sauvegardées</Text>
+                {addresses.map((address, index) => {
+                  const selected = address.id === selectedId;
+                  return (
+                    <Pressable
+                      key={`${address.id}-${index}`}
+                      accessibilityRole="radio"
+                      accessibilityLabel={`${address.label}, ${address.address}`}
+                      accessibilityState={{ selected, checked: selected }}
+                      aria-checked={selected}
+                      onPress={() => onSelect(address)}
+                      style={({ pressed }) => [
+                        styles.row,
+                        selected && styles.rowSelected,
+                        pressed && styles.pressed,
+                      ]}
+                    >
+                      <Ionicons
+                        name="location"
+                        size={20}
+                        color={selected ? colors.primary : colors.textHint}
+                      />
+                      <View style={styles.texts}>
+                        <Text style={[styles.rowTitle, selected && styles.selectedText]}>
+                          {address.label}
+                        </Text>
+                        <Text style={styles.rowSubtitle} numberOfLines={1}>
+                          {address.address}
+                        </Text>
+                      </View>
+                      {selected ? (
+                        <Ionicons name="checkmark-circle" size={22} color={colors.primary} />
+                      ) : null}
+                    </Pressable>
+                  );
+                })}
+              </>
+            ) : null}
+          </ScrollView>
+        </View>
+      </View>
+      {locationPicker}
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: colors.scrim },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: AppTheme.radii.sheet,
+    borderTopRightRadius: AppTheme.radii.sheet,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    maxHeight: '85%',
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.borderStrong,
+    marginBottom: 16,
+  },
+  title: { ...textStyle(19, '800'), marginBottom: 16 },
+  current: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    backgroundColor: colors.backgroundAlt,
+  },
+  currentIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  rowTitle: textStyle(15, '700'),
+  rowSubtitle: { ...textStyle(12, '500', 'textSecondary'), marginTop: 2 },
+  caption: {
+    ...textStyle(12, '700', 'textSecondary'),
+    textTransform: 'uppercase',
+    letterSpacing: 0.8,
+    marginTop: 20,
+    marginBottom: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 16,
+    borderWidth: 1.5,
+    borderColor: colors.transparent,
+    marginBottom: 8,
+    backgroundColor: colors.backgroundAlt,
+  },
+  rowSelected: { borderColor: colors.primary, backgroundColor: colors.primaryTint },
+  selectedText: { color: colors.primaryDark },
+  pressed: { opacity: 0.8 },
+});

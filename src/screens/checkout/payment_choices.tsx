@@ -1,0 +1,246 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+
+import type { JekoOperator, PaymentMethod } from './checkout_rules';
+
+const { colors } = AppTheme;
+
+const CARD_MS = 200;
+const OPERATOR_MS = 180;
+
+type MethodInfo = {
+  value: PaymentMethod;
+  title: string;
+  subtitle: string;
+  icon: keyof typeof Ionicons.glyphMap;
+};
+
+export const paymentMethods: readonly MethodInfo[] = [
+  {
+    value: 'jeko',
+    title: 'Jeko Pay',
+    subtitle: 'Mobile Money (Wave, Orange, MTN, Moov)',
+    icon: 'phone-portrait-outline',
+  },
+  {
+    value: 'cash',
+    title: 'Cash à la livraison',
+    subtitle: 'Payez en espèces à la réception',
+    icon: 'cash-outline',
+  },
+];
+
+type OperatorInfo = { value: JekoOperator; name: string; accent: string };
+
+// The operators' own brand colours, used only to mark which one is chosen. Their logos are not
+// shipped with the app, so each is drawn as a mark in its colour.
+export const jekoOperators: readonly OperatorInfo[] = [
+  { value: 'wave', name: 'Wave', accent: '#1A56DB' },
+  { value: 'orange', name: 'Orange', accent: '#FF6B00' },
+  { value: 'mtn', name: 'MTN', accent: colors.warning },
+  { value: 'moov', name: 'Moov', accent: colors.sky },
+];
+
+/** A 0 → 1 value following `active` over `duration`, for colour and border transitions. */
+function useChoiceProgress(active: boolean, duration: number): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration,
+      easing: Easing.inOut(Easing.ease),
+      // Colours cannot run on the native driver.
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, duration, progress]);
+  return progress;
+}
+
+/** One payment method card; the chosen one has an orange border and a checked marker. */
+export function PaymentCard({
+  method,
+  selected,
+  onPress,
+}: {
+  method: MethodInfo;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const progress = useChoiceProgress(selected, CARD_MS);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={`${method.title}, ${method.subtitle}`}
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
+      onPress={onPress}
+    >
+      <Animated.View
+        style={[
+          styles.card,
+          {
+            borderColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [colors.border, colors.primary],
+            }),
+            borderWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
+          },
+        ]}
+      >
+        <View style={[styles.cardIcon, selected && styles.cardIconSelected]}>
+          <Ionicons
+            name={method.icon}
+            size={22}
+            color={selected ? colors.primary : colors.greyDark1}
+          />
+        </View>
+        <View style={styles.cardTexts}>
+          <Text style={styles.cardTitle}>{method.title}</Text>
+          <Text style={styles.cardSubtitle}>{method.subtitle}</Text>
+        </View>
+        <View style={[styles.marker, selected && styles.markerSelected]}>
+          {selected ? <Ionicons name="checkmark" size={14} color={colors.onPrimary} /> : null}
+        </View>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** The four mobile-money operators in one row. */
+export function OperatorRow({
+  value,
+  onChange,
+}: {
+  value: JekoOperator;
+  onChange: (operator: JekoOperator) => void;
+}) {
+  return (
+    <View style={styles.operators} accessibilityRole="radiogroup" testID="operator-row">
+      {jekoOperators.map((operator) => (
+        <OperatorButton
+          key={operator.value}
+          operator={operator}
+          selected={operator.value === value}
+          onPress={() => onChange(operator.value)}
+        />
+      ))}
+    </View>
+  );
+}
+
+function OperatorButton({
+  operator,
+  selected,
+  onPress,
+}: {
+  operator: OperatorInfo;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const progress = useChoiceProgress(selected, OPERATOR_MS);
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={operator.name}
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
+      onPress={onPress}
+      style={styles.operatorSlot}
+    >
+      <Animated.View
+        style={[
+          styles.operator,
+          {
+            borderColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [colors.borderAlt, operator.accent],
+            }),
+            borderWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
+            backgroundColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: [colors.surface, `${operator.accent}14`],
+            }),
+          },
+        ]}
+      >
+        <OperatorMark operator={operator} />
+        <Text style={styles.operatorName}>{operator.name}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** Wave's name drawn in its colour; for the others, their initial on a disc of their colour. */
+function OperatorMark({ operator }: { operator: OperatorInfo }) {
+  if (operator.value === 'wave') {
+    return (
+      <View style={styles.mark}>
+        <Text style={[styles.waveMark, { color: operator.accent }]}>Wave</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.mark}>
+      <View style={[styles.disc, { backgroundColor: operator.accent }]}>
+        <Text style={styles.discText}>{operator.name.charAt(0)}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 18,
+    backgroundColor: colors.surface,
+  },
+  cardIcon: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: colors.neutralTile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardIconSelected: { backgroundColor: colors.primaryTint },
+  cardTexts: { flex: 1 },
+  cardTitle: textStyle(15, '700'),
+  cardSubtitle: { ...textStyle(12, '500', 'textSecondary'), marginTop: 2 },
+  marker: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: colors.borderStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markerSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
+  operators: { flexDirection: 'row', gap: 8 },
+  operatorSlot: { flex: 1 },
+  operator: {
+    alignItems: 'center',
+    gap: 6,
+    paddingVertical: 10,
+    borderRadius: 14,
+  },
+  mark: { height: 30, alignItems: 'center', justifyContent: 'center' },
+  waveMark: textStyle(15, '800'),
+  disc: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  discText: textStyle(14, '800', 'onDark'),
+  operatorName: textStyle(11, '600', 'greyDark2'),
+});
