@@ -81,6 +81,22 @@ const colors = {
   indigo: '#6366F1',
   /** Red for small text on red-tinted boxes over the grey page (AA, 5.4:1). */
   errorTextOnTint: '#B91C1C',
+  /** Blue at 12 % opacity: "Nouveau" badge boxes. */
+  infoTint: 'rgba(59, 130, 246, 0.12)',
+  /** Orange at 6 % opacity: chosen option rows. */
+  primaryTintFaint: 'rgba(249, 115, 22, 0.06)',
+  /** Green behind small white text (open badges, the added-to-cart message): AA, 5.0:1. */
+  successSolid: '#15803D',
+  /** Vertical shading over photos: top, middle and bottom stops, and fully clear. */
+  imageShadeTop: 'rgba(0, 0, 0, 0.35)',
+  imageShadeMiddle: 'rgba(0, 0, 0, 0.05)',
+  imageShadeBottom: 'rgba(0, 0, 0, 0.75)',
+  imageShadeClear: 'rgba(0, 0, 0, 0)',
+  /** Translucent black behind white labels over photos ("Fermé"). */
+  darkBadge: 'rgba(0, 0, 0, 0.6)',
+  /** Darker pill and lighter tile inside orange buttons and bars. */
+  pillOnAccent: 'rgba(0, 0, 0, 0.18)',
+  tileOnAccent: 'rgba(255, 255, 255, 0.22)',
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
