@@ -115,6 +115,7 @@ function expectErrorBody(error: ApiError, status: number, message?: string | Reg
 let app: FastifyInstance;
 let clock: ManualClock;
 let store: SecureStore;
+let api: ApiService;
 let restaurants: RestaurantService;
 let banners: BannerService;
 let auth: AuthService;
@@ -125,7 +126,7 @@ let orders: OrderService;
 beforeAll(async () => {
   ({ app, clock } = await makeApp({ config: { orderStageSeconds: STAGE_SECONDS } }));
   store = getSecureStore();
-  const api = new ApiService({
+  api = new ApiService({
     adapter: injectAdapter(app),
     baseURL: BASE_URL,
     secureStore: store,
@@ -320,6 +321,14 @@ describe('customer and places', () => {
     expect(await auth.getMe()).toMatchObject({ id: registered.customer.id, totalOrders: 0 });
     await auth.logout();
     expect(await store.read(authTokenKey)).toBeNull();
+  });
+
+  test('a password reset answers 2xx for a known and an unknown phone, as typed', async () => {
+    const phone = await signUp();
+    for (const typed of [phone, '07 99 99 99 99']) {
+      const response = await api.post('/client/auth/forgot-password', { phone: typed });
+      expect(response.status).toBe(200);
+    }
   });
 
   test('a revoked token answers 401 and the client forgets it', async () => {
