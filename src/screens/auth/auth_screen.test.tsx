@@ -1,9 +1,10 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet, Text, processColor } from 'react-native';
 
 import { config } from '@/core/config';
+import { AppTheme } from '@/core/theme/app_theme';
 import { installPlatformFakes } from '@/platform/fakes';
-import { AuthStatus, authProvider, resetAuthForTests } from '@/providers/auth_provider';
+import { AuthState, AuthStatus, authProvider, resetAuthForTests } from '@/providers/auth_provider';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { sentJson, stubApi } from '@/services/http_stub';
 import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
@@ -78,11 +79,12 @@ describe('AuthScreen form', () => {
     expect(field('Téléphone').props.value).toBe('07 01 02 03 04');
   });
 
-  it('flips the password visibility with the eye button', () => {
+  it('flips the password visibility with the eye button, never capitalising it', () => {
     setUp(signedIn);
     expect(field('Mot de passe').props.secureTextEntry).toBe(true);
     fireEvent.press(button('Afficher le mot de passe'));
     expect(field('Mot de passe').props.secureTextEntry).toBe(false);
+    expect(field('Mot de passe').props.autoCapitalize).toBe('none');
     fireEvent.press(button('Masquer le mot de passe'));
     expect(field('Mot de passe').props.secureTextEntry).toBe(true);
   });
@@ -167,6 +169,15 @@ describe('AuthScreen form', () => {
     await waitFor(() => expect(router.getPathname()).toBe('/home'));
   });
 
+  it('shows an error left in the session state by an earlier visit', () => {
+    authProvider.setState(
+      new AuthState({ status: AuthStatus.unauthenticated, error: 'Erreur de connexion.' }),
+      true,
+    );
+    setUp(signedIn);
+    expect(within(screen.getByTestId('auth-error')).getByText('Erreur de connexion.')).toBeTruthy();
+  });
+
   it('shows the session error and clears it as soon as a new attempt starts', async () => {
     let failNext = true;
     const held = heldAnswer(signedIn);
@@ -182,6 +193,19 @@ describe('AuthScreen form', () => {
     await waitFor(() => expect(screen.queryByTestId('auth-error')).toBeNull());
     await held.release();
     await waitFor(() => expect(router.getPathname()).toBe('/home'));
+  });
+});
+
+describe('AuthScreen small text', () => {
+  it.each([
+    ['the selected tab', 'Connexion', 'primaryText'],
+    ['the reset link', 'Mot de passe oublié ?', 'primaryText'],
+    ['a field message', 'Mot de passe requis', 'errorText'],
+  ] as const)('writes %s in the legible shade', (_name, text, color) => {
+    setUp(signedIn);
+    fireEvent.press(button('Se connecter'));
+    const style = StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(processColor(style.color)).toBe(processColor(AppTheme.colors[color]));
   });
 });
 
@@ -227,6 +251,29 @@ describe('password reset sheet', () => {
     fireEvent.press(button('Envoyer le code'));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(button('Envoyer le code')).toBeTruthy();
+  });
+
+  it('ignores presses while the request runs, then shows the result', async () => {
+    const held = heldAnswer({ status: 200, body: {} });
+    const { requests } = setUp(held.answer);
+    fireEvent.changeText(openSheet(), '0701020304');
+    // Two presses within one frame, before the spinner is drawn.
+    const send = button('Envoyer le code');
+    act(() => {
+      fireEvent.press(send);
+      fireEvent.press(send);
+    });
+    await waitFor(() => expect(requests).toHaveLength(1));
+    expect(button('Envoyer le code').props.accessibilityState).toMatchObject({ busy: true });
+    fireEvent.press(button('Envoyer le code'));
+    fireEvent(screen.getByTestId('reset-phone'), 'submitEditing');
+    await act(async () => undefined);
+    expect(requests).toHaveLength(1);
+
+    await held.release();
+    expect(
+      await screen.findByText('Un code de réinitialisation vous a été envoyé par SMS.'),
+    ).toBeTruthy();
   });
 
   it('starts fresh at each opening', async () => {

@@ -163,6 +163,7 @@ export function AuthScreen() {
             returnKeyType="next"
             onSubmitEditing={() => phoneRef.current?.focus()}
             autoComplete="name"
+            autoCapitalize="words"
           />
         ) : null}
         <StyledField
@@ -239,6 +240,7 @@ export function AuthScreen() {
             onChangeText={setText('city')}
             returnKeyType="done"
             onSubmitEditing={() => void _submit()}
+            autoCapitalize="words"
           />
         )}
 
@@ -302,9 +304,9 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   tabLabel: textStyle(14, '600', 'textSecondary'),
-  tabLabelActive: textStyle(14, '700', 'primary'),
+  tabLabelActive: textStyle(14, '700', 'primaryText'),
   forgot: { alignSelf: 'flex-end', marginTop: -6, marginBottom: 16, paddingVertical: 4 },
-  forgotLabel: textStyle(13, '700', 'primary'),
+  forgotLabel: textStyle(13, '700', 'primaryText'),
   errorBox: {
     flexDirection: 'row',
     alignItems: 'center',

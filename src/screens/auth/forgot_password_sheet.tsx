@@ -41,6 +41,8 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
   const [sent, setSent] = useState(false);
   const [error, setError] = useState<string | undefined>();
   const shown = useRef(true);
+  // Read synchronously, so two presses within one frame still send one request.
+  const running = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -51,7 +53,8 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
 
   const send = async () => {
     const trimmed = phone.trim();
-    if (trimmed === '' || sending) return;
+    if (trimmed === '' || running.current) return;
+    running.current = true;
     setSending(true);
     setError(undefined);
     try {
@@ -62,6 +65,7 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
       setSent(true);
     } catch (failure) {
       debugLog(`ForgotPasswordSheet error: ${describeError(failure)}`);
+      running.current = false;
       if (!shown.current) return;
       setSending(false);
       setError(_resetErrorMessage(failure, config.supportWhatsappDisplay));

@@ -1,12 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import { forwardRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle } from 'react-native';
 
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 
 const { colors } = AppTheme;
+
+// The box draws its own focus border; the browser's focus ring would double it.
+// React Native's types do not know the web-only `outlineStyle`.
+const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export type StyledFieldProps = {
   label: string;
@@ -23,6 +27,8 @@ export type StyledFieldProps = {
   onSubmitEditing?: () => void;
   trailing?: ReactNode;
   autoComplete?: 'name' | 'tel' | 'email' | 'password' | 'new-password' | 'off';
+  /** Names and places start their words in capitals; everything else is left as typed. */
+  autoCapitalize?: 'none' | 'words';
   testID?: string;
 };
 
@@ -41,6 +47,7 @@ export const StyledField = forwardRef<TextInput, StyledFieldProps>(function Styl
     onSubmitEditing,
     trailing,
     autoComplete,
+    autoCapitalize = 'none',
     testID,
   },
   ref,
@@ -68,7 +75,7 @@ export const StyledField = forwardRef<TextInput, StyledFieldProps>(function Styl
           // "next" keeps the keyboard up while the form moves the focus on.
           submitBehavior={returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
           onSubmitEditing={onSubmitEditing}
-          autoCapitalize={keyboardType === 'default' && !obscure ? 'sentences' : 'none'}
+          autoCapitalize={autoCapitalize}
           autoCorrect={false}
           autoComplete={autoComplete}
           onFocus={() => setFocused(true)}
@@ -97,6 +104,6 @@ const styles = StyleSheet.create({
   },
   boxFocused: { borderColor: colors.primary },
   boxError: { borderWidth: 1, borderColor: colors.error },
-  input: { ...textStyle(15, '500'), flex: 1, paddingVertical: 16, minHeight: 52 },
-  error: { ...textStyle(12, '500', 'error'), marginTop: 6 },
+  input: { ...textStyle(15, '500'), flex: 1, paddingVertical: 16, minHeight: 52, ...webNoOutline },
+  error: { ...textStyle(12, '500', 'errorText'), marginTop: 6 },
 });
