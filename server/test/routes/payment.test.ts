@@ -223,8 +223,43 @@ describe('hosted payment page', () => {
   });
 });
 
-describe('cancelling a paid order', () => {
-  test('marks it refunded', async () => {
+describe('cancelling a mobile-money order', () => {
+  const cancelOrder = (order: { token: string; orderId: number }) =>
+    app.inject({
+      method: 'POST',
+      url: `/api/v1/client/orders/${order.orderId}/cancel`,
+      headers: bearer(order.token),
+    });
+
+  // The orders screen offers "Paiement échoué — réessayer" for any order whose payment failed:
+  // a cancelled order has nothing left to pay.
+  test.each([
+    ['with its payment page still open', async () => undefined],
+    [
+      'after its payment failed',
+      async (page: { path: string; secret: string }) => {
+        await submit(page.path, 'cancel', page.secret);
+      },
+    ],
+  ])('%s leaves nothing to retry', async (_label, before) => {
+    const order = await mobileMoneyOrder();
+    const page = await openPage(
+      json(await initiate(order.token, order.orderId)).payment_url as string,
+    );
+    await before(page);
+    expect((await cancelOrder(order)).statusCode).toBe(200);
+    const history = json(
+      await app.inject({ url: '/api/v1/client/orders/history', headers: bearer(order.token) }),
+    ).data as { status: string; payment_status: string }[];
+    expect(history[0]).toEqual(
+      expect.objectContaining({ status: 'cancelled', payment_status: 'pending' }),
+    );
+    expect(await status(order.token, order.orderId)).toBe('pending');
+    expect((await submit(page.path, 'confirm', page.secret)).statusCode).toBe(409);
+    expect((await initiate(order.token, order.orderId)).statusCode).toBe(422);
+  });
+
+  test('a paid one is marked refunded', async () => {
     const order = await mobileMoneyOrder();
     const { path, secret } = await openPage(
       json(await initiate(order.token, order.orderId)).payment_url as string,

@@ -198,12 +198,9 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
       throw unprocessable('Cette commande ne peut plus être annulée.');
     }
     const refund = order.paid_at !== null;
-    // A payment still open on the simulator page is closed with the order.
-    const paymentStatus = refund
-      ? 'refunded'
-      : order.payment_status === 'processing'
-        ? 'failed'
-        : order.payment_status;
+    // A payment page still open is closed with the order. An unpaid order leaves nothing owed, so
+    // its payment goes back to pending: "failed" would invite the customer to pay it again.
+    const paymentStatus = refund ? 'refunded' : 'pending';
     ctx.payments.abandon(order.id);
     if (!ctx.orders.cancel(order.id, now.getTime(), paymentStatus)) {
       throw new HttpError(409, 'Cette commande ne peut plus être annulée.');
