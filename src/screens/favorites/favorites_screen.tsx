@@ -178,7 +178,6 @@ function FavoriteCard({
             ? `Retirer ${restaurant.name} des favoris`
             : `Ajouter ${restaurant.name} aux favoris`
         }
-        aria-selected={favorite}
         hitSlop={8}
         onPress={() => onToggle(restaurant, favorite)}
         style={styles.heart}

@@ -37,7 +37,9 @@ function CategoryCard({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Catégorie ${label}`}
-      aria-selected={selected}
+      // A toggle: aria-pressed for the web, the selected state for native screen readers.
+      aria-pressed={selected}
+      accessibilityState={{ selected }}
       onPress={onPress}
       style={styles.cardSlot}
     >
@@ -60,7 +62,7 @@ function CategoryCard({
         </Animated.View>
         <Animated.Text
           numberOfLines={1}
-          style={[styles.label, { color: mix(colors.greyDark2, style.color) }]}
+          style={[styles.label, { color: mix(colors.greyDark2, style.text) }]}
         >
           {label}
         </Animated.Text>

@@ -15,12 +15,15 @@ function Pill({
   icon,
   label,
   active,
+  toggle,
   onPress,
   accessibilityLabel,
 }: {
   icon: IconName;
   label: string;
   active: boolean;
+  /** A filter switched on and off by the tap: its state is exposed as pressed/selected. */
+  toggle: boolean;
   onPress: () => void;
   accessibilityLabel: string;
 }) {
@@ -31,7 +34,8 @@ function Pill({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      aria-selected={active}
+      aria-pressed={toggle ? active : undefined}
+      accessibilityState={toggle ? { selected: active } : undefined}
       onPress={onPress}
     >
       <Animated.View
@@ -73,6 +77,7 @@ export const FilterRow = memo(function FilterRow({
         label="Ouverts maintenant"
         accessibilityLabel="Ouverts maintenant"
         active={openNow}
+        toggle
         onPress={onToggleOpenNow}
       />
       <Pill
@@ -80,6 +85,7 @@ export const FilterRow = memo(function FilterRow({
         label={sorted ? 'Trié' : 'Filtres'}
         accessibilityLabel={sorted ? 'Trié, modifier le tri et les filtres' : 'Filtres'}
         active={sorted}
+        toggle={false}
         onPress={onOpenSort}
       />
       <View style={styles.flex} />
@@ -122,7 +128,7 @@ export function SeeAll() {
   return (
     <Pressable accessibilityRole="link" accessibilityLabel="Tout voir" style={styles.seeAll}>
       <Text style={styles.seeAllText}>Tout voir</Text>
-      <Ionicons name="chevron-forward" size={14} color={colors.primary} />
+      <Ionicons name="chevron-forward" size={14} color={colors.primaryText} />
     </Pressable>
   );
 }
@@ -172,7 +178,7 @@ const styles = StyleSheet.create({
   title: textStyle(18, '800', 'textPrimary'),
   titleCount: textStyle(14, '600', 'textSecondary'),
   seeAll: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  seeAllText: textStyle(13, '700', 'primary'),
+  seeAllText: textStyle(13, '700', 'primaryText'),
   sortButton: {
     width: 36,
     height: 36,

@@ -176,6 +176,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cartBadgeText: textStyle(11, '800', 'primaryDark'),
+  cartBadgeText: textStyle(11, '800', 'primaryText'),
   cartTotal: textStyle(15, '800', 'white'),
 });

@@ -204,9 +204,12 @@ describe('filters', () => {
     fireEvent.press(stand);
     expect(listOrder()).toEqual([3]);
     expect(screen.getByLabelText('Catégorie Stand / Kiosque')).toBeSelected();
+    // The web reads the toggle's state from aria-pressed.
+    expect(screen.getByLabelText('Catégorie Stand / Kiosque')).toHaveProp('aria-pressed', true);
     fireEvent.press(screen.getByLabelText('Catégorie Stand / Kiosque'));
     expect(listOrder()).toEqual([1, 2, 3]);
     expect(screen.getByLabelText('Catégorie Stand / Kiosque')).not.toBeSelected();
+    expect(screen.getByLabelText('Catégorie Stand / Kiosque')).toHaveProp('aria-pressed', false);
   });
 
   test('the empty state resets every filter', () => {
@@ -239,6 +242,7 @@ describe('open now', () => {
     fireEvent.press(screen.getByLabelText('Ouverts maintenant'));
     expect(listOrder()).toEqual([1]);
     expect(screen.getByLabelText('Ouverts maintenant')).toBeSelected();
+    expect(screen.getByLabelText('Ouverts maintenant')).toHaveProp('aria-pressed', true);
     fireEvent.press(screen.getByLabelText('Ouverts maintenant'));
     expect(listOrder()).toEqual([1, 2]);
   });
@@ -289,15 +293,55 @@ describe('sort sheet', () => {
     expect(sheet().getByRole('radio', { name: 'Plus rapide' })).toBeChecked();
     expect(sheet().getByLabelText('Ouverts maintenant').props.value).toBe(true);
   });
+});
+
+describe('sorting', () => {
+  // Received order 1, 2, 3, 4 matches no sort; restaurant 1 has none of the sorted values.
+  const unsorted = [
+    restaurant({ id: 1, name: 'Sans Infos', isOpen: true }),
+    restaurant({
+      id: 2,
+      name: 'B',
+      isOpen: true,
+      rating: 4.1,
+      avgPrepTime: 30,
+      minOrderAmount: 3000,
+    }),
+    restaurant({
+      id: 3,
+      name: 'C',
+      isOpen: true,
+      rating: 4.7,
+      avgPrepTime: 15,
+      minOrderAmount: 1000,
+    }),
+    restaurant({ id: 4, name: 'D', isOpen: true, rating: 4.4, avgPrepTime: 45, minOrderAmount: 0 }),
+  ];
+
+  beforeEach(async () => {
+    stubCatalogue({ getRestaurants: jest.fn(() => Promise.resolve(unsorted)) });
+    renderHome();
+    await settle();
+  });
 
   test.each([
-    ['Meilleure note', [3, 1, 2]],
-    ['Commande min', [1, 2, 3]],
-  ])('sorting by %s', (label, order) => {
+    ['Par défaut', [1, 2, 3, 4]],
+    ['Meilleure note', [3, 4, 2, 1]],
+    ['Plus rapide', [3, 2, 4, 1]],
+    ['Commande min', [4, 3, 2, 1]],
+  ])('%s: missing values last', (label, order) => {
     fireEvent.press(screen.getByRole('button', { name: 'Filtres' }));
-    fireEvent.press(sheet().getByRole('radio', { name: label }));
-    fireEvent.press(sheet().getByRole('button', { name: 'Appliquer' }));
+    const sheet = within(screen.getByText('Trier & Filtrer').parent!.parent!);
+    fireEvent.press(sheet.getByRole('radio', { name: label }));
+    fireEvent.press(sheet.getByRole('button', { name: 'Appliquer' }));
     expect(listOrder()).toEqual(order);
+  });
+
+  test('a restaurant without a time is sorted last by time but its card reads 20 min', () => {
+    const card = within(screen.getByTestId('restaurant-list-card-1'));
+    expect(card.getByText('20 min')).toBeOnTheScreen();
+    expect(card.queryByText(/^min /)).toBeNull();
+    expect(within(screen.getByTestId('restaurant-list-card-4')).queryByText(/^min /)).toBeNull();
   });
 });
 
@@ -327,22 +371,41 @@ describe('banner carousel', () => {
     return dots.findIndex((dot) => dot.props.testID === 'banner-dot-active');
   };
 
-  test('five banners: five dots, the timer cycles pages 0, 1, 2, 0, 1', async () => {
-    const five = [1, 2, 3, 4, 5].map((i) => new PromoBanner({ id: i, title: `Offre ${i}` }));
-    stubCatalogue({ getBanners: jest.fn(() => Promise.resolve(five)) });
+  // Three pages whatever the count: with two banners the third step stays on the last page.
+  test.each([
+    [5, [0, 1, 2, 0, 1]],
+    [2, [0, 1, 1, 0, 1]],
+  ])('%d banners: as many dots, the timer shows pages %j', async (count, expected) => {
+    const banners = Array.from(
+      { length: count },
+      (_, i) => new PromoBanner({ id: i + 1, title: `Offre ${i + 1}` }),
+    );
+    stubCatalogue({ getBanners: jest.fn(() => Promise.resolve(banners)) });
     renderHome();
     await settle();
     fireEvent(screen.getByTestId('promo-banners'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 160 } },
     });
-    expect(screen.getAllByTestId(/^banner-dot/)).toHaveLength(5);
-    expect(screen.getByText('Offre 5')).toBeOnTheScreen();
+    expect(screen.getAllByTestId(/^banner-dot/)).toHaveLength(count);
+    expect(screen.getByText(`Offre ${count}`)).toBeOnTheScreen();
+    expect(screen.queryByText('Livraison rapide')).toBeNull();
     const pages = [activeDot()];
     for (let tick = 0; tick < 4; tick += 1) {
       act(() => jest.advanceTimersByTime(3000));
       pages.push(activeDot());
     }
-    expect(pages).toEqual([0, 1, 2, 0, 1]);
+    expect(pages).toEqual(expected);
+  });
+
+  test('the timer stops when the screen closes', async () => {
+    renderHome();
+    await settle();
+    // Once animations have run their course, only the carousel's period is left.
+    act(() => jest.advanceTimersByTime(10000));
+    expect(jest.getTimerCount()).toBe(1);
+    screen.unmount();
+    act(() => jest.advanceTimersByTime(10000));
+    expect(jest.getTimerCount()).toBe(0);
   });
 
   test('the timer does nothing while the carousel has no page on screen', async () => {

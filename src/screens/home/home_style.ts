@@ -22,19 +22,41 @@ export type CategoryStyle = {
   readonly icon: IconName;
   readonly color: string;
   readonly tint: string;
+  /** The colour for the selected card's small label: `color`, darkened where it is too light. */
+  readonly text: string;
 };
 
 /** Category card styles by category key; any other key gets the neutral grid. */
 export function _config(key: string): CategoryStyle {
   switch (key) {
     case 'restaurant':
-      return { icon: 'restaurant-outline', color: colors.violet, tint: colors.violetTint };
+      return {
+        icon: 'restaurant-outline',
+        color: colors.violet,
+        tint: colors.violetTint,
+        text: colors.violet,
+      };
     case 'fastfood':
-      return { icon: 'fast-food-outline', color: colors.primaryDark, tint: colors.orangeTint };
+      return {
+        icon: 'fast-food-outline',
+        color: colors.primaryDark,
+        tint: colors.orangeTint,
+        text: colors.primaryText,
+      };
     case 'stand':
-      return { icon: 'storefront-outline', color: colors.sky, tint: colors.skyTint };
+      return {
+        icon: 'storefront-outline',
+        color: colors.sky,
+        tint: colors.skyTint,
+        text: colors.skyText,
+      };
     default:
-      return { icon: 'grid-outline', color: colors.greyDark1, tint: colors.placeholderAlt };
+      return {
+        icon: 'grid-outline',
+        color: colors.greyDark1,
+        tint: colors.placeholderAlt,
+        text: colors.greyDark1,
+      };
   }
 }
 

@@ -173,6 +173,10 @@ export const PromoBanners = memo(function PromoBanners() {
     }
   };
 
+  // With fewer than three banners the timer can name a page past the last one; the pager
+  // stops at the last page, and so does the indicator.
+  const shown = Math.min(current, banners.length - 1);
+
   return (
     <View style={styles.wrap} onLayout={onLayout} testID="promo-banners">
       <ScrollView
@@ -194,10 +198,10 @@ export const PromoBanners = memo(function PromoBanners() {
       <View
         style={styles.dots}
         accessible
-        accessibilityLabel={`Offre ${Math.min(current, banners.length - 1) + 1} sur ${banners.length}`}
+        accessibilityLabel={`Offre ${shown + 1} sur ${banners.length}`}
       >
         {banners.map((banner, index) => (
-          <Dot key={`${index}-${banner.title}`} active={index === current} />
+          <Dot key={`${index}-${banner.title}`} active={index === shown} />
         ))}
       </View>
     </View>

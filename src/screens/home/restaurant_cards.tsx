@@ -77,7 +77,7 @@ export function InfoChip({ icon, text }: { icon: IconName; text: string }) {
   );
 }
 
-/** The heart of a card: follows the favourites set, toggles the mark. */
+/** The heart of a card: follows the favourites set, toggles the mark; its label says which. */
 export function HeartButton({ restaurant, size = 34 }: { restaurant: Restaurant; size?: number }) {
   const favorite = useIsFavorite(restaurant.id);
   return (
@@ -88,7 +88,6 @@ export function HeartButton({ restaurant, size = 34 }: { restaurant: Restaurant;
           ? `Retirer ${restaurant.name} des favoris`
           : `Ajouter ${restaurant.name} aux favoris`
       }
-      aria-selected={favorite}
       hitSlop={6}
       onPress={() => void favoritesNotifier.toggle(restaurant.id)}
       style={[styles.heart, { width: size, height: size, borderRadius: size / 2 }]}

@@ -172,6 +172,6 @@ const styles = StyleSheet.create({
     borderColor: colors.primary,
   },
   optionText: textStyle(15, '600', 'greyDark2'),
-  optionTextSelected: { color: colors.primary },
+  optionTextSelected: { color: colors.primaryText },
   apply: { marginTop: 20 },
 });

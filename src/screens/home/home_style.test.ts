@@ -1,0 +1,48 @@
+import { _config, withAlpha } from './home_style';
+
+/** WCAG contrast ratio of two opaque "#RRGGBB" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/** `color` at `alpha` laid over white, as "#RRGGBB". */
+function washOnWhite(color: string, alpha: number): string {
+  const channels = [1, 3, 5].map((i) => {
+    const c = parseInt(color.slice(i, i + 2), 16);
+    return Math.round(255 + (c - 255) * alpha);
+  });
+  return `#${channels.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+describe('_config', () => {
+  test.each([
+    ['restaurant', 'restaurant-outline', '#7C3AED', '#F5F0FF'],
+    ['fastfood', 'fast-food-outline', '#EA580C', '#FFF3EB'],
+    ['stand', 'storefront-outline', '#0EA5E9', '#F0F9FF'],
+    ['traiteur', 'grid-outline', '#4E4E4E', '#F1F1F1'],
+    ['Restaurant', 'grid-outline', '#4E4E4E', '#F1F1F1'],
+  ])('%s: icon %s, colour %s on %s', (key, icon, color, tint) => {
+    expect(_config(key)).toMatchObject({ icon, color, tint });
+  });
+
+  // The selected card's 12-point label sits on an 8 % wash of the card's colour.
+  test.each(['restaurant', 'fastfood', 'stand', 'other'])(
+    '%s: the selected label is legible (AA, 4.5:1)',
+    (key) => {
+      const style = _config(key);
+      expect(contrast(style.text, washOnWhite(style.color, 0.08))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
+});
+
+test('withAlpha keeps the channels and sets the opacity', () => {
+  expect(withAlpha('#7C3AED', 0.4)).toBe('rgba(124, 58, 237, 0.4)');
+});
