@@ -88,7 +88,7 @@ export function SupportOption({
         <Text style={styles.tileTitle}>{title}</Text>
         <Text style={styles.optionSubtitle}>{subtitle}</Text>
       </View>
-      <Ionicons name="arrow-forward" size={18} color={colors.textHint} />
+      <Ionicons name="chevron-forward" size={18} color={colors.textHint} />
     </Pressable>
   );
 }

@@ -1,8 +1,9 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { StyleSheet, Text, processColor } from 'react-native';
 
 import { config } from '@/core/config';
 import { canPop } from '@/core/router';
+import { AppTheme } from '@/core/theme/app_theme';
 import { Customer } from '@/models/customer';
 import { installPlatformFakes } from '@/platform/fakes';
 import type { PlatformFakes } from '@/platform/fakes';
@@ -96,7 +97,19 @@ describe('ProfileScreen signed in', () => {
   it('shows only the name and the phone for a customer without e-mail', () => {
     signIn();
     renderProfile();
-    expect(screen.getByLabelText('Awa Koné, +2250701020304')).toBeTruthy();
+    const identity = screen.getByTestId('profile-identity');
+    const texts = within(identity)
+      .UNSAFE_getAllByType(Text)
+      .map((text) => text.props.children);
+    expect(texts).toEqual(['A', 'Awa Koné', '+2250701020304']);
+    expect(identity.props.accessibilityLabel).toBe('Awa Koné, +2250701020304');
+  });
+
+  it('writes "Déconnexion" on its red tint in the legible red', () => {
+    signIn();
+    renderProfile();
+    const style = StyleSheet.flatten(screen.getByText('Déconnexion').props.style);
+    expect(processColor(style.color)).toBe(processColor(AppTheme.colors.errorTextOnTint));
   });
 
   it.each([
@@ -153,15 +166,18 @@ describe('support sheet', () => {
     renderProfile();
     fireEvent.press(screen.getByRole('button', { name: 'Aide & Support' }));
     expect(screen.getByText('Notre équipe est disponible pour vous aider.')).toBeTruthy();
+    let sheetWhenOpening: boolean | undefined;
     fakes.urlLauncher.canOpenResult = () => {
-      // The sheet is already gone when the other application is asked to open.
-      expect(screen.queryByTestId('support-sheet')).toBeNull();
+      sheetWhenOpening = screen.queryByTestId('support-sheet') !== null;
       return false;
     };
     fireEvent.press(screen.getByRole('button', { name: option }));
     await act(async () => undefined);
     expect(fakes.urlLauncher.opened).toEqual([url]);
+    // Already gone when the other application is asked to open; nothing shows the refusal.
+    expect(sheetWhenOpening).toBe(false);
     expect(screen.queryByTestId('support-sheet')).toBeNull();
+    expect(screen.getByText('Mon profil')).toBeTruthy();
   });
 });
 

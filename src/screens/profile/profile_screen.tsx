@@ -26,10 +26,6 @@ import {
 
 const { colors } = AppTheme;
 
-// Outside brands' own colours for the support options (WhatsApp green, mail indigo).
-const whatsappGreen = '#25D366';
-const mailIndigo = '#6366F1';
-
 /** The avatar letter: the name's first character in upper case, "?" for an empty name. */
 export function _initial(name: string): string {
   const first = Array.from(name)[0];
@@ -109,12 +105,21 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
     onLogout();
   };
 
-  const openExternal = (url: string) => {
-    setSupportOpen(false);
+  // The link chosen in the support sheet, opened once the sheet is off the screen.
+  const pendingLink = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    const url = pendingLink.current;
+    if (supportOpen || url === undefined) return;
+    pendingLink.current = undefined;
     // Not awaited: when nothing can open the link, nothing visible happens.
     void getUrlLauncher()
       .openExternal(url)
       .catch((error: unknown) => debugLog(`ProfileScreen launcher error: ${describeError(error)}`));
+  }, [supportOpen]);
+
+  const openExternal = (url: string) => {
+    pendingLink.current = url;
+    setSupportOpen(false);
   };
 
   return (
@@ -130,7 +135,12 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
           Mon profil
         </Text>
 
-        <View style={styles.identity} accessible accessibilityLabel={identityLabel(customer)}>
+        <View
+          style={styles.identity}
+          accessible
+          accessibilityLabel={identityLabel(customer)}
+          testID="profile-identity"
+        >
           <LinearGradient
             colors={AppTheme.gradients.primary}
             start={{ x: 0, y: 0 }}
@@ -255,16 +265,16 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
           <Text style={styles.sheetText}>Notre équipe est disponible pour vous aider.</Text>
           <SupportOption
             icon="chatbubble-ellipses"
-            tintColor={tint(whatsappGreen, 0.14)}
-            iconColor={whatsappGreen}
+            tintColor={tint(colors.whatsapp, 0.14)}
+            iconColor={colors.whatsapp}
             title="WhatsApp"
             subtitle="Réponse rapide, 7j/7"
             onPress={() => openExternal(_whatsappLink(config.supportWhatsapp))}
           />
           <SupportOption
             icon="mail"
-            tintColor={tint(mailIndigo, 0.12)}
-            iconColor={mailIndigo}
+            tintColor={tint(colors.indigo, 0.12)}
+            iconColor={colors.indigo}
             title="Email"
             subtitle={config.supportEmail}
             onPress={() => openExternal(`mailto:${config.supportEmail}`)}
@@ -313,7 +323,7 @@ const styles = StyleSheet.create({
     marginTop: 28,
   },
   logoutPressed: { opacity: 0.8 },
-  logoutLabel: textStyle(15, '700', 'error'),
+  logoutLabel: textStyle(15, '700', 'errorTextOnTint'),
   signedOutCircle: {
     width: 96,
     height: 96,
