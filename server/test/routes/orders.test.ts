@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import * as secrets from '../../src/domain/secrets';
 import type { ManualClock, MenuDish } from '../helpers';
 import {
   ALWAYS_OPEN,
@@ -154,6 +155,23 @@ describe('order creation', () => {
       next_step: 'payment',
       order: { status: 'pending_payment', payment_status: 'pending' },
     });
+  });
+
+  test('a reference already taken is drawn again instead of failing the order', async () => {
+    const { token } = await registerCustomer(app);
+    const draw = jest
+      .spyOn(secrets, 'orderReference')
+      .mockReturnValueOnce('PLV-TAKEN1')
+      .mockReturnValueOnce('PLV-TAKEN1')
+      .mockReturnValueOnce('PLV-FRESH2');
+    try {
+      expect((await placeOrder(token, orderBody())).statusCode).toBe(201);
+      const second = await placeOrder(token, orderBody());
+      expect(second.statusCode).toBe(201);
+      expect(json(second).order).toMatchObject({ reference: 'PLV-FRESH2' });
+    } finally {
+      draw.mockRestore();
+    }
   });
 
   test.each<[string, () => Record<string, unknown>, RegExp]>([

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import { z } from 'zod';
 
 import type { AppContext } from '../../context';
-import type { OrderRow } from '../../db/order_repository';
+import type { NewOrder, OrderRow } from '../../db/order_repository';
 import { DRIVERS } from '../../domain/drivers';
 import { priceLines } from '../../domain/order_builder';
 import { CANCELLABLE_STATUSES } from '../../domain/order_lifecycle';
@@ -80,6 +80,22 @@ const trackParams = z.object({
   token: z.string().regex(/^[A-Za-z0-9_-]{16,100}$/, { error: 'Commande introuvable.' }),
 });
 
+/** References are short enough to collide now and then; a taken one is simply drawn again. */
+function createWithFreshReference(ctx: AppContext, order: Omit<NewOrder, 'reference'>): number {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return ctx.orders.create({ ...order, reference: orderReference() });
+    } catch (error) {
+      const taken =
+        error instanceof Error &&
+        'code' in error &&
+        error.code === 'SQLITE_CONSTRAINT_UNIQUE' &&
+        error.message.includes('orders.reference');
+      if (!taken || attempt >= 5) throw error;
+    }
+  }
+}
+
 export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const auth = { preHandler: requireCustomer(ctx) };
 
@@ -132,8 +148,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     }
     const isCash = body.payment_method === 'cash_on_delivery';
     const at = now.getTime();
-    const orderId = ctx.orders.create({
-      reference: orderReference(),
+    const orderId = createWithFreshReference(ctx, {
       tracking_token: randomToken(24),
       customer_id: customerId,
       restaurant_id: restaurant.id,
