@@ -1,0 +1,497 @@
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { push } from '@/core/router';
+import { Address } from '@/models/address';
+import type { AddressProps } from '@/models/address';
+import { DeliveryEstimate } from '@/models/delivery_estimate';
+import type { DeliveryEstimateProps } from '@/models/delivery_estimate';
+import { installPlatformFakes } from '@/platform/fakes';
+import type { FakeLocationService } from '@/platform/fakes';
+import { cartNotifier, cartProvider, resetCartForTests } from '@/providers/cart_provider';
+import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
+import type { AddressService } from '@/services/address_service';
+import type { GeocodingService } from '@/services/geocoding_service';
+import { sentJson, stubApi } from '@/services/http_stub';
+import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
+import { OrderService } from '@/services/order_service';
+import type { RestaurantService } from '@/services/restaurant_service';
+
+import { CheckoutScreen } from './checkout_screen';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const NNBSP = '\u202f';
+
+const address = (props: Partial<AddressProps> & { id: number }) =>
+  new Address({ label: `Adresse ${props.id}`, address: `Rue ${props.id}`, ...props });
+
+const maison = address({
+  id: 1,
+  label: 'Maison',
+  address: 'Cocody Angré',
+  latitude: 5.39,
+  longitude: -3.98,
+});
+const bureau = address({
+  id: 2,
+  label: 'Bureau',
+  address: 'Plateau',
+  latitude: 5.32,
+  longitude: -4.02,
+});
+const deliverable = (props: Partial<DeliveryEstimateProps> = {}) =>
+  new DeliveryEstimate({ deliverable: true, deliveryFee: 1250, estimatedMinutes: 25, ...props });
+
+let getAddresses: jest.Mock<Promise<Address[]>, []>;
+let getDeliveryEstimate: jest.Mock<Promise<DeliveryEstimate>, [number, number, number]>;
+let orderRequests: RecordedRequest[];
+let location: FakeLocationService;
+let rendered: ReturnType<typeof renderRouter>;
+
+function services(
+  addresses: () => Promise<Address[]>,
+  estimate: (lat: number) => Promise<DeliveryEstimate> = () => Promise.resolve(deliverable()),
+) {
+  getAddresses = jest.fn(addresses);
+  getDeliveryEstimate = jest.fn((_id: number, lat: number, _lng: number) => estimate(lat));
+  overrideServiceProviders({
+    address: { getAddresses } as unknown as AddressService,
+    restaurant: { getDeliveryEstimate } as unknown as RestaurantService,
+  });
+}
+
+function orderAnswers(answer: (request: RecordedRequest) => StubAnswer | Promise<StubAnswer>) {
+  const stub = stubApi(answer);
+  orderRequests = stub.requests;
+  overrideServiceProviders({ order: new OrderService(stub.api) });
+}
+
+function fillCart() {
+  cartNotifier.addItem({ id: 16, name: 'Garba classique', price: 1500 }, 2, 'Le Garbadrome', {
+    quantity: 2,
+  });
+}
+
+function renderCheckout(initialUrl = '/checkout') {
+  rendered = renderRouter(
+    {
+      _layout: () => (
+        <SafeAreaProvider initialMetrics={metrics}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </SafeAreaProvider>
+      ),
+      cart: () => (
+        <Pressable accessibilityRole="button" onPress={() => push('/checkout')}>
+          <Text>page panier</Text>
+        </Pressable>
+      ),
+      checkout: CheckoutScreen,
+      addresses: () => <Text>page adresses</Text>,
+      orders: () => <Text>page commandes</Text>,
+      'payment/[orderId]': () => <Text>page paiement</Text>,
+      'tracking/[token]': () => <Text>page suivi</Text>,
+    },
+    { initialUrl },
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+/** The route names of the app's stack, bottom first. */
+function stackNames(): string[] {
+  const root = rendered.getRouterState()?.routes[0]?.state;
+  return (root?.routes ?? []).map((route) => route.name);
+}
+
+const confirm = () => screen.getByTestId('confirm-order');
+const summary = (label: string) => screen.getByLabelText(new RegExp(`^${label} : `));
+
+beforeEach(() => {
+  location = installPlatformFakes().location;
+  resetServiceProviders();
+  resetCartForTests();
+  fillCart();
+  services(() => Promise.resolve([maison, bureau]));
+  orderAnswers(() => ({
+    status: 201,
+    body: { next_step: 'payment', tracking_token: 'tok57', order: { id: 57 } },
+  }));
+});
+
+describe('address and estimate', () => {
+  test('without saved address: the add tile, "—" for delivery, total = subtotal, confirm disabled', async () => {
+    services(() => Promise.resolve([]));
+    renderCheckout();
+    await settle();
+    expect(screen.getByText('Finaliser la commande')).toBeOnTheScreen();
+    expect(screen.getByText('Le Garbadrome')).toBeOnTheScreen();
+    expect(summary('Sous-total')).toHaveProp('accessibilityLabel', `Sous-total : 3${NNBSP}000 F`);
+    expect(summary('Livraison')).toHaveProp('accessibilityLabel', 'Livraison : —');
+    expect(summary('Total')).toHaveProp('accessibilityLabel', `Total : 3${NNBSP}000 F`);
+    expect(confirm()).toBeDisabled();
+    expect(getDeliveryEstimate).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter une adresse de livraison' }));
+    expect(screen.getByText('page adresses')).toBeOnTheScreen();
+  });
+
+  test('a failed address load leaves the add tile', async () => {
+    services(() => Promise.reject(new Error('Network Error')));
+    renderCheckout();
+    await settle();
+    expect(screen.getByText('Ajouter une adresse de livraison')).toBeOnTheScreen();
+    expect(confirm()).toBeDisabled();
+  });
+
+  test.each<[string, Address[], Address]>([
+    [
+      'the default one',
+      [maison, bureau.copyWith({ isDefault: true }), address({ id: 3, latitude: 1, longitude: 2 })],
+      bureau,
+    ],
+    ['the first one when none is default', [maison, bureau], maison],
+  ])('selects %s and asks its estimate', async (_name, list, expected) => {
+    services(() => Promise.resolve(list));
+    renderCheckout();
+    await settle();
+    const tile = within(screen.getByTestId('selected-address'));
+    expect(tile.getByText(expected.label)).toBeOnTheScreen();
+    expect(tile.getByText(expected.address)).toBeOnTheScreen();
+    expect(getDeliveryEstimate).toHaveBeenCalledWith(2, expected.latitude, expected.longitude);
+  });
+
+  test('a deliverable estimate: chips, fee in the summary, total with fee, confirm enabled', async () => {
+    services(
+      () => Promise.resolve([maison]),
+      () => Promise.resolve(deliverable({ distanceKm: 3.24 })),
+    );
+    renderCheckout();
+    await settle();
+    expect(screen.getByLabelText(`Frais livraison : 1${NNBSP}250 F`)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Estimation : ~25 min')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Distance : 3.2 km')).toBeOnTheScreen();
+    expect(summary('Livraison')).toHaveProp('accessibilityLabel', `Livraison : 1${NNBSP}250 F`);
+    expect(summary('Total')).toHaveProp('accessibilityLabel', `Total : 4${NNBSP}250 F`);
+    expect(confirm()).toBeEnabled();
+    expect(
+      screen.getByRole('button', { name: `Confirmer la commande, 4${NNBSP}250 F` }),
+    ).toBeOnTheScreen();
+  });
+
+  test('no distance, no distance chip', async () => {
+    renderCheckout();
+    await settle();
+    expect(screen.getByLabelText('Estimation : ~25 min')).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^Distance/)).toBeNull();
+  });
+
+  test.each<[string, DeliveryEstimate, string, string]>([
+    [
+      'without message',
+      new DeliveryEstimate({ deliverable: false, deliveryFee: 900 }),
+      'Hors zone de livraison',
+      `3${NNBSP}900 F`,
+    ],
+    [
+      'with its message',
+      new DeliveryEstimate({ deliverable: false, message: 'Restaurant fermé' }),
+      'Restaurant fermé',
+      `3${NNBSP}000 F`,
+    ],
+  ])(
+    'an out-of-zone estimate %s: notice, "—", disabled; the total still counts a fee',
+    async (_name, estimate, notice, total) => {
+      services(
+        () => Promise.resolve([maison]),
+        () => Promise.resolve(estimate),
+      );
+      renderCheckout();
+      await settle();
+      expect(screen.getByText(notice)).toBeOnTheScreen();
+      expect(summary('Livraison')).toHaveProp('accessibilityLabel', 'Livraison : —');
+      expect(summary('Total')).toHaveProp('accessibilityLabel', `Total : ${total}`);
+      expect(confirm()).toBeDisabled();
+    },
+  );
+
+  test('an address without coordinates asks no estimate and keeps confirm disabled', async () => {
+    services(() => Promise.resolve([address({ id: 4, label: 'Sans GPS' })]));
+    renderCheckout();
+    await settle();
+    expect(screen.getByText('Sans GPS')).toBeOnTheScreen();
+    expect(getDeliveryEstimate).not.toHaveBeenCalled();
+    expect(confirm()).toBeDisabled();
+  });
+
+  test('a spinner card while the estimate runs', async () => {
+    services(
+      () => Promise.resolve([maison]),
+      () => new Promise(() => undefined),
+    );
+    renderCheckout();
+    await settle();
+    expect(screen.getByTestId('estimate-loading')).toBeOnTheScreen();
+    expect(confirm()).toBeDisabled();
+  });
+});
+
+describe('address sheet', () => {
+  async function openSheet() {
+    fireEvent.press(screen.getByRole('button', { name: "Changer d'adresse" }));
+    return within(screen.getByTestId('address-picker-sheet'));
+  }
+
+  test('a saved row becomes the address; a failed estimate keeps the previous one', async () => {
+    services(
+      () => Promise.resolve([maison, bureau]),
+      (lat) =>
+        lat === bureau.latitude ? Promise.reject(new Error('500')) : Promise.resolve(deliverable()),
+    );
+    renderCheckout();
+    await settle();
+    const sheet = await openSheet();
+    expect(sheet.getByText('Adresses sauvegardées')).toBeOnTheScreen();
+    expect(sheet.getByRole('radio', { name: 'Maison, Cocody Angré' })).toBeChecked();
+    fireEvent.press(sheet.getByRole('radio', { name: 'Bureau, Plateau' }));
+    await settle();
+    expect(screen.queryByTestId('address-picker-sheet')).toBeNull();
+    expect(within(screen.getByTestId('selected-address')).getByText('Bureau')).toBeOnTheScreen();
+    expect(getDeliveryEstimate).toHaveBeenLastCalledWith(2, 5.32, -4.02);
+    expect(screen.getByLabelText(`Frais livraison : 1${NNBSP}250 F`)).toBeOnTheScreen();
+    expect(screen.queryByText(/erreur/)).toBeNull();
+  });
+
+  test('"Ma position actuelle" twice keeps one temporary address, the latest, in front', async () => {
+    const geocoding = {
+      search: jest.fn(() => Promise.resolve([])),
+      reverseGeocode: jest.fn((lat: number) =>
+        Promise.resolve(lat > 5.35 ? 'Riviera 2' : 'Treichville'),
+      ),
+    };
+    overrideServiceProviders({ geocoding: geocoding as unknown as GeocodingService });
+    renderCheckout();
+    await settle();
+
+    for (const [latitude, name] of [
+      [5.36, 'Riviera 2'],
+      [5.3, 'Treichville'],
+    ] as const) {
+      location.position = { latitude, longitude: -4 };
+      const sheet = await openSheet();
+      fireEvent.press(sheet.getByRole('button', { name: /^Ma position actuelle/ }));
+      fireEvent.press(screen.getByTestId('gps-button'));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Confirmer cette adresse' }));
+      await settle();
+      expect(screen.queryByTestId('address-picker-sheet')).toBeNull();
+      const tile = within(screen.getByTestId('selected-address'));
+      expect(tile.getByText('Ma position actuelle')).toBeOnTheScreen();
+      expect(tile.getByText(name)).toBeOnTheScreen();
+      expect(getDeliveryEstimate).toHaveBeenLastCalledWith(2, latitude, -4);
+    }
+
+    const sheet = await openSheet();
+    const rows = sheet.getAllByRole('radio').map((row) => row.props.accessibilityLabel as string);
+    expect(rows).toEqual([
+      'Ma position actuelle, Treichville',
+      'Maison, Cocody Angré',
+      'Bureau, Plateau',
+    ]);
+  });
+
+  test('a picker dismissed without a place leaves the sheet open and the address as it was', async () => {
+    renderCheckout();
+    await settle();
+    const sheet = await openSheet();
+    fireEvent.press(sheet.getByRole('button', { name: /^Ma position actuelle/ }));
+    fireEvent.press(screen.getByTestId('location-picker-scrim', { includeHiddenElements: true }));
+    await settle();
+    expect(screen.getByTestId('address-picker-sheet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('location-picker-sheet')).toBeNull();
+    expect(getDeliveryEstimate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('payment choice', () => {
+  test('cash hides the operators; back to Jeko Pay shows the operator chosen before', async () => {
+    renderCheckout();
+    await settle();
+    expect(screen.getByRole('radio', { name: /^Jeko Pay/ })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Wave' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'MTN' }));
+    expect(screen.getByRole('radio', { name: 'MTN' })).toBeChecked();
+
+    fireEvent.press(screen.getByRole('radio', { name: /^Cash à la livraison/ }));
+    expect(screen.queryByTestId('operator-row')).toBeNull();
+    expect(screen.getByRole('radio', { name: /^Cash à la livraison/ })).toBeChecked();
+
+    fireEvent.press(screen.getByRole('radio', { name: /^Jeko Pay/ }));
+    expect(screen.getByRole('radio', { name: 'MTN' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Wave' })).not.toBeChecked();
+  });
+});
+
+describe('placing the order', () => {
+  test.each<[string, () => void, Record<string, unknown>]>([
+    [
+      'mobile money, operator untouched',
+      () => undefined,
+      { payment_method: 'jeko', jeko_operator: 'wave' },
+    ],
+    [
+      'mobile money with Orange and instructions of spaces',
+      () => {
+        fireEvent.press(screen.getByRole('radio', { name: 'Orange' }));
+        fireEvent.changeText(screen.getByLabelText('Instructions livreur'), '   ');
+      },
+      { delivery_instructions: '   ', payment_method: 'jeko', jeko_operator: 'orange' },
+    ],
+    [
+      'cash with instructions',
+      () => {
+        fireEvent.press(screen.getByRole('radio', { name: 'Orange' }));
+        fireEvent.press(screen.getByRole('radio', { name: /^Cash/ }));
+        fireEvent.changeText(screen.getByLabelText('Instructions livreur'), 'Interphone 4B');
+      },
+      { delivery_instructions: 'Interphone 4B', payment_method: 'cash_on_delivery' },
+    ],
+  ])('%s sends the documented body', async (_name, choose, tail) => {
+    renderCheckout();
+    await settle();
+    choose();
+    fireEvent.press(confirm());
+    await settle();
+    expect(orderRequests).toHaveLength(1);
+    expect(orderRequests[0].method).toBe('POST');
+    expect(orderRequests[0].path).toBe('/client/orders');
+    expect(sentJson(orderRequests[0])).toEqual({
+      restaurant_id: 2,
+      items: [{ dish_id: 16, quantity: 2, notes: null, selected_options: [] }],
+      delivery_lat: 5.39,
+      delivery_lng: -3.98,
+      delivery_address: 'Cocody Angré',
+      delivery_city: 'Abidjan',
+      ...tail,
+    });
+    expect(Object.keys(sentJson(orderRequests[0]) as object)).toEqual([
+      'restaurant_id',
+      'items',
+      'delivery_lat',
+      'delivery_lng',
+      'delivery_address',
+      'delivery_city',
+      ...Object.keys(tail),
+    ]);
+  });
+
+  test.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'a payment step and order 57',
+      { next_step: 'payment', tracking_token: 't', order: { id: 57 } },
+      '/payment/57',
+      'payment/[orderId]',
+    ],
+    [
+      'no payment step but a token',
+      { next_step: 'tracking', tracking_token: 'abc123', order: { id: 58 } },
+      '/tracking/abc123',
+      'tracking/[token]',
+    ],
+    [
+      'a payment step without order id',
+      { next_step: 'payment', tracking_token: 'abc124' },
+      '/tracking/abc124',
+      'tracking/[token]',
+    ],
+    ['neither', { next_step: 'done' }, '/orders', 'orders'],
+  ])(
+    'an answer with %s empties the cart and replaces the stack',
+    async (_name, body, path, route) => {
+      orderAnswers(() => ({ status: 201, body }));
+      renderCheckout('/cart');
+      fireEvent.press(screen.getByRole('button'));
+      await settle();
+      fireEvent.press(confirm());
+      await settle();
+      expect(rendered.getPathname()).toBe(path);
+      expect(cartProvider.getState().isEmpty).toBe(true);
+      // Nothing left underneath: neither the cart nor the checkout.
+      expect(stackNames()).toEqual([route]);
+    },
+  );
+
+  test('a spinner while placing; one press sends one request', async () => {
+    let answer: (value: StubAnswer) => void = () => undefined;
+    orderAnswers(() => new Promise((resolve) => (answer = resolve)));
+    renderCheckout();
+    await settle();
+    fireEvent.press(confirm());
+    await settle();
+    expect(screen.getByTestId('placing')).toBeOnTheScreen();
+    expect(confirm()).toBeDisabled();
+    fireEvent.press(confirm());
+    expect(orderRequests).toHaveLength(1);
+    await act(async () => answer({ status: 201, body: { tracking_token: 'x1' } }));
+    await settle();
+    expect(rendered.getPathname()).toBe('/tracking/x1');
+  });
+
+  test.each<[string, StubAnswer]>([
+    ['no connection', { network: true }],
+    ['a refused order', { status: 422, body: { message: 'Restaurant fermé' } }],
+    ['an expired session', { status: 401, body: { message: 'Non authentifié' } }],
+  ])('%s: the message, the button back, the cart kept', async (_name, failure) => {
+    orderAnswers(() => failure);
+    const before = cartProvider.getState();
+    renderCheckout();
+    await settle();
+    fireEvent.press(confirm());
+    await settle();
+    expect(screen.getByText('Une erreur est survenue. Réessayez.')).toBeOnTheScreen();
+    expect(screen.queryByText('Restaurant fermé')).toBeNull();
+    expect(confirm()).toBeEnabled();
+    expect(cartProvider.getState()).toBe(before);
+    expect(rendered.getPathname()).toBe('/checkout');
+
+    orderAnswers(() => ({ status: 201, body: { tracking_token: 'ok1' } }));
+    fireEvent.press(confirm());
+    await settle();
+    expect(rendered.getPathname()).toBe('/tracking/ok1');
+  });
+
+  test('an answer key of the wrong type is a failure after the cart was emptied', async () => {
+    orderAnswers(() => ({ status: 201, body: { next_step: 'payment', order: { id: '57' } } }));
+    renderCheckout();
+    await settle();
+    fireEvent.press(confirm());
+    await settle();
+    expect(screen.getByText('Une erreur est survenue. Réessayez.')).toBeOnTheScreen();
+    expect(cartProvider.getState().isEmpty).toBe(true);
+  });
+
+  test('an order that succeeds after the customer left neither empties the cart nor navigates', async () => {
+    let answer: (value: StubAnswer) => void = () => undefined;
+    orderAnswers(() => new Promise((resolve) => (answer = resolve)));
+    const before = cartProvider.getState();
+    renderCheckout('/cart');
+    fireEvent.press(screen.getByRole('button'));
+    await settle();
+    fireEvent.press(confirm());
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    await waitFor(() => expect(rendered.getPathname()).toBe('/cart'));
+    await act(async () => answer({ status: 201, body: { tracking_token: 'late' } }));
+    await settle();
+    expect(rendered.getPathname()).toBe('/cart');
+    expect(cartProvider.getState()).toBe(before);
+  });
+});
