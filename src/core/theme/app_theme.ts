@@ -57,6 +57,8 @@ const colors = {
   /** Pending and warning states. */
   warning: '#F59E0B',
   warningTint: 'rgba(245, 158, 11, 0.12)',
+  /** Amber for small text on white or its tint (AA, 5.0:1). */
+  warningText: '#B45309',
   /** Rating stars. */
   star: '#FFB800',
   info: '#3B82F6',

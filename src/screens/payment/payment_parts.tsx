@@ -120,8 +120,8 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', alignItems: 'center', gap: 14 },
   fullWidth: { alignSelf: 'stretch' },
   title: { ...textStyle(20, '800'), textAlign: 'center' },
-  errorTitle: { color: colors.error },
-  successTitle: { color: colors.successDark },
+  errorTitle: { color: colors.errorText },
+  successTitle: { color: colors.successText },
   hint: {
     ...textStyle(14, '500', 'textSecondary'),
     textAlign: 'center',

@@ -19,8 +19,8 @@ type StatusLook = {
     | { family: 'material'; name: 'delivery-dining' };
 };
 
-const orange = { color: colors.primary, textColor: colors.primaryDark, tint: colors.primaryTint };
-const red = { color: colors.error, textColor: colors.error, tint: colors.errorTint };
+const orange = { color: colors.primary, textColor: colors.primaryText, tint: colors.primaryTint };
+const red = { color: colors.error, textColor: colors.errorTextOnTint, tint: colors.errorTint };
 const clock = { family: 'ion', name: 'time' } as const;
 
 const statusLooks: Record<OrderStatus, StatusLook> = {
@@ -33,7 +33,7 @@ const statusLooks: Record<OrderStatus, StatusLook> = {
   delivering: { ...orange, icon: { family: 'material', name: 'delivery-dining' } },
   completed: {
     color: colors.success,
-    textColor: colors.successDark,
+    textColor: colors.successText,
     tint: colors.successTint,
     icon: { family: 'ion', name: 'checkmark-circle' },
   },
@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
   sumValue: textStyle(14, '600', 'greyDark3'),
   totalRow: { marginTop: 10 },
   totalLabel: textStyle(16, '800'),
-  totalValue: textStyle(18, '800', 'primary'),
+  totalValue: textStyle(18, '800', 'primaryText'),
   cash: {
     flexDirection: 'row',
     alignItems: 'center',

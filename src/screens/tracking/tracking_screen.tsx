@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     marginTop: 4,
   },
-  cancelText: textStyle(16, '700', 'error'),
+  cancelText: textStyle(16, '700', 'errorText'),
   pressed: { opacity: 0.8 },
   snack: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   snackBox: {
@@ -288,7 +288,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: colors.error,
+    // The deeper red keeps the white text legible (AA).
+    backgroundColor: colors.errorText,
     borderRadius: 14,
     paddingHorizontal: 16,
     paddingVertical: 14,

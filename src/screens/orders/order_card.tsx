@@ -1,0 +1,243 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppImage } from '@/components/app_image';
+import { paths, push } from '@/core/router';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { formatFCFA, formatRelativeTime } from '@/core/utils/formatters';
+import type { Order, OrderStatus } from '@/models/order';
+
+const { colors } = AppTheme;
+
+const appIcon = require('../../../assets/images/icon.png');
+
+/** The order still has to be paid, or its payment failed. */
+export function _needsPayment(order: Order): boolean {
+  return (
+    order.status === 'draft' ||
+    order.status === 'pendingPayment' ||
+    order.paymentStatus === 'failed'
+  );
+}
+
+/** "0 article", "1 article", "2 articles": lines are counted, not portions. */
+export function _articleCount(lines: number): string {
+  return `${lines} article${lines > 1 ? 's' : ''}`;
+}
+
+type BadgeLook = {
+  icon: keyof typeof Ionicons.glyphMap;
+  color: string;
+  text: string;
+  tint: string;
+};
+
+const amber = { color: colors.warning, text: colors.warningText, tint: colors.warningTint };
+const orange = { color: colors.primary, text: colors.primaryText, tint: colors.primaryTint };
+const green = { color: colors.success, text: colors.successText, tint: colors.successTint };
+const red = { color: colors.error, text: colors.errorTextOnTint, tint: colors.errorTint };
+
+const badgeLooks: Record<OrderStatus, BadgeLook> = {
+  draft: { ...amber, icon: 'card' },
+  pendingPayment: { ...amber, icon: 'card' },
+  paid: { ...orange, icon: 'time' },
+  confirmed: { ...orange, icon: 'time' },
+  preparing: { ...orange, icon: 'time' },
+  ready: { ...orange, icon: 'time' },
+  delivering: { ...orange, icon: 'time' },
+  completed: { ...green, icon: 'checkmark-circle' },
+  cancelled: { ...red, icon: 'close-circle' },
+  refunded: { ...red, icon: 'close-circle' },
+};
+
+/** The order's status label with its icon and colour. */
+export function StatusBadge({ order }: { order: Order }) {
+  const look = badgeLooks[order.status];
+  return (
+    <View
+      style={[styles.badge, { backgroundColor: look.tint }]}
+      testID={`status-badge-${order.status}`}
+    >
+      <Ionicons name={look.icon} size={13} color={look.color} testID={`status-icon-${look.icon}`} />
+      <Text style={[styles.badgeText, { color: look.text }]} numberOfLines={1}>
+        {order.statusLabel}
+      </Text>
+    </View>
+  );
+}
+
+/** The app's own icon, or a drawn stand-in when even that file cannot be shown. */
+function AppIconTile() {
+  const [missing, setMissing] = useState(false);
+  if (missing) {
+    return (
+      <View style={styles.iconFallback} testID="order-logo-fallback">
+        <Ionicons name="restaurant" size={24} color={colors.primary} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={appIcon}
+      style={styles.fill}
+      contentFit="cover"
+      onError={() => setMissing(true)}
+      testID="order-logo-app-icon"
+    />
+  );
+}
+
+/** One order of the list; the whole card opens its payment or its tracking. */
+export function OrderCard({ order }: { order: Order }) {
+  const attention = _needsPayment(order);
+  const name = order.restaurant?.name ?? order.reference;
+
+  const _onTap = () => {
+    if (attention) push(paths.payment(order.id));
+    else push(paths.tracking(order.trackingToken));
+  };
+
+  const label = [
+    `Commande ${order.reference}`,
+    name !== order.reference ? name : undefined,
+    order.statusLabel,
+    formatFCFA(order.total),
+    attention ? 'à payer' : undefined,
+  ]
+    .filter((part) => part !== undefined && part !== '')
+    .join(', ');
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={_onTap}
+      testID={`order-card-${order.id}`}
+      style={({ pressed }) => [
+        styles.card,
+        attention && styles.cardAttention,
+        pressed && styles.pressed,
+      ]}
+    >
+      {attention ? (
+        <View style={styles.strip}>
+          <Ionicons name="card" size={15} color={colors.greyDark3} />
+          <Text style={styles.stripText}>
+            {order.paymentStatus === 'failed'
+              ? 'Paiement échoué — réessayer'
+              : 'Paiement en attente'}
+          </Text>
+        </View>
+      ) : null}
+      <View style={styles.body}>
+        <View style={styles.topRow}>
+          <AppImage
+            uri={order.restaurant?.logoUrl}
+            placeholder={<AppIconTile />}
+            style={styles.logo}
+            testID="order-logo"
+          />
+          <View style={styles.flex}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+            <View style={styles.timeRow}>
+              <Ionicons name="time-outline" size={13} color={colors.textHint} />
+              <Text style={styles.time}>{formatRelativeTime(order.createdAt)}</Text>
+            </View>
+          </View>
+          <StatusBadge order={order} />
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.bottomRow}>
+          <View style={styles.countPill}>
+            <Text style={styles.countText}>{_articleCount(order.items.length)}</Text>
+          </View>
+          <Text style={styles.total}>{formatFCFA(order.total)}</Text>
+          {attention ? (
+            <View style={styles.payPill}>
+              <Text style={styles.payText}>Payer</Text>
+            </View>
+          ) : (
+            <View style={styles.chevronPill} testID="order-chevron">
+              <Ionicons name="chevron-forward" size={16} color={colors.greyDark1} />
+            </View>
+          )}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  fill: { width: '100%', height: '100%' },
+  pressed: { opacity: 0.9 },
+  card: {
+    backgroundColor: colors.surface,
+    borderRadius: 20,
+    overflow: 'hidden',
+    borderWidth: 1.5,
+    borderColor: colors.transparent,
+  },
+  cardAttention: { borderColor: colors.warning },
+  strip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.warning,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+  },
+  stripText: textStyle(13, '700', 'greyDark3'),
+  body: { padding: 14 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  logo: { width: 52, height: 52, borderRadius: 14, overflow: 'hidden' },
+  iconFallback: {
+    flex: 1,
+    backgroundColor: colors.orangeTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  name: textStyle(15, '800'),
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  time: textStyle(12, '500', 'textSecondary'),
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    paddingHorizontal: 9,
+    paddingVertical: 5,
+    maxWidth: 150,
+  },
+  badgeText: textStyle(12, '700'),
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: 12 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  countPill: {
+    backgroundColor: colors.neutralTile,
+    borderRadius: 8,
+    paddingHorizontal: 9,
+    paddingVertical: 4,
+  },
+  countText: textStyle(12, '600', 'greyDark1'),
+  total: { ...textStyle(16, '800'), flex: 1, textAlign: 'right' },
+  payPill: {
+    // The deeper orange keeps the small white label legible (AA).
+    backgroundColor: colors.primaryText,
+    borderRadius: 999,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+  },
+  payText: textStyle(13, '800', 'onPrimary'),
+  chevronPill: {
+    backgroundColor: colors.neutralTile,
+    borderRadius: 999,
+    width: 30,
+    height: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,339 @@
+import { QueryClientProvider, notifyManager } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { go } from '@/core/router';
+import { Customer } from '@/models/customer';
+import { Order } from '@/models/order';
+import { installPlatformFakes } from '@/platform/fakes';
+import { AuthState, AuthStatus, authProvider } from '@/providers/auth_provider';
+import { createQueryClient } from '@/providers/queries';
+import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
+import { ApiError } from '@/services/api_service';
+import type { OrderService } from '@/services/order_service';
+
+import { OrdersScreen } from './orders_screen';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// Query results reach the screen in the same act() as the answer, not one macrotask later.
+notifyManager.setScheduler((callback) => callback());
+
+type Json = Record<string, unknown>;
+
+const line = (name: string, quantity = 1) => ({ name, quantity, unit_price: 1000, total: 1000 });
+
+const order = (id: number, changes: Json = {}): Order =>
+  Order.fromJson({
+    id,
+    reference: `PLV-${id}`,
+    tracking_token: `tok${id}`,
+    status: 'delivering',
+    status_label: 'En livraison',
+    payment_status: 'completed',
+    payment_method: 'jeko',
+    total: 4500,
+    items: [line('Garba', 2)],
+    created_at: new Date(Date.now() - 5 * 60_000).toISOString(),
+    restaurant: { id: 2, name: 'Le Garbadrome', logo_url: 'http://img.test/logo.png' },
+    ...changes,
+  });
+
+let getHistory: jest.Mock<Promise<Order[]>, []>;
+let queryClient: QueryClient;
+
+type Deferred = { resolve: (orders: Order[]) => void; reject: (error: Error) => void };
+function deferHistory(): Deferred {
+  const deferred = {} as Deferred;
+  getHistory.mockImplementationOnce(
+    () =>
+      new Promise<Order[]>((resolve, reject) => {
+        deferred.resolve = resolve;
+        deferred.reject = reject;
+      }),
+  );
+  return deferred;
+}
+
+const historyFailure = () =>
+  new ApiError({ message: 'Network Error', method: 'GET', path: '/client/orders/history' });
+
+function signIn() {
+  authProvider.setState(
+    new AuthState({
+      status: AuthStatus.authenticated,
+      customer: new Customer({ id: 1, name: 'Awa Koné', phone: '+2250701020304' }),
+    }),
+    true,
+  );
+}
+
+function renderOrders() {
+  return renderRouter(
+    {
+      _layout: () => (
+        <SafeAreaProvider initialMetrics={metrics}>
+          <QueryClientProvider client={queryClient}>
+            <Stack screenOptions={{ headerShown: false }} />
+          </QueryClientProvider>
+        </SafeAreaProvider>
+      ),
+      orders: OrdersScreen,
+      home: () => <Text>page accueil</Text>,
+      auth: () => <Text>page connexion</Text>,
+      'payment/[orderId]': () => <Text>page paiement</Text>,
+      'tracking/[token]': () => <Text>page suivi</Text>,
+    },
+    { initialUrl: '/orders' },
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
+  });
+}
+
+const cards = () =>
+  screen.queryAllByTestId(/^order-card-/).map((card) => String(card.props.testID).slice(11));
+const card = (id: number): ReactTestInstance => screen.getByTestId(`order-card-${id}`);
+
+beforeEach(() => {
+  installPlatformFakes();
+  resetServiceProviders();
+  queryClient = createQueryClient();
+  getHistory = jest.fn<Promise<Order[]>, []>(() => Promise.resolve([order(1)]));
+  overrideServiceProviders({ order: { getHistory } as unknown as OrderService });
+  signIn();
+});
+
+afterEach(() => {
+  queryClient.clear();
+});
+
+describe('signed out', () => {
+  test.each([AuthStatus.unknown, AuthStatus.unauthenticated])(
+    'session %s: "Connexion requise", no request, "Se connecter" opens sign-in',
+    async (status) => {
+      authProvider.setState(new AuthState({ status }), true);
+      const router = renderOrders();
+      await settle();
+      expect(screen.getByText('Mes commandes')).toBeOnTheScreen();
+      expect(screen.getByText('Historique de vos commandes')).toBeOnTheScreen();
+      expect(screen.getByText('Connexion requise')).toBeOnTheScreen();
+      expect(
+        screen.getByText("Connectez-vous pour voir\nl'historique de vos commandes"),
+      ).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Actualiser' })).toBeNull();
+      expect(getHistory).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByRole('button', { name: 'Se connecter' }));
+      expect(router.getPathname()).toBe('/auth');
+    },
+  );
+
+  test('signing in while the tab is shown switches to the history', async () => {
+    authProvider.setState(new AuthState({ status: AuthStatus.unauthenticated }), true);
+    renderOrders();
+    await settle();
+    act(() => signIn());
+    await settle();
+    expect(getHistory).toHaveBeenCalledTimes(1);
+    expect(cards()).toEqual(['1']);
+  });
+});
+
+describe('history', () => {
+  test('loading, then the cards in the order received', async () => {
+    const history = deferHistory();
+    renderOrders();
+    await settle();
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    await act(async () => history.resolve([order(9), order(3), order(7)]));
+    expect(cards()).toEqual(['9', '3', '7']);
+    expect(screen.getByRole('button', { name: 'Actualiser' })).toBeOnTheScreen();
+  });
+
+  test('an empty history: "Aucune commande", and "Commander maintenant" goes home', async () => {
+    getHistory.mockResolvedValue([]);
+    const router = renderOrders();
+    await settle();
+    expect(screen.getByText('Aucune commande')).toBeOnTheScreen();
+    expect(screen.getByText('Vos futures commandes\napparaîtront ici')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Commander maintenant' }));
+    expect(router.getPathname()).toBe('/home');
+  });
+
+  test('a failure shows the error view until a retry succeeds; it stays while retrying', async () => {
+    getHistory.mockRejectedValueOnce(historyFailure());
+    renderOrders();
+    await settle();
+    expect(screen.getByText('Erreur de chargement')).toBeOnTheScreen();
+
+    const retry = deferHistory();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(getHistory).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Erreur de chargement')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+
+    await act(async () => retry.reject(historyFailure()));
+    expect(screen.getByText('Erreur de chargement')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(cards()).toEqual(['1']);
+  });
+
+  test('the refresh button keeps the list while asking again, then shows the new one', async () => {
+    renderOrders();
+    await settle();
+    const next = deferHistory();
+    fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+    await settle();
+    expect(getHistory).toHaveBeenCalledTimes(2);
+    expect(cards()).toEqual(['1']);
+    await act(async () => next.resolve([order(2), order(1)]));
+    expect(cards()).toEqual(['2', '1']);
+  });
+
+  test('pulling the list down asks again; a failure then replaces the list', async () => {
+    renderOrders();
+    await settle();
+    getHistory.mockRejectedValueOnce(historyFailure());
+    const list = screen.getByTestId('orders-list');
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await settle();
+    expect(getHistory).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Erreur de chargement')).toBeOnTheScreen();
+  });
+
+  test('the history is kept when the tab is shown again', async () => {
+    renderOrders();
+    await settle();
+    act(() => go('/home'));
+    act(() => go('/orders'));
+    await settle();
+    expect(cards()).toEqual(['1']);
+    expect(getHistory).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('order card', () => {
+  test.each([
+    [
+      'a confirmed order whose payment failed',
+      { status: 'confirmed', payment_status: 'failed' },
+      'Paiement échoué — réessayer',
+      '/payment/5',
+    ],
+    [
+      'a draft order',
+      { status: 'draft', payment_status: 'pending' },
+      'Paiement en attente',
+      '/payment/5',
+    ],
+    [
+      'a pending-payment order',
+      { status: 'pending_payment', payment_status: 'processing' },
+      'Paiement en attente',
+      '/payment/5',
+    ],
+    ['a delivering order', {}, undefined, '/tracking/tok5'],
+    [
+      'a cancelled order',
+      { status: 'cancelled', payment_status: 'pending' },
+      undefined,
+      '/tracking/tok5',
+    ],
+  ])('%s', async (_name, changes, strip, path) => {
+    getHistory.mockResolvedValue([order(5, changes)]);
+    const router = renderOrders();
+    await settle();
+    const view = within(card(5));
+    if (strip === undefined) {
+      expect(view.queryByText(/^Paiement/)).toBeNull();
+      expect(view.queryByText('Payer')).toBeNull();
+      expect(view.getByTestId('order-chevron')).toBeOnTheScreen();
+    } else {
+      expect(view.getByText(strip)).toBeOnTheScreen();
+      expect(view.getByText('Payer')).toBeOnTheScreen();
+      expect(view.queryByTestId('order-chevron')).toBeNull();
+      expect(card(5)).toHaveStyle({ borderColor: '#F59E0B' });
+    }
+    fireEvent.press(card(5));
+    expect(router.getPathname()).toBe(path);
+  });
+
+  test.each([
+    [0, '0 article'],
+    [1, '1 article'],
+    [3, '3 articles'],
+  ])('%i lines show "%s", whatever their quantities', async (count, text) => {
+    const items = Array.from({ length: count }, (_, i) => line(`Plat ${i}`, 4));
+    getHistory.mockResolvedValue([order(5, { items })]);
+    renderOrders();
+    await settle();
+    expect(within(card(5)).getByText(text)).toBeOnTheScreen();
+  });
+
+  test('name, time, badge and total of an order with its restaurant', async () => {
+    renderOrders();
+    await settle();
+    const view = within(card(1));
+    expect(view.getByText('Le Garbadrome')).toBeOnTheScreen();
+    expect(view.getByText('il y a 5 min')).toBeOnTheScreen();
+    expect(view.getByText('En livraison')).toBeOnTheScreen();
+    expect(view.getByText('4\u202F500 F')).toBeOnTheScreen();
+    expect(view.getByTestId('order-logo-image').props.source).toEqual([
+      { uri: 'http://img.test/logo.png' },
+    ]);
+  });
+
+  test('a logo that cannot be loaded gives way to the app icon', async () => {
+    renderOrders();
+    await settle();
+    const view = within(card(1));
+    fireEvent(view.getByTestId('order-logo-image'), 'error', {
+      nativeEvent: { error: 'HTTP 404' },
+    });
+    expect(view.getByTestId('order-logo-app-icon')).toBeOnTheScreen();
+    expect(view.queryByTestId('order-logo-image')).toBeNull();
+  });
+
+  test.each([
+    ['without restaurant', { restaurant: null }, 'PLV-5'],
+    ['whose restaurant has no logo', { restaurant: { id: 2, name: 'Chez Awa' } }, 'Chez Awa'],
+  ])('an order %s shows its name and the app icon', async (_name, changes, name) => {
+    getHistory.mockResolvedValue([order(5, changes)]);
+    renderOrders();
+    await settle();
+    const view = within(card(5));
+    expect(view.getByText(name)).toBeOnTheScreen();
+    expect(view.getByTestId('order-logo-app-icon')).toBeOnTheScreen();
+    expect(view.queryByTestId('order-logo-image')).toBeNull();
+  });
+
+  test.each([
+    ['refunded', 'Annulée et remboursée', 'close-circle', '#EF4444'],
+    ['completed', 'Livrée', 'checkmark-circle', '#22C55E'],
+    ['pending_payment', 'En attente de paiement', 'card', '#F59E0B'],
+    ['preparing', 'En préparation', 'time', '#F97316'],
+  ])(
+    'a %s badge shows the back end label with its icon and colour',
+    async (status, label, icon, color) => {
+      getHistory.mockResolvedValue([order(5, { status, status_label: label })]);
+      renderOrders();
+      await settle();
+      const badge = within(card(5)).getByTestId(/^status-badge-/);
+      expect(within(badge).getByText(label)).toBeOnTheScreen();
+      expect(within(badge).getByTestId(`status-icon-${icon}`)).toHaveStyle({ color });
+    },
+  );
+});
