@@ -1,5 +1,184 @@
-import { ScreenPlaceholder } from '@/components/screen_placeholder';
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export function AddressesScreen() {
-  return <ScreenPlaceholder title="Mes adresses" />;
+import { debugLog, describeError } from '@/core/debug_log';
+import { canPop, go, paths, pop } from '@/core/router';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { PrimaryButton } from '@/core/theme/primitives';
+import type { Address } from '@/models/address';
+import { addressServiceProvider } from '@/providers/service_providers';
+
+import { AddAddressSheet } from './add_address_sheet';
+import { AddressCard, DeleteDialog } from './address_card';
+import { addressesProvider } from './addresses_provider';
+
+const { colors } = AppTheme;
+
+function close() {
+  if (canPop()) pop();
+  else go(paths.profile);
 }
+
+/** The customer's saved delivery addresses: list, delete after confirmation, add. */
+export function AddressesScreen() {
+  const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
+  const list = useQuery(addressesProvider);
+  const [adding, setAdding] = useState(false);
+  const [toDelete, setToDelete] = useState<Address | undefined>();
+
+  const reload = () => void queryClient.invalidateQueries({ queryKey: addressesProvider.queryKey });
+
+  const _deleteAddress = async (address: Address) => {
+    try {
+      await addressServiceProvider().deleteAddress(address.id);
+    } catch (error) {
+      // Not reported, and the list is not reloaded.
+      debugLog(`AddressesScreen delete error: ${describeError(error)}`);
+      return;
+    }
+    reload();
+  };
+
+  const _confirmDelete = (yes: boolean) => {
+    const address = toDelete;
+    setToDelete(undefined);
+    if (yes && address !== undefined) void _deleteAddress(address);
+  };
+
+  return (
+    <View style={styles.page}>
+      <LinearGradient
+        colors={AppTheme.gradients.navy}
+        style={[styles.header, { paddingTop: insets.top + 10 }]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          hitSlop={6}
+          onPress={close}
+          style={styles.headerButton}
+        >
+          <Ionicons name="chevron-back" size={22} color={colors.onDark} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Mes adresses
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Ajouter une adresse"
+          hitSlop={6}
+          onPress={() => setAdding(true)}
+          style={[styles.headerButton, styles.addButton]}
+          testID="header-add"
+        >
+          <Ionicons name="add" size={24} color={colors.onPrimary} />
+        </Pressable>
+      </LinearGradient>
+
+      {list.status === 'pending' ? (
+        <View style={styles.centered}>
+          <ActivityIndicator color={colors.primary} size="large" testID="addresses-loading" />
+        </View>
+      ) : list.status === 'error' ? (
+        <View style={styles.centered} testID="addresses-error">
+          <View style={[styles.circle, styles.errorCircle]}>
+            <MaterialIcons name="wifi-off" size={40} color={colors.error} />
+          </View>
+          <Text style={styles.stateTitle}>Erreur de chargement</Text>
+          <PrimaryButton
+            label="Réessayer"
+            icon="refresh"
+            onPress={reload}
+            style={styles.stateButton}
+          />
+        </View>
+      ) : list.data.length === 0 ? (
+        <View style={styles.centered} testID="addresses-empty">
+          <View style={[styles.circle, styles.emptyCircle]}>
+            <MaterialIcons name="location-off" size={40} color={colors.textHint} />
+          </View>
+          <Text style={styles.stateTitle}>Aucune adresse enregistrée</Text>
+          <Text style={styles.stateText}>
+            {'Ajoutez votre adresse de livraison\npour commander plus vite'}
+          </Text>
+          <PrimaryButton
+            label="Ajouter une adresse"
+            gradient
+            onPress={() => setAdding(true)}
+            style={styles.stateButton}
+          />
+        </View>
+      ) : (
+        <ScrollView
+          contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
+          testID="addresses-list"
+        >
+          {list.data.map((address) => (
+            <AddressCard key={address.id} address={address} onDelete={() => setToDelete(address)} />
+          ))}
+        </ScrollView>
+      )}
+
+      {adding ? (
+        <AddAddressSheet
+          onSaved={() => {
+            reload();
+            setAdding(false);
+          }}
+          onDismiss={() => setAdding(false)}
+        />
+      ) : null}
+      {toDelete !== undefined ? (
+        <DeleteDialog onAnswer={_confirmDelete} onDismiss={() => setToDelete(undefined)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 20,
+    borderBottomLeftRadius: 28,
+    borderBottomRightRadius: 28,
+  },
+  headerButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: colors.onDarkFaint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addButton: { backgroundColor: colors.primary },
+  title: { ...textStyle(20, '800', 'onDark'), flex: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  circle: {
+    width: 96,
+    height: 96,
+    borderRadius: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 20,
+  },
+  errorCircle: { backgroundColor: colors.errorTint },
+  emptyCircle: { backgroundColor: colors.neutralTile },
+  stateTitle: { ...textStyle(18, '800'), textAlign: 'center' },
+  stateText: {
+    ...textStyle(14, '400', 'textSecondary'),
+    textAlign: 'center',
+    lineHeight: 21,
+    marginTop: 8,
+  },
+  stateButton: { marginTop: 24, minWidth: 220 },
+  list: { padding: 16, gap: 12 },
+});

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
@@ -83,7 +83,7 @@ export function EstimateBlock({
   if (!estimate.deliverable) {
     return (
       <View style={[styles.notice, styles.estimateNotice]} accessibilityLiveRegion="polite">
-        <Ionicons name="location-outline" size={20} color={colors.error} />
+        <MaterialIcons name="location-off" size={20} color={colors.error} />
         <Text style={styles.noticeText}>{estimate.message ?? 'Hors zone de livraison'}</Text>
       </View>
     );

@@ -1,0 +1,257 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import type { TextStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLocationPicker } from '@/components/location_picker_sheet';
+import { debugLog, describeError } from '@/core/debug_log';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { PrimaryButton } from '@/core/theme/primitives';
+import { Address } from '@/models/address';
+import { addressServiceProvider } from '@/providers/service_providers';
+
+const { colors } = AppTheme;
+
+// The field draws its own focus border; the browser's focus ring would double it.
+const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
+type Position = { latitude: number; longitude: number };
+
+/**
+ * "Nouvelle adresse". Mounted afresh for each opening, so its texts and position never outlive
+ * one opening. `onSaved` runs after a successful creation while the sheet is still open.
+ */
+export function AddAddressSheet({
+  onSaved,
+  onDismiss,
+}: {
+  onSaved: () => void;
+  onDismiss: () => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const { showLocationPicker, locationPicker } = useLocationPicker();
+  const [label, setLabel] = useState('');
+  const [fullAddress, setFullAddress] = useState('');
+  const [city, setCity] = useState('Abidjan');
+  const [position, setPosition] = useState<Position | undefined>();
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const choosePosition = async () => {
+    const place = await showLocationPicker();
+    if (place === undefined || !shown.current) return;
+    setFullAddress(place.address);
+    setPosition({ latitude: place.latitude, longitude: place.longitude });
+  };
+
+  const save = async () => {
+    // Texts are taken as typed: a text of spaces counts as filled.
+    if (label === '' || fullAddress === '') return;
+    const address = new Address({
+      id: 0,
+      label,
+      address: fullAddress,
+      city,
+      latitude: position?.latitude,
+      longitude: position?.longitude,
+      isDefault: false,
+    });
+    try {
+      await addressServiceProvider().createAddress(address);
+    } catch (error) {
+      // Not reported: the sheet stays open with its contents for another try.
+      debugLog(`AddressesScreen create error: ${describeError(error)}`);
+      return;
+    }
+    if (shown.current) onSaved();
+  };
+
+  const chosen = position !== undefined;
+
+  return (
+    <Modal transparent animationType="slide" visible onRequestClose={onDismiss}>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={styles.root}
+      >
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.scrim]}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={onDismiss}
+          testID="add-address-scrim"
+        />
+        <View
+          style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
+          accessibilityViewIsModal
+          testID="add-address-sheet"
+        >
+          <View style={styles.handle} />
+          <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+            <Text style={styles.title} accessibilityRole="header">
+              Nouvelle adresse
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={
+                chosen
+                  ? 'Position sélectionnée — Modifier'
+                  : 'Choisir ma position (GPS ou recherche)'
+              }
+              onPress={() => void choosePosition()}
+              style={({ pressed }) => [
+                styles.position,
+                chosen ? styles.positionChosen : styles.positionEmpty,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Ionicons
+                name={chosen ? 'checkmark-circle' : 'locate'}
+                size={20}
+                color={chosen ? colors.successDark : colors.primary}
+              />
+              <Text style={styles.positionText}>
+                {chosen
+                  ? 'Position sélectionnée — Modifier'
+                  : 'Choisir ma position (GPS ou recherche)'}
+              </Text>
+            </Pressable>
+            <SheetField
+              label="Label"
+              hint="Ex : Maison, Bureau…"
+              icon="bookmark-outline"
+              value={label}
+              onChangeText={setLabel}
+            />
+            <SheetField
+              label="Adresse complète"
+              hint="Ex : Rue des jardins, Cocody"
+              icon="map-outline"
+              value={fullAddress}
+              onChangeText={setFullAddress}
+            />
+            <SheetField
+              label="Ville"
+              hint="Abidjan"
+              icon="business-outline"
+              value={city}
+              onChangeText={setCity}
+            />
+            <PrimaryButton
+              label="Enregistrer"
+              icon="save-outline"
+              gradient
+              onPress={() => void save()}
+              style={styles.save}
+            />
+          </ScrollView>
+        </View>
+      </KeyboardAvoidingView>
+      {locationPicker}
+    </Modal>
+  );
+}
+
+/** A one-line field of the sheet with its label above and an icon inside. */
+function SheetField({
+  label,
+  hint,
+  icon,
+  value,
+  onChangeText,
+}: {
+  label: string;
+  hint: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={styles.fieldBlock}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <View style={[styles.field, focused && styles.fieldFocused]}>
+        <Ionicons name={icon} size={18} color={focused ? colors.primary : colors.textHint} />
+        <TextInput
+          value={value}
+          onChangeText={onChangeText}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={hint}
+          placeholderTextColor={colors.textHint}
+          accessibilityLabel={label}
+          style={styles.input}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  scrim: { backgroundColor: colors.scrim },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: AppTheme.radii.sheet,
+    borderTopRightRadius: AppTheme.radii.sheet,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    maxHeight: '92%',
+    width: '100%',
+    maxWidth: 600,
+    alignSelf: 'center',
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colors.borderStrong,
+    marginBottom: 16,
+  },
+  title: { ...textStyle(19, '800'), marginBottom: 16 },
+  position: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 14,
+    borderRadius: 14,
+    borderWidth: 1.5,
+  },
+  positionEmpty: { borderColor: colors.primary, backgroundColor: colors.primaryTint },
+  positionChosen: { borderColor: colors.success, backgroundColor: colors.successTint },
+  positionText: { ...textStyle(14, '700', 'greyDark3'), flex: 1 },
+  pressed: { opacity: 0.8 },
+  fieldBlock: { marginTop: 14 },
+  fieldLabel: { ...textStyle(13, '600', 'greyDark2'), marginBottom: 6 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: colors.backgroundAlt,
+    borderRadius: AppTheme.radii.field,
+    borderWidth: 1.5,
+    borderColor: colors.transparent,
+    paddingHorizontal: 14,
+  },
+  fieldFocused: { borderColor: colors.primary },
+  input: { ...textStyle(15, '500'), flex: 1, paddingVertical: 13, minHeight: 48, ...webNoOutline },
+  save: { marginTop: 20 },
+});

@@ -1,0 +1,201 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import type { Address } from '@/models/address';
+
+const { colors } = AppTheme;
+
+/** One saved address; the default one is set apart in orange. Only the bin button acts. */
+export function AddressCard({ address, onDelete }: { address: Address; onDelete: () => void }) {
+  const isDefault = address.isDefault;
+  return (
+    <View
+      style={[styles.card, isDefault && styles.cardDefault]}
+      testID={`address-card-${address.id}`}
+    >
+      <View style={[styles.pin, isDefault && styles.pinDefault]}>
+        <Ionicons name="location" size={20} color={isDefault ? colors.primary : colors.textHint} />
+      </View>
+      <View style={styles.texts}>
+        <View style={styles.labelRow}>
+          <Text style={styles.label} numberOfLines={1}>
+            {address.label}
+          </Text>
+          {isDefault ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>Par défaut</Text>
+            </View>
+          ) : null}
+        </View>
+        <Text style={styles.address} numberOfLines={1}>
+          {address.address}
+        </Text>
+        {address.city !== '' ? <Text style={styles.city}>{address.city}</Text> : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Supprimer l'adresse ${address.label}`}
+        hitSlop={6}
+        onPress={onDelete}
+        style={({ pressed }) => [styles.bin, pressed && styles.pressed]}
+      >
+        <Ionicons name="trash-outline" size={18} color={colors.error} />
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * "Supprimer cette adresse ?". `onAnswer(true)` for "Supprimer", `onAnswer(false)` for
+ * "Annuler"; any other way out (back, tap outside) is `onDismiss`, which gives no answer.
+ */
+export function DeleteDialog({
+  onAnswer,
+  onDismiss,
+}: {
+  onAnswer: (yes: boolean) => void;
+  onDismiss: () => void;
+}) {
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
+      <View style={styles.scrimBox}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={onDismiss}
+          testID="delete-dialog-scrim"
+        />
+        <View
+          style={styles.dialog}
+          accessibilityViewIsModal
+          role="alertdialog"
+          aria-label="Supprimer cette adresse ?"
+          testID="delete-dialog"
+        >
+          <View style={styles.dialogIcon}>
+            <Ionicons name="trash-outline" size={26} color={colors.error} />
+          </View>
+          <Text style={styles.dialogTitle}>Supprimer cette adresse ?</Text>
+          <Text style={styles.dialogText}>Cette action est irréversible.</Text>
+          <View style={styles.dialogButtons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Annuler"
+              onPress={() => onAnswer(false)}
+              style={({ pressed }) => [
+                styles.dialogButton,
+                styles.cancel,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.cancelText}>Annuler</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Supprimer"
+              onPress={() => onAnswer(true)}
+              style={({ pressed }) => [
+                styles.dialogButton,
+                styles.delete,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.deleteText}>Supprimer</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderRadius: 20,
+    backgroundColor: colors.surface,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+  },
+  cardDefault: {
+    borderColor: colors.primary,
+    shadowColor: colors.primary,
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 3,
+  },
+  pin: {
+    width: 44,
+    height: 44,
+    borderRadius: 14,
+    backgroundColor: colors.neutralTile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pinDefault: { backgroundColor: colors.primaryTint },
+  texts: { flex: 1, gap: 2 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { ...textStyle(15, '800'), flexShrink: 1 },
+  badge: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+    backgroundColor: colors.primaryTint,
+  },
+  badgeText: textStyle(11, '700', 'primaryDark'),
+  address: textStyle(13, '500', 'greyDark1'),
+  city: textStyle(12, '500', 'textSecondary'),
+  bin: {
+    width: 38,
+    height: 38,
+    borderRadius: 12,
+    backgroundColor: colors.errorTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.75 },
+  scrimBox: {
+    flex: 1,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.surface,
+    borderRadius: 24,
+    padding: 24,
+    alignItems: 'center',
+  },
+  dialogIcon: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: colors.errorTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  dialogTitle: { ...textStyle(18, '800'), textAlign: 'center' },
+  dialogText: { ...textStyle(14, '400', 'textSecondary'), textAlign: 'center', marginTop: 8 },
+  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
+  dialogButton: {
+    flex: 1,
+    height: 48,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: { backgroundColor: colors.neutralTile },
+  delete: { backgroundColor: colors.error },
+  cancelText: textStyle(15, '700', 'greyDark2'),
+  deleteText: textStyle(15, '700', 'onPrimary'),
+});
