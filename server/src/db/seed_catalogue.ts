@@ -501,8 +501,8 @@ export const SEED_RESTAURANTS: readonly SeedRestaurant[] = [
     avg_prep_time: 20,
     rating: 4.1,
     reviews_count: 156,
-    cash_on_delivery: false,
-    payment_methods: ['jeko'],
+    cash_on_delivery: true,
+    payment_methods: ['cash_on_delivery', 'jeko'],
     is_featured: false,
     hours: week([range('11:00', '15:30')], [SATURDAY, SUNDAY]),
     menu: [
@@ -745,7 +745,7 @@ export const SEED_RESTAURANTS: readonly SeedRestaurant[] = [
     rating: 4.0,
     reviews_count: 97,
     cash_on_delivery: true,
-    payment_methods: ['cash_on_delivery'],
+    payment_methods: ['cash_on_delivery', 'jeko'],
     is_featured: false,
     hours: week([range('07:00', '22:00')], [SUNDAY]),
     menu: [
@@ -1085,7 +1085,7 @@ export const SEED_RESTAURANTS: readonly SeedRestaurant[] = [
     rating: 3.6,
     reviews_count: 61,
     cash_on_delivery: true,
-    payment_methods: ['cash_on_delivery'],
+    payment_methods: ['cash_on_delivery', 'jeko'],
     is_featured: false,
     hours: week([range('06:30', '14:00')], [SUNDAY]),
     menu: [
@@ -1290,8 +1290,8 @@ export const SEED_RESTAURANTS: readonly SeedRestaurant[] = [
     avg_prep_time: 35,
     rating: 4.9,
     reviews_count: 183,
-    cash_on_delivery: false,
-    payment_methods: ['jeko'],
+    cash_on_delivery: true,
+    payment_methods: ['cash_on_delivery', 'jeko'],
     is_featured: true,
     hours: week([range('12:00', '15:00'), range('19:00', '23:30')]),
     menu: [
