@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     alignSelf: 'stretch',
-    backgroundColor: AppTheme.colors.successDark,
+    backgroundColor: AppTheme.colors.successSolid,
     borderRadius: 14,
     paddingHorizontal: 16,
     paddingVertical: 14,

@@ -7,8 +7,14 @@ import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { formatFCFA } from '@/core/utils/formatters';
 import { useCart } from '@/providers/cart_provider';
 
+type Props = {
+  bottomInset: number;
+  /** Opens a path on top of the screen; the screen keeps its scroll position for the return. */
+  onOpen?: (path: string) => void;
+};
+
 /** Floating bar leading to the cart, shown whenever the cart has lines, whatever its restaurant. */
-export function CartBar({ bottomInset }: { bottomInset: number }) {
+export function CartBar({ bottomInset, onOpen = push }: Props) {
   const itemCount = useCart((cart) => cart.itemCount);
   const subtotal = useCart((cart) => cart.subtotal);
   const isEmpty = useCart((cart) => cart.isEmpty);
@@ -17,7 +23,7 @@ export function CartBar({ bottomInset }: { bottomInset: number }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Voir mon panier, ${itemCount} article${itemCount > 1 ? 's' : ''}, ${formatFCFA(subtotal)}`}
-      onPress={() => push(paths.cart)}
+      onPress={() => onOpen(paths.cart)}
       style={({ pressed }) => [styles.bar, { bottom: 24 + bottomInset }, pressed && styles.pressed]}
       testID="cart-bar"
     >
@@ -38,6 +44,8 @@ export function CartBar({ bottomInset }: { bottomInset: number }) {
     </Pressable>
   );
 }
+
+export { CartBar as _CartBar };
 
 const styles = StyleSheet.create({
   bar: {
@@ -64,7 +72,7 @@ const styles = StyleSheet.create({
     height: 38,
     paddingHorizontal: 6,
     borderRadius: 12,
-    backgroundColor: 'rgba(255,255,255,0.22)',
+    backgroundColor: AppTheme.colors.tileOnAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -77,7 +85,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 999,
-    backgroundColor: 'rgba(0,0,0,0.18)',
+    backgroundColor: AppTheme.colors.pillOnAccent,
   },
   pillText: textStyle(14, '800', 'onDark'),
 });

@@ -50,6 +50,13 @@ describe('SectionPositions', () => {
     expect(p.screenTops(0)).toEqual([500, undefined, undefined]);
   });
 
+  test('a hidden page measures 0: those measures are ignored', () => {
+    const p = measured();
+    p.setHeaderHeight(0);
+    p.sectionLaidOut(1, 0);
+    expect([0, 1, 2].map((i) => p.contentOffset(i))).toEqual([500, 900, 1500]);
+  });
+
   test('nothing is placed before the header is measured', () => {
     const p = new SectionPositions(1);
     p.sectionLaidOut(0, 400);
@@ -95,7 +102,8 @@ describe('MenuScrollController', () => {
 
   test('a tap highlights at once, scrolls in 380 ms with ease-out, and the follower waits', () => {
     controller.onScrollUpdate(0);
-    controller.scrollToCategory(1, 112);
+    controller.setVisibleTop(112);
+    controller.scrollToCategory(1);
     expect(active).toBe(1);
     expect(controller.isScrollingToCategory).toBe(true);
 
@@ -142,6 +150,30 @@ describe('MenuScrollController', () => {
     expect(scrolled.length).toBe(count);
     controller.onScrollUpdate(0);
     expect(active).toBe(0);
+  });
+
+  test('a page left for another one and hidden meanwhile comes back where it was left', () => {
+    controller.onScrollUpdate(700);
+    controller.leave();
+    // Hiding the page empties its scroll position on the web.
+    controller.onScrollUpdate(0);
+    controller.setViewportHeight(0);
+    controller.setViewportHeight(844);
+    expect(scrolled).toEqual([700]);
+    // Shown again without having been left: nothing to restore.
+    controller.setViewportHeight(0);
+    controller.setViewportHeight(844);
+    expect(scrolled).toEqual([700]);
+  });
+
+  test('leaving during a jump stops it and frees the follower', () => {
+    controller.scrollToCategory(2, 112);
+    jest.advanceTimersByTime(100);
+    controller.leave();
+    const count = scrolled.length;
+    jest.advanceTimersByTime(500);
+    expect(scrolled.length).toBe(count);
+    expect(controller.isScrollingToCategory).toBe(false);
   });
 
   test('ease-out-cubic starts fast and ends at 1', () => {

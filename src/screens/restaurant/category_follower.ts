@@ -42,11 +42,15 @@ export class SectionPositions {
     return this.count;
   }
 
+  // A page hidden under another one (the web keeps it mounted) measures 0: such a measure says
+  // nothing about where the sections are, so it is ignored.
   setHeaderHeight(height: number): void {
+    if (height <= 0) return;
     this.headerHeight = height;
   }
 
   sectionLaidOut(index: number, height: number): void {
+    if (height <= 0) return;
     this.heights.set(index, height);
     this.mounted.add(index);
   }
@@ -142,6 +146,9 @@ export class MenuScrollController {
   private viewportHeight = 0;
   private list: ScrollTarget | null = null;
   private jump: ScrollAnimation | undefined;
+  private visibleTop = 0;
+  private hidden = false;
+  private resumeOffset: number | undefined;
 
   constructor(
     sectionCount: number,
@@ -158,8 +165,32 @@ export class MenuScrollController {
     this.contentHeight = height;
   }
 
+  /** The first content pixel under the pinned bars, where a tab tap brings its section. */
+  setVisibleTop(top: number): void {
+    this.visibleTop = top;
+  }
+
+  /**
+   * The list's own height. The web hides a page covered by another one, which empties its
+   * scroll position; once shown again, the list goes back to where `leave` found it.
+   */
   setViewportHeight(height: number): void {
+    if (height <= 0) {
+      this.hidden = true;
+      return;
+    }
     this.viewportHeight = height;
+    if (!this.hidden) return;
+    this.hidden = false;
+    const offset = this.resumeOffset;
+    this.resumeOffset = undefined;
+    if (offset !== undefined) this.list?.scrollToOffset({ offset, animated: false });
+  }
+
+  /** The screen opens another page on top: a running jump stops and the position is kept. */
+  leave(): void {
+    this.dispose();
+    this.resumeOffset = this.offset;
   }
 
   /** `_onScrollUpdate`: every scroll-position update of the menu list. */
@@ -176,7 +207,7 @@ export class MenuScrollController {
    * `visibleTop` (the first content pixel under the pinned bars). A section the list has not
    * built yet stays where it is.
    */
-  scrollToCategory(index: number, visibleTop: number): void {
+  scrollToCategory(index: number, visibleTop = this.visibleTop): void {
     if (index >= this.positions.sectionCount) return;
     this.setActiveIndex(() => index);
     this.isScrollingToCategory = true;

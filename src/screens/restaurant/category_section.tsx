@@ -56,6 +56,8 @@ export function EmptyMenu() {
   );
 }
 
+export { CategorySection as _CategorySection };
+
 const styles = StyleSheet.create({
   section: { paddingTop: 20 },
   heading: {
@@ -71,10 +73,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: AppTheme.colors.primaryTint,
+    backgroundColor: AppTheme.colors.orangeTint,
     alignItems: 'center',
   },
-  countText: textStyle(12, '700', 'primaryDark'),
+  countText: textStyle(12, '700', 'primaryText'),
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, gap: 8 },
   emptyIcon: {
     width: 72,
@@ -86,5 +88,5 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   emptyTitle: textStyle(17, '700', 'textPrimary'),
-  emptyText: { ...textStyle(14, '400', 'textSecondary'), textAlign: 'center' },
+  emptyText: { ...textStyle(14, '400', 'greyDark1'), textAlign: 'center' },
 });

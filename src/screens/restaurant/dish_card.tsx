@@ -19,12 +19,12 @@ type Badge = { label: string; color: AppColor; tint: string };
 export function _dishBadges(dish: Dish): Badge[] {
   const badges: Badge[] = [];
   if (dish.isFeatured)
-    badges.push({ label: '🔥 Populaire', color: 'primaryDark', tint: colors.primaryTint });
-  if (dish.isNew)
-    badges.push({ label: '✨ Nouveau', color: 'infoDark', tint: 'rgba(59, 130, 246, 0.12)' });
-  if (dish.isSpicy) badges.push({ label: '🌶 Épicé', color: 'error', tint: colors.errorTint });
+    badges.push({ label: '🔥 Populaire', color: 'primaryText', tint: colors.primaryTint });
+  if (dish.isNew) badges.push({ label: '✨ Nouveau', color: 'infoDark', tint: colors.infoTint });
+  if (dish.isSpicy)
+    badges.push({ label: '🌶 Épicé', color: 'errorTextOnTint', tint: colors.errorTint });
   if (dish.isVegetarian)
-    badges.push({ label: '🌿 Végé', color: 'successDark', tint: colors.successTint });
+    badges.push({ label: '🌿 Végé', color: 'successText', tint: colors.successTint });
   return badges;
 }
 
@@ -106,6 +106,8 @@ function DishCardView({ dish, onOpen, onQuickAdd }: Props) {
 
 export const DishCard = memo(DishCardView);
 
+export { DishBadge as _DishBadge, DishCard as _DishCard };
+
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 16,
@@ -130,9 +132,9 @@ const styles = StyleSheet.create({
     minHeight: 32,
     justifyContent: 'center',
   },
-  price: textStyle(15, '800', 'primaryDark'),
+  price: textStyle(15, '800', 'primaryText'),
   comparePrice: {
-    ...textStyle(12, '500', 'textHint'),
+    ...textStyle(12, '500', 'textSecondary'),
     textDecorationLine: 'line-through',
   },
   add: {

@@ -28,7 +28,7 @@ export function HeroBanner({ restaurant, topInset }: { restaurant: Restaurant; t
       />
       <LinearGradient
         pointerEvents="none"
-        colors={['rgba(0,0,0,0.35)', 'rgba(0,0,0,0.05)', 'rgba(0,0,0,0.75)']}
+        colors={[colors.imageShadeTop, colors.imageShadeMiddle, colors.imageShadeBottom]}
         locations={[0, 0.4, 1]}
         style={StyleSheet.absoluteFill}
       />
@@ -129,6 +129,8 @@ export function CircleButton({
   );
 }
 
+export { HeroBanner as _HeroBanner };
+
 const styles = StyleSheet.create({
   bottomRow: {
     position: 'absolute',
@@ -148,8 +150,8 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: 999,
   },
-  badgeOpen: { backgroundColor: colors.successDark },
-  badgeClosed: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  badgeOpen: { backgroundColor: colors.successSolid },
+  badgeClosed: { backgroundColor: colors.darkBadge },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.onDark },
   badgeText: textStyle(12, '700', 'onDark'),
   name: { ...textStyle(26, '800', 'onDark'), lineHeight: 32 },

@@ -85,6 +85,8 @@ export function InfoPanel({ restaurant }: { restaurant: Restaurant }) {
   );
 }
 
+export { InfoPanel as _InfoPanel, StatChip as _StatChip };
+
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: colors.surface,
@@ -118,5 +120,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.errorTint,
   },
-  closedText: { ...textStyle(13, '600', 'error'), flex: 1 },
+  closedText: { ...textStyle(13, '600', 'errorTextOnTint'), flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddedToCartHost, hideAddedToCart } from '@/components/added_to_cart_message';
@@ -16,6 +17,8 @@ import { overrideServiceProviders, resetServiceProviders } from '@/providers/ser
 import { RestaurantService } from '@/services/restaurant_service';
 import { stubApi } from '@/services/http_stub';
 
+import { renderedTextContrast } from './contrast_ratio';
+import type { RenderedNode } from './contrast_ratio';
 import { RestaurantScreen } from './restaurant_screen';
 
 const metrics = {
@@ -102,6 +105,17 @@ async function loaded() {
   await waitFor(() => expect(screen.getByTestId('restaurant-screen')).toBeOnTheScreen());
 }
 
+/** Host elements in the order a screen reader walks them. */
+function readingOrder(): ReactTestInstance[] {
+  const order: ReactTestInstance[] = [];
+  const walk = (node: ReactTestInstance) => {
+    if (typeof node.type === 'string') order.push(node);
+    for (const child of node.children) if (typeof child !== 'string') walk(child);
+  };
+  walk(screen.root);
+  return order;
+}
+
 beforeEach(() => {
   fakes = installPlatformFakes();
   resetServiceProviders();
@@ -152,6 +166,19 @@ describe('loading and failure', () => {
     expect(screen.getByTestId('restaurant-loading')).toBeOnTheScreen();
     await loaded();
     expect(screen.queryByText('Impossible de charger le restaurant')).toBeNull();
+  });
+
+  test('waits for both answers even when one fails at once', async () => {
+    let answerMenu: (m: MenuCategory[]) => void = () => undefined;
+    stubCatalogue({
+      getRestaurant: jest.fn(() => Promise.reject(new Error('Network Error'))),
+      getMenu: jest.fn(() => new Promise<MenuCategory[]>((resolve) => (answerMenu = resolve))),
+    });
+    renderRestaurant();
+    for (let i = 0; i < 5; i += 1) await act(async () => undefined);
+    expect(screen.getByTestId('restaurant-loading')).toBeOnTheScreen();
+    await act(async () => answerMenu(menu));
+    expect(await screen.findByText('Impossible de charger le restaurant')).toBeOnTheScreen();
   });
 
   test('the back button of the error view closes the screen', async () => {
@@ -253,6 +280,62 @@ describe('menu', () => {
     expect(screen.getByRole('button', { name: 'Retirer des favoris' })).toBeOnTheScreen();
     act(() => favoritesProvider.setState(new Set<number>(), true));
     expect(screen.getByRole('button', { name: 'Ajouter aux favoris' })).toBeOnTheScreen();
+  });
+});
+
+describe('accessibility', () => {
+  test('the floating buttons and the tabs are read before the restaurant and its menu', async () => {
+    renderRestaurant();
+    await loaded();
+    // The pinned strip is placed once the page above it has been measured.
+    fireEvent(screen.getByTestId('restaurant-list-header'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } },
+    });
+    const order = readingOrder();
+    const at = (element: ReactTestInstance) => order.indexOf(element);
+    const heading = at(screen.getByRole('header', { name: 'Maquis du Plateau' }));
+    expect(at(screen.getByRole('button', { name: 'Retour' }))).toBeLessThan(heading);
+    expect(at(screen.getByRole('button', { name: 'Ajouter aux favoris' }))).toBeLessThan(heading);
+    expect(at(screen.getAllByRole('tab')[0])).toBeLessThan(at(screen.getByTestId('dish-card-101')));
+    expect(at(screen.getByTestId('dish-card-101'))).toBeLessThan(
+      at(screen.getByTestId('dish-card-102')),
+    );
+  });
+
+  test.each<[string, Partial<Catalogue>, (RegExp | string)[]]>([
+    [
+      'an open restaurant',
+      {},
+      [
+        'Ouvert maintenant',
+        '🔥 Populaire',
+        '✨ Nouveau',
+        '🌶 Épicé',
+        '🌿 Végé',
+        '1\u202f500 F',
+        '1\u202f800 F',
+        '3',
+        'Préparation',
+      ],
+    ],
+    [
+      'a closed restaurant',
+      { getRestaurant: jest.fn(() => Promise.resolve(maquis({ isOpen: false }))) },
+      ['Fermé', 'Ce restaurant est actuellement fermé'],
+    ],
+    ['an empty menu', { getMenu: jest.fn(() => Promise.resolve([])) }, [/pas encore publié/]],
+    ['a failed load', { getMenu: jest.fn(() => Promise.reject(new Error('boom'))) }, ['Réessayer']],
+  ])('small text of %s reaches AA contrast on its background', async (_name, parts, texts) => {
+    stubCatalogue(parts);
+    renderRestaurant();
+    await waitFor(() => expect(screen.queryByTestId('restaurant-loading')).toBeNull());
+    const weak = texts
+      .map((text) => {
+        const ratio = renderedTextContrast(screen.getByText(text) as unknown as RenderedNode);
+        return [String(text), Math.round(ratio * 100) / 100] as const;
+      })
+      .filter(([, ratio]) => ratio < 4.5);
+    expect(weak).toEqual([]);
   });
 });
 

@@ -45,18 +45,22 @@ export function RestaurantScreen({ id }: { id: number }) {
   const [error, setError] = useState<string>();
   const [attempt, setAttempt] = useState(0);
 
-  // _loadData: both requests at once; a result arriving after the screen closed is dropped.
+  // _loadData: both requests at once, and both are waited for even when one fails early; a
+  // result arriving after the screen closed is dropped.
   useEffect(() => {
     let shown = true;
     const service = restaurantServiceProvider();
-    Promise.all([service.getRestaurant(id), service.getMenu(id)]).then(
+    void Promise.allSettled([service.getRestaurant(id), service.getMenu(id)]).then(
       ([loaded, menu]) => {
-        if (!shown) return;
-        setRestaurant(loaded);
-        setCategories(menu);
-        setIsLoading(false);
-      },
-      (failure: unknown) => {
+        if (loaded.status === 'fulfilled' && menu.status === 'fulfilled') {
+          if (!shown) return;
+          setRestaurant(loaded.value);
+          setCategories(menu.value);
+          setIsLoading(false);
+          return;
+        }
+        const failed = [loaded, menu].find((result) => result.status === 'rejected');
+        const failure: unknown = failed?.reason;
         debugLog(`RestaurantScreen error: ${describeError(failure)}`);
         if (failure instanceof Error && failure.stack) debugLog(failure.stack);
         if (!shown) return;
@@ -101,6 +105,7 @@ function RestaurantView({ restaurant, categories }: ViewProps) {
 
   const pinnedTop = insets.top + COLLAPSED_HEIGHT;
   const collapseDistance = HERO_HEIGHT - COLLAPSED_HEIGHT;
+  useEffect(() => menu.setVisibleTop(pinnedTop + TAB_STRIP_HEIGHT), [menu, pinnedTop]);
 
   const onScroll = useMemo(
     () =>
@@ -116,9 +121,15 @@ function RestaurantView({ restaurant, categories }: ViewProps) {
     [scrollY, menu],
   );
 
-  const scrollToCategory = useCallback(
-    (index: number) => menu.scrollToCategory(index, pinnedTop + TAB_STRIP_HEIGHT),
-    [menu, pinnedTop],
+  // Stable: the tab strip is redrawn only for a new highlight or a new category list.
+  const scrollToCategory = useCallback((index: number) => menu.scrollToCategory(index), [menu]);
+
+  const open = useCallback(
+    (path: string) => {
+      menu.leave();
+      push(path);
+    },
+    [menu],
   );
 
   const quickAdd = useCallback(
@@ -128,18 +139,18 @@ function RestaurantView({ restaurant, categories }: ViewProps) {
         return;
       }
       if (dish.optionGroups.length > 0) {
-        push(paths.dish(restaurant.id, dish.id));
+        open(paths.dish(restaurant.id, dish.id));
         return;
       }
       cartNotifier.addItem(dish, restaurant.id, restaurant.name, { quantity: 1 });
       showAddedToCart(dish.name);
     },
-    [restaurant],
+    [restaurant, open],
   );
 
   const openDish = useCallback(
-    (dish: Dish) => push(paths.dish(restaurant.id, dish.id)),
-    [restaurant.id],
+    (dish: Dish) => open(paths.dish(restaurant.id, dish.id)),
+    [restaurant.id, open],
   );
 
   const confirmSwitch = () => {
@@ -159,6 +170,8 @@ function RestaurantView({ restaurant, categories }: ViewProps) {
 
   const onHeaderLayout = (event: LayoutChangeEvent) => {
     const height = event.nativeEvent.layout.height;
+    // A page hidden under another one measures 0; the strip keeps its place.
+    if (height <= 0) return;
     menu.positions.setHeaderHeight(height);
     setHeaderHeight(height);
   };
@@ -167,8 +180,48 @@ function RestaurantView({ restaurant, categories }: ViewProps) {
   // Where the strip sits in the unscrolled page: right under the information panel.
   const stripTop = headerHeight === undefined ? undefined : headerHeight - TAB_STRIP_HEIGHT;
 
+  const strip =
+    hasTabs && stripTop !== undefined ? (
+      <Animated.View
+        style={[
+          styles.pinnedStrip,
+          {
+            transform: [
+              {
+                translateY: scrollY.interpolate({
+                  inputRange: [0, Math.max(1, stripTop - pinnedTop)],
+                  outputRange: [stripTop, Math.min(stripTop, pinnedTop)],
+                  extrapolate: 'clamp',
+                }),
+              },
+            ],
+          },
+        ]}
+      >
+        <CategoryTabs
+          categories={categories}
+          activeIndex={activeIndex}
+          onSelect={scrollToCategory}
+        />
+      </Animated.View>
+    ) : null;
+
+  // The pinned bars float over the list but come first, so that a screen reader meets the
+  // buttons and the tabs before the menu they act on.
   return (
     <View style={styles.page} testID="restaurant-screen">
+      <HeaderBar
+        topInset={insets.top}
+        collapse={scrollY.interpolate({
+          inputRange: [collapseDistance - 48, collapseDistance],
+          outputRange: [0, 1],
+          extrapolate: 'clamp',
+        })}
+        isFavorite={isFavorite}
+        onBack={close}
+        onToggleFavorite={() => void favoritesNotifier.toggle(restaurant.id)}
+      />
+      {strip}
       <Animated.FlatList
         ref={listRef}
         testID="restaurant-list"
@@ -195,42 +248,7 @@ function RestaurantView({ restaurant, categories }: ViewProps) {
         windowSize={5}
         showsVerticalScrollIndicator={false}
       />
-      {hasTabs && stripTop !== undefined ? (
-        <Animated.View
-          style={[
-            styles.pinnedStrip,
-            {
-              transform: [
-                {
-                  translateY: scrollY.interpolate({
-                    inputRange: [0, Math.max(1, stripTop - pinnedTop)],
-                    outputRange: [stripTop, Math.min(stripTop, pinnedTop)],
-                    extrapolate: 'clamp',
-                  }),
-                },
-              ],
-            },
-          ]}
-        >
-          <CategoryTabs
-            categories={categories}
-            activeIndex={activeIndex}
-            onSelect={scrollToCategory}
-          />
-        </Animated.View>
-      ) : null}
-      <HeaderBar
-        topInset={insets.top}
-        collapse={scrollY.interpolate({
-          inputRange: [collapseDistance - 48, collapseDistance],
-          outputRange: [0, 1],
-          extrapolate: 'clamp',
-        })}
-        isFavorite={isFavorite}
-        onBack={close}
-        onToggleFavorite={() => void favoritesNotifier.toggle(restaurant.id)}
-      />
-      <CartBar bottomInset={insets.bottom} />
+      <CartBar bottomInset={insets.bottom} onOpen={open} />
       <SwitchDialog
         visible={switchVisible}
         restaurantName={restaurant.name}

@@ -52,7 +52,7 @@ export function RestaurantErrorView({
           onPress={onRetry}
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
-          <Ionicons name="refresh" size={18} color={AppTheme.colors.primaryDark} />
+          <Ionicons name="refresh" size={18} color={AppTheme.colors.primaryText} />
           <Text style={styles.retryText}>Réessayer</Text>
         </Pressable>
       </View>
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
   message: { ...textStyle(16, '600', 'textPrimary'), textAlign: 'center' },
   retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 12 },
-  retryText: textStyle(15, '700', 'primaryDark'),
+  retryText: textStyle(15, '700', 'primaryText'),
   pressed: { opacity: 0.7 },
 });
