@@ -27,6 +27,8 @@ test('search, category, open now and reset on home', async ({ page, server, shot
   await expect(page.getByText(`${all.length} résultats`, { exact: true })).toBeVisible();
   await expect(page.getByText('Livraison rapide')).toHaveCount(0);
   await shot('home');
+  await page.getByText('Tous les restaurants').scrollIntoViewIfNeeded();
+  await shot('home_list');
 
   // Address search, in capitals: every keystroke filters.
   await searchField(page).fill('RIVIERA');
@@ -48,16 +50,23 @@ test('search, category, open now and reset on home', async ({ page, server, shot
   // Category: selecting it again shows everything.
   const stand = page.getByRole('button', { name: 'Catégorie Stand / Kiosque' });
   await stand.click();
+  await expect(stand).toHaveAttribute('aria-pressed', 'true');
+  // Past the card's 180 ms colour transition.
+  await page.waitForTimeout(300);
+  await shot('home_category');
   const standCount = all.filter((r) => r.platform_category === 'stand').length;
   await expect(
     page.getByText(`${standCount} résultat${standCount >= 2 ? 's' : ''}`, { exact: true }),
   ).toBeVisible();
   await stand.click();
+  await expect(stand).toHaveAttribute('aria-pressed', 'false');
   await expect(page.getByText(`${all.length} résultats`, { exact: true })).toBeVisible();
 
   // Open now, straight from the pill.
   const open = all.filter((r) => r.is_open).length;
-  await page.getByRole('button', { name: 'Ouverts maintenant' }).click();
+  const openPill = page.getByRole('button', { name: 'Ouverts maintenant' });
+  await openPill.click();
+  await expect(openPill).toHaveAttribute('aria-pressed', 'true');
   await expect(
     page.getByText(`${open} résultat${open >= 2 ? 's' : ''}`, { exact: true }),
   ).toBeVisible();

@@ -6,7 +6,7 @@ import { Shimmer } from '@/components/shimmer';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import type { RestaurantCategory } from '@/models/restaurant';
 
-import { _config, useToggleProgress, withAlpha } from './home_style';
+import { _config, useToggleProgress, washOnWhite, withAlpha } from './home_style';
 
 const { colors } = AppTheme;
 
@@ -47,7 +47,7 @@ function CategoryCard({
         style={[
           styles.card,
           {
-            backgroundColor: mix(colors.white, withAlpha(style.color, 0.08)),
+            backgroundColor: mix(colors.white, washOnWhite(style.color, 0.08)),
             borderColor: mix(withAlpha(style.color, 0), withAlpha(style.color, 0.4)),
           },
         ]}
@@ -55,7 +55,7 @@ function CategoryCard({
         <Animated.View
           style={[
             styles.iconBox,
-            { backgroundColor: mix(style.tint, withAlpha(style.color, 0.12)) },
+            { backgroundColor: mix(style.tint, washOnWhite(style.color, 0.12)) },
           ]}
         >
           <Ionicons name={style.icon} size={22} color={style.color} />

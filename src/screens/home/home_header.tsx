@@ -2,12 +2,17 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 
 const { colors } = AppTheme;
+
+// The field's own orange border shows the focus; the browser's ring, drawn even at zero
+// outline width, would double it. React Native's types do not know the web-only value.
+const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -159,6 +164,5 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   searchFocused: { borderColor: colors.primary },
-  // The field's own orange border shows the focus, in place of the browser's outline.
-  searchInput: { ...textStyle(15, '500', 'textPrimary'), flex: 1, height: 46, outlineWidth: 0 },
+  searchInput: { ...textStyle(15, '500', 'textPrimary'), flex: 1, height: 46, ...webNoOutline },
 });

@@ -362,6 +362,14 @@ describe('greeting', () => {
   });
 });
 
+test('a logo that cannot be drawn gives way to an orange tile with the letter P', async () => {
+  renderHome();
+  await settle();
+  expect(screen.queryByTestId('home-logo-fallback')).toBeNull();
+  act(() => fireEvent(screen.getByLabelText('Plativo'), 'error', { nativeEvent: { error: 'x' } }));
+  expect(within(screen.getByTestId('home-logo-fallback')).getByText('P')).toBeOnTheScreen();
+});
+
 describe('banner carousel', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

@@ -1,4 +1,4 @@
-import { _config, withAlpha } from './home_style';
+import { _config, washOnWhite, withAlpha } from './home_style';
 
 /** WCAG contrast ratio of two opaque "#RRGGBB" colours. */
 function contrast(a: string, b: string): number {
@@ -13,12 +13,9 @@ function contrast(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-/** `color` at `alpha` laid over white, as "#RRGGBB". */
-function washOnWhite(color: string, alpha: number): string {
-  const channels = [1, 3, 5].map((i) => {
-    const c = parseInt(color.slice(i, i + 2), 16);
-    return Math.round(255 + (c - 255) * alpha);
-  });
+/** Reads "rgb(r, g, b)" back as "#RRGGBB". */
+function hex(rgb: string): string {
+  const channels = rgb.match(/\d+/g)!.map(Number);
   return `#${channels.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
 
@@ -38,11 +35,19 @@ describe('_config', () => {
     '%s: the selected label is legible (AA, 4.5:1)',
     (key) => {
       const style = _config(key);
-      expect(contrast(style.text, washOnWhite(style.color, 0.08))).toBeGreaterThanOrEqual(4.5);
+      expect(contrast(style.text, hex(washOnWhite(style.color, 0.08)))).toBeGreaterThanOrEqual(4.5);
     },
   );
 });
 
 test('withAlpha keeps the channels and sets the opacity', () => {
   expect(withAlpha('#7C3AED', 0.4)).toBe('rgba(124, 58, 237, 0.4)');
+});
+
+test.each([
+  ['#0EA5E9', 0.08, 'rgb(236, 248, 253)'],
+  ['#000000', 1, 'rgb(0, 0, 0)'],
+  ['#7C3AED', 0, 'rgb(255, 255, 255)'],
+])('washOnWhite(%s, %d) is the opaque %s', (color, alpha, expected) => {
+  expect(washOnWhite(color, alpha)).toBe(expected);
 });

@@ -18,6 +18,20 @@ export function withAlpha(hex: string, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
+/**
+ * A theme colour at the given opacity laid over white, as an opaque colour. Animating between
+ * opaque colours keeps every frame between the two ends; towards a translucent colour the
+ * middle frames would be far more saturated than either end.
+ */
+export function washOnWhite(hex: string, alpha: number): string {
+  const value = parseInt(hex.slice(1, 7), 16);
+  const channels = [16, 8, 0].map((shift) => {
+    const c = (value >> shift) & 0xff;
+    return Math.round(255 + (c - 255) * alpha);
+  });
+  return `rgb(${channels.join(', ')})`;
+}
+
 export type CategoryStyle = {
   readonly icon: IconName;
   readonly color: string;
