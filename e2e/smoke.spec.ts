@@ -3,6 +3,8 @@ import { expect, test } from './fixtures';
 test('the root path opens the splash screen', async ({ page, shot }) => {
   await page.goto('/');
   await expect(page).toHaveURL(/\/splash$/);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+  await expect(page).toHaveTitle('Plativo Delivery');
   await shot('splash');
 });
 

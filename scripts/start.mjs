@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const builtIndex = path.join(root, 'dist', 'index.html');
-const sources = ['app', 'src', 'assets', 'app.json'].map((p) => path.join(root, p));
+const sources = ['app', 'src', 'assets', 'public', 'app.json'].map((p) => path.join(root, p));
 
 /** Newest modification time under the given files and folders (0 when none exist). */
 function newestMtime(entries) {
