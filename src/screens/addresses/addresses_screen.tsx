@@ -31,6 +31,10 @@ export function AddressesScreen() {
   const [adding, setAdding] = useState(false);
   const [toDelete, setToDelete] = useState<Address | undefined>();
 
+  // A reload after a failure starts from "pending" again, yet it must keep showing the error:
+  // only the very first load shows the spinner.
+  const firstLoad = list.status === 'pending' && list.errorUpdateCount === 0;
+
   const reload = () => void queryClient.invalidateQueries({ queryKey: addressesProvider.queryKey });
 
   const _deleteAddress = async (address: Address) => {
@@ -70,7 +74,7 @@ export function AddressesScreen() {
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Ajouter une adresse"
+          accessibilityLabel="Nouvelle adresse"
           hitSlop={6}
           onPress={() => setAdding(true)}
           style={[styles.headerButton, styles.addButton]}
@@ -80,11 +84,11 @@ export function AddressesScreen() {
         </Pressable>
       </LinearGradient>
 
-      {list.status === 'pending' ? (
+      {firstLoad ? (
         <View style={styles.centered}>
           <ActivityIndicator color={colors.primary} size="large" testID="addresses-loading" />
         </View>
-      ) : list.status === 'error' ? (
+      ) : list.status !== 'success' ? (
         <View style={styles.centered} testID="addresses-error">
           <View style={[styles.circle, styles.errorCircle]}>
             <MaterialIcons name="wifi-off" size={40} color={colors.error} />

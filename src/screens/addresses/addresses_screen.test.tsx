@@ -1,0 +1,335 @@
+import { QueryClientProvider, notifyManager } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { installPlatformFakes } from '@/platform/fakes';
+import { addressesProvider as cartAddressesProvider, createQueryClient } from '@/providers/queries';
+import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
+import { AddressService } from '@/services/address_service';
+import type { GeocodingService } from '@/services/geocoding_service';
+import { sentJson, stubApi } from '@/services/http_stub';
+import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
+
+import { AddressesScreen } from './addresses_screen';
+import { addressesProvider } from './addresses_provider';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+// Query results reach the screen in the same act() as the answer.
+notifyManager.setScheduler((callback) => callback());
+
+type Row = Record<string, unknown>;
+
+/** A tiny address back end: the list, creations and deletions, or a scripted failure. */
+class Backend {
+  rows: Row[] = [];
+  nextId = 100;
+  failNext: Partial<Record<'GET' | 'POST' | 'DELETE', StubAnswer>> = {};
+  hold: Promise<void> | undefined;
+  readonly requests: RecordedRequest[];
+
+  constructor() {
+    const stub = stubApi((request) => this.answer(request));
+    this.requests = stub.requests;
+    overrideServiceProviders({ address: new AddressService(stub.api) });
+  }
+
+  private async answer(request: RecordedRequest): Promise<StubAnswer> {
+    if (this.hold) await this.hold;
+    const method = request.method as 'GET' | 'POST' | 'DELETE';
+    const failure = this.failNext[method];
+    if (failure) {
+      delete this.failNext[method];
+      return failure;
+    }
+    if (method === 'GET') return { status: 200, body: { data: this.rows } };
+    if (method === 'POST') {
+      const row = { id: this.nextId++, ...(sentJson(request) as Row) };
+      this.rows = [...this.rows, row];
+      return { status: 201, body: row };
+    }
+    const id = Number(request.path.split('/').pop());
+    this.rows = this.rows.filter((row) => row.id !== id);
+    return { status: 204 };
+  }
+
+  count(method: string) {
+    return this.requests.filter((request) => request.method === method).length;
+  }
+}
+
+let backend: Backend;
+let queryClient: QueryClient;
+
+function renderAddresses() {
+  return renderRouter(
+    {
+      _layout: () => (
+        <SafeAreaProvider initialMetrics={metrics}>
+          <QueryClientProvider client={queryClient}>
+            <Stack screenOptions={{ headerShown: false }} />
+          </QueryClientProvider>
+        </SafeAreaProvider>
+      ),
+      profile: () => <Text>page profil</Text>,
+      addresses: AddressesScreen,
+    },
+    { initialUrl: '/addresses' },
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 6; i += 1) await Promise.resolve();
+  });
+}
+
+const cardLabels = () =>
+  screen.queryAllByTestId(/^address-card-/).map((card) => String(card.props.testID));
+
+const sheet = () => within(screen.getByTestId('add-address-sheet'));
+
+beforeEach(() => {
+  installPlatformFakes();
+  resetServiceProviders();
+  queryClient = createQueryClient();
+  backend = new Backend();
+  backend.rows = [
+    { id: 1, label: 'Maison', address: 'Cocody Angré', city: 'Abidjan', is_default: false },
+    { id: 2, label: 'Bureau', address: 'Plateau', city: '', is_default: true },
+  ];
+});
+
+afterEach(() => queryClient.clear());
+
+describe('list states', () => {
+  test('a spinner for the first load, then one card per address in the order received', async () => {
+    renderAddresses();
+    expect(screen.getByTestId('addresses-loading')).toBeOnTheScreen();
+    await settle();
+    expect(cardLabels()).toEqual(['address-card-1', 'address-card-2']);
+
+    const maison = within(screen.getByTestId('address-card-1'));
+    expect(maison.getByText('Cocody Angré')).toBeOnTheScreen();
+    expect(maison.getByText('Abidjan')).toBeOnTheScreen();
+    expect(maison.queryByText('Par défaut')).toBeNull();
+    const bureau = within(screen.getByTestId('address-card-2'));
+    expect(bureau.getByText('Par défaut')).toBeOnTheScreen();
+    // An empty city has no line of its own.
+    expect(bureau.queryByText('Abidjan')).toBeNull();
+    expect(screen.getByTestId('address-card-2')).toHaveStyle({ borderColor: '#F97316' });
+    expect(screen.getByTestId('address-card-1')).not.toHaveStyle({ borderColor: '#F97316' });
+  });
+
+  test('an empty list invites to add; both add buttons open the same fresh sheet', async () => {
+    backend.rows = [];
+    renderAddresses();
+    await settle();
+    expect(screen.getByText('Aucune adresse enregistrée')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Ajoutez votre adresse de livraison\npour commander plus vite'),
+    ).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter une adresse' }));
+    expect(sheet().getByText('Nouvelle adresse')).toBeOnTheScreen();
+    fireEvent.changeText(sheet().getByLabelText('Label'), 'Maison');
+    fireEvent.press(screen.getByTestId('add-address-scrim', { includeHiddenElements: true }));
+    expect(screen.queryByTestId('add-address-sheet')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Nouvelle adresse' }));
+    expect(sheet().getByLabelText('Label').props.value).toBe('');
+    expect(sheet().getByLabelText('Ville').props.value).toBe('Abidjan');
+  });
+
+  test('a failed load shows the error; "Réessayer" reloads without a spinner', async () => {
+    backend.failNext.GET = { network: true };
+    renderAddresses();
+    await settle();
+    expect(screen.getByText('Erreur de chargement')).toBeOnTheScreen();
+
+    let release: () => void = () => undefined;
+    backend.hold = new Promise((resolve) => (release = resolve));
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(screen.queryByTestId('addresses-loading')).toBeNull();
+    expect(screen.getByText('Erreur de chargement')).toBeOnTheScreen();
+    backend.hold = undefined;
+    await act(async () => release());
+    await settle();
+    expect(cardLabels()).toEqual(['address-card-1', 'address-card-2']);
+  });
+
+  test('the list is kept: reopening the screen sends no new request', async () => {
+    const first = renderAddresses();
+    await settle();
+    first.unmount();
+    renderAddresses();
+    await settle();
+    expect(cardLabels()).toHaveLength(2);
+    expect(backend.count('GET')).toBe(1);
+  });
+});
+
+describe('deleting', () => {
+  function askDelete(label: string) {
+    fireEvent.press(screen.getByRole('button', { name: `Supprimer l'adresse ${label}` }));
+    return within(screen.getByTestId('delete-dialog'));
+  }
+
+  test.each<[string, () => void]>([
+    ['"Annuler"', () => fireEvent.press(screen.getByRole('button', { name: 'Annuler' }))],
+    [
+      'a tap outside',
+      () =>
+        fireEvent.press(screen.getByTestId('delete-dialog-scrim', { includeHiddenElements: true })),
+    ],
+  ])('%s keeps the address', async (_name, answer) => {
+    renderAddresses();
+    await settle();
+    const dialog = askDelete('Maison');
+    expect(dialog.getByText('Supprimer cette adresse ?')).toBeOnTheScreen();
+    expect(dialog.getByText('Cette action est irréversible.')).toBeOnTheScreen();
+    answer();
+    await settle();
+    expect(screen.queryByTestId('delete-dialog')).toBeNull();
+    expect(backend.count('DELETE')).toBe(0);
+    expect(cardLabels()).toHaveLength(2);
+  });
+
+  test('"Supprimer" deletes by id, then shows the back end\'s new list', async () => {
+    renderAddresses();
+    await settle();
+    askDelete('Maison');
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
+    await settle();
+    const deletion = backend.requests.find((request) => request.method === 'DELETE');
+    expect(deletion?.path).toBe('/client/addresses/1');
+    expect(cardLabels()).toEqual(['address-card-2']);
+    expect(backend.count('GET')).toBe(2);
+  });
+
+  test('a failed deletion is silent and does not reload', async () => {
+    backend.failNext.DELETE = { status: 500, body: { message: 'Erreur' } };
+    renderAddresses();
+    await settle();
+    askDelete('Bureau');
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
+    await settle();
+    expect(backend.count('GET')).toBe(1);
+    expect(cardLabels()).toHaveLength(2);
+    expect(screen.queryByText('Erreur')).toBeNull();
+  });
+});
+
+describe('adding', () => {
+  async function openSheet() {
+    renderAddresses();
+    await settle();
+    fireEvent.press(screen.getByTestId('header-add'));
+  }
+
+  const fill = (label: string, text: string) =>
+    fireEvent.changeText(sheet().getByLabelText(label), text);
+
+  const save = async () => {
+    fireEvent.press(sheet().getByRole('button', { name: 'Enregistrer' }));
+    await settle();
+  };
+
+  test.each<[string, string, string]>([
+    ['no label', '', 'Rue 12'],
+    ['no address', 'Maison', ''],
+  ])('with %s nothing is sent and the sheet stays', async (_name, label, address) => {
+    await openSheet();
+    fill('Label', label);
+    fill('Adresse complète', address);
+    await save();
+    expect(backend.count('POST')).toBe(0);
+    expect(screen.getByTestId('add-address-sheet')).toBeOnTheScreen();
+  });
+
+  test('without a position: texts as typed, no coordinates, an emptied city sent empty; then the new list', async () => {
+    await openSheet();
+    fill('Label', '  ');
+    fill('Adresse complète', 'Rue des jardins');
+    fill('Ville', '');
+    await save();
+    const creation = backend.requests.find((request) => request.method === 'POST');
+    expect(creation?.path).toBe('/client/addresses');
+    expect(sentJson(creation!)).toEqual({
+      label: '  ',
+      address: 'Rue des jardins',
+      city: '',
+      is_default: false,
+    });
+    expect(screen.queryByTestId('add-address-sheet')).toBeNull();
+    expect(cardLabels()).toEqual(['address-card-1', 'address-card-2', 'address-card-100']);
+  });
+
+  test('a picked position overwrites the address text, turns the row green and is sent', async () => {
+    overrideServiceProviders({
+      geocoding: {
+        search: jest.fn(() => Promise.resolve([])),
+        reverseGeocode: jest.fn(() => Promise.resolve('Riviera Palmeraie, Cocody')),
+      } as unknown as GeocodingService,
+    });
+    await openSheet();
+    fill('Label', 'Maison');
+    fill('Adresse complète', 'tapé à la main');
+    fireEvent.press(
+      sheet().getByRole('button', { name: 'Choisir ma position (GPS ou recherche)' }),
+    );
+    fireEvent.press(screen.getByTestId('gps-button'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmer cette adresse' }));
+    await settle();
+    expect(sheet().getByLabelText('Adresse complète').props.value).toBe(
+      'Riviera Palmeraie, Cocody',
+    );
+    expect(
+      sheet().getByRole('button', { name: 'Position sélectionnée — Modifier' }),
+    ).toBeOnTheScreen();
+    await save();
+    expect(sentJson(backend.requests.find((request) => request.method === 'POST')!)).toEqual({
+      label: 'Maison',
+      address: 'Riviera Palmeraie, Cocody',
+      city: 'Abidjan',
+      latitude: 5.36012,
+      longitude: -4.00838,
+      is_default: false,
+    });
+  });
+
+  test('a failed creation keeps the sheet and its texts; each press sends one creation', async () => {
+    backend.failNext.POST = { status: 422, body: { message: 'Invalide' } };
+    await openSheet();
+    fill('Label', 'Bureau 2');
+    fill('Adresse complète', 'Zone 4');
+    await save();
+    expect(screen.getByTestId('add-address-sheet')).toBeOnTheScreen();
+    expect(sheet().getByLabelText('Label').props.value).toBe('Bureau 2');
+    expect(backend.count('GET')).toBe(1);
+    await save();
+    expect(backend.count('POST')).toBe(2);
+    expect(screen.queryByTestId('add-address-sheet')).toBeNull();
+  });
+
+  test("a save reloads this screen's list only, not the one behind the cart's estimate", async () => {
+    queryClient.setQueryData(cartAddressesProvider.queryKey, []);
+    const before = queryClient.getQueryState(cartAddressesProvider.queryKey)?.dataUpdatedAt;
+    await openSheet();
+    fill('Label', 'Maison 2');
+    fill('Adresse complète', 'Yopougon');
+    await save();
+    expect(cardLabels()).toHaveLength(3);
+    expect(queryClient.getQueryData(cartAddressesProvider.queryKey)).toEqual([]);
+    expect(queryClient.getQueryState(cartAddressesProvider.queryKey)?.dataUpdatedAt).toBe(before);
+    expect(addressesProvider.queryKey[0]).not.toBe('service_providers');
+  });
+});
