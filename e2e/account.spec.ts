@@ -6,7 +6,14 @@ const slideTitles = ['Livraison ultra-rapide', 'Suivi en temps réel', 'Paiement
 
 async function expectSlide(page: Page, index: number) {
   await expect(page.getByText(slideTitles[index], { exact: true })).toBeVisible();
-  await expect(page.getByLabel(`Diapositive ${index + 1} sur 3`)).toBeVisible();
+  await expect(
+    page.getByRole('slider', { name: `Diapositive ${index + 1} sur 3` }),
+  ).toHaveAttribute('aria-valuenow', String(index + 1));
+}
+
+/** Pages outside the shell cover the whole screen, bar included. */
+async function expectNoBar(page: Page) {
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveCount(0);
 }
 
 /** Drags the pager with the mouse, as on a desktop browser. */
@@ -43,6 +50,7 @@ test('first start: splash, onboarding by drag, keys and buttons, then home; late
   await page.goto('/');
   await expect(page).toHaveURL(/\/splash$/);
   await expect(page.getByText('Vos plats préférés, livrés vite')).toBeVisible();
+  await expectNoBar(page);
   await expect(page.getByRole('img', { name: 'Plativo' })).toBeVisible();
   await page.waitForTimeout(1100);
   await shot('splash');
@@ -50,6 +58,10 @@ test('first start: splash, onboarding by drag, keys and buttons, then home; late
   await expect(page).toHaveURL(/\/onboarding$/, { timeout: 8_000 });
   await expectSlide(page, 0);
   await expect(page.getByRole('button', { name: 'Passer' })).toBeVisible();
+  await expectNoBar(page);
+  // The slide images take the upper 11/20 of the 844-point-high page.
+  const pager = await page.getByRole('slider').boundingBox();
+  expect(pager?.height).toBeCloseTo((844 * 11) / 20, 0);
   await shot('onboarding_1');
 
   await mouseDrag(page, -220);
@@ -99,6 +111,7 @@ test('register, see the profile, then sign out', async ({ page, shot }) => {
 
   await page.getByRole('button', { name: 'Se connecter' }).click();
   await expect(page).toHaveURL(/\/auth$/);
+  await expectNoBar(page);
   await shot('auth_sign_in');
 
   const phone = uniquePhone();
@@ -131,6 +144,7 @@ test('register, see the profile, then sign out', async ({ page, shot }) => {
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page).toHaveURL(/\/notifications$/);
   await expect(page.getByText('Aucune notification')).toBeVisible();
+  await expectNoBar(page);
   await shot('notifications');
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page).toHaveURL(/\/profile$/);

@@ -91,6 +91,11 @@ export function OnboardingPager({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={accessibilityLabel}
+        // The web reads the role as a slider, which needs its value range.
+        accessibilityValue={{ min: 1, max: pageCount, now: page + 1 }}
+        aria-valuemin={1}
+        aria-valuemax={pageCount}
+        aria-valuenow={page + 1}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'increment') request(page + 1);

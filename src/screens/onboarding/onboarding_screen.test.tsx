@@ -56,7 +56,11 @@ function swipe(translationX: number) {
 function expectSlide(index: number) {
   expect(screen.getByText(slides[index].title)).toBeTruthy();
   expect(screen.getByText(slides[index].text)).toBeTruthy();
-  expect(screen.getByLabelText(`Diapositive ${index + 1} sur 3`)).toBeTruthy();
+  expect(screen.getByLabelText(`Diapositive ${index + 1} sur 3`).props.accessibilityValue).toEqual({
+    min: 1,
+    max: 3,
+    now: index + 1,
+  });
   for (const bar of [0, 1, 2]) {
     expect(screen.getByTestId(`indicator-${bar}`)).toHaveStyle({ width: bar === index ? 28 : 8 });
   }

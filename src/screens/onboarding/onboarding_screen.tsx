@@ -96,33 +96,35 @@ export function OnboardingScreen() {
           ))}
         </OnboardingPager>
       </View>
-      <View style={[styles.lower, { paddingBottom: 24 + insets.bottom }]}>
-        <View style={styles.indicator}>
-          {slides.map((item, index) => (
-            <IndicatorBar key={item.imagePath} index={index} active={index === currentPage} />
-          ))}
-        </View>
-        <Text style={styles.title} accessibilityRole="header">
-          {slide.title}
-        </Text>
-        <Text style={styles.text}>{slide.text}</Text>
-        <View style={styles.flex} />
-        {currentPage < lastSlide ? (
-          <View style={styles.buttonRow}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Passer"
-              onPress={() => void _finish()}
-              hitSlop={8}
-              style={styles.skip}
-            >
-              <Text style={styles.skipLabel}>Passer</Text>
-            </Pressable>
-            <MainButton label="Suivant" arrow onPress={onMainButton} style={styles.nextButton} />
+      <View style={styles.lower}>
+        <View style={[styles.lowerContent, { paddingBottom: 24 + insets.bottom }]}>
+          <View style={styles.indicator}>
+            {slides.map((item, index) => (
+              <IndicatorBar key={item.imagePath} index={index} active={index === currentPage} />
+            ))}
           </View>
-        ) : (
-          <MainButton label="Commencer" onPress={onMainButton} style={styles.startButton} />
-        )}
+          <Text style={styles.title} accessibilityRole="header">
+            {slide.title}
+          </Text>
+          <Text style={styles.text}>{slide.text}</Text>
+          <View style={styles.flex} />
+          {currentPage < lastSlide ? (
+            <View style={styles.buttonRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Passer"
+                onPress={() => void _finish()}
+                hitSlop={8}
+                style={styles.skip}
+              >
+                <Text style={styles.skipLabel}>Passer</Text>
+              </Pressable>
+              <MainButton label="Suivant" arrow onPress={onMainButton} style={styles.nextButton} />
+            </View>
+          ) : (
+            <MainButton label="Commencer" onPress={onMainButton} style={styles.startButton} />
+          )}
+        </View>
       </View>
     </View>
   );
@@ -228,16 +230,10 @@ function FallbackIllustration({ slide }: { slide: _SlideData }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   flex: { flex: 1 },
-  // Zero bases so the two parts split the height 11:9 whatever their content.
+  // Zero bases and no padding on the two parts, so they split the height exactly 11:9.
   upper: { flexGrow: 11, flexShrink: 1, flexBasis: 0 },
-  lower: {
-    flexGrow: 9,
-    flexShrink: 1,
-    flexBasis: 0,
-    paddingHorizontal: 32,
-    paddingTop: 28,
-    alignItems: 'center',
-  },
+  lower: { flexGrow: 9, flexShrink: 1, flexBasis: 0 },
+  lowerContent: { flex: 1, paddingHorizontal: 32, paddingTop: 28, alignItems: 'center' },
   indicator: { flexDirection: 'row', gap: 6, marginBottom: 24 },
   bar: { height: 8, borderRadius: 4 },
   title: { ...textStyle(28, '800', 'textPrimary'), textAlign: 'center', letterSpacing: -0.5 },
