@@ -19,24 +19,31 @@ type Badge = { label: string; color: AppColor; tint: string };
 export function _dishBadges(dish: Dish): Badge[] {
   const badges: Badge[] = [];
   if (dish.isFeatured)
-    badges.push({ label: '🔥 Populaire', color: 'primaryDark', tint: colors.primaryTint });
-  if (dish.isNew)
-    badges.push({ label: '✨ Nouveau', color: 'infoDark', tint: 'rgba(59, 130, 246, 0.12)' });
-  if (dish.isSpicy) badges.push({ label: '🌶️ Épicé', color: 'error', tint: colors.errorTint });
+    badges.push({ label: '🔥 Populaire', color: 'primaryText', tint: colors.primaryTint });
+  if (dish.isNew) badges.push({ label: '✨ Nouveau', color: 'infoDark', tint: colors.infoTint });
+  if (dish.isSpicy)
+    badges.push({ label: '🌶️ Épicé', color: 'errorTextOnTint', tint: colors.errorTint });
   if (dish.isVegetarian)
-    badges.push({ label: '🌿 Végé', color: 'successDark', tint: colors.successTint });
+    badges.push({ label: '🌿 Végé', color: 'successText', tint: colors.successTint });
   return badges;
 }
 
+function DishBadge({ label, color, tint }: Badge) {
+  return (
+    <View style={[styles.badge, { backgroundColor: tint }]}>
+      <Text style={textStyle(12, '700', color)}>{label}</Text>
+    </View>
+  );
+}
+
+/** The row of badges, drawn only when at least one applies. */
 export function DishBadges({ dish }: { dish: Dish }) {
   const badges = _dishBadges(dish);
   if (badges.length === 0) return null;
   return (
     <View style={styles.badges}>
       {badges.map((badge) => (
-        <View key={badge.label} style={[styles.badge, { backgroundColor: badge.tint }]}>
-          <Text style={textStyle(12, '700', badge.color)}>{badge.label}</Text>
-        </View>
+        <DishBadge key={badge.label} {...badge} />
       ))}
     </View>
   );
@@ -95,7 +102,7 @@ function OptionRow({ option, single, chosen, onPress }: RowProps) {
 
   const rowBackground = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [colors.surface, 'rgba(249, 115, 22, 0.06)'],
+    outputRange: [colors.surface, colors.primaryTintFaint],
   });
   const rowBorder = progress.interpolate({
     inputRange: [0, 1],
@@ -174,6 +181,8 @@ export function QtyBtn({ icon, label, onPress, disabled, danger }: QtyProps) {
   );
 }
 
+export { DishBadge as _DishBadge, OptionGroup as _buildOptionGroup, QtyBtn as _QtyBtn };
+
 const styles = StyleSheet.create({
   badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
@@ -183,8 +192,8 @@ const styles = StyleSheet.create({
   tag: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
   tagRequired: { backgroundColor: colors.errorTint },
   tagOptional: { backgroundColor: colors.neutralTile },
-  tagRequiredText: textStyle(11, '700', 'error'),
-  tagOptionalText: textStyle(11, '700', 'textSecondary'),
+  tagRequiredText: textStyle(11, '700', 'errorTextOnTint'),
+  tagOptionalText: textStyle(11, '700', 'greyDark1'),
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -203,9 +212,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 999,
-    backgroundColor: colors.primaryTint,
+    backgroundColor: colors.orangeTint,
   },
-  extraText: textStyle(12, '700', 'primaryDark'),
+  extraText: textStyle(12, '700', 'primaryText'),
   qtyBtn: {
     width: 36,
     height: 36,

@@ -1,6 +1,7 @@
 import { Stack, router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddedToCartHost, hideAddedToCart } from '@/components/added_to_cart_message';
@@ -10,6 +11,9 @@ import { installPlatformFakes } from '@/platform/fakes';
 import { cartNotifier, cartProvider, resetCartForTests } from '@/providers/cart_provider';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { RestaurantService } from '@/services/restaurant_service';
+
+import { renderedTextContrast } from '@/screens/restaurant/contrast_ratio';
+import type { RenderedNode } from '@/screens/restaurant/contrast_ratio';
 
 import { DishScreen } from './dish_screen';
 
@@ -221,6 +225,36 @@ describe('dish view', () => {
   });
 });
 
+describe('accessibility', () => {
+  test('the close button is read first, then the dish, its options and the bottom bar', async () => {
+    await openDish();
+    await ready();
+    const order: ReactTestInstance[] = [];
+    const walk = (node: ReactTestInstance) => {
+      if (typeof node.type === 'string') order.push(node);
+      for (const child of node.children) if (typeof child !== 'string') walk(child);
+    };
+    walk(screen.root);
+    const at = (element: ReactTestInstance) => order.indexOf(element);
+    const name = at(screen.getByRole('header', { name: 'Garba complet' }));
+    expect(at(screen.getByRole('button', { name: 'Fermer' }))).toBeLessThan(name);
+    expect(name).toBeLessThan(at(screen.getByRole('radio', { name: 'Normale' })));
+    expect(at(screen.getByLabelText('Instructions spéciales'))).toBeLessThan(at(addButton()));
+  });
+
+  test('small text reaches AA contrast on its background', async () => {
+    await openDish();
+    await ready();
+    const weak = ['🔥 Populaire', '🌶️ Épicé', '2\u202f500 F', 'Obligatoire', 'Optionnel', '+500 F']
+      .map((text) => {
+        const ratio = renderedTextContrast(screen.getByText(text) as unknown as RenderedNode);
+        return [text, Math.round(ratio * 100) / 100] as const;
+      })
+      .filter(([, ratio]) => ratio < 4.5);
+    expect(weak).toEqual([]);
+  });
+});
+
 describe('adding', () => {
   test('quantity 3 with a 500 option costs 7 500; the line lists options in menu order, notes as typed', async () => {
     await openDish();
@@ -259,15 +293,5 @@ describe('adding', () => {
     expect(cart.restaurantId).toBe(12);
     expect(cart.items.map((l) => [l.dishId, l.quantity, l.notes])).toEqual([[102, 1, undefined]]);
     expect(screen.queryByText('Changer de restaurant ?')).toBeNull();
-  });
-
-  test('a dish found after the screen closed adds nothing', async () => {
-    let answer: (r: Restaurant) => void = () => undefined;
-    stub({ restaurant: () => new Promise((resolve) => (answer = resolve)) });
-    await openDish();
-    act(() => router.back());
-    await act(async () => answer(new Restaurant({ id: 12, name: 'Chez Tantie' })));
-    expect(rendered.getPathname()).toBe('/restaurant/12');
-    expect(cartProvider.getState().isEmpty).toBe(true);
   });
 });

@@ -10,7 +10,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import type { TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage } from '@/components/app_image';
@@ -41,10 +40,8 @@ import type { Selections } from './dish_rules';
 const { colors } = AppTheme;
 const BAR_HEIGHT = 56;
 const IMAGE_HEADER_HEIGHT = 300;
+const NOTES_LINE_HEIGHT = 22;
 const NO_SELECTIONS: Selections = new Map();
-// The field's own border shows the focus; the browser's ring would draw a second one.
-// React Native's style types have no 'none' outline, which the web renderer accepts.
-const noFocusRing = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as unknown as TextStyle;
 
 type Props = { restaurantId: number; dishId: number };
 
@@ -209,7 +206,18 @@ function DishView(props: ViewProps) {
 
   return (
     <View style={styles.page} testID="dish-screen">
+      {/* The pinned bar floats over the page but comes first, as a screen reader should meet it. */}
+      <View style={[styles.bar, { height: insets.top + BAR_HEIGHT }]} pointerEvents="box-none">
+        <Animated.View
+          pointerEvents="none"
+          style={[StyleSheet.absoluteFill, styles.barBackground, { opacity: barOpacity }]}
+        />
+        <View style={[styles.barRow, { marginTop: insets.top }]} pointerEvents="box-none">
+          <CloseButton onPress={onClose} />
+        </View>
+      </View>
       <Animated.ScrollView
+        testID="dish-scroll"
         onScroll={onScroll}
         scrollEventThrottle={16}
         keyboardShouldPersistTaps="handled"
@@ -226,7 +234,7 @@ function DishView(props: ViewProps) {
             />
             <LinearGradient
               pointerEvents="none"
-              colors={['rgba(0,0,0,0)', 'rgba(0,0,0,0.45)']}
+              colors={[colors.imageShadeClear, colors.imageShadeBottom]}
               style={styles.imageShade}
             />
           </View>
@@ -257,20 +265,11 @@ function DishView(props: ViewProps) {
               accessibilityLabel="Instructions spéciales"
               multiline
               numberOfLines={3}
-              style={[styles.notes, noFocusRing]}
+              style={styles.notes}
             />
           </View>
         </View>
       </Animated.ScrollView>
-      <View style={[styles.bar, { height: insets.top + BAR_HEIGHT }]} pointerEvents="box-none">
-        <Animated.View
-          pointerEvents="none"
-          style={[StyleSheet.absoluteFill, styles.barBackground, { opacity: barOpacity }]}
-        />
-        <View style={[styles.barRow, { marginTop: insets.top }]} pointerEvents="box-none">
-          <CloseButton onPress={onClose} />
-        </View>
-      </View>
       <BottomBar {...props} />
     </View>
   );
@@ -352,7 +351,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   pressed: { opacity: 0.75 },
-  bar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  bar: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
   barBackground: {
     backgroundColor: colors.surface,
     borderBottomWidth: 1,
@@ -365,11 +364,16 @@ const styles = StyleSheet.create({
   name: { ...textStyle(24, '800', 'textPrimary'), lineHeight: 30 },
   priceRow: { flexDirection: 'row', alignItems: 'baseline', gap: 10, marginTop: 8 },
   price: textStyle(20, '800', 'primaryDark'),
-  comparePrice: { ...textStyle(15, '500', 'textHint'), textDecorationLine: 'line-through' },
+  comparePrice: { ...textStyle(15, '500', 'textSecondary'), textDecorationLine: 'line-through' },
   description: { ...textStyle(14, '400', 'textSecondary'), lineHeight: 21, marginTop: 12 },
   group: { marginTop: 24, gap: 10 },
   groupName: textStyle(17, '800', 'textPrimary'),
-  notes: { maxHeight: 16 * 2 + 3 * 22, textAlignVertical: 'top' },
+  // Three lines of 22 at most are seen at a time, inside the field's 16-point padding.
+  notes: {
+    lineHeight: NOTES_LINE_HEIGHT,
+    maxHeight: 16 * 2 + 3 * NOTES_LINE_HEIGHT,
+    textAlignVertical: 'top',
+  },
   bottom: {
     position: 'absolute',
     left: 0,
@@ -411,7 +415,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: 'rgba(0,0,0,0.18)',
+    backgroundColor: colors.pillOnAccent,
   },
   pillText: textStyle(13, '800', 'onPrimary'),
 });
