@@ -162,3 +162,26 @@ test('with the back end unreachable, home shows the built-in catalogue and banne
   await searchField(page).fill('COCODY');
   await expect(page.getByText('2 résultats', { exact: true })).toBeVisible();
 });
+
+test('the floating cart button shows the cart and opens it', async ({ page, shot }) => {
+  await openHome(page);
+  await expect(page.getByRole('button', { name: /^Voir le panier/ })).toHaveCount(0);
+  await searchField(page).fill('Lagune');
+  await page
+    .getByRole('button', { name: /^Lagune Burger, ouvert/ })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/restaurant\/3$/);
+  await page.getByRole('button', { name: 'Ajouter Milk-shake vanille au panier' }).click();
+  await expect(page.getByText('Milk-shake vanille ajouté au panier')).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+
+  // Back on the same home screen: its search is still there.
+  await expect(searchField(page)).toHaveValue('Lagune');
+  const cart = page.getByRole('button', { name: /^Voir le panier/ });
+  await expect(cart).toHaveAccessibleName('Voir le panier, 1 article, 2\u202f000 F');
+  await expect(page.getByText('Milk-shake vanille ajouté au panier')).toHaveCount(0);
+  await shot('home_cart_button');
+  await cart.click();
+  await expect(page).toHaveURL(/\/cart$/);
+});
