@@ -61,7 +61,7 @@ export function StatusBadge({ order }: { order: Order }) {
       testID={`status-badge-${order.status}`}
     >
       <Ionicons name={look.icon} size={13} color={look.color} testID={`status-icon-${look.icon}`} />
-      <Text style={[styles.badgeText, { color: look.text }]} numberOfLines={1}>
+      <Text style={[styles.badgeText, { color: look.text }]} numberOfLines={2}>
         {order.statusLabel}
       </Text>
     </View>
@@ -140,7 +140,7 @@ export function OrderCard({ order }: { order: Order }) {
             testID="order-logo"
           />
           <View style={styles.flex}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text style={styles.name} numberOfLines={2}>
               {name}
             </Text>
             <View style={styles.timeRow}>
@@ -211,9 +211,9 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 9,
     paddingVertical: 5,
-    maxWidth: 150,
+    maxWidth: 132,
   },
-  badgeText: textStyle(12, '700'),
+  badgeText: { ...textStyle(12, '700'), flexShrink: 1 },
   divider: { height: 1, backgroundColor: colors.border, marginVertical: 12 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   countPill: {

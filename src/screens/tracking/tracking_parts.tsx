@@ -167,7 +167,7 @@ export function DriverCard({ driver, onCall }: { driver: DriverInfo; onCall: () 
             <Ionicons name="star" size={13} color={colors.star} />
             <Text style={styles.driverMetaText}>{_formatRating(driver.rating)}</Text>
             <Text style={styles.driverMetaText}>•</Text>
-            <Text style={[styles.driverMetaText, styles.flex]} numberOfLines={1}>
+            <Text style={[styles.driverMetaText, styles.flex]} numberOfLines={2}>
               {driver.vehicle}
             </Text>
           </View>
@@ -283,7 +283,8 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: colors.primary,
+    // The deeper orange keeps the white letter legible.
+    backgroundColor: colors.primaryDark,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,0 +1,272 @@
+import type { Page } from '@playwright/test';
+import path from 'node:path';
+
+import { expect, markOnboarded, test, uniquePhone } from './fixtures';
+
+// Seeded back end: restaurant 2 ("Le Garbadrome de Selmer") is open around the clock; dish 16 is
+// its "Garba classique", option 33 the default of its required choice. Orders move one stage
+// every 45 s of the server's clock: confirmed → preparing → ready → delivering → completed.
+const STAGE_SECONDS = 45;
+
+type Api = (p: string, init?: RequestInit) => Promise<Response>;
+type Placed = { id: number; token: string };
+
+/** Registers a new customer with one saved address and returns its authorised API calls. */
+async function newCustomer(serverApi: Api): Promise<{ token: string; api: Api }> {
+  const res = await serverApi('/client/auth/register', {
+    method: 'POST',
+    body: JSON.stringify({
+      name: 'Awa Koné',
+      phone: uniquePhone(),
+      password: 'secret123',
+      password_confirmation: 'secret123',
+    }),
+  });
+  expect(res.status).toBe(201);
+  const { token } = (await res.json()) as { token: string };
+  const api: Api = (p, init) =>
+    serverApi(p, { ...init, headers: { Authorization: `Bearer ${token}` } });
+  const address = await api('/client/addresses', {
+    method: 'POST',
+    body: JSON.stringify({
+      label: 'Maison',
+      address: 'Yopougon Selmer',
+      latitude: 5.3445,
+      longitude: -4.082,
+      is_default: true,
+    }),
+  });
+  expect(address.ok).toBe(true);
+  return { token, api };
+}
+
+async function placeOrder(api: Api, method: 'jeko' | 'cash_on_delivery'): Promise<Placed> {
+  const res = await api('/client/orders', {
+    method: 'POST',
+    body: JSON.stringify({
+      restaurant_id: 2,
+      items: [{ dish_id: 16, quantity: 2, notes: null, selected_options: [33] }],
+      delivery_lat: 5.3445,
+      delivery_lng: -4.082,
+      delivery_address: 'Yopougon Selmer',
+      delivery_city: 'Abidjan',
+      payment_method: method,
+      ...(method === 'jeko' ? { jeko_operator: 'wave' } : {}),
+    }),
+  });
+  expect(res.status).toBe(201);
+  const body = (await res.json()) as { order: { id: number }; tracking_token: string };
+  return { id: body.order.id, token: body.tracking_token };
+}
+
+/** The app starts already signed in with this session token. */
+async function signInBrowser(page: Page, token: string) {
+  await markOnboarded(page);
+  await page.addInitScript((value) => {
+    window.localStorage.setItem('auth_token', value);
+  }, token);
+}
+
+/** Counts the tracking requests the page sends from now on. */
+function countTrackingRequests(page: Page): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/api/v1/client/orders/track/')) count += 1;
+  });
+  return () => count;
+}
+
+test('mobile money: pay on the hosted page, then follow the order to its delivery', async ({
+  page,
+  context,
+  server,
+  shot,
+}) => {
+  const customer = await newCustomer(server.api);
+  const order = await placeOrder(customer.api, 'jeko');
+  await signInBrowser(page, customer.token);
+  await page.clock.install();
+
+  await page.goto(`/payment/${order.id}`);
+  await expect(page.getByText('Paiement', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Ouvrir Jeko Pay' })).toBeVisible();
+  await expect(page.getByText(`Commande #${order.id}`)).toHaveCount(2);
+  await expect(page.getByText('Vérification automatique en cours…')).toBeVisible();
+  await shot('payment_waiting');
+
+  const payPagePromise = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Ouvrir Jeko Pay' }).click();
+  const payPage = await payPagePromise;
+  await payPage.waitForLoadState();
+  expect(new URL(payPage.url()).pathname).toMatch(/^\/pay\//);
+  await expect(payPage.getByText('Montant à payer')).toBeVisible();
+  await payPage.screenshot({
+    path: path.join(__dirname, '..', 'test-results', 'screens', 'payment_jeko_page.png'),
+  });
+  await payPage.getByRole('button', { name: 'Payer' }).click();
+  await expect(payPage.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible();
+  await payPage.close();
+
+  await page.bringToFront();
+  await page.clock.runFor(3_000);
+  await expect(page.getByText('Paiement confirmé !')).toBeVisible();
+  await expect(page.getByText('Redirection vers le suivi…')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/payment/${order.id}$`));
+  await shot('payment_completed');
+  await page.clock.runFor(2_000);
+  await expect(page).toHaveURL(new RegExp(`/tracking/${order.token}$`));
+
+  await expect(page.getByText('Suivi de commande')).toBeVisible();
+  await expect(page.getByTestId('tracking-status-confirmed')).toBeVisible();
+  await expect(page.getByText('Progression')).toBeVisible();
+  await expect(page.getByText('Détails de la commande')).toBeVisible();
+  await expect(page.getByText('Paiement en espèces')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Annuler la commande' })).toBeVisible();
+  await shot('tracking_confirmed');
+
+  for (const status of ['preparing', 'ready']) {
+    await server.advanceClock(STAGE_SECONDS);
+    await page.clock.runFor(10_000);
+    await expect(page.getByTestId(`tracking-status-${status}`)).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'Annuler la commande' })).toHaveCount(0);
+  await expect(page.getByText('Votre livreur')).toHaveCount(0);
+
+  await server.advanceClock(STAGE_SECONDS);
+  await page.clock.runFor(10_000);
+  await expect(page.getByTestId('tracking-status-delivering')).toBeVisible();
+  await expect(page.getByText('Votre livreur')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Appeler / })).toBeVisible();
+  await shot('tracking_driver');
+
+  await server.advanceClock(STAGE_SECONDS);
+  await page.clock.runFor(10_000);
+  await expect(page.getByTestId('tracking-status-completed')).toBeVisible();
+  await expect(page.getByText('Livrée', { exact: true }).first()).toBeVisible();
+  await shot('tracking_delivered');
+
+  // Final: the refresh has stopped.
+  const trackingRequests = countTrackingRequests(page);
+  await page.clock.runFor(40_000);
+  expect(trackingRequests()).toBe(0);
+
+  // Opened by replacing the stack: back leads to the orders tab.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+});
+
+test('cash order: the customer cancels it from its tracking while it is allowed', async ({
+  page,
+  server,
+  shot,
+}) => {
+  const customer = await newCustomer(server.api);
+  const order = await placeOrder(customer.api, 'cash_on_delivery');
+  await signInBrowser(page, customer.token);
+
+  await page.goto(`/tracking/${order.token}`);
+  await expect(page.getByTestId('tracking-status-confirmed')).toBeVisible();
+  await expect(page.getByText('Paiement en espèces')).toBeVisible();
+  await expect(page.getByText(/^Préparez .+ F pour le livreur$/)).toBeVisible();
+  await shot('tracking_cash');
+
+  await page.getByRole('button', { name: 'Annuler la commande' }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Annuler la commande ?' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText('Cette action est irréversible.')).toBeVisible();
+  // Let the dialog's fade-in end before the picture.
+  await page.waitForTimeout(400);
+  await shot('tracking_cancel_dialog');
+  await dialog.getByRole('button', { name: 'Non' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('tracking-status-confirmed')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Annuler la commande' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Annuler la commande ?' })
+    .getByRole('button', { name: 'Annuler', exact: true })
+    .click();
+  await expect(page.getByTestId('tracking-status-cancelled')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Annuler la commande' })).toHaveCount(0);
+  await shot('tracking_cancelled');
+
+  const history = await customer.api('/client/orders/history');
+  const { data } = (await history.json()) as { data: { id: number; status: string }[] };
+  expect(data.find((o) => o.id === order.id)?.status).toBe('cancelled');
+});
+
+test('orders tab: newest first, each order reopens its payment or its tracking', async ({
+  page,
+  server,
+  shot,
+}) => {
+  const customer = await newCustomer(server.api);
+  const unpaid = await placeOrder(customer.api, 'jeko');
+  const cash = await placeOrder(customer.api, 'cash_on_delivery');
+  await signInBrowser(page, customer.token);
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 8_000 });
+  await page.getByRole('tab', { name: 'Commandes' }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(page.getByText('Mes commandes')).toBeVisible();
+  await expect(page.getByTestId(/^order-card-/)).toHaveCount(2);
+  const ids = await page
+    .getByTestId(/^order-card-/)
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+  expect(ids).toEqual([`order-card-${cash.id}`, `order-card-${unpaid.id}`]);
+  const unpaidCard = page.getByTestId(`order-card-${unpaid.id}`);
+  await expect(unpaidCard.getByText('Paiement en attente')).toBeVisible();
+  await expect(unpaidCard.getByText('Payer', { exact: true })).toBeVisible();
+  await expect(unpaidCard.getByText('1 article')).toBeVisible();
+  await shot('orders_list');
+
+  await page.getByTestId(`order-card-${cash.id}`).click();
+  await expect(page).toHaveURL(new RegExp(`/tracking/${cash.token}$`));
+  await expect(page.getByTestId('tracking-status-confirmed')).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+
+  await unpaidCard.click();
+  await expect(page).toHaveURL(new RegExp(`/payment/${unpaid.id}$`));
+  await expect(page.getByRole('button', { name: 'Ouvrir Jeko Pay' })).toBeVisible();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/\/orders$/);
+  await expect(page.getByTestId(/^order-card-/)).toHaveCount(2);
+});
+
+test('orders tab and payment: signed out, empty history, load failure and failed payment', async ({
+  page,
+  server,
+  offlineApi,
+  shot,
+}) => {
+  await markOnboarded(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 8_000 });
+  await page.getByRole('tab', { name: 'Commandes' }).click();
+  await expect(page.getByText('Connexion requise')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Actualiser' })).toHaveCount(0);
+  await shot('orders_signed_out');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).toHaveURL(/\/auth$/);
+
+  const customer = await newCustomer(server.api);
+  await signInBrowser(page, customer.token);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 8_000 });
+  await page.getByRole('tab', { name: 'Commandes' }).click();
+  await expect(page.getByText('Aucune commande')).toBeVisible();
+  await shot('orders_empty');
+
+  await offlineApi();
+  await page.getByRole('button', { name: 'Actualiser' }).click();
+  await expect(page.getByText('Erreur de chargement')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+  await shot('orders_error');
+
+  await page.goto('/payment/1');
+  await expect(page.getByText('Le paiement a échoué')).toBeVisible();
+  await expect(page.getByText('Vérifiez votre solde et réessayez.')).toBeVisible();
+  await shot('payment_failed');
+});
