@@ -1,6 +1,8 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet, Text, processColor } from 'react-native';
 
+import { router as expoRouter } from 'expo-router';
+
 import { config } from '@/core/config';
 import { AppTheme } from '@/core/theme/app_theme';
 import { installPlatformFakes } from '@/platform/fakes';
@@ -167,6 +169,21 @@ describe('AuthScreen form', () => {
 
     await held.release();
     await waitFor(() => expect(router.getPathname()).toBe('/home'));
+  });
+
+  it('stays put when the screen is gone before the sign-in answers', async () => {
+    const held = heldAnswer(signedIn);
+    const { router, requests } = setUp(held.answer);
+    type('Téléphone', '0701020304');
+    type('Mot de passe', 'secret1');
+    fireEvent.press(button('Se connecter'));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    const replace = jest.spyOn(expoRouter, 'replace');
+    router.unmount();
+    await held.release();
+    expect(authProvider.getState().status).toBe(AuthStatus.authenticated);
+    expect(replace).not.toHaveBeenCalled();
+    replace.mockRestore();
   });
 
   it('shows an error left in the session state by an earlier visit', () => {

@@ -1,6 +1,8 @@
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet, Text, processColor } from 'react-native';
 
+import { router as expoRouter } from 'expo-router';
+
 import { config } from '@/core/config';
 import { canPop } from '@/core/router';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -35,7 +37,7 @@ function signIn(fields: Partial<{ name: string; email: string }> = {}) {
   authProvider.setState(new AuthState({ status: AuthStatus.authenticated, customer }), true);
 }
 
-function renderProfile(answers: StubAnswer = { status: 200, body: {} }) {
+function renderProfile(answers: Parameters<typeof stubApi>[0] = { status: 200, body: {} }) {
   const { api, requests } = stubApi(answers);
   overrideServiceProviders({ api });
   const router = renderRouter(
@@ -154,6 +156,22 @@ describe('sign-out dialog', () => {
     expect(authProvider.getState().customer).toBeUndefined();
     expect(fakes.secureStore.entries.has(authTokenKey)).toBe(false);
     expect(canPop()).toBe(false);
+  });
+
+  it('"Confirmer" navigates nowhere once the profile is gone before the sign-out ends', async () => {
+    signIn();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { router, requests } = renderProfile(async () => (await gate, { status: 200, body: {} }));
+    fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
+    await waitFor(() => expect(requests).toHaveLength(1));
+    const replace = jest.spyOn(expoRouter, 'replace');
+    router.unmount();
+    await act(async () => release());
+    expect(authProvider.getState().status).toBe(AuthStatus.unauthenticated);
+    expect(replace).not.toHaveBeenCalled();
+    replace.mockRestore();
   });
 });
 

@@ -135,6 +135,19 @@ describe('SplashScreen look', () => {
     await advance(300);
     expect(opacityOf(tagline())).toBe(1);
   });
+
+  it('grows the logo from 0.75 to 1 over the second, overshooting on the way', async () => {
+    render(<SplashScreen />);
+    const scale = () => {
+      const { transform } = StyleSheet.flatten(screen.getByTestId('splash-logo').props.style);
+      return (transform as { scale: number }[])[0].scale;
+    };
+    expect(scale()).toBe(0.75);
+    await advance(700);
+    expect(scale()).toBeGreaterThan(1);
+    await advance(350);
+    expect(scale()).toBe(1);
+  });
 });
 
 describe('_LoadingDots', () => {
