@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setDebugLogSink } from '@/core/debug_log';
 import { canPop, push } from '@/core/router';
 import { OrderStatus } from '@/models/order';
 import { TrackingInfo } from '@/models/tracking';
@@ -292,6 +293,18 @@ describe('refresh', () => {
     await advance(10_000);
     expect(screen.queryByText('Commande introuvable')).toBeNull();
     expect(screen.getByText('Confirmée')).toBeOnTheScreen();
+  });
+
+  test('a failure is logged without the tracking token', async () => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    answer(networkDown());
+    renderTracking();
+    await settle();
+    setDebugLogSink();
+    expect(lines).toEqual([
+      'TrackingScreen error: ApiError GET /client/orders/track/:token no response: Network Error',
+    ]);
   });
 
   test('a failed refresh keeps the content and shows nothing', async () => {

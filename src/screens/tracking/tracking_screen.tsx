@@ -28,6 +28,11 @@ export const REFRESH_INTERVAL_MS = 10_000;
 /** How long "Impossible d'annuler" stays on screen. */
 export const SNACK_MS = 3000;
 
+/** The tracking token opens the order's details: the log names the path without it. */
+function _withoutToken(line: string, token: string): string {
+  return line.split(encodeURIComponent(token)).join(':token').split(token).join(':token');
+}
+
 /** Follows one order by its tracking token, refreshing every 10 s until it is final. */
 export function TrackingScreen({ token }: { token: string }) {
   const insets = useSafeAreaInsets();
@@ -52,7 +57,7 @@ export function TrackingScreen({ token }: { token: string }) {
     try {
       answer = await orderServiceProvider().getTracking(token);
     } catch (error) {
-      debugLog(`TrackingScreen error: ${describeError(error)}`);
+      debugLog(`TrackingScreen error: ${_withoutToken(describeError(error), token)}`);
       if (shown.current) setLoading(false);
       return;
     }
