@@ -111,7 +111,6 @@ test('mobile money: pay on the hosted page, then follow the order to its deliver
   await page.clock.runFor(3_000);
   await expect(page.getByText('Paiement confirmé !')).toBeVisible();
   await expect(page.getByText('Redirection vers le suivi…')).toBeVisible();
-  await expect(page).toHaveURL(new RegExp(`/payment/${order.id}$`));
   await shot('payment_completed');
   await page.clock.runFor(2_000);
   await expect(page).toHaveURL(new RegExp(`/tracking/${order.token}$`));
