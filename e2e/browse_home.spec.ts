@@ -101,7 +101,7 @@ test('the sort sheet applies only with "Appliquer"', async ({ page, shot }) => {
   await page.getByRole('button', { name: 'Appliquer' }).click();
   await expect(page.getByText('Trié', { exact: true })).toBeVisible();
   // The seed's best-rated restaurant leads the list.
-  await expect(firstCard).toHaveAccessibleName(/, note 4\.9$/);
+  await expect(firstCard).toHaveAccessibleName(/, note 4\.9, /);
 });
 
 test('a favourite marked on home is on "/favorites" after a reload', async ({ page, shot }) => {
@@ -121,7 +121,7 @@ test('a favourite marked on home is on "/favorites" after a reload', async ({ pa
   await page.goto('/favorites');
   await page.reload();
   await expect(page.getByText('Mes favoris')).toBeVisible();
-  await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^${name}, `) })).toBeVisible();
   await expect(page.getByLabel('1 favori', { exact: true })).toBeVisible();
   await shot('favorites');
 

@@ -75,8 +75,9 @@ async function answerAll() {
 
 const cardNames = () =>
   screen
-    .queryAllByRole('button', { name: /^(Chez Tantie|Allô Garba|Jus Frais)$/ })
-    .map((card) => card.props.accessibilityLabel);
+    .queryAllByRole('button', { name: /^(Chez Tantie|Allô Garba|Jus Frais),/ })
+    .map((card) => String(card.props.accessibilityLabel).split(',')[0]);
+const cardNamed = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
 const headerCount = () => screen.getByLabelText(/^\d+ favoris?$/).props.accessibilityLabel;
 
 beforeEach(() => {
@@ -156,7 +157,7 @@ test('the chips: 20 min without a time, rating with one decimal, no minimum of 0
   await setFavorites([3, 4, 5]);
   renderFavorites();
   await answerAll();
-  const card = (name: string) => within(screen.getByRole('button', { name }));
+  const card = (name: string) => within(cardNamed(name));
   expect(card('Chez Tantie').getByText('20 min')).toBeOnTheScreen();
   expect(card('Chez Tantie').getByText('4.5')).toBeOnTheScreen();
   expect(card('Chez Tantie').getByText('restaurant')).toBeOnTheScreen();
@@ -164,6 +165,16 @@ test('the chips: 20 min without a time, rating with one decimal, no minimum of 0
   expect(card('Allô Garba').getByText('min 2\u202F000 F')).toBeOnTheScreen();
   expect(card('Jus Frais').getByText('Restaurant')).toBeOnTheScreen();
   expect(card('Jus Frais').queryByText(/^min /)).toBeNull();
+  // The card is one button, so its name has to carry what the card shows.
+  expect(cardNamed('Chez Tantie')).toHaveProp(
+    'accessibilityLabel',
+    'Chez Tantie, restaurant, 20 min, note 4.5',
+  );
+  expect(cardNamed('Allô Garba')).toHaveProp(
+    'accessibilityLabel',
+    'Allô Garba, fastfood, 12 min, commande minimum 2\u202F000 F',
+  );
+  expect(cardNamed('Jus Frais')).toHaveProp('accessibilityLabel', 'Jus Frais, Restaurant, 20 min');
 });
 
 test('a card opens its restaurant; back closes the screen', async () => {
@@ -183,7 +194,7 @@ test('a card opens its restaurant; back closes the screen', async () => {
   );
   act(() => push('/favorites'));
   await answerAll();
-  fireEvent.press(screen.getByRole('button', { name: 'Chez Tantie' }));
+  fireEvent.press(cardNamed('Chez Tantie'));
   expect(router.getPathname()).toBe('/restaurant/3');
   act(() => pop());
   fireEvent.press(screen.getByRole('button', { name: 'Retour' }));

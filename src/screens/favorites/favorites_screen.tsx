@@ -135,6 +135,19 @@ function Chip({
   );
 }
 
+/** What the card shows, read out as one button: its label stands for all the texts inside. */
+function cardLabel(restaurant: Restaurant): string {
+  const parts = [
+    restaurant.name,
+    restaurant.category ?? 'Restaurant',
+    `${restaurant.avgPrepTime ?? 20} min`,
+  ];
+  if (restaurant.rating !== undefined) parts.push(`note ${restaurant.rating.toFixed(1)}`);
+  const min = restaurant.minOrderAmount;
+  if (min !== undefined && min > 0) parts.push(`commande minimum ${formatFCFA(min)}`);
+  return parts.join(', ');
+}
+
 function FavoriteCard({
   restaurant,
   onToggle,
@@ -148,7 +161,7 @@ function FavoriteCard({
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={restaurant.name}
+        accessibilityLabel={cardLabel(restaurant)}
         onPress={() => push(paths.restaurant(restaurant.id))}
         style={({ pressed }) => [styles.cardPress, pressed && styles.pressed]}
       >

@@ -343,6 +343,19 @@ describe('sorting', () => {
     expect(card.queryByText(/^min /)).toBeNull();
     expect(within(screen.getByTestId('restaurant-list-card-4')).queryByText(/^min /)).toBeNull();
   });
+
+  // The card is one button, so its name has to carry what the card shows.
+  test.each([
+    [1, 'Sans Infos, ouvert, 20 min'],
+    [2, 'B, ouvert, note 4.1, 30 min, commande minimum 3\u202F000 F'],
+    [4, 'D, ouvert, note 4.4, 45 min'],
+  ])('card %d reads "%s"', (id, label) => {
+    expect(screen.getByTestId(`restaurant-list-card-${id}`)).toHaveProp(
+      'accessibilityLabel',
+      label,
+    );
+    expect(screen.getByTestId(`trending-card-${id}`)).toHaveProp('accessibilityLabel', label);
+  });
 });
 
 describe('greeting', () => {

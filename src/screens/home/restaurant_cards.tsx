@@ -105,9 +105,13 @@ function Dim({ opacity }: { opacity: number }) {
   return <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim, { opacity }]} />;
 }
 
+/** What the card shows, read out as one button: its label stands for all the texts inside. */
 function cardLabel(restaurant: Restaurant): string {
   const parts = [restaurant.name, restaurant.isOpen ? 'ouvert' : 'fermé'];
   if (restaurant.rating !== undefined) parts.push(`note ${formatRating(restaurant.rating)}`);
+  parts.push(`${prepMinutes(restaurant.avgPrepTime)} min`);
+  const min = restaurant.minOrderAmount;
+  if (min !== undefined && min > 0) parts.push(`commande minimum ${formatFCFA(min)}`);
   return parts.join(', ');
 }
 
