@@ -90,6 +90,19 @@ describe('SplashScreen routing', () => {
     replace.mockRestore();
   });
 
+  it('cancels its 2400 ms wait when removed', async () => {
+    const setTimer = jest.spyOn(global, 'setTimeout');
+    const clearTimer = jest.spyOn(global, 'clearTimeout');
+    const view = render(<SplashScreen />);
+    const index = setTimer.mock.calls.findIndex(([, delay]) => delay === 2400);
+    const wait = setTimer.mock.results[index].value;
+    await advance(500);
+    view.unmount();
+    expect(clearTimer).toHaveBeenCalledWith(wait);
+    setTimer.mockRestore();
+    clearTimer.mockRestore();
+  });
+
   it('drops the flag it read once the screen is gone', async () => {
     let answer: (value: boolean | null) => void = () => undefined;
     fakes.preferences.getBool = () => new Promise((resolve) => (answer = resolve));

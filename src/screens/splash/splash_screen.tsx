@@ -56,8 +56,11 @@ export function SplashScreen() {
     ]);
     controller.start();
 
+    let wait: ReturnType<typeof setTimeout> | undefined;
     const _navigate = async () => {
-      await new Promise((resolve) => setTimeout(resolve, splashDuration));
+      await new Promise((resolve) => {
+        wait = setTimeout(resolve, splashDuration);
+      });
       if (!shown) return;
       let firstLaunch: boolean | null = null;
       try {
@@ -78,6 +81,7 @@ export function SplashScreen() {
 
     return () => {
       shown = false;
+      clearTimeout(wait);
       controller.stop();
     };
   }, [logoScale, logoOpacity, taglineOpacity]);
