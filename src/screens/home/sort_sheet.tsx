@@ -150,7 +150,8 @@ const styles = StyleSheet.create({
   },
   title: textStyle(20, '800', 'textPrimary'),
   section: {
-    ...textStyle(12, '700', 'textHint'),
+    // Secondary grey: the hint grey is too faint for 12-point text on white.
+    ...textStyle(12, '700', 'textSecondary'),
     letterSpacing: 1,
     marginTop: 20,
     marginBottom: 8,
