@@ -60,6 +60,14 @@ describe('AuthScreen form', () => {
     expect(requests).toHaveLength(0);
   });
 
+  it('writes "Plativo" in place of a logo that cannot be loaded', () => {
+    setUp(signedIn);
+    expect(screen.queryByText('Plativo')).toBeNull();
+    fireEvent(screen.getByTestId('auth-logo'), 'error', { nativeEvent: { error: 'missing' } });
+    expect(screen.queryByTestId('auth-logo')).toBeNull();
+    expect(screen.getByText('Plativo')).toBeTruthy();
+  });
+
   it('keeps phone and password across tabs and shows the registration fields only there', () => {
     setUp(signedIn);
     type('Téléphone', '07 01 02 03 04');
