@@ -153,17 +153,20 @@ describe('MenuScrollController', () => {
   });
 
   test('a page left for another one and hidden meanwhile comes back where it was left', () => {
-    controller.onScrollUpdate(700);
+    controller.onScrollUpdate(1370);
+    expect(active).toBe(2);
     controller.leave();
-    // Hiding the page empties its scroll position on the web.
-    controller.onScrollUpdate(0);
+    // Hidden, the page reads a scroll position of 0 on the web.
     controller.setViewportHeight(0);
-    controller.setViewportHeight(844);
-    expect(scrolled).toEqual([700]);
+    controller.onScrollUpdate(0);
+    expect(active).toBe(0);
+    expect(controller.setViewportHeight(844)).toBe(1370);
+    expect(scrolled).toEqual([1370]);
+    expect(active).toBe(2);
     // Shown again without having been left: nothing to restore.
     controller.setViewportHeight(0);
-    controller.setViewportHeight(844);
-    expect(scrolled).toEqual([700]);
+    expect(controller.setViewportHeight(844)).toBeUndefined();
+    expect(scrolled).toEqual([1370]);
   });
 
   test('leaving during a jump stops it and frees the follower', () => {

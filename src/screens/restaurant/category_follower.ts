@@ -162,7 +162,7 @@ export class MenuScrollController {
   }
 
   setContentHeight(height: number): void {
-    this.contentHeight = height;
+    if (height > 0) this.contentHeight = height;
   }
 
   /** The first content pixel under the pinned bars, where a tab tap brings its section. */
@@ -171,20 +171,25 @@ export class MenuScrollController {
   }
 
   /**
-   * The list's own height. The web hides a page covered by another one, which empties its
-   * scroll position; once shown again, the list goes back to where `leave` found it.
+   * The list's own height. The web hides a page covered by another one: its scroll position
+   * reads 0 meanwhile (and a late scroll-end report may say so). Once shown again, the list goes
+   * back to where `leave` found it, the highlight follows, and the offset is returned so that
+   * whatever else follows the scroll can be set back too.
    */
-  setViewportHeight(height: number): void {
+  setViewportHeight(height: number): number | undefined {
     if (height <= 0) {
       this.hidden = true;
-      return;
+      return undefined;
     }
     this.viewportHeight = height;
-    if (!this.hidden) return;
+    if (!this.hidden) return undefined;
     this.hidden = false;
     const offset = this.resumeOffset;
     this.resumeOffset = undefined;
-    if (offset !== undefined) this.list?.scrollToOffset({ offset, animated: false });
+    if (offset === undefined) return undefined;
+    this.list?.scrollToOffset({ offset, animated: false });
+    this.onScrollUpdate(offset);
+    return offset;
   }
 
   /** The screen opens another page on top: a running jump stops and the position is kept. */

@@ -240,7 +240,11 @@ function RestaurantView({ restaurant, categories }: ViewProps) {
         onScroll={onScroll}
         onScrollBeginDrag={() => menu.onDragStart()}
         scrollEventThrottle={16}
-        onLayout={(e) => menu.setViewportHeight(e.nativeEvent.layout.height)}
+        onLayout={(e) => {
+          const resumed = menu.setViewportHeight(e.nativeEvent.layout.height);
+          // The browser may restore the position itself without a scroll event.
+          if (resumed !== undefined) scrollY.setValue(resumed);
+        }}
         onContentSizeChange={(_w, h) => menu.setContentHeight(h)}
         // Sections are built lazily, a few screens around the visible part.
         initialNumToRender={3}
