@@ -57,6 +57,8 @@ async function cartWithMilkShake(page: Page) {
   await page.getByRole('button', { name: 'Ajouter Milk-shake vanille au panier' }).click();
   await page.getByRole('button', { name: /^Voir mon panier/ }).click();
   await expect(page).toHaveURL(/\/cart$/);
+  // The "ajouté au panier" message would cover the totals in the screenshots.
+  await expect(page.getByText('Milk-shake vanille ajouté au panier')).toHaveCount(0);
 }
 
 test.beforeEach(async ({ page }) => {
