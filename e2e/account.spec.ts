@@ -197,14 +197,33 @@ test('a wrong password shows the error, and the reset sheet sends a code', async
 test('the shell bar: cart badge, "Panier" over the current tab', async ({ page, shot }) => {
   await markOnboarded(page);
   await page.goto('/home');
+  await expect(page.getByRole('button', { name: 'Panier', exact: true })).toBeVisible();
   await page.getByRole('tab', { name: 'Commandes' }).click();
   await expect(page).toHaveURL(/\/orders$/);
   await expect(page.getByRole('tab', { name: 'Commandes', selected: true })).toBeVisible();
   await page.getByRole('button', { name: /^Panier/ }).click();
   await expect(page).toHaveURL(/\/cart$/);
-  await expect(page.getByRole('tab', { name: 'Accueil' })).toHaveCount(0);
+  await expectNoBar(page);
   await page.goBack();
   await expect(page).toHaveURL(/\/orders$/);
   await expect(page.getByRole('tab', { name: 'Commandes', selected: true })).toBeVisible();
   await shot('shell_orders');
+
+  // One dish in the cart: the filled bag with its badge, on the tab left behind.
+  await page.getByRole('tab', { name: 'Accueil' }).click();
+  await page.getByLabel('Rechercher un restaurant').fill('Lagune');
+  await page
+    .getByRole('button', { name: /^Lagune Burger, ouvert/ })
+    .first()
+    .click();
+  await page.getByTestId('menu-section-3').waitFor();
+  await page.getByRole('tab', { name: 'Desserts' }).click();
+  await page.getByRole('button', { name: 'Ajouter Milk-shake vanille au panier' }).click();
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  const bar = page.getByTestId('main-shell-bar');
+  await expect(bar.getByRole('button', { name: 'Panier, 1 article' })).toBeVisible();
+  await expect(bar.getByTestId('cart-badge')).toHaveText('1');
+  await page.waitForTimeout(400);
+  await shot('shell_cart_badge');
 });
