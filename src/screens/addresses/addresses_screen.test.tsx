@@ -5,7 +5,9 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Customer } from '@/models/customer';
 import { installPlatformFakes } from '@/platform/fakes';
+import { AuthState, AuthStatus, authProvider } from '@/providers/auth_provider';
 import { addressesProvider as cartAddressesProvider, createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { AddressService } from '@/services/address_service';
@@ -90,6 +92,12 @@ async function settle() {
   });
 }
 
+const signedIn = (id: number) =>
+  new AuthState({
+    status: AuthStatus.authenticated,
+    customer: new Customer({ id, name: `Client ${id}`, phone: '+2250700000000' }),
+  });
+
 const cardLabels = () =>
   screen.queryAllByTestId(/^address-card-/).map((card) => String(card.props.testID));
 
@@ -99,6 +107,7 @@ beforeEach(() => {
   installPlatformFakes();
   resetServiceProviders();
   queryClient = createQueryClient();
+  authProvider.setState(signedIn(7), true);
   backend = new Backend();
   backend.rows = [
     { id: 1, label: 'Maison', address: 'Cocody Angré', city: 'Abidjan', is_default: false },
@@ -163,6 +172,18 @@ describe('list states', () => {
     await act(async () => release());
     await settle();
     expect(cardLabels()).toEqual(['address-card-1', 'address-card-2']);
+  });
+
+  test('another customer signing in on the device gets their own list, not the kept one', async () => {
+    renderAddresses();
+    await settle();
+    expect(cardLabels()).toHaveLength(2);
+
+    backend.rows = [{ id: 9, label: 'Chez Yao', address: 'Abobo', is_default: false }];
+    act(() => authProvider.setState(signedIn(8), true));
+    await settle();
+    expect(cardLabels()).toEqual(['address-card-9']);
+    expect(backend.count('GET')).toBe(2);
   });
 
   test('the list is kept: reopening the screen sends no new request', async () => {

@@ -10,11 +10,12 @@ import { canPop, go, paths, pop } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { PrimaryButton } from '@/core/theme/primitives';
 import type { Address } from '@/models/address';
+import { useAuth } from '@/providers/auth_provider';
 import { addressServiceProvider } from '@/providers/service_providers';
 
 import { AddAddressSheet } from './add_address_sheet';
 import { AddressCard, DeleteDialog } from './address_card';
-import { addressesProvider } from './addresses_provider';
+import { addressesProvider, customerAddressesProvider } from './addresses_provider';
 
 const { colors } = AppTheme;
 
@@ -27,7 +28,8 @@ function close() {
 export function AddressesScreen() {
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
-  const list = useQuery(addressesProvider);
+  const customerId = useAuth((auth) => auth.customer?.id);
+  const list = useQuery(customerAddressesProvider(customerId));
   const [adding, setAdding] = useState(false);
   const [toDelete, setToDelete] = useState<Address | undefined>();
 
