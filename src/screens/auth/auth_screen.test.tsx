@@ -4,6 +4,7 @@ import { StyleSheet, Text, processColor } from 'react-native';
 import { router as expoRouter } from 'expo-router';
 
 import { config } from '@/core/config';
+import { canPop, push } from '@/core/router';
 import { AppTheme } from '@/core/theme/app_theme';
 import { installPlatformFakes } from '@/platform/fakes';
 import { AuthState, AuthStatus, authProvider, resetAuthForTests } from '@/providers/auth_provider';
@@ -19,10 +20,16 @@ const signedIn: StubAnswer = { status: 200, body: { token: 'tok-1', customer } }
 function setUp(answers: StubAnswer | ((request: RecordedRequest) => Promise<StubAnswer>)) {
   const { api, requests } = stubApi(answers);
   overrideServiceProviders({ api });
+  // Opened by a push, as from the cart, so that a success visibly replaces the whole stack.
   const router = renderRouter(
-    { auth: AuthScreen, home: () => <Text>page accueil</Text> },
-    { initialUrl: '/auth' },
+    {
+      auth: AuthScreen,
+      home: () => <Text>page accueil</Text>,
+      cart: () => <Text>page panier</Text>,
+    },
+    { initialUrl: '/cart' },
   );
+  act(() => push('/auth'));
   return { router, requests };
 }
 
@@ -106,6 +113,7 @@ describe('AuthScreen form', () => {
     fireEvent(field('Mot de passe'), 'submitEditing');
 
     await waitFor(() => expect(router.getPathname()).toBe('/home'));
+    expect(canPop()).toBe(false);
     expect(requests).toHaveLength(1);
     expect(sentJson(requests[0])).toEqual({ phone: '+2250701020304', password: ' secret1 ' });
     expect(authProvider.getState().status).toBe(AuthStatus.authenticated);
@@ -137,6 +145,7 @@ describe('AuthScreen form', () => {
     fireEvent.press(button("S'inscrire"));
 
     await waitFor(() => expect(router.getPathname()).toBe('/home'));
+    expect(canPop()).toBe(false);
     expect(requests[0].path).toBe('/client/auth/register');
     expect(requests[0].body).toBe(
       JSON.stringify({

@@ -124,14 +124,16 @@ describe('OnboardingScreen', () => {
     ['"Passer" on the first slide', ['Passer']],
     ['"Commencer" on the last slide', ['Suivant', 'Suivant', 'Commencer']],
   ])('%s writes first_launch = false, then opens the home page', async (_name, presses) => {
-    const router = renderOnboarding();
+    const view = renderOnboarding();
     for (const name of presses) {
       fireEvent.press(screen.getByRole('button', { name }));
       await settle();
     }
     expect(await fakes.preferences.getBool('first_launch')).toBe(false);
-    expect(router.getPathname()).toBe('/home');
+    expect(view.getPathname()).toBe('/home');
     expect(screen.getByText('page accueil')).toBeTruthy();
+    // Replaced, not pushed: back cannot return to the slides.
+    expect(router.canGoBack()).toBe(false);
   });
 
   it('does not navigate when the screen is gone before the write ends', async () => {
