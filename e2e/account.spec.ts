@@ -121,6 +121,8 @@ test('register, see the profile, then sign out', async ({ page, shot }) => {
   await expect(page.getByLabel('Téléphone')).toHaveValue(phone);
   await page.getByRole('button', { name: "S'inscrire" }).click();
   await expect(page.getByText('Nom requis')).toBeVisible();
+  // A focused field shows only its own orange border, no browser ring.
+  await page.getByLabel('Email (optionnel)').focus();
   await shot('auth_register_invalid');
 
   await page.getByLabel('Nom complet').fill('  Aya Kouassi ');
