@@ -51,6 +51,7 @@ test('browse a restaurant, add dishes, and switch restaurant through the dialog'
   await expect(cartBar(page)).toContainText('1');
   await expect(cartBar(page)).toContainText('2' + NNBSP + '000 F');
   await shot('restaurant_quick_add');
+  await expect(page.getByText('Milk-shake vanille ajouté au panier')).toBeHidden();
 
   // A dish with options opens the dish screen, even from "Ajouter".
   await page.getByRole('tab', { name: 'Burgers' }).click();
@@ -65,9 +66,11 @@ test('browse a restaurant, add dishes, and switch restaurant through the dialog'
   // (3500 + 1500 + 300) × 2
   await expect(add).toHaveAccessibleName('Ajouter au panier, 10' + NNBSP + '600 F');
   await shot('dish_configured');
-  await page.evaluate(() =>
-    document.querySelector('[data-testid="dish-screen"] div')?.scrollTo(0, 0),
-  );
+  const dishScroll = page.getByTestId('dish-scroll');
+  await dishScroll.evaluate((list) => list.scrollTo(0, 0));
+  // The browser applies it a moment later while the notes field has the focus.
+  await expect.poll(() => dishScroll.evaluate((list) => list.scrollTop)).toBe(0);
+  await expect(page.getByRole('heading', { name: 'Classic Burger' })).toBeInViewport();
   await shot('dish_top');
   await add.click();
 
@@ -76,6 +79,11 @@ test('browse a restaurant, add dishes, and switch restaurant through the dialog'
   await expect(cartBar(page)).toHaveAccessibleName(
     'Voir mon panier, 3 articles, 12' + NNBSP + '600 F',
   );
+  // Back where it was left: the burgers under the pinned strip, their tab still highlighted.
+  await expect(page.getByTestId('dish-card-26')).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'Lagune Burger' })).not.toBeInViewport();
+  await expect(page.getByRole('tab', { name: 'Burgers' })).toHaveAttribute('aria-selected', 'true');
+  expect((await page.getByTestId('category-tabs').boundingBox())?.y).toBe(56);
   await shot('restaurant_cart_bar');
 
   // Another restaurant: the bar still shows the burger cart; adding asks first.
