@@ -395,6 +395,8 @@ describe('quick add and the cart bar', () => {
       renderRestaurant();
       await loaded();
       fireEvent.press(screen.getByRole('button', { name: `Ajouter ${name} au panier` }));
+      // A modal dialog: a screen reader stays inside it.
+      expect(screen.getByTestId('switch-dialog')).toHaveProp('aria-modal', true);
       expect(screen.getByText('Changer de restaurant ?')).toBeOnTheScreen();
       expect(
         screen.getByText('Votre panier sera vidé pour commander chez Maquis du Plateau.'),

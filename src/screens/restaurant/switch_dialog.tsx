@@ -18,6 +18,7 @@ export function SwitchDialog({ visible, restaurantName, onCancel, onConfirm }: P
         <View
           style={styles.dialog}
           accessibilityViewIsModal
+          aria-modal
           role="alertdialog"
           aria-label="Changer de restaurant ?"
           testID="switch-dialog"
