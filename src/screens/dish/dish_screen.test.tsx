@@ -165,6 +165,8 @@ describe('dish view', () => {
     expect(screen.queryByText('✨ Nouveau')).toBeNull();
     expect(screen.getByText('2\u202f500 F')).toHaveStyle({ textDecorationLine: 'line-through' });
     expect(screen.getByLabelText('Garba complet', { exact: true })).toBeOnTheScreen();
+    // The header photo skips the image cache.
+    expect(screen.getByTestId('dish-header-image-image')).toHaveProp('cachePolicy', 'none');
     expect(screen.getByText('Obligatoire')).toBeOnTheScreen();
     expect(screen.getByText('Optionnel')).toBeOnTheScreen();
     // Only positive adjustments get a pill.

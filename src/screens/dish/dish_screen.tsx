@@ -231,6 +231,7 @@ function DishView(props: ViewProps) {
               style={StyleSheet.absoluteFill}
               placeholder={<DishHeaderPlaceholder />}
               accessibilityLabel={dish.name}
+              testID="dish-header-image"
             />
             <LinearGradient
               pointerEvents="none"
