@@ -137,7 +137,9 @@ test('register, see the profile, then sign out', async ({ page, shot }) => {
   await shot('profile_signed_in');
 
   await page.getByRole('button', { name: 'Aide & Support' }).click();
-  await expect(page.getByText('Notre équipe est disponible pour vous aider.')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Aide & Support' })).toContainText(
+    'Notre équipe est disponible pour vous aider.',
+  );
   await page.waitForTimeout(450);
   await shot('profile_support_sheet');
   await page.getByRole('button', { name: /^WhatsApp/ }).click();
@@ -152,7 +154,9 @@ test('register, see the profile, then sign out', async ({ page, shot }) => {
   await expect(page).toHaveURL(/\/profile$/);
 
   await page.getByRole('button', { name: 'Déconnexion' }).click();
-  await expect(page.getByText('Voulez-vous vraiment vous déconnecter ?')).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: 'Déconnexion' })).toContainText(
+    'Voulez-vous vraiment vous déconnecter ?',
+  );
   await page.waitForTimeout(450);
   await shot('profile_logout_dialog');
   await page.getByRole('button', { name: 'Confirmer' }).click();
@@ -178,7 +182,9 @@ test('a wrong password shows the error, and the reset sheet sends a code', async
   await shot('auth_wrong_password');
 
   await page.getByRole('link', { name: 'Mot de passe oublié ?' }).click();
-  await expect(page.getByText('Entrez votre numéro pour recevoir un code')).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Mot de passe oublié' })).toContainText(
+    'Entrez votre numéro pour recevoir un code',
+  );
   await page.waitForTimeout(450);
   await shot('auth_reset_sheet');
   const sheetPhone = page.getByTestId('reset-phone');

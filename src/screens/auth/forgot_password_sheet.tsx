@@ -87,6 +87,9 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
         <View
           style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}
           accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          aria-label="Mot de passe oublié"
           testID="forgot-password-sheet"
         >
           <View style={styles.handle} />

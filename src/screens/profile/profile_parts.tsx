@@ -95,10 +95,13 @@ export function SupportOption({
 
 /** A bottom sheet over a dimmed page; tapping outside closes it. */
 export function Sheet({
+  label,
   onClose,
   children,
   testID,
 }: {
+  /** Spoken name of the sheet: its title. */
+  label: string;
   onClose: () => void;
   children: ReactNode;
   testID?: string;
@@ -116,6 +119,9 @@ export function Sheet({
         <View
           style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}
           accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          aria-label={label}
           testID={testID}
         >
           <View style={styles.handle} />
@@ -126,12 +132,15 @@ export function Sheet({
   );
 }
 
-/** A centred dialog over a dimmed page. */
+/** A centred dialog over a dimmed page, asking for a decision. */
 export function Dialog({
+  label,
   onClose,
   children,
   testID,
 }: {
+  /** Spoken name of the dialog: its title. */
+  label: string;
   onClose: () => void;
   children: ReactNode;
   testID?: string;
@@ -145,7 +154,14 @@ export function Dialog({
           accessibilityLabel="Fermer"
           onPress={onClose}
         />
-        <View style={styles.dialog} accessibilityViewIsModal testID={testID}>
+        <View
+          style={styles.dialog}
+          accessibilityViewIsModal
+          aria-modal
+          role="alertdialog"
+          aria-label={label}
+          testID={testID}
+        >
           {children}
         </View>
       </View>

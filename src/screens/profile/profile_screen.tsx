@@ -228,7 +228,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
       </ScrollView>
 
       {logoutOpen ? (
-        <Dialog onClose={() => setLogoutOpen(false)} testID="logout-dialog">
+        <Dialog label="Déconnexion" onClose={() => setLogoutOpen(false)} testID="logout-dialog">
           <View style={styles.dialogCircle}>
             <Ionicons name="log-out-outline" size={28} color={colors.error} />
           </View>
@@ -258,7 +258,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
       ) : null}
 
       {supportOpen ? (
-        <Sheet onClose={() => setSupportOpen(false)} testID="support-sheet">
+        <Sheet label="Aide & Support" onClose={() => setSupportOpen(false)} testID="support-sheet">
           <Text style={styles.sheetTitle} accessibilityRole="header">
             Aide & Support
           </Text>

@@ -6,7 +6,8 @@ import { StyleSheet, Text } from 'react-native';
 import { installPlatformFakes } from '@/platform/fakes';
 import type { PlatformFakes } from '@/platform/fakes';
 import { AuthStatus, authProvider, resetAuthForTests } from '@/providers/auth_provider';
-import { resetServiceProviders } from '@/providers/service_providers';
+import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
+import { stubApi } from '@/services/http_stub';
 
 import { SplashScreen, _LoadingDots, _loadingDotOpacity } from './splash_screen';
 
@@ -68,6 +69,8 @@ describe('SplashScreen routing', () => {
   });
 
   it('first_launch false: home at once, and the session check runs', async () => {
+    const { api, requests } = stubApi({ status: 200, body: {} });
+    overrideServiceProviders({ api });
     await fakes.preferences.setBool('first_launch', false);
     const view = renderSplash();
 
@@ -76,6 +79,7 @@ describe('SplashScreen routing', () => {
     expect(router.canGoBack()).toBe(false);
     // No stored token: signed out without any request.
     expect(authProvider.getState().status).toBe(AuthStatus.unauthenticated);
+    expect(requests).toHaveLength(0);
   });
 
   it('navigates nowhere once removed before 2400 ms', async () => {
