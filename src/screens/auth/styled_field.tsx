@@ -107,3 +107,5 @@ const styles = StyleSheet.create({
   input: { ...textStyle(15, '500'), flex: 1, paddingVertical: 16, minHeight: 52, ...webNoOutline },
   error: { ...textStyle(12, '500', 'errorText'), marginTop: 6 },
 });
+
+export { StyledField as _StyledField };

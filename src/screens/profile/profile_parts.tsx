@@ -233,3 +233,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
 });
+
+export {
+  Divider as _Divider,
+  MenuCard as _MenuCard,
+  ProfileTile as _ProfileTile,
+  SectionTitle as _SectionTitle,
+  SupportOption as _SupportOption,
+};
