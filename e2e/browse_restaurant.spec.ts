@@ -123,7 +123,15 @@ test('a restaurant that cannot be loaded offers "Réessayer"', async ({
   await expect(page.getByText('Impossible de charger le restaurant')).toBeVisible();
   await shot('restaurant_error');
   await page.unrouteAll({ behavior: 'ignoreErrors' });
+  // Slow answers, to see the placeholders.
+  await page.route('**/api/v1/restaurants/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fallback();
+  });
   await page.getByRole('button', { name: 'Réessayer' }).click();
+  await expect(page.getByTestId('restaurant-loading')).toBeVisible();
+  await page.waitForTimeout(500);
+  await shot('restaurant_loading');
   await expect(page.getByRole('heading', { name: 'Lagune Burger' })).toBeVisible();
 });
 
