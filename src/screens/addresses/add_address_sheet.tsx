@@ -30,7 +30,9 @@ type Position = { latitude: number; longitude: number };
 
 /**
  * "Nouvelle adresse". Mounted afresh for each opening, so its texts and position never outlive
- * one opening. `onSaved` runs after a successful creation while the sheet is still open.
+ * one opening. `onSaved` runs after every successful creation, even when the sheet was closed
+ * meanwhile (the list must still show the new address); the sheet then closes itself through
+ * `onDismiss` only if this opening is still on screen.
  */
 export function AddAddressSheet({
   onSaved,
@@ -80,7 +82,8 @@ export function AddAddressSheet({
       debugLog(`AddressesScreen create error: ${describeError(error)}`);
       return;
     }
-    if (shown.current) onSaved();
+    onSaved();
+    if (shown.current) onDismiss();
   };
 
   const chosen = position !== undefined;

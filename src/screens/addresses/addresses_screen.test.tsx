@@ -341,6 +341,22 @@ describe('adding', () => {
     expect(screen.queryByTestId('add-address-sheet')).toBeNull();
   });
 
+  test('a creation answered after the sheet was closed still reloads the list, and leaves a newer sheet open', async () => {
+    await openSheet();
+    fill('Label', 'Maison 3');
+    fill('Adresse complète', 'Marcory');
+    let release = () => {};
+    backend.hold = new Promise((resolve) => (release = resolve));
+    fireEvent.press(sheet().getByRole('button', { name: 'Enregistrer' }));
+    fireEvent.press(screen.getByTestId('add-address-scrim', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('header-add'));
+    backend.hold = undefined;
+    release();
+    await settle();
+    expect(cardLabels()).toEqual(['address-card-1', 'address-card-2', 'address-card-100']);
+    expect(sheet().getByLabelText('Label').props.value).toBe('');
+  });
+
   test("a save reloads this screen's list only, not the one behind the cart's estimate", async () => {
     queryClient.setQueryData(cartAddressesProvider.queryKey, []);
     const before = queryClient.getQueryState(cartAddressesProvider.queryKey)?.dataUpdatedAt;

@@ -130,15 +130,7 @@ export function AddressesScreen() {
         </ScrollView>
       )}
 
-      {adding ? (
-        <AddAddressSheet
-          onSaved={() => {
-            reload();
-            setAdding(false);
-          }}
-          onDismiss={() => setAdding(false)}
-        />
-      ) : null}
+      {adding ? <AddAddressSheet onSaved={reload} onDismiss={() => setAdding(false)} /> : null}
       {toDelete !== undefined ? (
         <DeleteDialog onAnswer={_confirmDelete} onDismiss={() => setToDelete(undefined)} />
       ) : null}
