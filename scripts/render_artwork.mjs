@@ -16,9 +16,6 @@ const targets = [
   { source: 'onboarding_2.svg', output: 'onboarding_2.png', size: 800 },
   { source: 'onboarding_3.svg', output: 'onboarding_3.png', size: 800 },
   // Mobile-money tiles of the payment choices: our own drawings, under the asset names the app uses.
-  { source: 'orange_money.svg', output: 'orange logo.png', size: 256 },
-  { source: 'mtn_momo.svg', output: 'mtn-momo.png', size: 256 },
-  { source: 'moov_money.svg', output: 'moov.png', size: 256 },
 ];
 
 const weights = [
