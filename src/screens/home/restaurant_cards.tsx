@@ -271,7 +271,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 999,
   },
-  openBadgeOn: { backgroundColor: colors.successDark },
+  openBadgeOn: { backgroundColor: colors.successSolid },
   openBadgeOff: { backgroundColor: withAlpha(colors.black, 0.55) },
   openDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.white },
   openText: textStyle(11, '700', 'white'),
