@@ -332,6 +332,20 @@ describe('closing the screen', () => {
     expect(router.getPathname()).toBe('/orders');
   });
 
+  test('a launcher check that answers after leaving opens nothing', async () => {
+    let canOpen: (value: boolean) => void = () => undefined;
+    jest
+      .spyOn(fakes.urlLauncher, 'canOpen')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (canOpen = resolve)));
+    renderPayment('/orders');
+    act(() => push('/payment/57'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvrir Jeko Pay' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    await act(async () => canOpen(true));
+    expect(fakes.urlLauncher.opened).toEqual([]);
+  });
+
   test('opened directly, back leads to the orders instead of doing nothing', async () => {
     const router = renderPayment();
     await settle();

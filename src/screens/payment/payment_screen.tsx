@@ -140,7 +140,8 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
     if (url === undefined) return;
     try {
       const launcher = getUrlLauncher();
-      if (await launcher.canOpen(url)) await launcher.openExternal(url);
+      // The answer may come after the customer left: the page is not opened then.
+      if ((await launcher.canOpen(url)) && shown.current) await launcher.openExternal(url);
     } catch (error) {
       debugLog(`PaymentScreen launcher error: ${describeError(error)}`);
     }

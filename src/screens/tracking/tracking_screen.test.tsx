@@ -442,4 +442,19 @@ describe('leaving', () => {
     expect(screen.getByText('page commandes')).toBeOnTheScreen();
     expect(screen.queryByText("Impossible d'annuler")).toBeNull();
   });
+
+  test('a dialler check that answers after leaving opens nothing', async () => {
+    let canOpen: (value: boolean) => void = () => undefined;
+    jest
+      .spyOn(fakes.urlLauncher, 'canOpen')
+      .mockImplementation(() => new Promise<boolean>((resolve) => (canOpen = resolve)));
+    answer(tracking({ order_status: 'delivering', delivery: driver() }));
+    renderTracking('/orders');
+    act(() => push('/tracking/tok42'));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Appeler Koffi Yao' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    await act(async () => canOpen(true));
+    expect(fakes.urlLauncher.opened).toEqual([]);
+  });
 });

@@ -105,7 +105,8 @@ export function TrackingScreen({ token }: { token: string }) {
     const uri = `tel:${phone}`;
     try {
       const launcher = getUrlLauncher();
-      if (await launcher.canOpen(uri)) await launcher.openExternal(uri);
+      // The answer may come after the customer left: the dialler is not opened then.
+      if ((await launcher.canOpen(uri)) && shown.current) await launcher.openExternal(uri);
     } catch (error) {
       debugLog(`TrackingScreen launcher error: ${describeError(error)}`);
     }
