@@ -66,7 +66,8 @@ export function GpsButton({ state, onPress }: { state: GpsState; onPress: () => 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${look.title}, ${look.subtitle}`}
-      accessibilityState={{ busy: loading, disabled: loading }}
+      aria-busy={loading}
+      aria-disabled={loading}
       disabled={loading}
       onPress={onPress}
       testID="gps-button"

@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: colors.primaryTint,
   },
-  badgeText: textStyle(11, '700', 'primaryDark'),
+  badgeText: textStyle(11, '700', 'primaryText'),
   address: textStyle(13, '500', 'greyDark1'),
   city: textStyle(12, '500', 'textSecondary'),
   bin: {

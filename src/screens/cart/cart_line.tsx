@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 3 },
   name: textStyle(15, '700'),
   options: textStyle(12, '500', 'textSecondary'),
-  total: { ...textStyle(15, '800', 'primary'), marginTop: 2 },
+  total: { ...textStyle(15, '800', 'primaryText'), marginTop: 2 },
   stepper: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   qty: { width: 30, height: 30, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   qtyPlain: { backgroundColor: colors.neutralTile },

@@ -5,6 +5,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppTheme } from '@/core/theme/app_theme';
 import { Address } from '@/models/address';
 import { SelectedOption } from '@/models/cart';
 import { DeliveryEstimate } from '@/models/delivery_estimate';
@@ -134,7 +135,9 @@ describe('filled cart', () => {
     const burger = within(screen.getByTestId(`cart-line-${line(1).key}`));
     expect(burger.getByText('Menu frites, Fromage')).toBeOnTheScreen();
     // (3500 + 1500 + 300) × 2
-    expect(burger.getByText(`10${NNBSP}600 F`)).toBeOnTheScreen();
+    // Small orange and red texts use the darker shades that stay legible (WCAG AA).
+    expect(burger.getByText(`10${NNBSP}600 F`)).toHaveStyle({ color: AppTheme.colors.primaryText });
+    expect(screen.getByText('Vider')).toHaveStyle({ color: AppTheme.colors.errorTextOnTint });
     expect(burger.getByLabelText('Quantité : 2')).toBeOnTheScreen();
     const garba = within(screen.getByTestId(`cart-line-${line(0).key}`));
     expect(garba.getByText(`1${NNBSP}500 F`)).toBeOnTheScreen();

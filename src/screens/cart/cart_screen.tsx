@@ -205,7 +205,7 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: colors.errorTint,
   },
-  clearText: textStyle(13, '700', 'error'),
+  clearText: textStyle(13, '700', 'errorTextOnTint'),
   list: { padding: 16, gap: 12 },
   panel: {
     backgroundColor: colors.surface,
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 999,
-    backgroundColor: 'rgba(0, 0, 0, 0.18)',
+    backgroundColor: colors.pillOnAccent,
   },
   orderPillText: textStyle(14, '800', 'onDark'),
 });

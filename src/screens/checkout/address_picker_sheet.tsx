@@ -189,6 +189,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.backgroundAlt,
   },
   rowSelected: { borderColor: colors.primary, backgroundColor: colors.primaryTint },
-  selectedText: { color: colors.primaryDark },
+  selectedText: { color: colors.primaryText },
   pressed: { opacity: 0.8 },
 });

@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: { ...textStyle(14, '700', 'primaryDark'), flex: 1 },
+  addText: { ...textStyle(14, '700', 'primaryText'), flex: 1 },
   tileTexts: { flex: 1 },
   tileLabel: textStyle(15, '800'),
   tileAddress: { ...textStyle(13, '500', 'textSecondary'), marginTop: 2 },
@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.primaryTint,
   },
-  changeText: textStyle(13, '700', 'primaryDark'),
+  changeText: textStyle(13, '700', 'primaryText'),
   estimate: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -203,5 +203,5 @@ const styles = StyleSheet.create({
   summaryLabel: textStyle(14, '500', 'textSecondary'),
   summaryValue: textStyle(14, '700'),
   totalLabel: textStyle(16, '800'),
-  totalValue: textStyle(18, '800', 'primaryDark'),
+  totalValue: textStyle(18, '800', 'primaryText'),
 });

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router';
+import { AppTheme } from '@/core/theme/app_theme';
 import { Address } from '@/models/address';
 import type { AddressProps } from '@/models/address';
 import { DeliveryEstimate } from '@/models/delivery_estimate';
@@ -181,6 +182,10 @@ describe('address and estimate', () => {
     expect(screen.getByLabelText('Distance : 3.2 km')).toBeOnTheScreen();
     expect(summary('Livraison')).toHaveProp('accessibilityLabel', `Livraison : 1${NNBSP}250 F`);
     expect(summary('Total')).toHaveProp('accessibilityLabel', `Total : 4${NNBSP}250 F`);
+    expect(within(summary('Total')).getByText(`4${NNBSP}250 F`)).toHaveStyle({
+      color: AppTheme.colors.primaryText,
+    });
+    expect(screen.getByText('Changer')).toHaveStyle({ color: AppTheme.colors.primaryText });
     expect(confirm()).toBeEnabled();
     expect(
       screen.getByRole('button', { name: `Confirmer la commande, 4${NNBSP}250 F` }),
@@ -438,6 +443,7 @@ describe('placing the order', () => {
     await settle();
     expect(screen.getByTestId('placing')).toBeOnTheScreen();
     expect(confirm()).toBeDisabled();
+    expect(confirm()).toBeBusy();
     fireEvent.press(confirm());
     expect(orderRequests).toHaveLength(1);
     await act(async () => answer({ status: 201, body: { tracking_token: 'x1' } }));

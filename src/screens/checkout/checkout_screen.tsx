@@ -267,7 +267,8 @@ export function CheckoutScreen() {
           accessibilityLabel={
             placing ? 'Commande en cours' : `Confirmer la commande, ${formatFCFA(total)}`
           }
-          accessibilityState={{ disabled: !canConfirm, busy: placing }}
+          aria-disabled={!canConfirm}
+          aria-busy={placing}
           disabled={!canConfirm}
           onPress={() => void _placeOrder()}
           style={({ pressed }) => [
@@ -377,7 +378,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 999,
-    backgroundColor: 'rgba(0, 0, 0, 0.18)',
+    backgroundColor: colors.pillOnAccent,
   },
   pillText: textStyle(13, '800', 'onDark'),
 });

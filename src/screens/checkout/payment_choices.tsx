@@ -33,15 +33,20 @@ export const paymentMethods: readonly MethodInfo[] = [
   },
 ];
 
-type OperatorInfo = { value: JekoOperator; name: string; accent: string };
+type OperatorInfo = { value: JekoOperator; name: string; accent: string; tint: string };
 
 // The operators' own brand colours, used only to mark which one is chosen. Their logos are not
 // shipped with the app, so each is drawn as a mark in its colour.
 export const jekoOperators: readonly OperatorInfo[] = [
-  { value: 'wave', name: 'Wave', accent: '#1A56DB' },
-  { value: 'orange', name: 'Orange', accent: '#FF6B00' },
-  { value: 'mtn', name: 'MTN', accent: colors.warning },
-  { value: 'moov', name: 'Moov', accent: colors.sky },
+  { value: 'wave', name: 'Wave', accent: colors.operatorWave, tint: colors.operatorWaveTint },
+  {
+    value: 'orange',
+    name: 'Orange',
+    accent: colors.operatorOrange,
+    tint: colors.operatorOrangeTint,
+  },
+  { value: 'mtn', name: 'MTN', accent: colors.warning, tint: colors.operatorMtnTint },
+  { value: 'moov', name: 'Moov', accent: colors.sky, tint: colors.operatorMoovTint },
 ];
 
 /** A 0 → 1 value following `active` over `duration`, for colour and border transitions. */
@@ -163,7 +168,7 @@ function OperatorButton({
             borderWidth: progress.interpolate({ inputRange: [0, 1], outputRange: [1, 2] }),
             backgroundColor: progress.interpolate({
               inputRange: [0, 1],
-              outputRange: [colors.surface, `${operator.accent}14`],
+              outputRange: [colors.surface, operator.tint],
             }),
           },
         ]}
