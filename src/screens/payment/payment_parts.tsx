@@ -120,7 +120,9 @@ const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', alignItems: 'center', gap: 14 },
   fullWidth: { alignSelf: 'stretch' },
   title: { ...textStyle(20, '800'), textAlign: 'center' },
-  errorTitle: { color: colors.errorText },
+  // 20-point bold is large text: the brand red stays; the brand green stays below 3:1 on the
+  // page, so the confirmation takes its darker shade.
+  errorTitle: { color: colors.error },
   successTitle: { color: colors.successText },
   hint: {
     ...textStyle(14, '500', 'textSecondary'),

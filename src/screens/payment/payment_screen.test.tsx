@@ -143,7 +143,8 @@ describe('initiation', () => {
     initiatePayment.mockImplementation(answer);
     renderPayment();
     await settle();
-    expect(screen.getByText('Le paiement a échoué')).toBeOnTheScreen();
+    // Large bold text: the brand red, not the darker shade of small error text.
+    expect(screen.getByText('Le paiement a échoué')).toHaveStyle({ color: '#EF4444' });
     expect(screen.getByText('Vérifiez votre solde et réessayez.')).toBeOnTheScreen();
     expect(screen.getByTestId('payment-icon-failed')).toBeOnTheScreen();
     await advance(9000);

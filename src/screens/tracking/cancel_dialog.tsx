@@ -94,8 +94,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
   button: { flex: 1, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   no: { borderWidth: 1, borderColor: colors.borderStrong, backgroundColor: colors.surface },
-  // The deeper red keeps the white label legible (AA).
-  yes: { backgroundColor: colors.errorText },
+  yes: { backgroundColor: colors.error },
   pressed: { opacity: 0.8 },
   noText: textStyle(15, '700', 'greyDark2'),
   yesText: textStyle(15, '700', 'onPrimary'),

@@ -11,7 +11,10 @@ const { colors } = AppTheme;
 
 type StatusLook = {
   color: string;
-  /** The same hue, dark enough for text on the tint. */
+  /**
+   * The label's colour: the 20-point bold label is large text, so the brand hue stays, except
+   * the green, which stays below 3:1 on its tint and takes its darker shade.
+   */
   textColor: string;
   tint: string;
   icon:
@@ -19,8 +22,8 @@ type StatusLook = {
     | { family: 'material'; name: 'delivery-dining' };
 };
 
-const orange = { color: colors.primary, textColor: colors.primaryText, tint: colors.primaryTint };
-const red = { color: colors.error, textColor: colors.errorTextOnTint, tint: colors.errorTint };
+const orange = { color: colors.primary, textColor: colors.primary, tint: colors.primaryTint };
+const red = { color: colors.error, textColor: colors.error, tint: colors.errorTint };
 const clock = { family: 'ion', name: 'time' } as const;
 
 const statusLooks: Record<OrderStatus, StatusLook> = {
@@ -75,9 +78,19 @@ export function StatusBanner({
     >
       <View style={[styles.bannerDisc, { backgroundColor: look.color }]}>
         {icon.family === 'ion' ? (
-          <Ionicons name={icon.name} size={30} color={colors.onPrimary} />
+          <Ionicons
+            name={icon.name}
+            size={30}
+            color={colors.onPrimary}
+            testID={`tracking-icon-${icon.name}`}
+          />
         ) : (
-          <MaterialIcons name={icon.name} size={30} color={colors.onPrimary} />
+          <MaterialIcons
+            name={icon.name}
+            size={30}
+            color={colors.onPrimary}
+            testID={`tracking-icon-${icon.name}`}
+          />
         )}
       </View>
       <Text style={[styles.bannerLabel, { color: look.textColor }]} accessibilityRole="header">

@@ -193,6 +193,27 @@ describe('display', () => {
     expect(screen.queryByText('Préparez 8\u202F500 F pour le livreur') !== null).toBe(shown);
   });
 
+  // Hues as the palette names them: orange #F97316, green #15803D (its text shade), red #EF4444.
+  test.each([
+    ['draft', 'time', '#F97316'],
+    ['pending_payment', 'time', '#F97316'],
+    ['paid', 'time', '#F97316'],
+    ['confirmed', 'time', '#F97316'],
+    ['preparing', 'restaurant', '#F97316'],
+    ['ready', 'time', '#F97316'],
+    ['delivering', 'delivery-dining', '#F97316'],
+    ['completed', 'checkmark-circle', '#15803D'],
+    ['cancelled', 'close-circle', '#EF4444'],
+    ['refunded', 'time', '#EF4444'],
+  ])('status %s: banner with the %s icon, label in %s', async (wire, icon, color) => {
+    answer(tracking({ order_status: wire, order_status_label: 'Libellé du serveur' }));
+    renderTracking();
+    await settle();
+    const banner = within(screen.getByTestId(/^tracking-status-/));
+    expect(banner.getByTestId(`tracking-icon-${icon}`)).toBeOnTheScreen();
+    expect(banner.getByText('Libellé du serveur')).toHaveStyle({ color });
+  });
+
   test.each(OrderStatus.values.map((s) => [s, cancellable.includes(s)] as const))(
     'status %s: cancel button shown %s',
     async (status, shown) => {
