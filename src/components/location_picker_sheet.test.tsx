@@ -12,7 +12,15 @@ import { overrideServiceProviders, resetServiceProviders } from '@/providers/ser
 import type { GeocodingService } from '@/services/geocoding_service';
 
 import { useLocationPicker } from './location_picker_sheet';
-import { _suggestionLocation, gpsMessages } from './location_picker/picker_rules';
+import { _suggestionLocation } from './location_picker/picker_rules';
+
+// The customer's own words, written out here so that a changed text fails the test.
+const gpsMessages = {
+  servicesOff: 'Le GPS est désactivé sur cet appareil.\nActive-le dans les paramètres.',
+  denied: 'Permission de localisation refusée.',
+  deniedForever: 'Permission refusée définitivement.\nVa dans Réglages > Plativo > Localisation.',
+  failed: 'Impossible de récupérer la position.\nVérifie ton GPS et réessaie.',
+};
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -215,6 +223,10 @@ describe('GPS detection', () => {
     open();
     await tapGps();
     expect(screen.getByText('Localisation en cours…')).toBeOnTheScreen();
+    expect(screen.getByText('Recherche de ta position exacte')).toBeOnTheScreen();
+    expect(screen.getByTestId('gps-button')).toBeBusy();
+    // A tap while locating is ignored.
+    fireEvent.press(screen.getByTestId('gps-button'));
     expect(location.positionRequests).toEqual([{ timeoutMs: 15_000 }]);
     await wait(15_000);
     await flush();
