@@ -99,12 +99,23 @@ export function OrderCard({ order }: { order: Order }) {
     else push(paths.tracking(order.trackingToken));
   };
 
+  const strip = attention
+    ? order.paymentStatus === 'failed'
+      ? 'Paiement échoué — réessayer'
+      : 'Paiement en attente'
+    : undefined;
+  const createdAt = formatRelativeTime(order.createdAt);
+  const articles = _articleCount(order.items.length);
+
+  // The card is read as one button: its texts in the order they are drawn.
   const label = [
-    `Commande ${order.reference}`,
-    name !== order.reference ? name : undefined,
+    strip,
+    name,
+    createdAt,
     order.statusLabel,
+    articles,
     formatFCFA(order.total),
-    attention ? 'à payer' : undefined,
+    attention ? 'Payer' : undefined,
   ]
     .filter((part) => part !== undefined && part !== '')
     .join(', ');
@@ -124,11 +135,7 @@ export function OrderCard({ order }: { order: Order }) {
       {attention ? (
         <View style={styles.strip}>
           <Ionicons name="card" size={15} color={colors.greyDark3} />
-          <Text style={styles.stripText}>
-            {order.paymentStatus === 'failed'
-              ? 'Paiement échoué — réessayer'
-              : 'Paiement en attente'}
-          </Text>
+          <Text style={styles.stripText}>{strip}</Text>
         </View>
       ) : null}
       <View style={styles.body}>
@@ -145,7 +152,7 @@ export function OrderCard({ order }: { order: Order }) {
             </Text>
             <View style={styles.timeRow}>
               <Ionicons name="time-outline" size={13} color={colors.textHint} />
-              <Text style={styles.time}>{formatRelativeTime(order.createdAt)}</Text>
+              <Text style={styles.time}>{createdAt}</Text>
             </View>
           </View>
           <StatusBadge order={order} />
@@ -153,7 +160,7 @@ export function OrderCard({ order }: { order: Order }) {
         <View style={styles.divider} />
         <View style={styles.bottomRow}>
           <View style={styles.countPill}>
-            <Text style={styles.countText}>{_articleCount(order.items.length)}</Text>
+            <Text style={styles.countText}>{articles}</Text>
           </View>
           <Text style={styles.total}>{formatFCFA(order.total)}</Text>
           {attention ? (

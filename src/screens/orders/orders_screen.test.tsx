@@ -283,6 +283,29 @@ describe('order card', () => {
     expect(within(card(5)).getByText(text)).toBeOnTheScreen();
   });
 
+  test.each([
+    [
+      'a payment that failed',
+      { status: 'confirmed', status_label: 'Confirmée', payment_status: 'failed' },
+      'Paiement échoué — réessayer, Le Garbadrome, il y a 5 min, Confirmée, 1 article, 4\u202F500 F, Payer',
+    ],
+    [
+      'a delivering order',
+      {},
+      'Le Garbadrome, il y a 5 min, En livraison, 1 article, 4\u202F500 F',
+    ],
+    [
+      'an order without restaurant',
+      { restaurant: null },
+      'PLV-5, il y a 5 min, En livraison, 1 article, 4\u202F500 F',
+    ],
+  ])('a screen reader reads the card of %s in the order drawn', async (_name, changes, label) => {
+    getHistory.mockResolvedValue([order(5, changes)]);
+    renderOrders();
+    await settle();
+    expect(card(5)).toHaveProp('accessibilityLabel', label);
+  });
+
   test('name, time, badge and total of an order with its restaurant', async () => {
     renderOrders();
     await settle();
