@@ -187,6 +187,9 @@ test('cash order: the customer cancels it from its tracking while it is allowed'
     .click();
   await expect(page.getByTestId('tracking-status-cancelled')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Annuler la commande' })).toHaveCount(0);
+  // The picture waits for the dialog's fade-out to end.
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByTestId('cancel-dialog-scrim')).toHaveCount(0);
   await shot('tracking_cancelled');
 
   const history = await customer.api('/client/orders/history');
