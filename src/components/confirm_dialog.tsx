@@ -1,0 +1,173 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+
+const { colors } = AppTheme;
+
+type Props = {
+  visible: boolean;
+  title: string;
+  message: string;
+  cancelLabel: string;
+  confirmLabel: string;
+  /** Red confirm button and icon, for actions that lose something. */
+  destructive?: boolean;
+  /** The cancel button and the system back action; the scrim too unless `closeOnScrim` is off. */
+  onCancel: () => void;
+  onConfirm: () => void;
+  /** The confirmed action is running: a spinner in the confirm button, nothing answers. */
+  busy?: boolean;
+  icon: keyof typeof Ionicons.glyphMap;
+  iconSize?: number;
+  closeOnScrim?: boolean;
+  /** `large`: a bigger icon and a title read as a heading, for the account's own decisions. */
+  size?: 'regular' | 'large';
+  testID?: string;
+};
+
+/** A centred dialog over a dimmed page, asking for a yes-or-no decision. */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  cancelLabel,
+  confirmLabel,
+  destructive = false,
+  onCancel,
+  onConfirm,
+  busy = false,
+  icon,
+  iconSize = 28,
+  closeOnScrim = true,
+  size = 'regular',
+  testID,
+}: Props) {
+  const large = size === 'large';
+  const cancel = () => {
+    if (!busy) onCancel();
+  };
+  const pressedStyle = (pressed: boolean) => pressed && !large && styles.pressed;
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
+      <View style={[styles.root, large && styles.rootLarge]}>
+        {closeOnScrim ? (
+          <Pressable
+            style={[StyleSheet.absoluteFill, styles.scrim]}
+            accessibilityRole="button"
+            accessibilityLabel="Fermer"
+            onPress={cancel}
+            testID={testID === undefined ? undefined : `${testID}-scrim`}
+          />
+        ) : (
+          <View style={[StyleSheet.absoluteFill, styles.scrim]} />
+        )}
+        <View
+          style={styles.dialog}
+          accessibilityViewIsModal
+          aria-modal
+          role="alertdialog"
+          aria-label={title}
+          testID={testID}
+        >
+          <View
+            style={[
+              styles.icon,
+              large && styles.iconLarge,
+              { backgroundColor: destructive ? colors.errorTint : colors.primaryTint },
+            ]}
+          >
+            <Ionicons
+              name={icon}
+              size={iconSize}
+              color={destructive ? colors.error : colors.primary}
+            />
+          </View>
+          <Text
+            style={[styles.title, large && styles.titleLarge]}
+            accessibilityRole={large ? 'header' : undefined}
+          >
+            {title}
+          </Text>
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={cancelLabel}
+              accessibilityState={{ disabled: busy }}
+              disabled={busy}
+              onPress={cancel}
+              style={({ pressed }) => [
+                styles.button,
+                large ? styles.buttonLarge : styles.buttonRegular,
+                styles.cancel,
+                pressedStyle(pressed),
+              ]}
+            >
+              <Text style={styles.cancelText}>{cancelLabel}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={confirmLabel}
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={onConfirm}
+              style={({ pressed }) => [
+                styles.button,
+                large ? styles.buttonLarge : styles.buttonRegular,
+                { backgroundColor: destructive ? colors.error : colors.primary },
+                pressedStyle(pressed),
+              ]}
+            >
+              {busy ? (
+                <ActivityIndicator color={colors.onPrimary} />
+              ) : (
+                <Text style={styles.confirmText}>{confirmLabel}</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  rootLarge: { padding: 32 },
+  scrim: { backgroundColor: colors.scrim },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.surface,
+    borderRadius: AppTheme.radii.card,
+    padding: 24,
+    alignItems: 'center',
+  },
+  icon: {
+    width: 60,
+    height: 60,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  iconLarge: { width: 64, height: 64, borderRadius: 32 },
+  title: { ...textStyle(18, '800', 'textPrimary'), textAlign: 'center' },
+  titleLarge: textStyle(20, '800', 'textPrimary'),
+  message: {
+    ...textStyle(14, '400', 'textSecondary'),
+    textAlign: 'center',
+    marginTop: 8,
+    lineHeight: 20,
+  },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
+  button: { flex: 1, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  buttonRegular: { height: 48 },
+  buttonLarge: { paddingVertical: 14 },
+  cancel: { backgroundColor: colors.neutralTile },
+  pressed: { opacity: 0.8 },
+  cancelText: textStyle(15, '700', 'greyDark2'),
+  confirmText: textStyle(15, '700', 'onPrimary'),
+});
