@@ -1,9 +1,9 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
+import { BottomSheet } from '@/components/bottom_sheet';
 import { PrimaryButton } from '@/core/theme/primitives';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 
@@ -55,99 +55,71 @@ type SortSheetProps = {
  * "Appliquer" hands them back. Mount it afresh for each opening so the copies start over.
  */
 export function SortSheet({ sortBy, openNow, onApply, onDismiss }: SortSheetProps) {
-  const insets = useSafeAreaInsets();
   const [pendingSort, setPendingSort] = useState<SortKey>(sortBy);
   const [pendingOpenNow, setPendingOpenNow] = useState(openNow);
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onDismiss} testID="sort-sheet">
-      <View style={styles.root}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={onDismiss}
-          testID="sort-sheet-scrim"
-        />
-        <View
-          style={[styles.sheet, { paddingBottom: insets.bottom + 16 }]}
-          accessibilityViewIsModal
-        >
-          <View style={styles.handle} />
-          <Text style={styles.title} accessibilityRole="header">
-            Trier & Filtrer
-          </Text>
-          <Text style={styles.section}>TRIER PAR</Text>
-          <View accessibilityRole="radiogroup" style={styles.options}>
-            {sortOptions.map((option) => {
-              const selected = option.key === pendingSort;
-              return (
-                <Pressable
-                  key={option.key}
-                  accessibilityRole="radio"
-                  accessibilityLabel={option.label}
-                  aria-checked={selected}
-                  onPress={() => setPendingSort(option.key)}
-                  style={[styles.option, selected && styles.optionSelected]}
-                >
-                  {option.icon(selected ? colors.primary : colors.greyDark1)}
-                  <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
-                    {option.label}
-                  </Text>
-                  <View style={styles.flex} />
-                  {selected ? (
-                    <Ionicons name="checkmark-circle" size={20} color={colors.primary} />
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </View>
-          <Text style={styles.section}>FILTRES</Text>
-          <View style={styles.option}>
-            <Ionicons name="time-outline" size={20} color={colors.greyDark1} />
-            <Text style={styles.optionText}>Ouverts maintenant</Text>
-            <View style={styles.flex} />
-            <Switch
-              accessibilityLabel="Ouverts maintenant"
-              value={pendingOpenNow}
-              onValueChange={setPendingOpenNow}
-              trackColor={{ false: colors.borderStrong, true: colors.primary }}
-              thumbColor={colors.white}
-            />
-          </View>
-          <PrimaryButton
-            label="Appliquer"
-            onPress={() => onApply(pendingSort, pendingOpenNow)}
-            style={styles.apply}
-          />
-        </View>
+    <BottomSheet
+      visible
+      onClose={onDismiss}
+      layout="wide"
+      cornerRadius={28}
+      bottomGap={16}
+      modalTestID="sort-sheet"
+      scrimTestID="sort-sheet-scrim"
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Trier & Filtrer
+      </Text>
+      <Text style={styles.section}>TRIER PAR</Text>
+      <View accessibilityRole="radiogroup" style={styles.options}>
+        {sortOptions.map((option) => {
+          const selected = option.key === pendingSort;
+          return (
+            <Pressable
+              key={option.key}
+              accessibilityRole="radio"
+              accessibilityLabel={option.label}
+              aria-checked={selected}
+              onPress={() => setPendingSort(option.key)}
+              style={[styles.option, selected && styles.optionSelected]}
+            >
+              {option.icon(selected ? colors.primary : colors.greyDark1)}
+              <Text style={[styles.optionText, selected && styles.optionTextSelected]}>
+                {option.label}
+              </Text>
+              <View style={styles.flex} />
+              {selected ? (
+                <Ionicons name="checkmark-circle" size={20} color={colors.primary} />
+              ) : null}
+            </Pressable>
+          );
+        })}
       </View>
-    </Modal>
+      <Text style={styles.section}>FILTRES</Text>
+      <View style={styles.option}>
+        <Ionicons name="time-outline" size={20} color={colors.greyDark1} />
+        <Text style={styles.optionText}>Ouverts maintenant</Text>
+        <View style={styles.flex} />
+        <Switch
+          accessibilityLabel="Ouverts maintenant"
+          value={pendingOpenNow}
+          onValueChange={setPendingOpenNow}
+          trackColor={{ false: colors.borderStrong, true: colors.primary }}
+          thumbColor={colors.white}
+        />
+      </View>
+      <PrimaryButton
+        label="Appliquer"
+        onPress={() => onApply(pendingSort, pendingOpenNow)}
+        style={styles.apply}
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
-  root: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: colors.scrim },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 28,
-    borderTopRightRadius: 28,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.borderStrong,
-    marginBottom: 16,
-  },
   title: textStyle(20, '800', 'textPrimary'),
   section: {
     // Secondary grey: the hint grey is too faint for 12-point text on white.
