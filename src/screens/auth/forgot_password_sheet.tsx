@@ -1,16 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { BottomSheet } from '@/components/bottom_sheet';
 import { ApiConstants } from '@/core/constants/api_constants';
 import { config } from '@/core/config';
 import { debugLog, describeError } from '@/core/debug_log';
@@ -35,7 +27,6 @@ export function _resetErrorMessage(error: unknown, whatsappDisplay: string): str
  * sending / sent / error flags never outlive one opening.
  */
 export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
-  const insets = useSafeAreaInsets();
   const [phone, setPhone] = useState('');
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
@@ -73,91 +64,57 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.root}
-      >
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={onClose}
-        />
-        <View
-          style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label="Mot de passe oublié"
-          testID="forgot-password-sheet"
-        >
-          <View style={styles.handle} />
-          <Text style={styles.title} accessibilityRole="header">
-            Mot de passe oublié
-          </Text>
-          <Text style={styles.text}>
-            Entrez votre numéro pour recevoir un code de réinitialisation.
-          </Text>
-          {sent ? (
-            <View style={[styles.box, styles.successBox]} accessibilityLiveRegion="polite">
-              <Ionicons name="checkmark-circle" size={22} color={colors.success} />
-              <Text style={styles.boxText}>
-                Un code de réinitialisation vous a été envoyé par SMS.
-              </Text>
-            </View>
-          ) : (
-            <>
-              <StyledField
-                label="Téléphone"
-                icon="call-outline"
-                hint="07 XX XX XX XX"
-                value={phone}
-                onChangeText={setPhone}
-                keyboardType="phone-pad"
-                returnKeyType="done"
-                onSubmitEditing={() => void send()}
-                autoComplete="tel"
-                testID="reset-phone"
-              />
-              {error ? (
-                <View style={[styles.box, styles.errorBox]} accessibilityLiveRegion="polite">
-                  <Ionicons name="alert-circle" size={22} color={colors.error} />
-                  <Text style={styles.boxText}>{error}</Text>
-                </View>
-              ) : null}
-              <PrimaryButton
-                label="Envoyer le code"
-                loading={sending}
-                onPress={() => void send()}
-                style={styles.button}
-              />
-            </>
-          )}
+    <BottomSheet
+      visible
+      onClose={onClose}
+      accessibilityLabel="Mot de passe oublié"
+      avoidKeyboard
+      testID="forgot-password-sheet"
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Mot de passe oublié
+      </Text>
+      <Text style={styles.text}>
+        Entrez votre numéro pour recevoir un code de réinitialisation.
+      </Text>
+      {sent ? (
+        <View style={[styles.box, styles.successBox]} accessibilityLiveRegion="polite">
+          <Ionicons name="checkmark-circle" size={22} color={colors.success} />
+          <Text style={styles.boxText}>Un code de réinitialisation vous a été envoyé par SMS.</Text>
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      ) : (
+        <>
+          <StyledField
+            label="Téléphone"
+            icon="call-outline"
+            hint="07 XX XX XX XX"
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            returnKeyType="done"
+            onSubmitEditing={() => void send()}
+            autoComplete="tel"
+            testID="reset-phone"
+          />
+          {error ? (
+            <View style={[styles.box, styles.errorBox]} accessibilityLiveRegion="polite">
+              <Ionicons name="alert-circle" size={22} color={colors.error} />
+              <Text style={styles.boxText}>{error}</Text>
+            </View>
+          ) : null}
+          <PrimaryButton
+            label="Envoyer le code"
+            loading={sending}
+            onPress={() => void send()}
+            style={styles.button}
+          />
+        </>
+      )}
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: colors.scrim },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: AppTheme.radii.sheet,
-    borderTopRightRadius: AppTheme.radii.sheet,
-    paddingHorizontal: 24,
-    paddingTop: 12,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.borderAlt,
-    marginBottom: 20,
-  },
   title: textStyle(22, '800'),
   text: { ...textStyle(14, '400', 'textSecondary'), marginTop: 6, marginBottom: 20 },
   box: {
