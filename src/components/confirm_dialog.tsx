@@ -95,7 +95,7 @@ export function ConfirmDialog({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={cancelLabel}
-              accessibilityState={{ disabled: busy }}
+              accessibilityState={busy ? { disabled: true } : undefined}
               disabled={busy}
               onPress={cancel}
               style={({ pressed }) => [
@@ -110,7 +110,7 @@ export function ConfirmDialog({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={confirmLabel}
-              accessibilityState={{ disabled: busy, busy }}
+              accessibilityState={busy ? { disabled: true, busy: true } : undefined}
               disabled={busy}
               onPress={onConfirm}
               style={({ pressed }) => [
