@@ -1,8 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 
@@ -93,82 +92,6 @@ export function SupportOption({
   );
 }
 
-/** A bottom sheet over a dimmed page; tapping outside closes it. */
-export function Sheet({
-  label,
-  onClose,
-  children,
-  testID,
-}: {
-  /** Spoken name of the sheet: its title. */
-  label: string;
-  onClose: () => void;
-  children: ReactNode;
-  testID?: string;
-}) {
-  const insets = useSafeAreaInsets();
-  return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
-      <View style={styles.sheetRoot}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={onClose}
-        />
-        <View
-          style={[styles.sheet, { paddingBottom: insets.bottom + 24 }]}
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={label}
-          testID={testID}
-        >
-          <View style={styles.handle} />
-          {children}
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
-/** A centred dialog over a dimmed page, asking for a decision. */
-export function Dialog({
-  label,
-  onClose,
-  children,
-  testID,
-}: {
-  /** Spoken name of the dialog: its title. */
-  label: string;
-  onClose: () => void;
-  children: ReactNode;
-  testID?: string;
-}) {
-  return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
-      <View style={styles.dialogRoot}>
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={onClose}
-        />
-        <View
-          style={styles.dialog}
-          accessibilityViewIsModal
-          aria-modal
-          role="alertdialog"
-          aria-label={label}
-          testID={testID}
-        >
-          {children}
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   sectionTitle: {
@@ -206,32 +129,6 @@ const styles = StyleSheet.create({
   },
   optionIcon: { width: 46, height: 46, borderRadius: 14 },
   optionSubtitle: { ...textStyle(13, '400', 'textSecondary'), marginTop: 2 },
-  sheetRoot: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: colors.scrim },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: AppTheme.radii.sheet,
-    borderTopRightRadius: AppTheme.radii.sheet,
-    paddingHorizontal: 24,
-    paddingTop: 12,
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.borderAlt,
-    marginBottom: 20,
-  },
-  dialogRoot: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.surface,
-    borderRadius: AppTheme.radii.card,
-    padding: 24,
-    alignItems: 'center',
-  },
 });
 
 export {

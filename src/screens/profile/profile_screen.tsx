@@ -4,6 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BottomSheet } from '@/components/bottom_sheet';
+import { ConfirmDialog } from '@/components/confirm_dialog';
 import { config } from '@/core/config';
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, push } from '@/core/router';
@@ -14,15 +16,7 @@ import { getUrlLauncher } from '@/platform/url_launcher';
 import { AuthStatus, authNotifier, useAuth } from '@/providers/auth_provider';
 import { shellBarClearance } from '@/screens/shell/main_shell';
 
-import {
-  Dialog,
-  MenuCard,
-  ProfileTile,
-  SectionTitle,
-  Sheet,
-  SupportOption,
-  tint,
-} from './profile_parts';
+import { MenuCard, ProfileTile, SectionTitle, SupportOption, tint } from './profile_parts';
 
 const { colors } = AppTheme;
 
@@ -228,37 +222,28 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
       </ScrollView>
 
       {logoutOpen ? (
-        <Dialog label="Déconnexion" onClose={() => setLogoutOpen(false)} testID="logout-dialog">
-          <View style={styles.dialogCircle}>
-            <Ionicons name="log-out-outline" size={28} color={colors.error} />
-          </View>
-          <Text style={styles.dialogTitle} accessibilityRole="header">
-            Déconnexion
-          </Text>
-          <Text style={styles.dialogText}>Voulez-vous vraiment vous déconnecter ?</Text>
-          <View style={styles.dialogButtons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Annuler"
-              onPress={() => setLogoutOpen(false)}
-              style={[styles.dialogButton, styles.cancelButton]}
-            >
-              <Text style={styles.cancelLabel}>Annuler</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Confirmer"
-              onPress={_confirmLogout}
-              style={[styles.dialogButton, styles.confirmButton]}
-            >
-              <Text style={styles.confirmLabel}>Confirmer</Text>
-            </Pressable>
-          </View>
-        </Dialog>
+        <ConfirmDialog
+          visible
+          title="Déconnexion"
+          message="Voulez-vous vraiment vous déconnecter ?"
+          cancelLabel="Annuler"
+          confirmLabel="Confirmer"
+          destructive
+          icon="log-out-outline"
+          size="large"
+          onCancel={() => setLogoutOpen(false)}
+          onConfirm={_confirmLogout}
+          testID="logout-dialog"
+        />
       ) : null}
 
       {supportOpen ? (
-        <Sheet label="Aide & Support" onClose={() => setSupportOpen(false)} testID="support-sheet">
+        <BottomSheet
+          visible
+          onClose={() => setSupportOpen(false)}
+          accessibilityLabel="Aide & Support"
+          testID="support-sheet"
+        >
           <Text style={styles.sheetTitle} accessibilityRole="header">
             Aide & Support
           </Text>
@@ -279,7 +264,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
             subtitle={config.supportEmail}
             onPress={() => openExternal(`mailto:${config.supportEmail}`)}
           />
-        </Sheet>
+        </BottomSheet>
       ) : null}
     </View>
   );
@@ -340,27 +325,6 @@ const styles = StyleSheet.create({
     lineHeight: 22,
   },
   signInButton: { alignSelf: 'stretch', marginTop: 28 },
-  dialogCircle: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: colors.errorTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dialogTitle: { ...textStyle(20, '800'), marginTop: 16 },
-  dialogText: {
-    ...textStyle(14, '400', 'textSecondary'),
-    textAlign: 'center',
-    marginTop: 8,
-    lineHeight: 20,
-  },
-  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
-  dialogButton: { flex: 1, borderRadius: 14, paddingVertical: 14, alignItems: 'center' },
-  cancelButton: { backgroundColor: colors.neutralTile },
-  cancelLabel: textStyle(15, '700', 'greyDark2'),
-  confirmButton: { backgroundColor: colors.error },
-  confirmLabel: textStyle(15, '700', 'onPrimary'),
   sheetTitle: textStyle(22, '800'),
   sheetText: { ...textStyle(14, '400', 'textSecondary'), marginTop: 6, marginBottom: 8 },
 });
