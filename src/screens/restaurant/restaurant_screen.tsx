@@ -10,6 +10,7 @@ import type {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAddedToCart } from '@/components/added_to_cart_message';
+import { ConfirmDialog } from '@/components/confirm_dialog';
 import { describeError, debugLog } from '@/core/debug_log';
 import { canPop, go, paths, pop, push } from '@/core/router';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -26,7 +27,6 @@ import { TAB_STRIP_HEIGHT, CategoryTabs } from './category_tabs';
 import { COLLAPSED_HEIGHT, HERO_HEIGHT, HeaderBar, HeroBanner } from './hero_banner';
 import { InfoPanel } from './info_panel';
 import { RestaurantErrorView, RestaurantLoadingView } from './restaurant_states';
-import { SwitchDialog } from './switch_dialog';
 
 const LOAD_ERROR = 'Impossible de charger le restaurant';
 /** Room after the last section so the cart bar never covers it. */
@@ -253,11 +253,18 @@ function RestaurantView({ restaurant, categories }: ViewProps) {
         showsVerticalScrollIndicator={false}
       />
       <CartBar bottomInset={insets.bottom} onOpen={open} />
-      <SwitchDialog
+      {/* Asks before the cart of another restaurant is emptied. */}
+      <ConfirmDialog
         visible={switchVisible}
-        restaurantName={restaurant.name}
+        title="Changer de restaurant ?"
+        message={`Votre panier sera vidé pour commander chez ${restaurant.name}.`}
+        cancelLabel="Annuler"
+        confirmLabel="Confirmer"
+        icon="swap-horizontal"
+        closeOnScrim={false}
         onCancel={() => setSwitchVisible(false)}
         onConfirm={confirmSwitch}
+        testID="switch-dialog"
       />
     </View>
   );
