@@ -3,51 +3,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import type { AppColor } from '@/core/theme/app_theme';
 import { formatFCFA } from '@/core/utils/formatters';
-import type { Dish, DishOption, DishOptionGroup } from '@/models/menu';
+import type { DishOption, DishOptionGroup } from '@/models/menu';
 
 import { isChosen, isSingleChoice } from './dish_rules';
 import type { Selections } from './dish_rules';
 
 const { colors } = AppTheme;
 const OPTION_ANIMATION_MS = 150;
-
-type Badge = { label: string; color: AppColor; tint: string };
-
-/** The badges that apply, in their fixed order. */
-export function _dishBadges(dish: Dish): Badge[] {
-  const badges: Badge[] = [];
-  if (dish.isFeatured)
-    badges.push({ label: '🔥 Populaire', color: 'primaryText', tint: colors.primaryTint });
-  if (dish.isNew) badges.push({ label: '✨ Nouveau', color: 'infoDark', tint: colors.infoTint });
-  if (dish.isSpicy)
-    badges.push({ label: '🌶️ Épicé', color: 'errorTextOnTint', tint: colors.errorTint });
-  if (dish.isVegetarian)
-    badges.push({ label: '🌿 Végé', color: 'successText', tint: colors.successTint });
-  return badges;
-}
-
-function DishBadge({ label, color, tint }: Badge) {
-  return (
-    <View style={[styles.badge, { backgroundColor: tint }]}>
-      <Text style={textStyle(12, '700', color)}>{label}</Text>
-    </View>
-  );
-}
-
-/** The row of badges, drawn only when at least one applies. */
-export function DishBadges({ dish }: { dish: Dish }) {
-  const badges = _dishBadges(dish);
-  if (badges.length === 0) return null;
-  return (
-    <View style={styles.badges}>
-      {badges.map((badge) => (
-        <DishBadge key={badge.label} {...badge} />
-      ))}
-    </View>
-  );
-}
 
 type GroupProps = {
   group: DishOptionGroup;
@@ -181,11 +144,10 @@ export function QtyBtn({ icon, label, onPress, disabled, danger }: QtyProps) {
   );
 }
 
-export { DishBadge as _DishBadge, OptionGroup as _buildOptionGroup, QtyBtn as _QtyBtn };
+export { OptionGroup as _buildOptionGroup, QtyBtn as _QtyBtn };
+export { DishBadge as _DishBadge, DishBadges, _dishBadges } from '@/components/dish_badges';
 
 const styles = StyleSheet.create({
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginBottom: 10 },
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 8 },
   group: { marginTop: 24, gap: 10 },
   groupHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
   groupName: { ...textStyle(17, '800', 'textPrimary'), flexShrink: 1 },

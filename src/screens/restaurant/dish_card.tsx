@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/components/app_image';
+import { DishBadges } from '@/components/dish_badges';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import type { AppColor } from '@/core/theme/app_theme';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Dish } from '@/models/menu';
 
@@ -13,29 +13,6 @@ import { DishImagePlaceholder } from './restaurant_placeholders';
 const { colors } = AppTheme;
 const ADD_BUTTON_WIDTH = 92;
 
-type Badge = { label: string; color: AppColor; tint: string };
-
-/** The badges that apply, in their fixed order. */
-export function _dishBadges(dish: Dish): Badge[] {
-  const badges: Badge[] = [];
-  if (dish.isFeatured)
-    badges.push({ label: '🔥 Populaire', color: 'primaryText', tint: colors.primaryTint });
-  if (dish.isNew) badges.push({ label: '✨ Nouveau', color: 'infoDark', tint: colors.infoTint });
-  if (dish.isSpicy)
-    badges.push({ label: '🌶 Épicé', color: 'errorTextOnTint', tint: colors.errorTint });
-  if (dish.isVegetarian)
-    badges.push({ label: '🌿 Végé', color: 'successText', tint: colors.successTint });
-  return badges;
-}
-
-function DishBadge({ label, color, tint }: Badge) {
-  return (
-    <View style={[styles.badge, { backgroundColor: tint }]}>
-      <Text style={textStyle(11, '700', color)}>{label}</Text>
-    </View>
-  );
-}
-
 type Props = {
   dish: Dish;
   onOpen: (dish: Dish) => void;
@@ -43,7 +20,6 @@ type Props = {
 };
 
 function DishCardView({ dish, onOpen, onQuickAdd }: Props) {
-  const badges = _dishBadges(dish);
   const available = dish.isAvailable;
   // The add button sits over the card rather than inside it, so the two stay separate buttons.
   return (
@@ -58,13 +34,7 @@ function DishCardView({ dish, onOpen, onQuickAdd }: Props) {
         testID={`dish-open-${dish.id}`}
       >
         <View style={styles.left}>
-          {badges.length > 0 ? (
-            <View style={styles.badges}>
-              {badges.map((badge) => (
-                <DishBadge key={badge.label} {...badge} />
-              ))}
-            </View>
-          ) : null}
+          <DishBadges dish={dish} size="card" />
           <Text style={styles.name} numberOfLines={2}>
             {dish.name}
           </Text>
@@ -106,7 +76,8 @@ function DishCardView({ dish, onOpen, onQuickAdd }: Props) {
 
 export const DishCard = memo(DishCardView);
 
-export { DishBadge as _DishBadge, DishCard as _DishCard };
+export { DishCard as _DishCard };
+export { DishBadge as _DishBadge, _dishBadges } from '@/components/dish_badges';
 
 const styles = StyleSheet.create({
   card: {
@@ -121,8 +92,6 @@ const styles = StyleSheet.create({
   unavailable: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
   left: { flex: 1, gap: 6 },
-  badges: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  badge: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 8 },
   name: { ...textStyle(15, '700', 'textPrimary'), lineHeight: 20 },
   description: { ...textStyle(12, '400', 'textSecondary'), lineHeight: 17 },
   prices: { marginTop: 'auto' },
