@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import type { DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
@@ -20,6 +29,11 @@ type Props = {
   /** `roomy`: 24-point sides, full width. `wide`: 20-point sides, centred, at most 600 wide. */
   layout?: Layout;
   cornerRadius?: number;
+  maxHeight?: DimensionValue;
+  /** Scrolls the content under the handle; taps on it still reach buttons while the keyboard is up. */
+  scrollable?: boolean;
+  /** Drawn inside the same modal layer, over the sheet: a second sheet opened from this one. */
+  overlay?: ReactNode;
   /** Space under the content, on top of the bottom safe area. */
   bottomGap?: number;
   testID?: string;
@@ -36,6 +50,9 @@ export function BottomSheet({
   avoidKeyboard = false,
   layout = 'roomy',
   cornerRadius = AppTheme.radii.sheet,
+  maxHeight,
+  scrollable = false,
+  overlay,
   bottomGap = layout === 'roomy' ? 24 : 20,
   testID,
   modalTestID,
@@ -64,13 +81,20 @@ export function BottomSheet({
             borderTopRightRadius: cornerRadius,
             paddingBottom: insets.bottom + bottomGap,
           },
+          maxHeight === undefined ? null : { maxHeight },
         ]}
         accessibilityViewIsModal
         {...named}
         testID={testID}
       >
         <View style={[styles.handle, layout === 'wide' && styles.handleWide]} />
-        {children}
+        {scrollable ? (
+          <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+            {children}
+          </ScrollView>
+        ) : (
+          children
+        )}
       </View>
     </>
   );
@@ -93,6 +117,7 @@ export function BottomSheet({
       ) : (
         <View style={styles.root}>{content}</View>
       )}
+      {overlay}
     </Modal>
   );
 }

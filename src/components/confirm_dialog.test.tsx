@@ -58,6 +58,17 @@ describe('ConfirmDialog', () => {
     expect(answers[other]).not.toHaveBeenCalled();
   });
 
+  test('with onDismiss, the scrim and the back action answer it instead of onCancel', async () => {
+    const onDismiss = jest.fn();
+    const { onCancel } = await show({ onDismiss });
+    fireEvent.press(scrim()!);
+    back();
+    expect(onDismiss).toHaveBeenCalledTimes(2);
+    expect(onCancel).not.toHaveBeenCalled();
+    fireEvent.press(button('Non'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+  });
+
   test('without closeOnScrim the scrim is not a button', async () => {
     await show({ closeOnScrim: false });
     expect(scrim()).toBeNull();

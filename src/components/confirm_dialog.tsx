@@ -13,14 +13,17 @@ type Props = {
   confirmLabel: string;
   /** Red confirm button and icon, for actions that lose something. */
   destructive?: boolean;
-  /** The cancel button and the system back action; the scrim too unless `closeOnScrim` is off. */
   onCancel: () => void;
+  /** The system back action and the scrim (unless `closeOnScrim` is off); `onCancel` by default. */
+  onDismiss?: () => void;
   onConfirm: () => void;
   /** The confirmed action is running: a spinner in the confirm button, nothing answers. */
   busy?: boolean;
   icon: keyof typeof Ionicons.glyphMap;
   iconSize?: number;
   closeOnScrim?: boolean;
+  /** A white cancel button with a grey border instead of the grey one. */
+  outlinedCancel?: boolean;
   /** `large`: a bigger icon and a title read as a heading, for the account's own decisions. */
   size?: 'regular' | 'large';
   testID?: string;
@@ -35,11 +38,13 @@ export function ConfirmDialog({
   confirmLabel,
   destructive = false,
   onCancel,
+  onDismiss = onCancel,
   onConfirm,
   busy = false,
   icon,
   iconSize = 28,
   closeOnScrim = true,
+  outlinedCancel = false,
   size = 'regular',
   testID,
 }: Props) {
@@ -47,17 +52,20 @@ export function ConfirmDialog({
   const cancel = () => {
     if (!busy) onCancel();
   };
+  const dismiss = () => {
+    if (!busy) onDismiss();
+  };
   const pressedStyle = (pressed: boolean) => pressed && !large && styles.pressed;
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={cancel}>
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={dismiss}>
       <View style={[styles.root, large && styles.rootLarge]}>
         {closeOnScrim ? (
           <Pressable
             style={[StyleSheet.absoluteFill, styles.scrim]}
             accessibilityRole="button"
             accessibilityLabel="Fermer"
-            onPress={cancel}
+            onPress={dismiss}
             testID={testID === undefined ? undefined : `${testID}-scrim`}
           />
         ) : (
@@ -101,7 +109,7 @@ export function ConfirmDialog({
               style={({ pressed }) => [
                 styles.button,
                 large ? styles.buttonLarge : styles.buttonRegular,
-                styles.cancel,
+                outlinedCancel ? styles.cancelOutlined : styles.cancel,
                 pressedStyle(pressed),
               ]}
             >
@@ -167,6 +175,11 @@ const styles = StyleSheet.create({
   buttonRegular: { height: 48 },
   buttonLarge: { paddingVertical: 14 },
   cancel: { backgroundColor: colors.neutralTile },
+  cancelOutlined: {
+    borderWidth: 1,
+    borderColor: colors.borderStrong,
+    backgroundColor: colors.surface,
+  },
   pressed: { opacity: 0.8 },
   cancelText: textStyle(15, '700', 'greyDark2'),
   confirmText: textStyle(15, '700', 'onPrimary'),
