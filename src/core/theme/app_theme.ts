@@ -23,7 +23,8 @@ const colors = {
   textPrimary: '#1A1A1A',
   /** Dark header panels at the top of screens. */
   navy: '#1A1A2E',
-  textSecondary: '#717171',
+  // A shade darker than #717171 so secondary text passes WCAG AA on the #F5F5F7 page too.
+  textSecondary: '#6E6E6E',
   /** Hints, tertiary text and small icons. */
   textHint: '#A0A0A0',
   /** Inactive items of the bottom bar. */
