@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ConfirmDialog } from '@/components/confirm_dialog';
 import { debugLog, describeError } from '@/core/debug_log';
 import { canPop, go, paths, pop } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
@@ -11,7 +12,6 @@ import type { TrackingInfo } from '@/models/tracking';
 import { getUrlLauncher } from '@/platform/url_launcher';
 import { orderServiceProvider } from '@/providers/service_providers';
 
-import { CancelDialog } from './cancel_dialog';
 import {
   CardSection,
   CashNotice,
@@ -195,7 +195,21 @@ export function TrackingScreen({ token }: { token: string }) {
           </View>
         </View>
       ) : null}
-      <CancelDialog visible={dialogOpen} onAnswer={onDialogAnswer} />
+      {/* "Non", the scrim and the system back all answer no. */}
+      <ConfirmDialog
+        visible={dialogOpen}
+        title="Annuler la commande ?"
+        message="Cette action est irréversible."
+        cancelLabel="Non"
+        confirmLabel="Annuler"
+        destructive
+        icon="close-circle"
+        iconSize={32}
+        outlinedCancel
+        onCancel={() => onDialogAnswer(false)}
+        onConfirm={() => onDialogAnswer(true)}
+        testID="cancel-dialog"
+      />
     </View>
   );
 }
