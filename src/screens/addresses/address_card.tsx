@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import type { Address } from '@/models/address';
@@ -43,71 +43,6 @@ export function AddressCard({ address, onDelete }: { address: Address; onDelete:
         <Ionicons name="trash-outline" size={18} color={colors.error} />
       </Pressable>
     </View>
-  );
-}
-
-/**
- * "Supprimer cette adresse ?". `onAnswer(true)` for "Supprimer", `onAnswer(false)` for
- * "Annuler"; any other way out (back, tap outside) is `onDismiss`, which gives no answer.
- */
-export function DeleteDialog({
-  onAnswer,
-  onDismiss,
-}: {
-  onAnswer: (yes: boolean) => void;
-  onDismiss: () => void;
-}) {
-  return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
-      <View style={styles.scrimBox}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={onDismiss}
-          testID="delete-dialog-scrim"
-        />
-        <View
-          style={styles.dialog}
-          accessibilityViewIsModal
-          role="alertdialog"
-          aria-label="Supprimer cette adresse ?"
-          testID="delete-dialog"
-        >
-          <View style={styles.dialogIcon}>
-            <Ionicons name="trash-outline" size={26} color={colors.error} />
-          </View>
-          <Text style={styles.dialogTitle}>Supprimer cette adresse ?</Text>
-          <Text style={styles.dialogText}>Cette action est irréversible.</Text>
-          <View style={styles.dialogButtons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Annuler"
-              onPress={() => onAnswer(false)}
-              style={({ pressed }) => [
-                styles.dialogButton,
-                styles.cancel,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={styles.cancelText}>Annuler</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Supprimer"
-              onPress={() => onAnswer(true)}
-              style={({ pressed }) => [
-                styles.dialogButton,
-                styles.delete,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text style={styles.deleteText}>Supprimer</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
   );
 }
 
@@ -160,42 +95,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.75 },
-  scrimBox: {
-    flex: 1,
-    backgroundColor: colors.scrim,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.surface,
-    borderRadius: 24,
-    padding: 24,
-    alignItems: 'center',
-  },
-  dialogIcon: {
-    width: 60,
-    height: 60,
-    borderRadius: 30,
-    backgroundColor: colors.errorTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 16,
-  },
-  dialogTitle: { ...textStyle(18, '800'), textAlign: 'center' },
-  dialogText: { ...textStyle(14, '400', 'textSecondary'), textAlign: 'center', marginTop: 8 },
-  dialogButtons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
-  dialogButton: {
-    flex: 1,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: { backgroundColor: colors.neutralTile },
-  delete: { backgroundColor: colors.error },
-  cancelText: textStyle(15, '700', 'greyDark2'),
-  deleteText: textStyle(15, '700', 'onPrimary'),
 });

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ConfirmDialog } from '@/components/confirm_dialog';
 import { debugLog, describeError } from '@/core/debug_log';
 import { canPop, go, paths, pop } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
@@ -14,7 +15,7 @@ import { useAuth } from '@/providers/auth_provider';
 import { addressServiceProvider } from '@/providers/service_providers';
 
 import { AddAddressSheet } from './add_address_sheet';
-import { AddressCard, DeleteDialog } from './address_card';
+import { AddressCard } from './address_card';
 import { addressesProvider, customerAddressesProvider } from './addresses_provider';
 
 const { colors } = AppTheme;
@@ -132,7 +133,21 @@ export function AddressesScreen() {
 
       {adding ? <AddAddressSheet onSaved={reload} onDismiss={() => setAdding(false)} /> : null}
       {toDelete !== undefined ? (
-        <DeleteDialog onAnswer={_confirmDelete} onDismiss={() => setToDelete(undefined)} />
+        // Back and a tap outside give no answer; only the two buttons do.
+        <ConfirmDialog
+          visible
+          title="Supprimer cette adresse ?"
+          message="Cette action est irréversible."
+          cancelLabel="Annuler"
+          confirmLabel="Supprimer"
+          destructive
+          icon="trash-outline"
+          iconSize={26}
+          onCancel={() => _confirmDelete(false)}
+          onDismiss={() => setToDelete(undefined)}
+          onConfirm={() => _confirmDelete(true)}
+          testID="delete-dialog"
+        />
       ) : null}
     </View>
   );
