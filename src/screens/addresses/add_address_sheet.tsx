@@ -1,19 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { TextStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BottomSheet } from '@/components/bottom_sheet';
 import { useLocationPicker } from '@/components/location_picker_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
@@ -41,7 +31,6 @@ export function AddAddressSheet({
   onSaved: () => void;
   onDismiss: () => void;
 }) {
-  const insets = useSafeAreaInsets();
   const { showLocationPicker, locationPicker } = useLocationPicker();
   const [label, setLabel] = useState('');
   const [fullAddress, setFullAddress] = useState('');
@@ -89,86 +78,70 @@ export function AddAddressSheet({
   const chosen = position !== undefined;
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onDismiss}>
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.root}
+    <BottomSheet
+      visible
+      onClose={onDismiss}
+      avoidKeyboard
+      layout="wide"
+      maxHeight="92%"
+      scrollable
+      overlay={locationPicker}
+      testID="add-address-sheet"
+      scrimTestID="add-address-scrim"
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Nouvelle adresse
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={
+          chosen ? 'Position sélectionnée — Modifier' : 'Choisir ma position (GPS ou recherche)'
+        }
+        onPress={() => void choosePosition()}
+        style={({ pressed }) => [
+          styles.position,
+          chosen ? styles.positionChosen : styles.positionEmpty,
+          pressed && styles.pressed,
+        ]}
       >
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={onDismiss}
-          testID="add-address-scrim"
+        <Ionicons
+          name={chosen ? 'checkmark-circle' : 'locate'}
+          size={20}
+          color={chosen ? colors.successDark : colors.primary}
         />
-        <View
-          style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
-          accessibilityViewIsModal
-          testID="add-address-sheet"
-        >
-          <View style={styles.handle} />
-          <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
-            <Text style={styles.title} accessibilityRole="header">
-              Nouvelle adresse
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={
-                chosen
-                  ? 'Position sélectionnée — Modifier'
-                  : 'Choisir ma position (GPS ou recherche)'
-              }
-              onPress={() => void choosePosition()}
-              style={({ pressed }) => [
-                styles.position,
-                chosen ? styles.positionChosen : styles.positionEmpty,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Ionicons
-                name={chosen ? 'checkmark-circle' : 'locate'}
-                size={20}
-                color={chosen ? colors.successDark : colors.primary}
-              />
-              <Text style={styles.positionText}>
-                {chosen
-                  ? 'Position sélectionnée — Modifier'
-                  : 'Choisir ma position (GPS ou recherche)'}
-              </Text>
-            </Pressable>
-            <SheetField
-              label="Label"
-              hint="Ex : Maison, Bureau…"
-              icon="bookmark-outline"
-              value={label}
-              onChangeText={setLabel}
-            />
-            <SheetField
-              label="Adresse complète"
-              hint="Ex : Rue des jardins, Cocody"
-              icon="map-outline"
-              value={fullAddress}
-              onChangeText={setFullAddress}
-            />
-            <SheetField
-              label="Ville"
-              hint="Abidjan"
-              icon="business-outline"
-              value={city}
-              onChangeText={setCity}
-            />
-            <PrimaryButton
-              label="Enregistrer"
-              icon="save-outline"
-              gradient
-              onPress={() => void save()}
-              style={styles.save}
-            />
-          </ScrollView>
-        </View>
-      </KeyboardAvoidingView>
-      {locationPicker}
-    </Modal>
+        <Text style={styles.positionText}>
+          {chosen ? 'Position sélectionnée — Modifier' : 'Choisir ma position (GPS ou recherche)'}
+        </Text>
+      </Pressable>
+      <SheetField
+        label="Label"
+        hint="Ex : Maison, Bureau…"
+        icon="bookmark-outline"
+        value={label}
+        onChangeText={setLabel}
+      />
+      <SheetField
+        label="Adresse complète"
+        hint="Ex : Rue des jardins, Cocody"
+        icon="map-outline"
+        value={fullAddress}
+        onChangeText={setFullAddress}
+      />
+      <SheetField
+        label="Ville"
+        hint="Abidjan"
+        icon="business-outline"
+        value={city}
+        onChangeText={setCity}
+      />
+      <PrimaryButton
+        label="Enregistrer"
+        icon="save-outline"
+        gradient
+        onPress={() => void save()}
+        style={styles.save}
+      />
+    </BottomSheet>
   );
 }
 
@@ -208,27 +181,6 @@ function SheetField({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: colors.scrim },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: AppTheme.radii.sheet,
-    borderTopRightRadius: AppTheme.radii.sheet,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    maxHeight: '92%',
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.borderStrong,
-    marginBottom: 16,
-  },
   title: { ...textStyle(19, '800'), marginBottom: 16 },
   position: {
     flexDirection: 'row',
