@@ -3,8 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import {
   ActivityIndicator,
-  KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -14,8 +12,8 @@ import {
   View,
 } from 'react-native';
 import type { TextStyle } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BottomSheet } from '@/components/bottom_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { PrimaryButton } from '@/core/theme/primitives';
@@ -101,7 +99,6 @@ export function LocationPickerSheet({
 }: {
   onClose: (result: LocationResult | undefined) => void;
 }) {
-  const insets = useSafeAreaInsets();
   const [query, setQuery] = useState('');
   const [focused, setFocused] = useState(false);
   const [gpsState, setGpsState] = useState<GpsState>('idle');
@@ -227,160 +224,125 @@ export function LocationPickerSheet({
   const dismiss = () => onClose(undefined);
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={dismiss}>
-      <KeyboardAvoidingView
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        style={styles.root}
-      >
-        <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={dismiss}
-          testID="location-picker-scrim"
-        />
-        <View
-          style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
-          accessibilityViewIsModal
-          testID="location-picker-sheet"
-        >
-          <View style={styles.handle} />
-          <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
-            <View style={styles.titleRow}>
-              <Ionicons name="location" size={22} color={colors.primary} />
-              <Text style={styles.title} accessibilityRole="header">
-                Choisir ma position
-              </Text>
-            </View>
+    <BottomSheet
+      visible
+      onClose={dismiss}
+      avoidKeyboard
+      layout="wide"
+      maxHeight="92%"
+      scrollable
+      testID="location-picker-sheet"
+      scrimTestID="location-picker-scrim"
+    >
+      <View style={styles.titleRow}>
+        <Ionicons name="location" size={22} color={colors.primary} />
+        <Text style={styles.title} accessibilityRole="header">
+          Choisir ma position
+        </Text>
+      </View>
 
-            <GpsButton state={gpsState} onPress={() => void _detectGps()} />
+      <GpsButton state={gpsState} onPress={() => void _detectGps()} />
 
-            {gpsMessage !== undefined ? (
-              <View style={[styles.box, styles.errorBox]} accessibilityLiveRegion="polite">
-                <Ionicons name="alert-circle" size={20} color={colors.error} />
-                <Text style={styles.boxText}>{gpsMessage}</Text>
-              </View>
-            ) : null}
-
-            {gpsState === 'success' && selection !== undefined ? (
-              <View style={[styles.box, styles.successBox]} testID="gps-found">
-                <Ionicons name="checkmark-circle" size={20} color={colors.successDark} />
-                <Text style={styles.boxText} numberOfLines={2}>
-                  {selection.address}
-                </Text>
-              </View>
-            ) : null}
-
-            <View style={styles.divider}>
-              <View style={styles.rule} />
-              <Text style={styles.dividerText}>ou rechercher</Text>
-              <View style={styles.rule} />
-            </View>
-
-            <View style={[styles.field, focused && styles.fieldFocused]}>
-              <Ionicons name="search" size={20} color={colors.textHint} />
-              <TextInput
-                ref={input}
-                value={query}
-                onChangeText={_onSearchChanged}
-                onFocus={() => setFocused(true)}
-                onBlur={() => setFocused(false)}
-                placeholder="Quartier, rue, lieu-dit…"
-                placeholderTextColor={colors.textHint}
-                accessibilityLabel="Rechercher un lieu"
-                returnKeyType="search"
-                autoCorrect={false}
-                style={styles.input}
-              />
-              {query.length > 0 ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel="Effacer la recherche"
-                  hitSlop={8}
-                  onPress={_clear}
-                >
-                  <Ionicons name="close-circle" size={20} color={colors.textHint} />
-                </Pressable>
-              ) : null}
-            </View>
-
-            {searching ? (
-              <ActivityIndicator
-                size="small"
-                color={colors.primary}
-                style={styles.spinner}
-                testID="search-spinner"
-              />
-            ) : suggestions.length > 0 ? (
-              <ScrollView
-                style={styles.suggestions}
-                nestedScrollEnabled
-                keyboardShouldPersistTaps="handled"
-                testID="suggestions"
-              >
-                {suggestions.map((item, index) => {
-                  const label = _suggestionLabel(item);
-                  return (
-                    <Pressable
-                      key={`${index}-${label}`}
-                      accessibilityRole="button"
-                      accessibilityLabel={label === '' ? 'Lieu sans nom' : label}
-                      onPress={() => _selectSuggestion(item)}
-                      style={({ pressed }) => [
-                        styles.suggestion,
-                        index > 0 && styles.suggestionSeparated,
-                        pressed && styles.pressed,
-                      ]}
-                    >
-                      <View style={styles.suggestionIcon}>
-                        <Ionicons name="location-outline" size={18} color={colors.primary} />
-                      </View>
-                      <Text style={styles.suggestionText} numberOfLines={2}>
-                        {label}
-                      </Text>
-                    </Pressable>
-                  );
-                })}
-              </ScrollView>
-            ) : null}
-
-            <PrimaryButton
-              label={
-                selection === undefined ? 'Sélectionne une position' : 'Confirmer cette adresse'
-              }
-              disabled={selection === undefined}
-              onPress={_confirm}
-              style={styles.confirm}
-            />
-          </ScrollView>
+      {gpsMessage !== undefined ? (
+        <View style={[styles.box, styles.errorBox]} accessibilityLiveRegion="polite">
+          <Ionicons name="alert-circle" size={20} color={colors.error} />
+          <Text style={styles.boxText}>{gpsMessage}</Text>
         </View>
-      </KeyboardAvoidingView>
-    </Modal>
+      ) : null}
+
+      {gpsState === 'success' && selection !== undefined ? (
+        <View style={[styles.box, styles.successBox]} testID="gps-found">
+          <Ionicons name="checkmark-circle" size={20} color={colors.successDark} />
+          <Text style={styles.boxText} numberOfLines={2}>
+            {selection.address}
+          </Text>
+        </View>
+      ) : null}
+
+      <View style={styles.divider}>
+        <View style={styles.rule} />
+        <Text style={styles.dividerText}>ou rechercher</Text>
+        <View style={styles.rule} />
+      </View>
+
+      <View style={[styles.field, focused && styles.fieldFocused]}>
+        <Ionicons name="search" size={20} color={colors.textHint} />
+        <TextInput
+          ref={input}
+          value={query}
+          onChangeText={_onSearchChanged}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder="Quartier, rue, lieu-dit…"
+          placeholderTextColor={colors.textHint}
+          accessibilityLabel="Rechercher un lieu"
+          returnKeyType="search"
+          autoCorrect={false}
+          style={styles.input}
+        />
+        {query.length > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Effacer la recherche"
+            hitSlop={8}
+            onPress={_clear}
+          >
+            <Ionicons name="close-circle" size={20} color={colors.textHint} />
+          </Pressable>
+        ) : null}
+      </View>
+
+      {searching ? (
+        <ActivityIndicator
+          size="small"
+          color={colors.primary}
+          style={styles.spinner}
+          testID="search-spinner"
+        />
+      ) : suggestions.length > 0 ? (
+        <ScrollView
+          style={styles.suggestions}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+          testID="suggestions"
+        >
+          {suggestions.map((item, index) => {
+            const label = _suggestionLabel(item);
+            return (
+              <Pressable
+                key={`${index}-${label}`}
+                accessibilityRole="button"
+                accessibilityLabel={label === '' ? 'Lieu sans nom' : label}
+                onPress={() => _selectSuggestion(item)}
+                style={({ pressed }) => [
+                  styles.suggestion,
+                  index > 0 && styles.suggestionSeparated,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <View style={styles.suggestionIcon}>
+                  <Ionicons name="location-outline" size={18} color={colors.primary} />
+                </View>
+                <Text style={styles.suggestionText} numberOfLines={2}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      ) : null}
+
+      <PrimaryButton
+        label={selection === undefined ? 'Sélectionne une position' : 'Confirmer cette adresse'}
+        disabled={selection === undefined}
+        onPress={_confirm}
+        style={styles.confirm}
+      />
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: colors.scrim },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: AppTheme.radii.sheet,
-    borderTopRightRadius: AppTheme.radii.sheet,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    maxHeight: '92%',
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.borderStrong,
-    marginBottom: 16,
-  },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
   title: textStyle(19, '800'),
   box: {
