@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BottomSheet } from '@/components/bottom_sheet';
 import { useLocationPicker } from '@/components/location_picker_sheet';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import type { Address, LocationResult } from '@/models/address';
@@ -27,7 +27,6 @@ export function AddressPickerSheet({
   onPlacePicked,
   onDismiss,
 }: Props) {
-  const insets = useSafeAreaInsets();
   const { showLocationPicker, locationPicker } = useLocationPicker();
   const shown = useRef(true);
 
@@ -45,111 +44,81 @@ export function AddressPickerSheet({
   };
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onDismiss}>
-      <View style={styles.root}>
+    <BottomSheet
+      visible
+      onClose={onDismiss}
+      layout="wide"
+      maxHeight="85%"
+      overlay={locationPicker}
+      testID="address-picker-sheet"
+      scrimTestID="address-sheet-scrim"
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Choisir une adresse
+      </Text>
+      <ScrollView bounces={false}>
         <Pressable
-          style={[StyleSheet.absoluteFill, styles.scrim]}
           accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={onDismiss}
-          testID="address-sheet-scrim"
-        />
-        <View
-          style={[styles.sheet, { paddingBottom: insets.bottom + 20 }]}
-          accessibilityViewIsModal
-          testID="address-picker-sheet"
+          accessibilityLabel="Ma position actuelle, GPS ou recherche de lieu"
+          onPress={() => void pickCurrentPosition()}
+          style={({ pressed }) => [styles.current, pressed && styles.pressed]}
         >
-          <View style={styles.handle} />
-          <Text style={styles.title} accessibilityRole="header">
-            Choisir une adresse
-          </Text>
-          <ScrollView bounces={false}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Ma position actuelle, GPS ou recherche de lieu"
-              onPress={() => void pickCurrentPosition()}
-              style={({ pressed }) => [styles.current, pressed && styles.pressed]}
-            >
-              <View style={styles.currentIcon}>
-                <Ionicons name="locate" size={20} color={colors.onPrimary} />
-              </View>
-              <View style={styles.texts}>
-                <Text style={styles.rowTitle}>Ma position actuelle</Text>
-                <Text style={styles.rowSubtitle}>GPS ou recherche de lieu</Text>
-              </View>
-              <Ionicons name="chevron-forward" size={18} color={colors.textHint} />
-            </Pressable>
+          <View style={styles.currentIcon}>
+            <Ionicons name="locate" size={20} color={colors.onPrimary} />
+          </View>
+          <View style={styles.texts}>
+            <Text style={styles.rowTitle}>Ma position actuelle</Text>
+            <Text style={styles.rowSubtitle}>GPS ou recherche de lieu</Text>
+          </View>
+          <Ionicons name="chevron-forward" size={18} color={colors.textHint} />
+        </Pressable>
 
-            {addresses.length > 0 ? (
-              <>
-                <Text style={styles.caption}>Adresses sauvegardées</Text>
-                {addresses.map((address, index) => {
-                  const selected = address.id === selectedId;
-                  return (
-                    <Pressable
-                      key={`${address.id}-${index}`}
-                      accessibilityRole="radio"
-                      accessibilityLabel={`${address.label}, ${address.address}`}
-                      accessibilityState={{ selected, checked: selected }}
-                      aria-checked={selected}
-                      onPress={() => onSelect(address)}
-                      style={({ pressed }) => [
-                        styles.row,
-                        selected && styles.rowSelected,
-                        pressed && styles.pressed,
-                      ]}
-                    >
-                      <Ionicons
-                        name="location"
-                        size={20}
-                        color={selected ? colors.primary : colors.textHint}
-                      />
-                      <View style={styles.texts}>
-                        <Text style={[styles.rowTitle, selected && styles.selectedText]}>
-                          {address.label}
-                        </Text>
-                        <Text style={styles.rowSubtitle} numberOfLines={1}>
-                          {address.address}
-                        </Text>
-                      </View>
-                      {selected ? (
-                        <Ionicons name="checkmark-circle" size={22} color={colors.primary} />
-                      ) : null}
-                    </Pressable>
-                  );
-                })}
-              </>
-            ) : null}
-          </ScrollView>
-        </View>
-      </View>
-      {locationPicker}
-    </Modal>
+        {addresses.length > 0 ? (
+          <>
+            <Text style={styles.caption}>Adresses sauvegardées</Text>
+            {addresses.map((address, index) => {
+              const selected = address.id === selectedId;
+              return (
+                <Pressable
+                  key={`${address.id}-${index}`}
+                  accessibilityRole="radio"
+                  accessibilityLabel={`${address.label}, ${address.address}`}
+                  accessibilityState={{ selected, checked: selected }}
+                  aria-checked={selected}
+                  onPress={() => onSelect(address)}
+                  style={({ pressed }) => [
+                    styles.row,
+                    selected && styles.rowSelected,
+                    pressed && styles.pressed,
+                  ]}
+                >
+                  <Ionicons
+                    name="location"
+                    size={20}
+                    color={selected ? colors.primary : colors.textHint}
+                  />
+                  <View style={styles.texts}>
+                    <Text style={[styles.rowTitle, selected && styles.selectedText]}>
+                      {address.label}
+                    </Text>
+                    <Text style={styles.rowSubtitle} numberOfLines={1}>
+                      {address.address}
+                    </Text>
+                  </View>
+                  {selected ? (
+                    <Ionicons name="checkmark-circle" size={22} color={colors.primary} />
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </>
+        ) : null}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: colors.scrim },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: AppTheme.radii.sheet,
-    borderTopRightRadius: AppTheme.radii.sheet,
-    paddingHorizontal: 20,
-    paddingTop: 12,
-    maxHeight: '85%',
-    width: '100%',
-    maxWidth: 600,
-    alignSelf: 'center',
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: colors.borderStrong,
-    marginBottom: 16,
-  },
   title: { ...textStyle(19, '800'), marginBottom: 16 },
   current: {
     flexDirection: 'row',
