@@ -22,6 +22,8 @@ type Props = {
   icon: keyof typeof Ionicons.glyphMap;
   iconSize?: number;
   closeOnScrim?: boolean;
+  /** The message at the font's own line height rather than 20 points: for one-line messages. */
+  compactMessage?: boolean;
   /** A white cancel button with a grey border instead of the grey one. */
   outlinedCancel?: boolean;
   /** `large`: a bigger icon and a title read as a heading, for the account's own decisions. */
@@ -44,6 +46,7 @@ export function ConfirmDialog({
   icon,
   iconSize = 28,
   closeOnScrim = true,
+  compactMessage = false,
   outlinedCancel = false,
   size = 'regular',
   testID,
@@ -98,7 +101,7 @@ export function ConfirmDialog({
           >
             {title}
           </Text>
-          <Text style={styles.message}>{message}</Text>
+          <Text style={[styles.message, !compactMessage && styles.messageLeading]}>{message}</Text>
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
@@ -168,8 +171,8 @@ const styles = StyleSheet.create({
     ...textStyle(14, '400', 'textSecondary'),
     textAlign: 'center',
     marginTop: 8,
-    lineHeight: 20,
   },
+  messageLeading: { lineHeight: 20 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
   button: { flex: 1, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   buttonRegular: { height: 48 },
