@@ -138,6 +138,7 @@ export function AddressesScreen() {
           visible
           title="Supprimer cette adresse ?"
           message="Cette action est irréversible."
+          compactMessage
           cancelLabel="Annuler"
           confirmLabel="Supprimer"
           destructive
