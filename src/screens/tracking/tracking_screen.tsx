@@ -200,6 +200,7 @@ export function TrackingScreen({ token }: { token: string }) {
         visible={dialogOpen}
         title="Annuler la commande ?"
         message="Cette action est irréversible."
+        compactMessage
         cancelLabel="Non"
         confirmLabel="Annuler"
         destructive
