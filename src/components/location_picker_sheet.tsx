@@ -227,6 +227,7 @@ export function LocationPickerSheet({
     <BottomSheet
       visible
       onClose={dismiss}
+      accessibilityLabel="Choisir ma position"
       avoidKeyboard
       layout="wide"
       maxHeight="92%"

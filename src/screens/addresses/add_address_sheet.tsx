@@ -81,6 +81,7 @@ export function AddAddressSheet({
     <BottomSheet
       visible
       onClose={onDismiss}
+      accessibilityLabel="Nouvelle adresse"
       avoidKeyboard
       layout="wide"
       maxHeight="92%"

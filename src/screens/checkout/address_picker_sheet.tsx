@@ -47,6 +47,7 @@ export function AddressPickerSheet({
     <BottomSheet
       visible
       onClose={onDismiss}
+      accessibilityLabel="Choisir une adresse"
       layout="wide"
       maxHeight="85%"
       overlay={locationPicker}

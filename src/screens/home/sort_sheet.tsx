@@ -62,6 +62,7 @@ export function SortSheet({ sortBy, openNow, onApply, onDismiss }: SortSheetProp
     <BottomSheet
       visible
       onClose={onDismiss}
+      accessibilityLabel="Trier & Filtrer"
       layout="wide"
       cornerRadius={28}
       bottomGap={16}
