@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -11,11 +10,10 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import type { TextStyle } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
 import { PrimaryButton } from '@/core/theme/primitives';
 import { LocationResult } from '@/models/address';
 import type { JsonObject } from '@/models/json';
@@ -35,9 +33,6 @@ import {
 } from './location_picker/picker_rules';
 
 const { colors } = AppTheme;
-
-// The sheet draws its own focus state; the browser's focus ring would double it.
-const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export type LocationPicker = {
   /**

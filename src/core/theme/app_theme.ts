@@ -146,6 +146,12 @@ export function fontFamilyForWeight(weight: FontWeight = '400'): string {
   return Platform.OS === 'web' ? `"${family}"${webFallback}` : family;
 }
 
+/**
+ * Text fields draw their own focus border; on the web the browser's focus ring would double
+ * it. React Native's types do not know the web-only `outlineStyle`.
+ */
+export const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
+
 /** A text style in the app's family: size, weight and colour name. */
 export function textStyle(
   size: number,

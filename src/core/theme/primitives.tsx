@@ -2,24 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { forwardRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
-import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 
-import { AppTheme, textStyle } from './app_theme';
+import { AppTheme, textStyle, webNoOutline } from './app_theme';
 
 const { colors, radii } = AppTheme;
-
-// The field draws its own focus border; the browser's focus ring would double it.
-// React Native's types do not know the web-only `outlineStyle`.
-const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 type ButtonProps = {
   label: string;

@@ -1,20 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import { useLocationPicker } from '@/components/location_picker_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
 import { PrimaryButton } from '@/core/theme/primitives';
 import { Address } from '@/models/address';
 import { addressServiceProvider } from '@/providers/service_providers';
 
 const { colors } = AppTheme;
-
-// The field draws its own focus border; the browser's focus ring would double it.
-const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 type Position = { latitude: number; longitude: number };
 

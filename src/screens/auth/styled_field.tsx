@@ -1,16 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { forwardRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
 
 const { colors } = AppTheme;
-
-// The box draws its own focus border; the browser's focus ring would double it.
-// React Native's types do not know the web-only `outlineStyle`.
-const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 export type StyledFieldProps = {
   label: string;

@@ -2,17 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
 
 const { colors } = AppTheme;
-
-// The field's own orange border shows the focus; the browser's ring, drawn even at zero
-// outline width, would double it. React Native's types do not know the web-only value.
-const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 const logo = require('../../../assets/images/logo.png');
 
