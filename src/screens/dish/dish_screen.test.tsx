@@ -12,8 +12,8 @@ import { cartNotifier, cartProvider, resetCartForTests } from '@/providers/cart_
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { RestaurantService } from '@/services/restaurant_service';
 
-import { renderedTextContrast } from '@/screens/restaurant/contrast_ratio';
-import type { RenderedNode } from '@/screens/restaurant/contrast_ratio';
+import { renderedTextContrast } from '@/core/theme/contrast_ratio';
+import type { RenderedNode } from '@/core/theme/contrast_ratio';
 
 import { DishScreen } from './dish_screen';
 

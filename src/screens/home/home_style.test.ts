@@ -1,17 +1,6 @@
 import { _config, washOnWhite, withAlpha } from './home_style';
 
-/** WCAG contrast ratio of two opaque "#RRGGBB" colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (hex: string) => {
-    const [r, g, bl] = [1, 3, 5].map((i) => {
-      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
-      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
+import { contrastRatio } from '@/core/theme/contrast_ratio';
 
 /** Reads "rgb(r, g, b)" back as "#RRGGBB". */
 function hex(rgb: string): string {
@@ -35,7 +24,9 @@ describe('_config', () => {
     '%s: the selected label is legible (AA, 4.5:1)',
     (key) => {
       const style = _config(key);
-      expect(contrast(style.text, hex(washOnWhite(style.color, 0.08)))).toBeGreaterThanOrEqual(4.5);
+      expect(contrastRatio(style.text, hex(washOnWhite(style.color, 0.08)))).toBeGreaterThanOrEqual(
+        4.5,
+      );
     },
   );
 });

@@ -17,8 +17,8 @@ import { overrideServiceProviders, resetServiceProviders } from '@/providers/ser
 import { RestaurantService } from '@/services/restaurant_service';
 import { stubApi } from '@/services/http_stub';
 
-import { renderedTextContrast } from './contrast_ratio';
-import type { RenderedNode } from './contrast_ratio';
+import { renderedTextContrast } from '@/core/theme/contrast_ratio';
+import type { RenderedNode } from '@/core/theme/contrast_ratio';
 import { RestaurantScreen } from './restaurant_screen';
 
 const metrics = {
