@@ -10,6 +10,9 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const builtIndex = path.join(root, 'dist', 'index.html');
 const sources = ['app', 'src', 'assets', 'public', 'app.json'].map((p) => path.join(root, p));
 
+// Tests are not part of the bundle: editing one does not make the export stale.
+const isTest = /\.test\.[jt]sx?$/;
+
 /** Newest modification time under the given files and folders (0 when none exist). */
 function newestMtime(entries) {
   let newest = 0;
@@ -22,7 +25,7 @@ function newestMtime(entries) {
     }
     if (stat.isDirectory()) {
       for (const name of fs.readdirSync(entry)) visit(path.join(entry, name));
-    } else {
+    } else if (!isTest.test(entry)) {
       newest = Math.max(newest, stat.mtimeMs);
     }
   };
