@@ -4,6 +4,7 @@ import { forwardRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, textStyle, webNoOutline } from './app_theme';
 
@@ -208,6 +209,86 @@ export function TopBar({ title, onBack, right, dark, style }: TopBarProps) {
   );
 }
 
+type BackButtonProps = {
+  onPress: () => void;
+  /** Light chevron on a faint white square, for dark panels. */
+  dark?: boolean;
+  /** A thin grey outline, for light pages where the white square needs an edge. */
+  bordered?: boolean;
+};
+
+/** The 42-point rounded "Retour" square that opens page headers. */
+export function BackButton({ onPress, dark, bordered }: BackButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Retour"
+      hitSlop={6}
+      onPress={onPress}
+      style={[
+        styles.squareBack,
+        dark && styles.squareBackDark,
+        bordered && styles.squareBackBordered,
+      ]}
+    >
+      <Ionicons name="chevron-back" size={22} color={dark ? colors.onDark : colors.textPrimary} />
+    </Pressable>
+  );
+}
+
+type PageHeaderProps = {
+  title: string;
+  /** Second, smaller line under the title; nothing is drawn when absent or empty. */
+  subtitle?: string;
+  onBack: () => void;
+  /** The navy gradient panel with rounded lower corners and a light foreground. */
+  dark?: boolean;
+  /** Outlines the back button (see BackButton). */
+  backBordered?: boolean;
+  /** An action or badge at the right end of the row. */
+  right?: ReactNode;
+};
+
+/** Page header: back button, left-aligned title and subtitle, optional right-hand part. */
+export function PageHeader({
+  title,
+  subtitle,
+  onBack,
+  dark,
+  backBordered,
+  right,
+}: PageHeaderProps) {
+  const insets = useSafeAreaInsets();
+  const content = (
+    <>
+      <BackButton onPress={onBack} dark={dark} bordered={backBordered} />
+      <View style={styles.flex}>
+        <Text style={[styles.pageTitle, dark && styles.onDark]} accessibilityRole="header">
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text style={[styles.pageSubtitle, dark && styles.onDarkMuted]} numberOfLines={1}>
+            {subtitle}
+          </Text>
+        ) : null}
+      </View>
+      {right}
+    </>
+  );
+  return dark ? (
+    <LinearGradient
+      colors={AppTheme.gradients.navy}
+      style={[styles.pageHeader, styles.pageHeaderDark, { paddingTop: insets.top + 10 }]}
+    >
+      {content}
+    </LinearGradient>
+  ) : (
+    <View style={[styles.pageHeader, styles.pageHeaderLight, { paddingTop: insets.top + 12 }]}>
+      {content}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   buttonBase: {
@@ -261,4 +342,21 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backButtonDark: { backgroundColor: colors.onDarkFaint },
+  squareBack: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  squareBackDark: { backgroundColor: colors.onDarkFaint },
+  squareBackBordered: { borderWidth: 1, borderColor: colors.border },
+  pageHeader: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
+  pageHeaderLight: { paddingBottom: 12 },
+  pageHeaderDark: { paddingBottom: 20, borderBottomLeftRadius: 28, borderBottomRightRadius: 28 },
+  pageTitle: textStyle(20, '800'),
+  pageSubtitle: { ...textStyle(13, '500', 'textSecondary'), marginTop: 2 },
+  onDark: { color: colors.onDark },
+  onDarkMuted: { color: colors.onDarkMuted },
 });
