@@ -1,20 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, describeError } from '@/core/debug_log';
 import { canPop, go, paths, pop } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { PageHeader } from '@/core/theme/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import { optionalInt, optionalString } from '@/models/json';
 import { getUrlLauncher } from '@/platform/url_launcher';
@@ -193,23 +184,7 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
-          hitSlop={8}
-          onPress={_goBack}
-          style={styles.back}
-        >
-          <Ionicons name="chevron-back" size={22} color={colors.onDark} />
-        </Pressable>
-        <View style={styles.headerTexts}>
-          <Text style={styles.title} accessibilityRole="header">
-            Paiement
-          </Text>
-          <Text style={styles.subtitle}>{`Commande #${orderId}`}</Text>
-        </View>
-      </View>
+      <PageHeader title="Paiement" subtitle={`Commande #${orderId}`} onBack={_goBack} dark />
       <ScrollView
         contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 32 }]}
         testID="payment-column"
@@ -231,27 +206,6 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  header: {
-    backgroundColor: colors.navy,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-    paddingHorizontal: 16,
-    paddingBottom: 20,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
-  },
-  back: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    backgroundColor: colors.onDarkFaint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerTexts: { flex: 1 },
-  title: textStyle(20, '800', 'onDark'),
-  subtitle: { ...textStyle(13, '500', 'onDarkMuted'), marginTop: 2 },
   column: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 40 },
   amountBlock: { alignItems: 'center', marginTop: 24 },
   amount: textStyle(32, '800', 'textPrimary'),
