@@ -1,4 +1,3 @@
-import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
@@ -17,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog, describeError } from '@/core/debug_log';
 import { canPop, go, paths, pop, push } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { PageHeader } from '@/core/theme/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Address, LocationResult } from '@/models/address';
 import type { DeliveryEstimate } from '@/models/delivery_estimate';
@@ -183,28 +183,7 @@ export function CheckoutScreen() {
 
   return (
     <View style={styles.page}>
-      <LinearGradient
-        colors={AppTheme.gradients.navy}
-        style={[styles.header, { paddingTop: insets.top + 10 }]}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
-          hitSlop={6}
-          onPress={close}
-          style={styles.back}
-        >
-          <Ionicons name="chevron-back" size={22} color={colors.onDark} />
-        </Pressable>
-        <View style={styles.headerTexts}>
-          <Text style={styles.title} accessibilityRole="header">
-            Finaliser la commande
-          </Text>
-          <Text style={styles.restaurant} numberOfLines={1}>
-            {restaurantName ?? ''}
-          </Text>
-        </View>
-      </LinearGradient>
+      <PageHeader title="Finaliser la commande" subtitle={restaurantName} onBack={close} dark />
 
       <ScrollView
         contentContainerStyle={styles.body}
@@ -312,26 +291,6 @@ export function CheckoutScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 20,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
-  },
-  back: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    backgroundColor: colors.onDarkFaint,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerTexts: { flex: 1 },
-  title: textStyle(20, '800', 'onDark'),
-  restaurant: { ...textStyle(13, '500', 'onDarkMuted'), marginTop: 2 },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
   instructions: {
     ...textStyle(14, '500'),
