@@ -1,6 +1,5 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,7 +8,7 @@ import { ConfirmDialog } from '@/components/confirm_dialog';
 import { debugLog, describeError } from '@/core/debug_log';
 import { canPop, go, paths, pop } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { PrimaryButton } from '@/core/theme/primitives';
+import { PageHeader, PrimaryButton } from '@/core/theme/primitives';
 import type { Address } from '@/models/address';
 import { useAuth } from '@/providers/auth_provider';
 import { addressServiceProvider } from '@/providers/service_providers';
@@ -59,33 +58,23 @@ export function AddressesScreen() {
 
   return (
     <View style={styles.page}>
-      <LinearGradient
-        colors={AppTheme.gradients.navy}
-        style={[styles.header, { paddingTop: insets.top + 10 }]}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
-          hitSlop={6}
-          onPress={close}
-          style={styles.headerButton}
-        >
-          <Ionicons name="chevron-back" size={22} color={colors.onDark} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Mes adresses
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Nouvelle adresse"
-          hitSlop={6}
-          onPress={() => setAdding(true)}
-          style={[styles.headerButton, styles.addButton]}
-          testID="header-add"
-        >
-          <Ionicons name="add" size={24} color={colors.onPrimary} />
-        </Pressable>
-      </LinearGradient>
+      <PageHeader
+        title="Mes adresses"
+        onBack={close}
+        dark
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Nouvelle adresse"
+            hitSlop={6}
+            onPress={() => setAdding(true)}
+            style={styles.addButton}
+            testID="header-add"
+          >
+            <Ionicons name="add" size={24} color={colors.onPrimary} />
+          </Pressable>
+        }
+      />
 
       {firstLoad ? (
         <View style={styles.centered}>
@@ -156,25 +145,14 @@ export function AddressesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 20,
-    borderBottomLeftRadius: 28,
-    borderBottomRightRadius: 28,
-  },
-  headerButton: {
+  addButton: {
     width: 42,
     height: 42,
     borderRadius: 12,
-    backgroundColor: colors.onDarkFaint,
+    backgroundColor: colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addButton: { backgroundColor: colors.primary },
-  title: { ...textStyle(20, '800', 'onDark'), flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   circle: {
     width: 96,
