@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { canPop, go, paths, pop, push } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { PrimaryButton, TopBar } from '@/core/theme/primitives';
+import { PageHeader, PrimaryButton, TopBar } from '@/core/theme/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import { AuthStatus, useAuth } from '@/providers/auth_provider';
 import { cartNotifier, useCart } from '@/providers/cart_provider';
@@ -62,34 +62,23 @@ function FilledCart() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
-          hitSlop={6}
-          onPress={close}
-          style={styles.back}
-        >
-          <Ionicons name="chevron-back" size={22} color={colors.textPrimary} />
-        </Pressable>
-        <View style={styles.headerTexts}>
-          <Text style={styles.title} accessibilityRole="header">
-            Mon panier
-          </Text>
-          <Text style={styles.restaurant} numberOfLines={1}>
-            {restaurantName ?? ''}
-          </Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Vider le panier"
-          onPress={() => cartNotifier.clear()}
-          style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
-        >
-          <Ionicons name="trash-outline" size={15} color={colors.error} />
-          <Text style={styles.clearText}>Vider</Text>
-        </Pressable>
-      </View>
+      <PageHeader
+        title="Mon panier"
+        subtitle={restaurantName}
+        onBack={close}
+        backBordered
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Vider le panier"
+            onPress={() => cartNotifier.clear()}
+            style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+          >
+            <Ionicons name="trash-outline" size={15} color={colors.error} />
+            <Text style={styles.clearText}>Vider</Text>
+          </Pressable>
+        }
+      />
 
       <ScrollView contentContainerStyle={styles.list} testID="cart-lines">
         {items.map((item) => (
@@ -176,26 +165,6 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   emptyButton: { marginTop: 28, alignSelf: 'stretch' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-  },
-  back: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
-  headerTexts: { flex: 1 },
-  title: textStyle(20, '800'),
-  restaurant: { ...textStyle(13, '500', 'textSecondary'), marginTop: 1 },
   clear: {
     flexDirection: 'row',
     alignItems: 'center',
