@@ -7,6 +7,7 @@ import { ConfirmDialog } from '@/components/confirm_dialog';
 import { debugLog, describeError } from '@/core/debug_log';
 import { canPop, go, paths, pop } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { PageHeader } from '@/core/theme/primitives';
 import { OrderStatus } from '@/models/order';
 import type { TrackingInfo } from '@/models/tracking';
 import { getUrlLauncher } from '@/platform/url_launcher';
@@ -131,30 +132,6 @@ export function TrackingScreen({ token }: { token: string }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const header = (
-    <View style={[styles.header, { paddingTop: insets.top + 12 }]}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Retour"
-        hitSlop={8}
-        onPress={_goBack}
-        style={styles.back}
-      >
-        <Ionicons name="chevron-back" size={22} color={colors.textPrimary} />
-      </Pressable>
-      <View style={styles.headerTexts}>
-        <Text style={styles.title} accessibilityRole="header">
-          Suivi de commande
-        </Text>
-        {tracking?.order !== undefined ? (
-          <Text style={styles.reference} numberOfLines={1}>
-            {tracking.order.reference}
-          </Text>
-        ) : null}
-      </View>
-    </View>
-  );
-
   let body;
   if (loading) {
     body = (
@@ -181,7 +158,11 @@ export function TrackingScreen({ token }: { token: string }) {
 
   return (
     <View style={styles.page}>
-      {header}
+      <PageHeader
+        title="Suivi de commande"
+        subtitle={tracking?.order?.reference}
+        onBack={_goBack}
+      />
       {body}
       {snack !== undefined ? (
         <View
@@ -269,24 +250,6 @@ function TrackingContent({ tracking, bottomSpace, onCall, onCancel }: ContentPro
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingBottom: 12,
-  },
-  back: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerTexts: { flex: 1 },
-  title: textStyle(20, '800'),
-  reference: { ...textStyle(13, '600', 'textSecondary'), marginTop: 2 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   notFound: { ...textStyle(16, '700', 'textSecondary'), textAlign: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 4, gap: 14 },
