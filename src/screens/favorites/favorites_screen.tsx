@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppImage } from '@/components/app_image';
 import { canPop, go, paths, pop, push } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { PrimaryButton } from '@/core/theme/primitives';
+import { PageHeader, PrimaryButton } from '@/core/theme/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Restaurant } from '@/models/restaurant';
 import {
@@ -83,28 +83,21 @@ export function FavoritesScreen() {
   }
 
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <View style={styles.header}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
-          onPress={closeScreen}
-          style={styles.back}
-        >
-          <Ionicons name="chevron-back" size={22} color={colors.textPrimary} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Mes favoris
-        </Text>
-        <View
-          style={styles.countPill}
-          accessible
-          accessibilityLabel={`${count} favori${count >= 2 ? 's' : ''}`}
-        >
-          <Ionicons name="heart" size={14} color={colors.white} />
-          <Text style={styles.countText}>{String(count)}</Text>
-        </View>
-      </View>
+    <View style={styles.page}>
+      <PageHeader
+        title="Mes favoris"
+        onBack={closeScreen}
+        right={
+          <View
+            style={styles.countPill}
+            accessible
+            accessibilityLabel={`${count} favori${count >= 2 ? 's' : ''}`}
+          >
+            <Ionicons name="heart" size={14} color={colors.white} />
+            <Text style={styles.countText}>{String(count)}</Text>
+          </View>
+        }
+      />
       {body}
     </View>
   );
@@ -226,22 +219,6 @@ function EmptyState() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  back: {
-    width: 42,
-    height: 42,
-    borderRadius: 12,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { ...textStyle(20, '800', 'textPrimary'), flex: 1 },
   countPill: {
     flexDirection: 'row',
     alignItems: 'center',
