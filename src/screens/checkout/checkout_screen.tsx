@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,12 +9,11 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import type { TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, describeError } from '@/core/debug_log';
 import { canPop, go, paths, pop, push } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
 import { PageHeader } from '@/core/theme/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Address, LocationResult } from '@/models/address';
@@ -42,9 +40,6 @@ import { OperatorRow, PaymentCard, paymentMethods } from './payment_choices';
 const { colors } = AppTheme;
 
 const ORDER_FAILED = 'Une erreur est survenue. Réessayez.';
-
-// The field draws its own focus border; the browser's focus ring would double it.
-const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
 
 function close() {
   if (canPop()) pop();
