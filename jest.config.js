@@ -1,5 +1,8 @@
 /** Two projects: the app (jest-expo, React Native) and the back end (plain Node). */
 module.exports = {
+  // Cold workers render their first screen slowly when every core is busy (CI runs all
+  // suites at once); the default 5 s budget failed there on a test that takes 0.3 s alone.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
