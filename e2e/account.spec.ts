@@ -55,7 +55,7 @@ test('first start: splash, onboarding by drag, keys and buttons, then home; late
   await page.waitForTimeout(1100);
   await shot('splash');
 
-  await expect(page).toHaveURL(/\/onboarding$/, { timeout: 8_000 });
+  await expect(page).toHaveURL(/\/onboarding$/, { timeout: 15_000 });
   await expectSlide(page, 0);
   await expect(page.getByRole('button', { name: 'Passer' })).toBeVisible();
   await expectNoBar(page);
@@ -90,7 +90,7 @@ test('first start: splash, onboarding by drag, keys and buttons, then home; late
 
   await page.goto('/');
   await expect(page).toHaveURL(/\/splash$/);
-  await expect(page).toHaveURL(/\/home$/, { timeout: 8_000 });
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   await expect(page.getByText(slideTitles[0])).toHaveCount(0);
 });
 

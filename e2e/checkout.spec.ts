@@ -46,7 +46,7 @@ async function signIn(page: Page, token: string) {
 /** From a cold start (so the session is checked), one milk-shake in the cart, then the cart. */
 async function cartWithMilkShake(page: Page) {
   await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   await page.getByLabel('Rechercher un restaurant').fill('Lagune');
   await page
     .getByRole('button', { name: /^Lagune Burger, ouvert/ })

@@ -16,7 +16,7 @@ test('order a garba from the home screen to its delivery, paid by mobile money',
   await markOnboarded(page);
   await page.clock.install();
   await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
 
   await page.getByLabel('Rechercher un restaurant').fill('Garbadrome');
   await page

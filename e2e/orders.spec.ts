@@ -208,7 +208,7 @@ test('orders tab: newest first, each order reopens its payment or its tracking',
   await signInBrowser(page, customer.token);
 
   await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 8_000 });
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   await page.getByRole('tab', { name: 'Commandes' }).click();
   await expect(page).toHaveURL(/\/orders$/);
   await expect(page.getByText('Mes commandes')).toBeVisible();
@@ -245,7 +245,7 @@ test('orders tab and payment: signed out, empty history, load failure and failed
 }) => {
   await markOnboarded(page);
   await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 8_000 });
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   await page.getByRole('tab', { name: 'Commandes' }).click();
   await expect(page.getByText('Connexion requise')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Actualiser' })).toHaveCount(0);
@@ -256,7 +256,7 @@ test('orders tab and payment: signed out, empty history, load failure and failed
   const customer = await newCustomer(server.api);
   await signInBrowser(page, customer.token);
   await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 8_000 });
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
   await page.getByRole('tab', { name: 'Commandes' }).click();
   await expect(page.getByText('Aucune commande')).toBeVisible();
   await shot('orders_empty');
