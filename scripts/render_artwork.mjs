@@ -15,7 +15,6 @@ const targets = [
   { source: 'onboarding_1.svg', output: 'onboarding_1.png', size: 800 },
   { source: 'onboarding_2.svg', output: 'onboarding_2.png', size: 800 },
   { source: 'onboarding_3.svg', output: 'onboarding_3.png', size: 800 },
-  // Mobile-money tiles of the payment choices: our own drawings, under the asset names the app uses.
 ];
 
 const weights = [
