@@ -3,7 +3,6 @@ import { defineConfig } from '@playwright/test';
 // Phone-sized Chromium from the system, French locale, Abidjan time.
 export default defineConfig({
   testDir: './e2e',
-  // scripts/e2e.mjs finds the system Chromium; run directly, fall back to Debian's.
   outputDir: './test-results/e2e',
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -21,6 +20,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
     launchOptions: {
+      // scripts/e2e.mjs finds the system Chromium; run directly, fall back to Debian's.
       executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
       args: [
         '--disable-gpu',
