@@ -1,18 +1,14 @@
 /**
- * Home screen benchmark: each keystroke in the search field redraws the screen, which filters
- * and sorts a copy of the whole restaurant list and recomputes the trending strip. This types
- * queries one character at a time over 2,000 generated restaurants, under every sort and with
- * the other filters on and off, and prints the median and 95th percentile per keystroke.
+ * Home screen benchmark: each keystroke in the search field redraws the list, which filters and
+ * sorts a copy of the whole restaurant list (the trending strip is kept until the list itself
+ * changes). This types queries one character at a time over 2,000 generated restaurants, under
+ * every sort and with the other filters on and off, and prints the median and 95th percentile
+ * per keystroke.
  */
 import { performance } from 'node:perf_hooks';
 
 import { Restaurant } from '@/models/restaurant';
-import {
-  _applyFilters,
-  _trending,
-  type HomeFilters,
-  type SortKey,
-} from '@/screens/home/home_filters';
+import { _applyFilters, type HomeFilters, type SortKey } from '@/screens/home/home_filters';
 
 const RESTAURANT_COUNT = 2000;
 const FRAME_MS = 1000 / 60;
@@ -87,7 +83,7 @@ function main(): void {
 
   let sink = 0;
   const redraw = (filters: HomeFilters) => {
-    sink += _applyFilters(restaurants, filters).length + _trending(restaurants).length;
+    sink += _applyFilters(restaurants, filters).length;
   };
 
   for (let round = 0; round < 3; round += 1) keystrokes.forEach(redraw);
@@ -105,7 +101,7 @@ function main(): void {
   const median = percentile(timings, 50);
   const p95 = percentile(timings, 95);
   console.log(
-    `home filter + sort + trending over ${RESTAURANT_COUNT} restaurants, ` +
+    `home filter + sort over ${RESTAURANT_COUNT} restaurants, ` +
       `${timings.length} keystrokes (checksum ${sink % 1000})`,
   );
   console.log(`median ${median.toFixed(3)} ms per keystroke`);
