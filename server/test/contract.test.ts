@@ -29,6 +29,7 @@ import {
   OTHER_ALWAYS_OPEN,
   makeApp,
   nextPhone,
+  restaurantIdBySlug,
 } from './helpers';
 
 // The device modules behind these two cannot load under Node; the app's code only needs a base
@@ -140,14 +141,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-async function restaurantId(slug: string): Promise<number> {
-  const list = (await app.inject('/api/v1/restaurants')).json<{
-    data: { id: number; slug: string }[];
-  }>();
-  const found = list.data.find((r) => r.slug === slug);
-  if (!found) throw new Error(`no restaurant ${slug}`);
-  return found.id;
-}
+const restaurantId = (slug: string) => restaurantIdBySlug(app, slug);
 
 /** Signs a fresh customer in through the app's own service; the token lands in the store. */
 async function signUp(): Promise<string> {
