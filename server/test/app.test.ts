@@ -78,33 +78,11 @@ describe('bad input and unknown routes', () => {
 describe('test routes', () => {
   test('advance-clock moves the clock the order lifecycle reads', async () => {
     const { app } = await makeApp({ config: { enableTestRoutes: true } });
-    const before = Date.parse(
-      String(
-        json(
-          await app.inject({
-            method: 'POST',
-            url: '/api/v1/__test__/advance-clock',
-            payload: { seconds: 1 },
-          }),
-        ).now,
-      ),
-    );
-    const after = Date.parse(
-      String(
-        json(
-          await app.inject({
-            method: 'POST',
-            url: '/api/v1/__test__/advance-clock',
-            payload: { seconds: 3600 },
-          }),
-        ).now,
-      ),
-    );
-    const refused = await app.inject({
-      method: 'POST',
-      url: '/api/v1/__test__/advance-clock',
-      payload: { seconds: -5 },
-    });
+    const advance = (seconds: number) =>
+      app.inject({ method: 'POST', url: '/api/v1/__test__/advance-clock', payload: { seconds } });
+    const before = Date.parse(String(json(await advance(1)).now));
+    const after = Date.parse(String(json(await advance(3600)).now));
+    const refused = await advance(-5);
     await app.close();
     expect(after - before).toBe(3600 * 1000);
     expect(refused.statusCode).toBe(422);
