@@ -299,10 +299,3 @@ export function optionalDateTimeLenient(obj: JsonObject, key: string): Date | un
   const text = optionalString(obj, key);
   return text === undefined ? undefined : parseDateTime(text);
 }
-
-export {
-  _parseInt as parseIntTolerant,
-  _parseDouble as parseDoubleTolerant,
-  _parseBool as parseBoolTolerant,
-  _parseColor as parseColor,
-};
