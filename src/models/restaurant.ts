@@ -4,6 +4,7 @@ import {
   _parseInt,
   asObject,
   optionalBool,
+  optionalList,
   optionalObject,
   optionalString,
   requireInt,
@@ -191,22 +192,13 @@ export class Restaurant {
       description: optionalString(obj, 'description'),
       tagline: optionalString(obj, 'tagline'),
       cashOnDelivery: _parseBool(obj.cash_on_delivery),
-      paymentMethods: paymentMethodsOf(obj),
+      paymentMethods: optionalList(obj, 'payment_methods', textForm),
       rating: _parseDouble(obj.rating),
       reviewsCount: _parseInt(obj.reviews_count),
       nextOpeningMessage: optionalString(obj, 'next_opening_message'),
       openingHours: hours === undefined ? undefined : OpeningHours.fromJson(hours),
     });
   }
-}
-
-function paymentMethodsOf(obj: JsonObject): readonly string[] {
-  const value = obj.payment_methods;
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) {
-    throw new TypeError('"payment_methods" must be a JSON array');
-  }
-  return value.map((element: unknown) => textForm(element));
 }
 
 /**
