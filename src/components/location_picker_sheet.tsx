@@ -1,20 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
-import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
-import { PrimaryButton } from '@/core/theme/primitives';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppTextField, PrimaryButton } from '@/core/theme/primitives';
 import { LocationResult } from '@/models/address';
 import type { JsonObject } from '@/models/json';
 import { getLocationService } from '@/platform';
@@ -95,7 +88,6 @@ export function LocationPickerSheet({
   onClose: (result: LocationResult | undefined) => void;
 }) {
   const [query, setQuery] = useState('');
-  const [focused, setFocused] = useState(false);
   const [gpsState, setGpsState] = useState<GpsState>('idle');
   const [gpsMessage, setGpsMessage] = useState<string | undefined>();
   const [suggestions, setSuggestions] = useState<readonly JsonObject[]>([]);
@@ -261,32 +253,30 @@ export function LocationPickerSheet({
         <View style={styles.rule} />
       </View>
 
-      <View style={[styles.field, focused && styles.fieldFocused]}>
-        <Ionicons name="search" size={20} color={colors.textHint} />
-        <TextInput
-          ref={input}
-          value={query}
-          onChangeText={_onSearchChanged}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder="Quartier, rue, lieu-dit…"
-          placeholderTextColor={colors.textHint}
-          accessibilityLabel="Rechercher un lieu"
-          returnKeyType="search"
-          autoCorrect={false}
-          style={styles.input}
-        />
-        {query.length > 0 ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Effacer la recherche"
-            hitSlop={8}
-            onPress={_clear}
-          >
-            <Ionicons name="close-circle" size={20} color={colors.textHint} />
-          </Pressable>
-        ) : null}
-      </View>
+      <AppTextField
+        ref={input}
+        value={query}
+        onChangeText={_onSearchChanged}
+        placeholder="Quartier, rue, lieu-dit…"
+        accessibilityLabel="Rechercher un lieu"
+        returnKeyType="search"
+        autoCorrect={false}
+        leading={<Ionicons name="search" size={20} color={colors.textHint} />}
+        trailing={
+          query.length > 0 ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Effacer la recherche"
+              hitSlop={8}
+              onPress={_clear}
+            >
+              <Ionicons name="close-circle" size={20} color={colors.textHint} />
+            </Pressable>
+          ) : null
+        }
+        fieldStyle={styles.field}
+        style={styles.input}
+      />
 
       {searching ? (
         <ActivityIndicator
@@ -356,18 +346,8 @@ const styles = StyleSheet.create({
   divider: { flexDirection: 'row', alignItems: 'center', gap: 10, marginVertical: 18 },
   rule: { flex: 1, height: 1, backgroundColor: colors.border },
   dividerText: textStyle(12, '600', 'textSecondary'),
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: colors.backgroundAlt,
-    borderRadius: AppTheme.radii.field,
-    borderWidth: 1.5,
-    borderColor: colors.transparent,
-    paddingHorizontal: 14,
-  },
-  fieldFocused: { borderColor: colors.primary },
-  input: { ...textStyle(15, '500'), flex: 1, paddingVertical: 14, minHeight: 50, ...webNoOutline },
+  field: { paddingHorizontal: 14 },
+  input: { paddingVertical: 14, minHeight: 50 },
   spinner: { marginTop: 16 },
   suggestions: {
     maxHeight: 220,

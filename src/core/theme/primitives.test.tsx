@@ -5,7 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from './app_theme';
-import { BackButton, PageHeader } from './primitives';
+import { AppTextField, BackButton, PageHeader } from './primitives';
 
 const { colors } = AppTheme;
 
@@ -121,5 +121,42 @@ describe('PageHeader', () => {
       />,
     );
     expect(readingOrder()).toEqual(['[Retour]', 'Suivi de commande', 'PLV-W8DER4', '2 favoris']);
+  });
+});
+
+describe('AppTextField', () => {
+  /** The filled box: the input's parent host view. */
+  function box(): ReactTestInstance {
+    let up = screen.getByLabelText('Téléphone').parent;
+    while (up !== null && !isHost(up, 'View')) up = up.parent;
+    if (up === null) throw new Error('no box around the input');
+    return up;
+  }
+
+  test('the icon and the border follow the focus; an error shows in red only while idle', () => {
+    render(<AppTextField label="Téléphone" icon="call-outline" error="Numéro invalide" />);
+    const input = screen.getByLabelText('Téléphone');
+    expect(chevronColor(box())).toBe(colors.textHint);
+    expect(box()).toHaveStyle({ borderWidth: 1, borderColor: colors.error });
+    expect(screen.getByText('Numéro invalide')).toBeTruthy();
+    fireEvent(input, 'focus');
+    expect(chevronColor(box())).toBe(colors.primary);
+    expect(box()).toHaveStyle({ borderWidth: 1.5, borderColor: colors.primary });
+    fireEvent(input, 'blur');
+    expect(chevronColor(box())).toBe(colors.textHint);
+    expect(box()).toHaveStyle({ borderColor: colors.error });
+  });
+
+  test('a custom leading part replaces the icon and does not follow the focus', () => {
+    render(
+      <AppTextField
+        label="Téléphone"
+        icon="call-outline"
+        leading={<Text style={{ color: colors.navy }}>+225</Text>}
+      />,
+    );
+    fireEvent(screen.getByLabelText('Téléphone'), 'focus');
+    expect(chevronColor(box())).toBe(colors.navy);
+    expect(box().findAll((node) => isHost(node, 'Text'))).toHaveLength(1);
   });
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { forwardRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
+import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme, textStyle, webNoOutline } from './app_theme';
@@ -113,28 +113,57 @@ type FieldProps = TextInputProps & {
   label?: string;
   /** Message shown under the field; also draws the red border. */
   error?: string;
+  /** Leading glyph, grey when idle and orange while the field has the focus. */
+  icon?: keyof typeof Ionicons.glyphMap;
+  iconSize?: number;
+  /** Leading content that does not follow the focus; drawn instead of `icon`. */
   leading?: ReactNode;
   trailing?: ReactNode;
   containerStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+  /** The filled box around icon, input and trailing part (`style` is the input's own). */
+  fieldStyle?: StyleProp<ViewStyle>;
 };
 
 /** Filled text field: no border when idle, 1.5-point orange when focused, 1-point red in error. */
 export const AppTextField = forwardRef<TextInput, FieldProps>(function AppTextField(
-  { label, error, leading, trailing, containerStyle, onFocus, onBlur, style, ...input },
+  {
+    label,
+    error,
+    icon,
+    iconSize = 20,
+    leading,
+    trailing,
+    containerStyle,
+    labelStyle,
+    fieldStyle,
+    onFocus,
+    onBlur,
+    style,
+    ...input
+  },
   ref,
 ) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={containerStyle}>
-      {label ? <Text style={styles.fieldLabel}>{label}</Text> : null}
+      {label ? <Text style={[styles.fieldLabel, labelStyle]}>{label}</Text> : null}
       <View
         style={[
           styles.field,
+          fieldStyle,
           focused && styles.fieldFocused,
           !!error && !focused && styles.fieldError,
         ]}
       >
-        {leading}
+        {leading ??
+          (icon ? (
+            <Ionicons
+              name={icon}
+              size={iconSize}
+              color={focused ? colors.primary : colors.textHint}
+            />
+          ) : null)}
         <TextInput
           ref={ref}
           accessibilityLabel={input.accessibilityLabel ?? label}

@@ -1,12 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import { useLocationPicker } from '@/components/location_picker_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
-import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
-import { PrimaryButton } from '@/core/theme/primitives';
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppTextField, PrimaryButton } from '@/core/theme/primitives';
 import { Address } from '@/models/address';
 import { addressServiceProvider } from '@/providers/service_providers';
 
@@ -144,11 +144,8 @@ export function AddAddressSheet({
 
 /** A one-line field of the sheet with its label above and an icon inside. */
 function SheetField({
-  label,
   hint,
-  icon,
-  value,
-  onChangeText,
+  ...field
 }: {
   label: string;
   hint: string;
@@ -156,24 +153,16 @@ function SheetField({
   value: string;
   onChangeText: (text: string) => void;
 }) {
-  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.fieldBlock}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <View style={[styles.field, focused && styles.fieldFocused]}>
-        <Ionicons name={icon} size={18} color={focused ? colors.primary : colors.textHint} />
-        <TextInput
-          value={value}
-          onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder={hint}
-          placeholderTextColor={colors.textHint}
-          accessibilityLabel={label}
-          style={styles.input}
-        />
-      </View>
-    </View>
+    <AppTextField
+      {...field}
+      placeholder={hint}
+      iconSize={18}
+      containerStyle={styles.fieldBlock}
+      labelStyle={styles.fieldLabel}
+      fieldStyle={styles.field}
+      style={styles.input}
+    />
   );
 }
 
@@ -192,18 +181,8 @@ const styles = StyleSheet.create({
   positionText: { ...textStyle(14, '700', 'greyDark3'), flex: 1 },
   pressed: { opacity: 0.8 },
   fieldBlock: { marginTop: 14 },
-  fieldLabel: { ...textStyle(13, '600', 'greyDark2'), marginBottom: 6 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    backgroundColor: colors.backgroundAlt,
-    borderRadius: AppTheme.radii.field,
-    borderWidth: 1.5,
-    borderColor: colors.transparent,
-    paddingHorizontal: 14,
-  },
-  fieldFocused: { borderColor: colors.primary },
-  input: { ...textStyle(15, '500'), flex: 1, paddingVertical: 13, minHeight: 48, ...webNoOutline },
+  fieldLabel: { marginBottom: 6 },
+  field: { paddingHorizontal: 14 },
+  input: { paddingVertical: 13, minHeight: 48 },
   save: { marginTop: 20 },
 });
