@@ -63,12 +63,16 @@ export function HomeScreen() {
   }, [refresh]);
 
   // The field shows every keystroke at once; the list follows in a render React may interrupt
-  // when the next keystroke comes, so typing stays fluid over thousands of restaurants.
+  // when the next keystroke comes, so typing stays fluid over thousands of restaurants. The
+  // urgent render still holds the old query, so it reuses the list instead of filtering again.
   const listQuery = useDeferredValue(searchQuery);
-  const filtered =
-    restaurants === undefined
-      ? undefined
-      : _applyFilters(restaurants, { selectedCategory, openNow, searchQuery: listQuery, sortBy });
+  const filtered = useMemo(
+    () =>
+      restaurants === undefined
+        ? undefined
+        : _applyFilters(restaurants, { selectedCategory, openNow, searchQuery: listQuery, sortBy }),
+    [restaurants, selectedCategory, openNow, listQuery, sortBy],
+  );
   const trending = useMemo(
     () => (restaurants === undefined ? undefined : _trending(restaurants)),
     [restaurants],
