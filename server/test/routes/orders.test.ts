@@ -72,6 +72,11 @@ function orderBody(change: Record<string, unknown> = {}) {
   };
 }
 
+/** The `items` of a one-line order. */
+const oneLine = (dish_id: number, selected_options: readonly number[] = [], quantity = 1) => ({
+  items: [{ dish_id, quantity, notes: null, selected_options }],
+});
+
 const placeOrder = (token: string, body: object) =>
   app.inject({
     method: 'POST',
@@ -175,98 +180,52 @@ describe('order creation', () => {
   });
 
   test.each<[string, () => Record<string, unknown>, RegExp]>([
-    [
-      'a dish of another restaurant',
-      () =>
-        orderBody({
-          items: [{ dish_id: foreignDish.id, quantity: 1, notes: null, selected_options: [] }],
-        }),
-      /n'appartient pas/,
-    ],
+    ['a dish of another restaurant', () => orderBody(oneLine(foreignDish.id)), /n'appartient pas/],
     [
       'an option of another dish',
       () =>
-        orderBody({
-          items: [
-            {
-              dish_id: configurable.id,
-              quantity: 1,
-              notes: null,
-              selected_options: [defaultChoice().id, foreignDish.option_groups[0].options[0].id],
-            },
-          ],
-        }),
+        orderBody(
+          oneLine(configurable.id, [
+            defaultChoice().id,
+            foreignDish.option_groups[0].options[0].id,
+          ]),
+        ),
       /Option invalide/,
     ],
     [
       'a missing required choice',
-      () =>
-        orderBody({
-          items: [{ dish_id: configurable.id, quantity: 1, notes: null, selected_options: [] }],
-        }),
+      () => orderBody(oneLine(configurable.id)),
       /Choisissez au moins 1 option/,
     ],
     [
       'two choices in a single-choice group',
       () =>
-        orderBody({
-          items: [
-            {
-              dish_id: configurable.id,
-              quantity: 1,
-              notes: null,
-              selected_options: required()
-                .options.slice(0, 2)
-                .map((o) => o.id),
-            },
-          ],
-        }),
+        orderBody(
+          oneLine(
+            configurable.id,
+            required()
+              .options.slice(0, 2)
+              .map((o) => o.id),
+          ),
+        ),
       /Pas plus de 1 choix/,
     ],
     [
       'three supplements where two are allowed',
       () =>
-        orderBody({
-          items: [
-            {
-              dish_id: configurable.id,
-              quantity: 1,
-              notes: null,
-              selected_options: [
-                defaultChoice().id,
-                ...extras()
-                  .options.slice(0, 3)
-                  .map((o) => o.id),
-              ],
-            },
-          ],
-        }),
+        orderBody(
+          oneLine(configurable.id, [
+            defaultChoice().id,
+            ...extras()
+              .options.slice(0, 3)
+              .map((o) => o.id),
+          ]),
+        ),
       /Pas plus de 2 choix/,
     ],
-    [
-      'quantity 21',
-      () =>
-        orderBody({
-          items: [{ dish_id: simple.id, quantity: 21, notes: null, selected_options: [] }],
-        }),
-      /entre 1 et 20/,
-    ],
-    [
-      'quantity 0',
-      () =>
-        orderBody({
-          items: [{ dish_id: simple.id, quantity: 0, notes: null, selected_options: [] }],
-        }),
-      /entre 1 et 20/,
-    ],
-    [
-      'quantity 1.5',
-      () =>
-        orderBody({
-          items: [{ dish_id: simple.id, quantity: 1.5, notes: null, selected_options: [] }],
-        }),
-      /entre 1 et 20/,
-    ],
+    ['quantity 21', () => orderBody(oneLine(simple.id, [], 21)), /entre 1 et 20/],
+    ['quantity 0', () => orderBody(oneLine(simple.id, [], 0)), /entre 1 et 20/],
+    ['quantity 1.5', () => orderBody(oneLine(simple.id, [], 1.5)), /entre 1 et 20/],
     ['an empty cart', () => orderBody({ items: [] }), /panier est vide/],
     [
       'a point out of the delivery zone',
@@ -311,10 +270,7 @@ describe('order creation', () => {
     ).find((x) => x.dish !== undefined);
     if (!unavailable?.dish) throw new Error('seed has no unavailable dish in an open restaurant');
     const { token } = await registerCustomer(app);
-    const body = orderBody({
-      restaurant_id: unavailable.r.id,
-      items: [{ dish_id: unavailable.dish.id, quantity: 1, notes: null, selected_options: [] }],
-    });
+    const body = orderBody({ restaurant_id: unavailable.r.id, ...oneLine(unavailable.dish.id) });
     const response = await placeOrder(token, body);
     expect(response.statusCode).toBe(422);
     expect(json(response).message).toMatch(/n'est plus disponible/);
@@ -330,7 +286,7 @@ describe('order creation', () => {
       token,
       orderBody({
         restaurant_id: closedId,
-        items: [{ dish_id: dish.id, quantity: 1, notes: null, selected_options: [] }],
+        ...oneLine(dish.id),
         delivery_lat: 5.2956,
         delivery_lng: -4.0006,
       }),
