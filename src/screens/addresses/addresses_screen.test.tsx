@@ -1,9 +1,7 @@
-import { QueryClientProvider, notifyManager } from '@tanstack/react-query';
+import { notifyManager } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Customer } from '@/models/customer';
 import { installPlatformFakes } from '@/platform/fakes';
@@ -14,14 +12,10 @@ import { AddressService } from '@/services/address_service';
 import type { GeocodingService } from '@/services/geocoding_service';
 import { sentJson, stubApi } from '@/services/http_stub';
 import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
+import { flushMicrotasks, testLayout } from '@/screens/test_support';
 
 import { AddressesScreen } from './addresses_screen';
 import { addressesProvider } from './addresses_provider';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 // Query results reach the screen in the same act() as the answer.
 notifyManager.setScheduler((callback) => callback());
@@ -72,13 +66,7 @@ let queryClient: QueryClient;
 function renderAddresses() {
   return renderRouter(
     {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <QueryClientProvider client={queryClient}>
-            <Stack screenOptions={{ headerShown: false }} />
-          </QueryClientProvider>
-        </SafeAreaProvider>
-      ),
+      _layout: testLayout(queryClient),
       profile: () => <Text>page profil</Text>,
       addresses: AddressesScreen,
     },
@@ -86,11 +74,7 @@ function renderAddresses() {
   );
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await Promise.resolve();
-  });
-}
+const settle = () => flushMicrotasks(6);
 
 const signedIn = (id: number) =>
   new AuthState({

@@ -1,9 +1,7 @@
-import { QueryClientProvider, notifyManager } from '@tanstack/react-query';
+import { notifyManager } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { Address } from '@/models/address';
@@ -15,13 +13,10 @@ import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { AddressService } from '@/services/address_service';
 import type { RestaurantService } from '@/services/restaurant_service';
+import { testLayout } from '@/screens/test_support';
 
 import { CartScreen } from './cart_screen';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const NNBSP = '\u202f';
 
 // Query results reach the screen in the same act() as the answer.
@@ -77,13 +72,7 @@ const line = (index: number) => cartProvider.getState().items[index];
 function renderCart() {
   rendered = renderRouter(
     {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <QueryClientProvider client={queryClient}>
-            <Stack screenOptions={{ headerShown: false }} />
-          </QueryClientProvider>
-        </SafeAreaProvider>
-      ),
+      _layout: testLayout(queryClient),
       home: () => <Text>page accueil</Text>,
       cart: CartScreen,
       checkout: () => <Text>page checkout</Text>,

@@ -1,7 +1,5 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { push } from '@/core/router';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -19,13 +17,10 @@ import { sentJson, stubApi } from '@/services/http_stub';
 import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
 import { OrderService } from '@/services/order_service';
 import type { RestaurantService } from '@/services/restaurant_service';
+import { flushMicrotasks, testLayout } from '@/screens/test_support';
 
 import { CheckoutScreen } from './checkout_screen';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const NNBSP = '\u202f';
 
 const address = (props: Partial<AddressProps> & { id: number }) =>
@@ -81,11 +76,7 @@ function fillCart() {
 function renderCheckout(initialUrl = '/checkout') {
   rendered = renderRouter(
     {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SafeAreaProvider>
-      ),
+      _layout: testLayout(),
       cart: () => (
         <Pressable accessibilityRole="button" onPress={() => push('/checkout')}>
           <Text>page panier</Text>
@@ -101,11 +92,7 @@ function renderCheckout(initialUrl = '/checkout') {
   );
 }
 
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
+const settle = () => flushMicrotasks(5);
 
 /** The route names of the app's stack, bottom first. */
 function stackNames(): string[] {

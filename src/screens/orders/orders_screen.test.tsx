@@ -1,10 +1,8 @@
-import { QueryClientProvider, notifyManager } from '@tanstack/react-query';
+import { notifyManager } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { go } from '@/core/router';
 import { Customer } from '@/models/customer';
@@ -15,13 +13,9 @@ import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 import type { OrderService } from '@/services/order_service';
+import { flushMicrotasks, testLayout } from '@/screens/test_support';
 
 import { OrdersScreen } from './orders_screen';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 // Query results reach the screen in the same act() as the answer, not one macrotask later.
 notifyManager.setScheduler((callback) => callback());
@@ -78,13 +72,7 @@ function signIn() {
 function renderOrders() {
   return renderRouter(
     {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <QueryClientProvider client={queryClient}>
-            <Stack screenOptions={{ headerShown: false }} />
-          </QueryClientProvider>
-        </SafeAreaProvider>
-      ),
+      _layout: testLayout(queryClient),
       orders: OrdersScreen,
       home: () => <Text>page accueil</Text>,
       auth: () => <Text>page connexion</Text>,
@@ -95,11 +83,7 @@ function renderOrders() {
   );
 }
 
-async function settle() {
-  await act(async () => {
-    for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
-  });
-}
+const settle = () => flushMicrotasks(5);
 
 const cards = () =>
   screen.queryAllByTestId(/^order-card-/).map((card) => String(card.props.testID).slice(11));

@@ -1,7 +1,6 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { canPop, push } from '@/core/router';
 import { installPlatformFakes } from '@/platform/fakes';
@@ -9,6 +8,7 @@ import type { PlatformFakes } from '@/platform/fakes';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 import type { OrderService } from '@/services/order_service';
+import { advance, testLayout } from '@/screens/test_support';
 
 import { PaymentScreen } from './payment_screen';
 
@@ -27,11 +27,6 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
     },
   };
 });
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 type Json = Record<string, unknown>;
 
@@ -55,23 +50,13 @@ function PaymentRoute() {
 function renderPayment(initialUrl = '/payment/57') {
   return renderRouter(
     {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SafeAreaProvider>
-      ),
+      _layout: testLayout(),
       orders: () => <Text>page commandes</Text>,
       'payment/[orderId]': PaymentRoute,
       'tracking/[token]': () => <Text>page suivi</Text>,
     },
     { initialUrl },
   );
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 /** Lets the initiation answer arrive without moving the clock. */

@@ -1,7 +1,6 @@
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setDebugLogSink } from '@/core/debug_log';
 import { canPop, push } from '@/core/router';
@@ -12,13 +11,9 @@ import type { PlatformFakes } from '@/platform/fakes';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 import type { OrderService } from '@/services/order_service';
+import { advance, testLayout } from '@/screens/test_support';
 
 import { TrackingScreen } from './tracking_screen';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const NOW = new Date('2024-05-01T12:30:00Z');
 const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000).toISOString();
@@ -87,22 +82,12 @@ function TrackingRoute() {
 function renderTracking(initialUrl = '/tracking/tok42') {
   return renderRouter(
     {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SafeAreaProvider>
-      ),
+      _layout: testLayout(),
       orders: () => <Text>page commandes</Text>,
       'tracking/[token]': TrackingRoute,
     },
     { initialUrl },
   );
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 }
 
 const settle = () => advance(0);

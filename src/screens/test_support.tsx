@@ -1,0 +1,48 @@
+/**
+ * Test helpers for screen tests: the root layout of an `expo-router` test router and ways to let
+ * pending work finish.
+ */
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { Stack } from 'expo-router';
+import { act } from 'expo-router/testing-library';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+/** A 390×844 phone without notch or home bar, so insets add nothing to the layout. */
+export const testMetrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * The `_layout` route of a test router: a stack without native headers under fixed safe-area
+ * metrics, inside `queryClient` when one is given.
+ */
+export function testLayout(queryClient?: QueryClient) {
+  return function TestLayout() {
+    const stack = <Stack screenOptions={{ headerShown: false }} />;
+    return (
+      <SafeAreaProvider initialMetrics={testMetrics}>
+        {queryClient ? (
+          <QueryClientProvider client={queryClient}>{stack}</QueryClientProvider>
+        ) : (
+          stack
+        )}
+      </SafeAreaProvider>
+    );
+  };
+}
+
+/** Moves the fake clock by `ms` and lets the work it releases reach the screen. */
+export async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Lets `turns` rounds of already settled promises run, with the real or the fake clock. */
+export async function flushMicrotasks(turns: number) {
+  await act(async () => {
+    for (let turn = 0; turn < turns; turn += 1) await Promise.resolve();
+  });
+}
