@@ -9,6 +9,30 @@ import {
   requireString,
 } from '@/models/json';
 
+/** An enum's companion object: each member under its own name, `values` in order, wire texts. */
+type WireEnum<K extends string> = { readonly [P in K]: P } & {
+  readonly values: readonly K[];
+  /** Exact, case-sensitive match of a wire text; any other text gives the fallback. */
+  fromString(text: string): K;
+  wireText(value: K): string;
+};
+
+function wireEnum<K extends string>(
+  wire: Readonly<Record<K, string>>,
+  fallback: NoInfer<K>,
+): WireEnum<K> {
+  const values = Object.freeze(Object.keys(wire) as K[]);
+  const members = Object.fromEntries(values.map((value) => [value, value])) as {
+    readonly [P in K]: P;
+  };
+  return {
+    ...members,
+    values,
+    fromString: (text) => values.find((value) => wire[value] === text) ?? fallback,
+    wireText: (value) => wire[value],
+  };
+}
+
 const ORDER_STATUS_WIRE = {
   draft: 'draft',
   pendingPayment: 'pending_payment',
@@ -24,7 +48,6 @@ const ORDER_STATUS_WIRE = {
 
 export type OrderStatus = keyof typeof ORDER_STATUS_WIRE;
 
-const ORDER_STATUSES = Object.freeze(Object.keys(ORDER_STATUS_WIRE) as OrderStatus[]);
 const CANCELLABLE: ReadonlySet<OrderStatus> = new Set([
   'draft',
   'pendingPayment',
@@ -32,36 +55,17 @@ const CANCELLABLE: ReadonlySet<OrderStatus> = new Set([
   'confirmed',
 ]);
 
-/** The order statuses, in order, with their wire texts and helpers. */
+/** The order statuses, in order, with their wire texts; an unknown text gives `draft`. */
 // The type and its companion object of helpers share the name, as an enum would.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const OrderStatus = {
-  draft: 'draft',
-  pendingPayment: 'pendingPayment',
-  paid: 'paid',
-  confirmed: 'confirmed',
-  preparing: 'preparing',
-  ready: 'ready',
-  delivering: 'delivering',
-  completed: 'completed',
-  cancelled: 'cancelled',
-  refunded: 'refunded',
-  values: ORDER_STATUSES,
-
-  /** Exact, case-sensitive match of a wire text; any other text gives `draft`. */
-  fromString(text: string): OrderStatus {
-    return ORDER_STATUSES.find((s) => ORDER_STATUS_WIRE[s] === text) ?? 'draft';
-  },
-
-  wireText(status: OrderStatus): string {
-    return ORDER_STATUS_WIRE[status];
-  },
+  ...wireEnum(ORDER_STATUS_WIRE, 'draft'),
 
   /** The customer may still cancel: true up to `confirmed`. */
   isCancellable(status: OrderStatus): boolean {
     return CANCELLABLE.has(status);
   },
-} as const;
+};
 
 const PAYMENT_STATUS_WIRE = {
   pending: 'pending',
@@ -74,29 +78,10 @@ const PAYMENT_STATUS_WIRE = {
 
 export type PaymentStatus = keyof typeof PAYMENT_STATUS_WIRE;
 
-const PAYMENT_STATUSES = Object.freeze(Object.keys(PAYMENT_STATUS_WIRE) as PaymentStatus[]);
-
-/** The payment statuses, in order, with their wire texts and helpers. */
+/** The payment statuses, in order, with their wire texts; an unknown text gives `pending`. */
 // The type and its companion object of helpers share the name, as an enum would.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
-export const PaymentStatus = {
-  pending: 'pending',
-  pendingVerification: 'pendingVerification',
-  processing: 'processing',
-  completed: 'completed',
-  failed: 'failed',
-  refunded: 'refunded',
-  values: PAYMENT_STATUSES,
-
-  /** Exact, case-sensitive match of a wire text; any other text gives `pending`. */
-  fromString(text: string): PaymentStatus {
-    return PAYMENT_STATUSES.find((s) => PAYMENT_STATUS_WIRE[s] === text) ?? 'pending';
-  },
-
-  wireText(status: PaymentStatus): string {
-    return PAYMENT_STATUS_WIRE[status];
-  },
-} as const;
+export const PaymentStatus = wireEnum(PAYMENT_STATUS_WIRE, 'pending');
 
 export type OrderItemProps = {
   readonly name: string;
