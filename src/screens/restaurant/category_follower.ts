@@ -72,12 +72,19 @@ export class SectionPositions {
     return offset;
   }
 
-  /** Every section's top on screen for a scroll offset, given where the content starts on screen. */
+  /**
+   * Every section's top on screen for a scroll offset, given where the content starts on screen.
+   * Runs on every scroll event, so the offsets are summed in one pass (as `contentOffset` would
+   * give them one by one).
+   */
   screenTops(scrollOffset: number, listTopOnScreen = 0): (number | undefined)[] {
     const tops: (number | undefined)[] = [];
+    let offset = this.headerHeight;
     for (let i = 0; i < this.count; i += 1) {
-      const offset = this.contentOffset(i);
-      tops.push(offset === undefined ? undefined : listTopOnScreen + offset - scrollOffset);
+      const top = offset === undefined ? undefined : listTopOnScreen + offset - scrollOffset;
+      tops.push(this.mounted.has(i) ? top : undefined);
+      const height = this.heights.get(i);
+      offset = offset === undefined || height === undefined ? undefined : offset + height;
     }
     return tops;
   }
