@@ -36,41 +36,64 @@ function describe(place: GazetteerPlace): PlaceResult {
   };
 }
 
+/** A place with its folded texts and its answer, worked out once rather than per search. */
+interface Entry {
+  readonly place: GazetteerPlace;
+  readonly name: string;
+  readonly commune: string;
+  /** Name and commune, folded, with a space at each end so words can be matched as " word". */
+  readonly words: string;
+  readonly result: PlaceResult;
+}
+
+function entryOf(place: GazetteerPlace): Entry {
+  return {
+    place,
+    name: foldText(place.name),
+    commune: foldText(place.commune),
+    words: ` ${foldText(`${place.name} ${place.commune}`)} `,
+    result: describe(place),
+  };
+}
+
 /** Better matches first: the name starts with the query, a word of it does, it contains it. */
-function rank(place: GazetteerPlace, query: string): number | null {
-  const name = foldText(place.name);
+function rank(entry: Entry, query: string): number | null {
+  const { name } = entry;
   if (name.startsWith(query)) return 0;
   if (` ${name}`.includes(` ${query}`)) return 1;
   if (name.includes(query)) return 2;
-  if (foldText(place.commune).includes(query)) return 3;
-  const words = ` ${foldText(`${place.name} ${place.commune}`)} `;
-  if (query.split(' ').every((word) => words.includes(` ${word}`))) return 4;
+  if (entry.commune.includes(query)) return 3;
+  if (query.split(' ').every((word) => entry.words.includes(` ${word}`))) return 4;
   return null;
 }
 
 export class Gazetteer {
-  constructor(private readonly places: readonly GazetteerPlace[]) {}
+  private readonly entries: readonly Entry[];
+
+  constructor(places: readonly GazetteerPlace[]) {
+    this.entries = places.map(entryOf);
+  }
 
   /** Up to eight places whose name or commune holds the (folded) query. */
   search(query: string): PlaceResult[] {
     const folded = foldText(query);
-    return this.places
-      .map((place, index) => ({ place, index, score: rank(place, folded) }))
-      .filter((m): m is { place: GazetteerPlace; index: number; score: number } => m.score !== null)
+    return this.entries
+      .map((entry, index) => ({ entry, index, score: rank(entry, folded) }))
+      .filter((m): m is { entry: Entry; index: number; score: number } => m.score !== null)
       .sort((a, b) => a.score - b.score || a.index - b.index)
       .slice(0, MAX_RESULTS)
-      .map((m) => describe(m.place));
+      .map((m) => m.entry.result);
   }
 
   /** The nearest named place within two kilometres, or null. */
   reverse(lat: number, lng: number): PlaceResult | null {
-    let best: { place: GazetteerPlace; km: number } | null = null;
-    for (const place of this.places) {
-      const km = haversineKm({ lat, lng }, { lat: place.lat, lng: place.lng });
+    let best: { entry: Entry; km: number } | null = null;
+    for (const entry of this.entries) {
+      const km = haversineKm({ lat, lng }, { lat: entry.place.lat, lng: entry.place.lng });
       if (km <= REVERSE_RADIUS_KM && (best === null || km < best.km)) {
-        best = { place, km };
+        best = { entry, km };
       }
     }
-    return best === null ? null : describe(best.place);
+    return best === null ? null : best.entry.result;
   }
 }
