@@ -1,6 +1,6 @@
 import * as fontPackage from '@expo-google-fonts/plus-jakarta-sans';
 
-import { AppTheme, fontFamilyForWeight } from './app_theme';
+import { AppTheme, fontFamilyForWeight, withAlpha } from './app_theme';
 import type { FontWeight } from './app_theme';
 
 const weights: FontWeight[] = ['200', '300', '400', '500', '600', '700', '800', '900'];
@@ -15,4 +15,12 @@ test('heavier weights never map to a lighter face', () => {
     Number(family.match(/_(\d+)/)?.[1]),
   );
   expect([...order].sort((a, b) => a - b)).toEqual(order);
+});
+
+test.each([
+  ['#3B82F6', 0.12, AppTheme.colors.infoTint],
+  ['#25D366', 0.14, 'rgba(37, 211, 102, 0.14)'],
+  ['#000000', 0, 'rgba(0, 0, 0, 0)'],
+])('withAlpha(%s, %s) is %s', (hex, alpha, expected) => {
+  expect(withAlpha(hex, alpha)).toBe(expected);
 });

@@ -167,6 +167,12 @@ export function textStyle(
   };
 }
 
+/** A theme colour ("#RRGGBB") at the given opacity, for tints and washes. */
+export function withAlpha(hex: string, alpha: number): string {
+  const value = parseInt(hex.slice(1, 7), 16);
+  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
+}
+
 export const radii = { button: 16, field: 12, card: 24, sheet: 24, pill: 999 } as const;
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;

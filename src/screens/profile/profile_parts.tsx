@@ -9,12 +9,6 @@ const { colors } = AppTheme;
 
 export type IconName = keyof typeof Ionicons.glyphMap;
 
-/** `#RRGGBB` at the given opacity, for the tinted icon squares. */
-export function tint(hex: string, alpha: number): string {
-  const value = parseInt(hex.slice(1, 7), 16);
-  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
-}
-
 export function SectionTitle({ caption }: { caption: string }) {
   return (
     <Text style={styles.sectionTitle} accessibilityRole="header">

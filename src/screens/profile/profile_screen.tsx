@@ -9,14 +9,14 @@ import { ConfirmDialog } from '@/components/confirm_dialog';
 import { config } from '@/core/config';
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, push } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppTheme, textStyle, withAlpha } from '@/core/theme/app_theme';
 import { PrimaryButton } from '@/core/theme/primitives';
 import type { Customer } from '@/models/customer';
 import { getUrlLauncher } from '@/platform/url_launcher';
 import { AuthStatus, authNotifier, useAuth } from '@/providers/auth_provider';
 import { shellBarClearance } from '@/screens/shell/main_shell';
 
-import { MenuCard, ProfileTile, SectionTitle, SupportOption, tint } from './profile_parts';
+import { MenuCard, ProfileTile, SectionTitle, SupportOption } from './profile_parts';
 
 const { colors } = AppTheme;
 
@@ -164,7 +164,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
             <ProfileTile
               key="addresses"
               icon="location"
-              tintColor={tint(colors.info, 0.12)}
+              tintColor={colors.infoTint}
               iconColor={colors.info}
               title="Mes adresses"
               onPress={() => push(paths.addresses)}
@@ -180,7 +180,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
             <ProfileTile
               key="favorites"
               icon="heart"
-              tintColor={tint(colors.error, 0.12)}
+              tintColor={withAlpha(colors.error, 0.12)}
               iconColor={colors.error}
               title="Restaurants favoris"
               onPress={() => push(paths.favorites)}
@@ -250,7 +250,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
           <Text style={styles.sheetText}>Notre équipe est disponible pour vous aider.</Text>
           <SupportOption
             icon="chatbubble-ellipses"
-            tintColor={tint(colors.whatsapp, 0.14)}
+            tintColor={withAlpha(colors.whatsapp, 0.14)}
             iconColor={colors.whatsapp}
             title="WhatsApp"
             subtitle="Réponse rapide, 7j/7"
@@ -258,7 +258,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
           />
           <SupportOption
             icon="mail"
-            tintColor={tint(colors.indigo, 0.12)}
+            tintColor={withAlpha(colors.indigo, 0.12)}
             iconColor={colors.indigo}
             title="Email"
             subtitle={config.supportEmail}
