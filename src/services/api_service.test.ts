@@ -1,5 +1,5 @@
-import { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { AxiosError } from 'axios';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import net from 'net';
 import type { AddressInfo } from 'net';
 
@@ -7,6 +7,7 @@ import { describeError, setDebugLogSink, debugLog } from '@/core/debug_log';
 import { MemorySecureStore } from '@/platform/fakes';
 import { ApiError, ApiService, authTokenKey, DEFAULT_TIMEOUT_MS } from '@/services/api_service';
 import type * as ApiServiceModule from '@/services/api_service';
+import { serverResponse } from '@/services/http_stub';
 
 interface StubAnswer {
   status: number;
@@ -24,24 +25,8 @@ function stubServer(
   const requests: InternalAxiosRequestConfig[] = [];
   const adapter: AxiosAdapter = async (request) => {
     requests.push(request);
-    const { status, body = '', headers = { 'content-type': 'application/json' } } = answer(request);
-    const response: AxiosResponse = {
-      status,
-      statusText: String(status),
-      data: body,
-      headers: new AxiosHeaders(headers),
-      config: request,
-    };
-    if (request.validateStatus && !request.validateStatus(status)) {
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-        request,
-        null,
-        response,
-      );
-    }
-    return response;
+    const { status, body = '', headers } = answer(request);
+    return serverResponse(request, status, body, headers);
   };
   return { adapter, requests };
 }

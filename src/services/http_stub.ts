@@ -35,6 +35,35 @@ function record(request: InternalAxiosRequestConfig): RecordedRequest {
   };
 }
 
+/**
+ * The answer of a server with this status and body text, as a transport hands it to axios: a
+ * status the request does not accept is thrown as the AxiosError axios itself would raise.
+ */
+export function serverResponse(
+  config: InternalAxiosRequestConfig,
+  status: number,
+  body: string,
+  headers: Readonly<Record<string, string>> = { 'content-type': 'application/json' },
+): AxiosResponse {
+  const response: AxiosResponse = {
+    status,
+    statusText: String(status),
+    data: body,
+    headers: new AxiosHeaders({ ...headers }),
+    config,
+  };
+  if (config.validateStatus && !config.validateStatus(status)) {
+    throw new AxiosError(
+      `Request failed with status code ${status}`,
+      status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+      config,
+      null,
+      response,
+    );
+  }
+  return response;
+}
+
 /** The decoded body of a recorded request, keys in wire order. */
 export function sentJson(request: RecordedRequest): unknown {
   return request.body === undefined ? undefined : (JSON.parse(request.body) as unknown);
@@ -64,23 +93,11 @@ export function stubApi(
     if ('timeout' in answer) {
       throw new AxiosError('timeout exceeded', AxiosError.ETIMEDOUT, config);
     }
-    const response: AxiosResponse = {
-      status: answer.status,
-      statusText: String(answer.status),
-      data: answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body)),
-      headers: new AxiosHeaders({ 'content-type': 'application/json' }),
+    return serverResponse(
       config,
-    };
-    if (config.validateStatus && !config.validateStatus(answer.status)) {
-      throw new AxiosError(
-        `Request failed with status code ${answer.status}`,
-        answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-        config,
-        null,
-        response,
-      );
-    }
-    return response;
+      answer.status,
+      answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body)),
+    );
   };
   return { api: new ApiService({ adapter, baseURL }), requests };
 }
