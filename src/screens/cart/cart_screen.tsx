@@ -58,7 +58,6 @@ function FilledCart() {
   const restaurantName = useCart((cart) => cart.restaurantName);
   const subtotal = useCart((cart) => cart.subtotal);
   const signedIn = useAuth((auth) => auth.status === AuthStatus.authenticated);
-  const linesTotal = items.reduce((sum, item) => sum + item.totalPrice, 0);
 
   return (
     <View style={styles.page}>
@@ -99,7 +98,7 @@ function FilledCart() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Commander, ${formatFCFA(linesTotal)}`}
+          accessibilityLabel={`Commander, ${formatFCFA(subtotal)}`}
           onPress={() => push(signedIn ? paths.checkout : paths.auth)}
           style={({ pressed }) => [styles.order, pressed && styles.pressed]}
         >
@@ -111,7 +110,7 @@ function FilledCart() {
           />
           <Text style={styles.orderText}>Commander</Text>
           <View style={styles.orderPill}>
-            <Text style={styles.orderPillText}>{formatFCFA(linesTotal)}</Text>
+            <Text style={styles.orderPillText}>{formatFCFA(subtotal)}</Text>
           </View>
         </Pressable>
       </View>
