@@ -52,7 +52,6 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
   const pollCount = useRef(0);
   const redirectTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const trackingToken = useRef<string | undefined>(undefined);
-  const paymentUrl = useRef<string | undefined>(undefined);
 
   const stopPolling = () => {
     if (pollTimer.current !== undefined) clearInterval(pollTimer.current);
@@ -115,7 +114,6 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
     }
     if (!shown.current) return;
     trackingToken.current = next.trackingToken;
-    paymentUrl.current = next.paymentUrl;
     setInitiation(next);
     setStatus('waiting');
     _startPolling();
@@ -127,7 +125,7 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
   };
 
   const _openPaymentUrl = async () => {
-    const url = paymentUrl.current;
+    const url = initiation.paymentUrl;
     if (url === undefined) return;
     try {
       const launcher = getUrlLauncher();
