@@ -45,8 +45,6 @@ export function TrackingScreen({ token }: { token: string }) {
   const shown = useRef(true);
   const pollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const snackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // The record as the last answer left it, for actions started from a tap.
-  const latest = useRef<TrackingInfo | undefined>(undefined);
 
   const stopPolling = () => {
     if (pollTimer.current !== undefined) clearInterval(pollTimer.current);
@@ -63,7 +61,6 @@ export function TrackingScreen({ token }: { token: string }) {
       return;
     }
     if (!shown.current) return;
-    latest.current = answer;
     setTracking(answer);
     setLoading(false);
     if (answer.isFinal) stopPolling();
@@ -85,7 +82,7 @@ export function TrackingScreen({ token }: { token: string }) {
   };
 
   const _cancelOrder = async () => {
-    const orderId = latest.current?.order?.id;
+    const orderId = tracking?.order?.id;
     try {
       if (orderId === undefined) throw new Error('No order to cancel');
       await orderServiceProvider().cancelOrder(orderId);
