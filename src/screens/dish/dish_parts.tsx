@@ -144,9 +144,6 @@ export function QtyBtn({ icon, label, onPress, disabled, danger }: QtyProps) {
   );
 }
 
-export { OptionGroup as _buildOptionGroup, QtyBtn as _QtyBtn };
-export { DishBadge as _DishBadge, DishBadges, _dishBadges } from '@/components/dish_badges';
-
 const styles = StyleSheet.create({
   group: { marginTop: 24, gap: 10 },
   groupHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },

@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage } from '@/components/app_image';
 import { showAddedToCart } from '@/components/added_to_cart_message';
+import { DishBadges } from '@/components/dish_badges';
 import { canPop, go, paths, pop } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppTextField } from '@/core/theme/primitives';
@@ -22,7 +23,7 @@ import type { Dish, DishOptionGroup } from '@/models/menu';
 import { cartNotifier } from '@/providers/cart_provider';
 import { restaurantServiceProvider } from '@/providers/service_providers';
 
-import { DishBadges, OptionGroup, QtyBtn } from './dish_parts';
+import { OptionGroup, QtyBtn } from './dish_parts';
 import {
   MAX_QUANTITY,
   _canAdd,

@@ -45,8 +45,6 @@ export function CartBar({ bottomInset, onOpen = push }: Props) {
   );
 }
 
-export { CartBar as _CartBar };
-
 const styles = StyleSheet.create({
   bar: {
     position: 'absolute',

@@ -56,8 +56,6 @@ export function EmptyMenu() {
   );
 }
 
-export { CategorySection as _CategorySection };
-
 const styles = StyleSheet.create({
   section: { paddingTop: 20 },
   heading: {

@@ -93,8 +93,6 @@ function CategoryTab({
   );
 }
 
-export { CategoryTabs as _CategoryTabsDelegate };
-
 const styles = StyleSheet.create({
   strip: { height: TAB_STRIP_HEIGHT, backgroundColor: colors.surface },
   row: { alignItems: 'center', paddingHorizontal: 16, gap: 8, flexGrow: 1 },

@@ -76,9 +76,6 @@ function DishCardView({ dish, onOpen, onQuickAdd }: Props) {
 
 export const DishCard = memo(DishCardView);
 
-export { DishCard as _DishCard };
-export { DishBadge as _DishBadge, _dishBadges } from '@/components/dish_badges';
-
 const styles = StyleSheet.create({
   card: {
     marginHorizontal: 16,

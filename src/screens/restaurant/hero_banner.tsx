@@ -129,8 +129,6 @@ export function CircleButton({
   );
 }
 
-export { HeroBanner as _HeroBanner };
-
 const styles = StyleSheet.create({
   bottomRow: {
     position: 'absolute',

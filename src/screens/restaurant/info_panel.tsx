@@ -85,8 +85,6 @@ export function InfoPanel({ restaurant }: { restaurant: Restaurant }) {
   );
 }
 
-export { InfoPanel as _InfoPanel, StatChip as _StatChip };
-
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: colors.surface,

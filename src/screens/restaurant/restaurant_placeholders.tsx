@@ -55,12 +55,6 @@ export function DishImagePlaceholder() {
   );
 }
 
-export {
-  BannerPlaceholder as _BannerPlaceholder,
-  DishImagePlaceholder as _DishImagePlaceholder,
-  LogoPlaceholder as _LogoPlaceholder,
-};
-
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   dark: { backgroundColor: AppTheme.colors.navy },

@@ -243,5 +243,3 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...textStyle(9, '800', 'onPrimary'), lineHeight: 11 },
 });
-
-export { CartNavItem as _CartNavItem, NavItem as _NavItem };
