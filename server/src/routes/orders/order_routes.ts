@@ -99,15 +99,17 @@ function createWithFreshReference(ctx: AppContext, order: Omit<NewOrder, 'refere
 export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const auth = { preHandler: requireCustomer(ctx) };
 
-  const render = (stored: OrderRow) => {
+  /** The order as it stands now, with what its answers are built from. */
+  const current = (stored: OrderRow): Parameters<typeof orderJson> => {
     const order = ctx.payments.refresh(stored);
-    return orderJson(
+    return [
       order,
       ctx.orders.items(order.id),
       ctx.catalogue.findRestaurant(order.restaurant_id),
       ctx.clock.now(),
-    );
+    ];
   };
+  const render = (stored: OrderRow) => orderJson(...current(stored));
 
   app.post('/client/orders', auth, async (request, reply) => {
     const { customerId } = sessionOf(request);
@@ -193,13 +195,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     if (!stored || stored.customer_id !== sessionOf(request).customerId) {
       throw notFound('Commande introuvable.');
     }
-    const order = ctx.payments.refresh(stored);
-    return trackingJson(
-      order,
-      ctx.orders.items(order.id),
-      ctx.catalogue.findRestaurant(order.restaurant_id),
-      ctx.clock.now(),
-    );
+    return trackingJson(...current(stored));
   });
 
   app.post('/client/orders/:id/cancel', auth, async (request) => {
