@@ -283,4 +283,4 @@ const styles = StyleSheet.create({
   },
 });
 
-export { FallbackIllustration as _FallbackIllustration, SlideImage as _SlideImage };
+export { FallbackIllustration as _FallbackIllustration };

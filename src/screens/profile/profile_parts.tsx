@@ -7,7 +7,7 @@ import { AppTheme, textStyle } from '@/core/theme/app_theme';
 
 const { colors } = AppTheme;
 
-export type IconName = keyof typeof Ionicons.glyphMap;
+type IconName = keyof typeof Ionicons.glyphMap;
 
 export function SectionTitle({ caption }: { caption: string }) {
   return (
@@ -124,11 +124,3 @@ const styles = StyleSheet.create({
   optionIcon: { width: 46, height: 46, borderRadius: 14 },
   optionSubtitle: { ...textStyle(13, '400', 'textSecondary'), marginTop: 2 },
 });
-
-export {
-  Divider as _Divider,
-  MenuCard as _MenuCard,
-  ProfileTile as _ProfileTile,
-  SectionTitle as _SectionTitle,
-  SupportOption as _SupportOption,
-};
