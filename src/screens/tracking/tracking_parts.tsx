@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { Card } from '@/core/theme/primitives';
 import { formatFCFA, formatRelativeTime } from '@/core/utils/formatters';
 import type { Order, OrderStatus } from '@/models/order';
 import type { DriverInfo, ProgressStep } from '@/models/tracking';
@@ -110,15 +111,15 @@ export function StatusBanner({
   );
 }
 
-/** A white card with a bold title above its content. */
+/** The theme's card, a little roomier, with a bold title above its content. */
 export function CardSection({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.cardTitle} accessibilityRole="header">
         {title}
       </Text>
       {children}
-    </View>
+    </Card>
   );
 }
 
@@ -260,7 +261,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
   },
   etaText: textStyle(13, '700', 'greyDark2'),
-  card: { backgroundColor: colors.surface, borderRadius: 24, padding: 18 },
+  card: { padding: 18 },
   cardTitle: { ...textStyle(16, '800'), marginBottom: 14 },
   step: { flexDirection: 'row', gap: 12 },
   stepRail: { alignItems: 'center', width: 24 },
