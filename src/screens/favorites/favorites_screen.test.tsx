@@ -34,7 +34,7 @@ const catalogue: Record<number, Restaurant> = {
   5: new Restaurant({ id: 5, name: 'Jus Frais', minOrderAmount: 0 }),
 };
 
-function renderFavorites() {
+function renderFavorites(initialUrl = '/favorites') {
   return renderRouter(
     {
       _layout: () => (
@@ -43,10 +43,11 @@ function renderFavorites() {
         </SafeAreaProvider>
       ),
       home: () => <Text>page accueil</Text>,
+      profile: () => <Text>page profil</Text>,
       favorites: FavoritesScreen,
       'restaurant/[id]': () => <Text>page restaurant</Text>,
     },
-    { initialUrl: '/favorites' },
+    { initialUrl },
   );
 }
 
@@ -179,19 +180,7 @@ test('the chips: 20 min without a time, rating with one decimal, no minimum of 0
 
 test('a card opens its restaurant; back closes the screen', async () => {
   await setFavorites([3]);
-  const router = renderRouter(
-    {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SafeAreaProvider>
-      ),
-      profile: () => <Text>page profil</Text>,
-      favorites: FavoritesScreen,
-      'restaurant/[id]': () => <Text>page restaurant</Text>,
-    },
-    { initialUrl: '/profile' },
-  );
+  const router = renderFavorites('/profile');
   act(() => push('/favorites'));
   await answerAll();
   fireEvent.press(cardNamed('Chez Tantie'));
@@ -203,18 +192,7 @@ test('a card opens its restaurant; back closes the screen', async () => {
 
 test('opened directly, back leads to the profile instead of doing nothing', async () => {
   await setFavorites([]);
-  const router = renderRouter(
-    {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SafeAreaProvider>
-      ),
-      profile: () => <Text>page profil</Text>,
-      favorites: FavoritesScreen,
-    },
-    { initialUrl: '/favorites' },
-  );
+  const router = renderFavorites();
   await answerAll();
   fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
   expect(router.getPathname()).toBe('/profile');
