@@ -2,7 +2,7 @@
  * In-memory stand-ins for the device facilities, for tests. `installPlatformFakes()` puts a
  * fresh set in place and returns it so a test can arrange and inspect them.
  */
-import { LocationTimeoutError } from './contracts';
+import { withLocationTimeout } from './contracts';
 import type {
   LocationPermission,
   LocationService,
@@ -108,9 +108,7 @@ export class FakeLocationService implements LocationService {
     this.positionRequests.push(options);
     const position = this.position;
     if (position === 'never') {
-      return new Promise((_resolve, reject) => {
-        setTimeout(() => reject(new LocationTimeoutError(options.timeoutMs)), options.timeoutMs);
-      });
+      return withLocationTimeout(new Promise<Position>(() => undefined), options.timeoutMs);
     }
     if (position instanceof Error) return Promise.reject(position);
     return Promise.resolve({ ...position });
