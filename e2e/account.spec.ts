@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, markOnboarded, test, uniquePhone } from './fixtures';
+import { addMilkShakeFromHome, registerCustomer } from './steps';
 
 const slideTitles = ['Livraison ultra-rapide', 'Suivi en temps réel', 'Paiement facile'];
 
@@ -26,21 +27,6 @@ async function mouseDrag(page: Page, dx: number) {
   await page.mouse.down();
   for (let step = 1; step <= 8; step += 1) await page.mouse.move(x + (dx * step) / 8, y);
   await page.mouse.up();
-}
-
-async function register(server: { api: (p: string, init?: RequestInit) => Promise<Response> }) {
-  const phone = uniquePhone();
-  const res = await server.api('/client/auth/register', {
-    method: 'POST',
-    body: JSON.stringify({
-      name: 'Koffi Traoré',
-      phone: `+225${phone}`,
-      password: 'bonmotdepasse',
-      password_confirmation: 'bonmotdepasse',
-    }),
-  });
-  expect(res.status).toBe(201);
-  return phone;
 }
 
 test('first start: splash, onboarding by drag, keys and buttons, then home; later starts skip it', async ({
@@ -171,7 +157,12 @@ test('a wrong password shows the error, and the reset sheet sends a code', async
   server,
   shot,
 }) => {
-  const phone = await register(server);
+  const phone = uniquePhone();
+  await registerCustomer(server.api, {
+    name: 'Koffi Traoré',
+    phone: `+225${phone}`,
+    password: 'bonmotdepasse',
+  });
   await markOnboarded(page);
   await page.goto('/auth');
   await page.getByLabel('Téléphone').fill(phone);
@@ -219,14 +210,7 @@ test('the shell bar: cart badge, "Panier" over the current tab', async ({ page, 
 
   // One dish in the cart: the filled bag with its badge, on the tab left behind.
   await page.getByRole('tab', { name: 'Accueil' }).click();
-  await page.getByLabel('Rechercher un restaurant').fill('Lagune');
-  await page
-    .getByRole('button', { name: /^Lagune Burger, ouvert/ })
-    .first()
-    .click();
-  await page.getByTestId('menu-section-3').waitFor();
-  await page.getByRole('tab', { name: 'Desserts' }).click();
-  await page.getByRole('button', { name: 'Ajouter Milk-shake vanille au panier' }).click();
+  await addMilkShakeFromHome(page);
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page).toHaveURL(/\/home$/);
   const bar = page.getByTestId('main-shell-bar');

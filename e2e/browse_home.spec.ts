@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { openRestaurantFromHome } from './steps';
 import type { Page } from '@playwright/test';
 
 type RestaurantJson = {
@@ -166,11 +167,7 @@ test('with the back end unreachable, home shows the built-in catalogue and banne
 test('the floating cart button shows the cart and opens it', async ({ page, shot }) => {
   await openHome(page);
   await expect(page.getByRole('button', { name: /^Voir le panier/ })).toHaveCount(0);
-  await searchField(page).fill('Lagune');
-  await page
-    .getByRole('button', { name: /^Lagune Burger, ouvert/ })
-    .first()
-    .click();
+  await openRestaurantFromHome(page, 'Lagune', 'Lagune Burger');
   await expect(page).toHaveURL(/\/restaurant\/3$/);
   await page.getByRole('button', { name: 'Ajouter Milk-shake vanille au panier' }).click();
   await expect(page.getByText('Milk-shake vanille ajouté au panier')).toBeVisible();

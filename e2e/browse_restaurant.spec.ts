@@ -1,4 +1,5 @@
 import { expect, markOnboarded, test } from './fixtures';
+import { openRestaurantFromHome } from './steps';
 import type { Page } from '@playwright/test';
 
 // Seeded back end: "Lagune Burger" (id 3) is open around the clock; its menu has four
@@ -20,11 +21,7 @@ test('browse a restaurant, add dishes, and switch restaurant through the dialog'
 }) => {
   // Reached from home, so that closing the screens returns there.
   await page.goto('/home');
-  await page.getByLabel('Rechercher un restaurant').fill('Lagune');
-  await page
-    .getByRole('button', { name: /^Lagune Burger, ouvert/ })
-    .first()
-    .click();
+  await openRestaurantFromHome(page, 'Lagune', 'Lagune Burger');
   await expect(page).toHaveURL(new RegExp(`/restaurant/${BURGER}$`));
   await expect(page.getByRole('heading', { name: 'Lagune Burger' })).toBeVisible();
   await expect(page.getByText('Zone 4, rue du Docteur Blanchard')).toBeVisible();
@@ -89,11 +86,7 @@ test('browse a restaurant, add dishes, and switch restaurant through the dialog'
   // Another restaurant: the bar still shows the burger cart; adding asks first.
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await page.getByLabel('Rechercher un restaurant').fill('Garbadrome');
-  await page
-    .getByRole('button', { name: /^Le Garbadrome de Selmer, ouvert/ })
-    .first()
-    .click();
+  await openRestaurantFromHome(page, 'Garbadrome', 'Le Garbadrome de Selmer');
   await expect(page).toHaveURL(/\/restaurant\/2$/);
   await expect(cartBar(page)).toBeVisible();
   await page.getByRole('button', { name: 'Ajouter Attiéké seul au panier' }).click();

@@ -1,60 +1,39 @@
 import type { Page } from '@playwright/test';
 
 import { expect, markOnboarded, test, uniquePhone } from './fixtures';
+import type { Server } from './fixtures';
+import {
+  addMilkShakeFromHome,
+  coldStartHome,
+  registerCustomer,
+  saveDefaultAddress,
+  signIn,
+  withToken,
+} from './steps';
 
-// Seeded back end: "Lagune Burger" (Zone 4) is open around the clock; its "Milk-shake vanille"
-// (2 000 F) has no options, so "Ajouter" puts it straight into the cart.
 const NNBSP = '\u202f';
 const money = (amount: string) => amount.replace(' ', NNBSP) + ' F';
 
-type Api = { api: (p: string, init?: RequestInit) => Promise<Response> };
-
 /** A new customer with one saved default address in Treichville; returns the session token. */
-async function customerWithAddress(server: Api): Promise<string> {
-  const res = await server.api('/client/auth/register', {
-    method: 'POST',
-    body: JSON.stringify({
-      name: 'Awa Koné',
-      phone: uniquePhone(),
-      password: 'secret123',
-      password_confirmation: 'secret123',
-    }),
+async function customerWithAddress(server: Server): Promise<string> {
+  const token = await registerCustomer(server.api, {
+    name: 'Awa Koné',
+    phone: uniquePhone(),
+    password: 'secret123',
   });
-  expect(res.status).toBe(201);
-  const { token } = (await res.json()) as { token: string };
-  const saved = await server.api('/client/addresses', {
-    method: 'POST',
-    headers: { authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      label: 'Maison',
-      address: 'Rue 12, Treichville',
-      latitude: 5.299,
-      longitude: -4.008,
-      is_default: true,
-    }),
+  await saveDefaultAddress(withToken(server.api, token), {
+    label: 'Maison',
+    address: 'Rue 12, Treichville',
+    latitude: 5.299,
+    longitude: -4.008,
   });
-  expect(saved.status).toBe(201);
   return token;
-}
-
-async function signIn(page: Page, token: string) {
-  await page.addInitScript((value) => {
-    window.localStorage.setItem('auth_token', value);
-  }, token);
 }
 
 /** From a cold start (so the session is checked), one milk-shake in the cart, then the cart. */
 async function cartWithMilkShake(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
-  await page.getByLabel('Rechercher un restaurant').fill('Lagune');
-  await page
-    .getByRole('button', { name: /^Lagune Burger, ouvert/ })
-    .first()
-    .click();
-  await page.getByTestId('menu-section-3').waitFor();
-  await page.getByRole('tab', { name: 'Desserts' }).click();
-  await page.getByRole('button', { name: 'Ajouter Milk-shake vanille au panier' }).click();
+  await coldStartHome(page);
+  await addMilkShakeFromHome(page);
   await page.getByRole('button', { name: /^Voir mon panier/ }).click();
   await expect(page).toHaveURL(/\/cart$/);
   // The "ajouté au panier" message would cover the totals in the screenshots.

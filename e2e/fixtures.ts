@@ -22,7 +22,7 @@ import path from 'node:path';
  * - `shot(name)`: a full-page screenshot under test-results/screens/<name>.png to look at.
  */
 
-type Server = {
+export type Server = {
   url: string;
   api: (p: string, init?: RequestInit) => Promise<Response>;
   advanceClock: (seconds: number) => Promise<void>;

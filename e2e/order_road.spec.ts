@@ -1,28 +1,22 @@
 import { expect, markOnboarded, test, uniquePhone } from './fixtures';
+import { coldStartHome, nextStage, openRestaurantFromHome, payOnJekoPage } from './steps';
 
 // The whole road of one order through the app alone: browse, configure a dish, sign up from
 // the cart, choose a place, pay on the payment service's page, follow the order to delivery.
 // Seeded back end: "Le Garbadrome de Selmer" is open around the clock and its "Garba
 // classique" has a required accompaniment; orders move one stage every 45 s of server time.
-const STAGE_SECONDS = 45;
 
 test('order a garba from the home screen to its delivery, paid by mobile money', async ({
   page,
-  context,
   server,
   shot,
 }) => {
   test.setTimeout(120_000);
   await markOnboarded(page);
   await page.clock.install();
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await coldStartHome(page);
 
-  await page.getByLabel('Rechercher un restaurant').fill('Garbadrome');
-  await page
-    .getByRole('button', { name: /^Le Garbadrome de Selmer, ouvert/ })
-    .first()
-    .click();
+  await openRestaurantFromHome(page, 'Garbadrome', 'Le Garbadrome de Selmer');
   await expect(page).toHaveURL(/\/restaurant\/\d+$/);
 
   // A dish with options opens the dish screen, whose defaults already satisfy the required group.
@@ -85,26 +79,15 @@ test('order a garba from the home screen to its delivery, paid by mobile money',
   await page.getByRole('button', { name: /^Confirmer la commande/ }).click();
   await expect(page).toHaveURL(/\/payment\/\d+$/);
 
-  const payPagePromise = context.waitForEvent('page');
-  await page.getByRole('button', { name: 'Ouvrir Jeko Pay' }).click();
-  const payPage = await payPagePromise;
-  await payPage.waitForLoadState();
-  await expect(payPage.getByText('Wave')).toBeVisible();
-  await payPage.getByRole('button', { name: 'Payer' }).click();
-  await expect(payPage.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible();
-  await payPage.close();
-
-  await page.bringToFront();
-  await page.clock.runFor(3_000);
-  await expect(page.getByText('Paiement confirmé !')).toBeVisible();
+  await payOnJekoPage(page, async (payPage) => {
+    await expect(payPage.getByText('Wave')).toBeVisible();
+  });
   await page.clock.runFor(2_000);
   await expect(page).toHaveURL(/\/tracking\/[^/]+$/);
   await expect(page.getByTestId('tracking-status-confirmed')).toBeVisible();
 
   for (const status of ['preparing', 'ready', 'delivering', 'completed']) {
-    await server.advanceClock(STAGE_SECONDS);
-    await page.clock.runFor(10_000);
-    await expect(page.getByTestId(`tracking-status-${status}`)).toBeVisible();
+    await nextStage(page, server, status);
   }
   await shot('road_delivered');
 

@@ -2,41 +2,37 @@ import type { Page } from '@playwright/test';
 import path from 'node:path';
 
 import { expect, markOnboarded, test, uniquePhone } from './fixtures';
+import type { Api } from './steps';
+import {
+  coldStartHome,
+  nextStage,
+  payOnJekoPage,
+  registerCustomer,
+  saveDefaultAddress,
+  signIn,
+  withToken,
+} from './steps';
 
 // Seeded back end: restaurant 2 ("Le Garbadrome de Selmer") is open around the clock; dish 16 is
 // its "Garba classique", option 33 the default of its required choice. Orders move one stage
 // every 45 s of the server's clock: confirmed → preparing → ready → delivering → completed.
-const STAGE_SECONDS = 45;
 
-type Api = (p: string, init?: RequestInit) => Promise<Response>;
 type Placed = { id: number; token: string };
 
 /** Registers a new customer with one saved address and returns its authorised API calls. */
 async function newCustomer(serverApi: Api): Promise<{ token: string; api: Api }> {
-  const res = await serverApi('/client/auth/register', {
-    method: 'POST',
-    body: JSON.stringify({
-      name: 'Awa Koné',
-      phone: uniquePhone(),
-      password: 'secret123',
-      password_confirmation: 'secret123',
-    }),
+  const token = await registerCustomer(serverApi, {
+    name: 'Awa Koné',
+    phone: uniquePhone(),
+    password: 'secret123',
   });
-  expect(res.status).toBe(201);
-  const { token } = (await res.json()) as { token: string };
-  const api: Api = (p, init) =>
-    serverApi(p, { ...init, headers: { Authorization: `Bearer ${token}` } });
-  const address = await api('/client/addresses', {
-    method: 'POST',
-    body: JSON.stringify({
-      label: 'Maison',
-      address: 'Yopougon Selmer',
-      latitude: 5.3445,
-      longitude: -4.082,
-      is_default: true,
-    }),
+  const api = withToken(serverApi, token);
+  await saveDefaultAddress(api, {
+    label: 'Maison',
+    address: 'Yopougon Selmer',
+    latitude: 5.3445,
+    longitude: -4.082,
   });
-  expect(address.ok).toBe(true);
   return { token, api };
 }
 
@@ -59,14 +55,6 @@ async function placeOrder(api: Api, method: 'jeko' | 'cash_on_delivery'): Promis
   return { id: body.order.id, token: body.tracking_token };
 }
 
-/** The app starts already signed in with this session token. */
-async function signInBrowser(page: Page, token: string) {
-  await markOnboarded(page);
-  await page.addInitScript((value) => {
-    window.localStorage.setItem('auth_token', value);
-  }, token);
-}
-
 /** Counts the tracking requests the page sends from now on. */
 function countTrackingRequests(page: Page): () => number {
   let count = 0;
@@ -76,15 +64,18 @@ function countTrackingRequests(page: Page): () => number {
   return () => count;
 }
 
+test.beforeEach(async ({ page }) => {
+  await markOnboarded(page);
+});
+
 test('mobile money: pay on the hosted page, then follow the order to its delivery', async ({
   page,
-  context,
   server,
   shot,
 }) => {
   const customer = await newCustomer(server.api);
   const order = await placeOrder(customer.api, 'jeko');
-  await signInBrowser(page, customer.token);
+  await signIn(page, customer.token);
   await page.clock.install();
 
   await page.goto(`/payment/${order.id}`);
@@ -94,22 +85,13 @@ test('mobile money: pay on the hosted page, then follow the order to its deliver
   await expect(page.getByText('Vérification automatique en cours…')).toBeVisible();
   await shot('payment_waiting');
 
-  const payPagePromise = context.waitForEvent('page');
-  await page.getByRole('button', { name: 'Ouvrir Jeko Pay' }).click();
-  const payPage = await payPagePromise;
-  await payPage.waitForLoadState();
-  expect(new URL(payPage.url()).pathname).toMatch(/^\/pay\//);
-  await expect(payPage.getByText('Montant à payer')).toBeVisible();
-  await payPage.screenshot({
-    path: path.join(__dirname, '..', 'test-results', 'screens', 'payment_jeko_page.png'),
+  await payOnJekoPage(page, async (payPage) => {
+    expect(new URL(payPage.url()).pathname).toMatch(/^\/pay\//);
+    await expect(payPage.getByText('Montant à payer')).toBeVisible();
+    await payPage.screenshot({
+      path: path.join(__dirname, '..', 'test-results', 'screens', 'payment_jeko_page.png'),
+    });
   });
-  await payPage.getByRole('button', { name: 'Payer' }).click();
-  await expect(payPage.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible();
-  await payPage.close();
-
-  await page.bringToFront();
-  await page.clock.runFor(3_000);
-  await expect(page.getByText('Paiement confirmé !')).toBeVisible();
   await expect(page.getByText('Redirection vers le suivi…')).toBeVisible();
   await shot('payment_completed');
   await page.clock.runFor(2_000);
@@ -123,24 +105,17 @@ test('mobile money: pay on the hosted page, then follow the order to its deliver
   await expect(page.getByRole('button', { name: 'Annuler la commande' })).toBeVisible();
   await shot('tracking_confirmed');
 
-  for (const status of ['preparing', 'ready']) {
-    await server.advanceClock(STAGE_SECONDS);
-    await page.clock.runFor(10_000);
-    await expect(page.getByTestId(`tracking-status-${status}`)).toBeVisible();
-  }
+  await nextStage(page, server, 'preparing');
+  await nextStage(page, server, 'ready');
   await expect(page.getByRole('button', { name: 'Annuler la commande' })).toHaveCount(0);
   await expect(page.getByText('Votre livreur')).toHaveCount(0);
 
-  await server.advanceClock(STAGE_SECONDS);
-  await page.clock.runFor(10_000);
-  await expect(page.getByTestId('tracking-status-delivering')).toBeVisible();
+  await nextStage(page, server, 'delivering');
   await expect(page.getByText('Votre livreur')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Appeler / })).toBeVisible();
   await shot('tracking_driver');
 
-  await server.advanceClock(STAGE_SECONDS);
-  await page.clock.runFor(10_000);
-  await expect(page.getByTestId('tracking-status-completed')).toBeVisible();
+  await nextStage(page, server, 'completed');
   await expect(page.getByText('Livrée', { exact: true }).first()).toBeVisible();
   await shot('tracking_delivered');
 
@@ -161,7 +136,7 @@ test('cash order: the customer cancels it from its tracking while it is allowed'
 }) => {
   const customer = await newCustomer(server.api);
   const order = await placeOrder(customer.api, 'cash_on_delivery');
-  await signInBrowser(page, customer.token);
+  await signIn(page, customer.token);
 
   await page.goto(`/tracking/${order.token}`);
   await expect(page.getByTestId('tracking-status-confirmed')).toBeVisible();
@@ -205,10 +180,9 @@ test('orders tab: newest first, each order reopens its payment or its tracking',
   const customer = await newCustomer(server.api);
   const unpaid = await placeOrder(customer.api, 'jeko');
   const cash = await placeOrder(customer.api, 'cash_on_delivery');
-  await signInBrowser(page, customer.token);
+  await signIn(page, customer.token);
 
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await coldStartHome(page);
   await page.getByRole('tab', { name: 'Commandes' }).click();
   await expect(page).toHaveURL(/\/orders$/);
   await expect(page.getByText('Mes commandes')).toBeVisible();
@@ -243,9 +217,7 @@ test('orders tab and payment: signed out, empty history, load failure and failed
   offlineApi,
   shot,
 }) => {
-  await markOnboarded(page);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await coldStartHome(page);
   await page.getByRole('tab', { name: 'Commandes' }).click();
   await expect(page.getByText('Connexion requise')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Actualiser' })).toHaveCount(0);
@@ -254,9 +226,8 @@ test('orders tab and payment: signed out, empty history, load failure and failed
   await expect(page).toHaveURL(/\/auth$/);
 
   const customer = await newCustomer(server.api);
-  await signInBrowser(page, customer.token);
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+  await signIn(page, customer.token);
+  await coldStartHome(page);
   await page.getByRole('tab', { name: 'Commandes' }).click();
   await expect(page.getByText('Aucune commande')).toBeVisible();
   await shot('orders_empty');

@@ -1,0 +1,104 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+import type { Server } from './fixtures';
+
+/**
+ * Steps several journeys take the same way. Seeded back end: "Lagune Burger" is open around the
+ * clock; its "Milk-shake vanille" (2 000 F, last category "Desserts") has no options, so
+ * "Ajouter" puts it straight into the cart.
+ */
+
+export type Api = Server['api'];
+
+/** Seconds of server time between two order stages (the back end's default pace). */
+export const STAGE_SECONDS = 45;
+
+/** The same API calls, authorised by this session token. */
+export function withToken(api: Api, token: string): Api {
+  return (p, init) => api(p, { ...init, headers: { Authorization: `Bearer ${token}` } });
+}
+
+/** Registers a customer through the API; returns the session token. */
+export async function registerCustomer(
+  api: Api,
+  customer: { name: string; phone: string; password: string },
+): Promise<string> {
+  const res = await api('/client/auth/register', {
+    method: 'POST',
+    body: JSON.stringify({ ...customer, password_confirmation: customer.password }),
+  });
+  expect(res.status).toBe(201);
+  return ((await res.json()) as { token: string }).token;
+}
+
+/** Saves a default address with coordinates for the customer of `api`. */
+export async function saveDefaultAddress(
+  api: Api,
+  address: { label: string; address: string; latitude: number; longitude: number },
+): Promise<void> {
+  const res = await api('/client/addresses', {
+    method: 'POST',
+    body: JSON.stringify({ ...address, is_default: true }),
+  });
+  expect(res.status).toBe(201);
+}
+
+/** The app starts already signed in with this session token. */
+export async function signIn(page: Page, token: string): Promise<void> {
+  await page.addInitScript((value) => {
+    window.localStorage.setItem('auth_token', value);
+  }, token);
+}
+
+/** A cold start from "/" (the splash checks the session) that lands on home. */
+export async function coldStartHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
+}
+
+/** From home, searches for `query` and opens the open restaurant called `name`. */
+export async function openRestaurantFromHome(page: Page, query: string, name: string) {
+  await page.getByLabel('Rechercher un restaurant').fill(query);
+  await page
+    .getByRole('button', { name: new RegExp(`^${name}, ouvert`) })
+    .first()
+    .click();
+}
+
+/** From home, opens "Lagune Burger" and adds one "Milk-shake vanille" from its "Desserts". */
+export async function addMilkShakeFromHome(page: Page): Promise<void> {
+  await openRestaurantFromHome(page, 'Lagune', 'Lagune Burger');
+  await page.getByTestId('menu-section-3').waitFor();
+  await page.getByRole('tab', { name: 'Desserts' }).click();
+  await page.getByRole('button', { name: 'Ajouter Milk-shake vanille au panier' }).click();
+}
+
+/**
+ * From the payment screen: opens the hosted payment page, lets `inspect` look at it, pays, and
+ * waits for the screen's next check to see the payment confirmed (the page's clock is installed).
+ */
+export async function payOnJekoPage(
+  page: Page,
+  inspect: (payPage: Page) => Promise<void>,
+): Promise<void> {
+  const payPagePromise = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: 'Ouvrir Jeko Pay' }).click();
+  const payPage = await payPagePromise;
+  await payPage.waitForLoadState();
+  await inspect(payPage);
+  await payPage.getByRole('button', { name: 'Payer' }).click();
+  await expect(payPage.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible();
+  await payPage.close();
+
+  await page.bringToFront();
+  await page.clock.runFor(3_000);
+  await expect(page.getByText('Paiement confirmé !')).toBeVisible();
+}
+
+/** Moves the server's clock one stage on, lets the tracking refresh run, and expects `status`. */
+export async function nextStage(page: Page, server: Server, status: string): Promise<void> {
+  await server.advanceClock(STAGE_SECONDS);
+  await page.clock.runFor(10_000);
+  await expect(page.getByTestId(`tracking-status-${status}`)).toBeVisible();
+}
