@@ -158,25 +158,42 @@ function RestaurantView({ restaurant, categories }: ViewProps) {
     setSwitchVisible(false);
   };
 
-  const renderItem: ListRenderItem<MenuCategory> = ({ item, index }) => (
-    <CategorySection
-      category={item}
-      index={index}
-      positions={menu.positions}
-      onOpen={openDish}
-      onQuickAdd={quickAdd}
-    />
+  // Stable, like the list header below: a new highlight redraws the tabs, not the menu cells.
+  const renderItem = useCallback<ListRenderItem<MenuCategory>>(
+    ({ item, index }) => (
+      <CategorySection
+        category={item}
+        index={index}
+        positions={menu.positions}
+        onOpen={openDish}
+        onQuickAdd={quickAdd}
+      />
+    ),
+    [menu, openDish, quickAdd],
   );
 
-  const onHeaderLayout = (event: LayoutChangeEvent) => {
-    const height = event.nativeEvent.layout.height;
-    // A page hidden under another one measures 0; the strip keeps its place.
-    if (height <= 0) return;
-    menu.positions.setHeaderHeight(height);
-    setHeaderHeight(height);
-  };
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const height = event.nativeEvent.layout.height;
+      // A page hidden under another one measures 0; the strip keeps its place.
+      if (height <= 0) return;
+      menu.positions.setHeaderHeight(height);
+      setHeaderHeight(height);
+    },
+    [menu],
+  );
 
   const hasTabs = categories.length > 0;
+  const listHeader = useMemo(
+    () => (
+      <View onLayout={onHeaderLayout} testID="restaurant-list-header">
+        <HeroBanner restaurant={restaurant} topInset={insets.top} />
+        <InfoPanel restaurant={restaurant} />
+        {hasTabs ? <View style={styles.stripSlot} /> : null}
+      </View>
+    ),
+    [onHeaderLayout, restaurant, insets.top, hasTabs],
+  );
   // Where the strip sits in the unscrolled page: right under the information panel.
   const stripTop = headerHeight === undefined ? undefined : headerHeight - TAB_STRIP_HEIGHT;
 
@@ -228,13 +245,7 @@ function RestaurantView({ restaurant, categories }: ViewProps) {
         data={categories}
         keyExtractor={(category, index) => `${category.id}-${index}`}
         renderItem={renderItem}
-        ListHeaderComponent={
-          <View onLayout={onHeaderLayout} testID="restaurant-list-header">
-            <HeroBanner restaurant={restaurant} topInset={insets.top} />
-            <InfoPanel restaurant={restaurant} />
-            {hasTabs ? <View style={styles.stripSlot} /> : null}
-          </View>
-        }
+        ListHeaderComponent={listHeader}
         ListEmptyComponent={<EmptyMenu />}
         ListFooterComponent={<View style={{ height: MENU_END_SPACE }} />}
         onScroll={onScroll}
