@@ -5,7 +5,7 @@ import { optionalInt, optionalObject, optionalString } from '@/models/json';
 import type { JsonObject } from '@/models/json';
 
 /** The id of the unsaved address made from a position picked at checkout. */
-export const TEMPORARY_ADDRESS_ID = -1;
+const TEMPORARY_ADDRESS_ID = -1;
 
 export type PaymentMethod = 'jeko' | 'cash';
 

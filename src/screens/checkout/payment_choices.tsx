@@ -37,7 +37,7 @@ type OperatorInfo = { value: JekoOperator; name: string; accent: string; tint: s
 
 // The operators' own brand colours, used only to mark which one is chosen. Their logos are not
 // shipped with the app, so each is drawn as a mark in its colour.
-export const jekoOperators: readonly OperatorInfo[] = [
+const jekoOperators: readonly OperatorInfo[] = [
   { value: 'wave', name: 'Wave', accent: colors.operatorWave, tint: colors.operatorWaveTint },
   {
     value: 'orange',

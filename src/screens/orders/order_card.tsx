@@ -14,7 +14,7 @@ const { colors } = AppTheme;
 const appIcon = require('../../../assets/images/icon.png');
 
 /** The order still has to be paid, or its payment failed. */
-export function _needsPayment(order: Order): boolean {
+function _needsPayment(order: Order): boolean {
   return (
     order.status === 'draft' ||
     order.status === 'pendingPayment' ||
@@ -23,7 +23,7 @@ export function _needsPayment(order: Order): boolean {
 }
 
 /** "0 article", "1 article", "2 articles": lines are counted, not portions. */
-export function _articleCount(lines: number): string {
+function _articleCount(lines: number): string {
   return `${lines} article${lines > 1 ? 's' : ''}`;
 }
 
@@ -53,7 +53,7 @@ const badgeLooks: Record<OrderStatus, BadgeLook> = {
 };
 
 /** The order's status label with its icon and colour. */
-export function StatusBadge({ order }: { order: Order }) {
+function StatusBadge({ order }: { order: Order }) {
   const look = badgeLooks[order.status];
   return (
     <View

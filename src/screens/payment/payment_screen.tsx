@@ -17,11 +17,11 @@ import type { PaymentStatusView } from './payment_parts';
 const { colors } = AppTheme;
 
 /** Time between two status checks. */
-export const POLL_INTERVAL_MS = 3000;
+const POLL_INTERVAL_MS = 3000;
 /** Status checks of one attempt; the next tick ends it as failed. */
-export const MAX_POLLS = 60;
+const MAX_POLLS = 60;
 /** How long "Paiement confirmé !" stays before the tracking screen. */
-export const REDIRECT_DELAY_MS = 2000;
+const REDIRECT_DELAY_MS = 2000;
 const PULSE_MS = 1500;
 const nativeDriver = Platform.OS !== 'web';
 

@@ -27,6 +27,7 @@ const orange = { color: colors.primary, textColor: colors.primary, tint: colors.
 const red = { color: colors.error, textColor: colors.error, tint: colors.errorTint };
 const clock = { family: 'ion', name: 'time' } as const;
 
+/** The status colour and icon of the banner. */
 const statusLooks: Record<OrderStatus, StatusLook> = {
   draft: { ...orange, icon: clock },
   pendingPayment: { ...orange, icon: clock },
@@ -45,13 +46,8 @@ const statusLooks: Record<OrderStatus, StatusLook> = {
   refunded: { ...red, icon: clock },
 };
 
-/** The status colour and icon of the banner. */
-export function _statusLook(status: OrderStatus): StatusLook {
-  return statusLooks[status];
-}
-
 /** A rating with at least one digit after the point: 4 is "4.0", 4.25 stays "4.25". */
-export function _formatRating(rating: number): string {
+function _formatRating(rating: number): string {
   return Number.isInteger(rating) ? rating.toFixed(1) : String(rating);
 }
 
@@ -70,7 +66,7 @@ export function StatusBanner({
   label: string;
   estimatedMinutes?: number;
 }) {
-  const look = _statusLook(status);
+  const look = statusLooks[status];
   const { icon } = look;
   return (
     <View

@@ -25,9 +25,9 @@ import {
 const { colors } = AppTheme;
 
 /** Time between two refreshes of the tracking record. */
-export const REFRESH_INTERVAL_MS = 10_000;
+const REFRESH_INTERVAL_MS = 10_000;
 /** How long "Impossible d'annuler" stays on screen. */
-export const SNACK_MS = 3000;
+const SNACK_MS = 3000;
 
 /** The tracking token opens the order's details: the log names the path without it. */
 function _withoutToken(line: string, token: string): string {
