@@ -18,7 +18,7 @@ import {
 } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
-import { stubApi } from '@/services/http_stub';
+import { ok, stubApi } from '@/services/http_stub';
 import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
 
 type Routes = Record<
@@ -42,7 +42,6 @@ function backEnd(routes: Routes) {
 }
 
 const paths = () => requests.map((request) => request.path);
-const ok = (body: unknown): StubAnswer => ({ status: 200, body });
 
 beforeEach(() => {
   client = createQueryClient();

@@ -1,9 +1,7 @@
 import { Address } from '@/models/address';
 import { AddressService } from '@/services/address_service';
-import { stubApi } from '@/services/http_stub';
+import { ok, stubApi } from '@/services/http_stub';
 import type { StubAnswer } from '@/services/http_stub';
-
-const ok = (body: unknown): StubAnswer => ({ status: 200, body });
 
 function services(answer: StubAnswer) {
   const { api, requests } = stubApi(answer);

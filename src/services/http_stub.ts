@@ -35,6 +35,9 @@ function record(request: InternalAxiosRequestConfig): RecordedRequest {
   };
 }
 
+/** A 200 answer with this JSON body. */
+export const ok = (body: unknown): StubAnswer => ({ status: 200, body });
+
 /**
  * The answer of a server with this status and body text, as a transport hands it to axios: a
  * status the request does not accept is thrown as the AxiosError axios itself would raise.

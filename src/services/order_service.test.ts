@@ -1,10 +1,8 @@
 import { CartItem, SelectedOption } from '@/models/cart';
-import { rejection, stubApi } from '@/services/http_stub';
+import { ok, rejection, stubApi } from '@/services/http_stub';
 import type { StubAnswer } from '@/services/http_stub';
 import { OrderService } from '@/services/order_service';
 import type { CreateOrderRequest } from '@/services/order_service';
-
-const ok = (body: unknown): StubAnswer => ({ status: 200, body });
 
 function orders(answer: StubAnswer) {
   const { api, requests } = stubApi(answer);

@@ -1,9 +1,7 @@
 import { ApiError } from '@/services/api_service';
-import { rejection, stubApi } from '@/services/http_stub';
+import { ok, rejection, stubApi } from '@/services/http_stub';
 import type { StubAnswer } from '@/services/http_stub';
 import { RestaurantService, formatCoordinate } from '@/services/restaurant_service';
-
-const ok = (body: unknown): StubAnswer => ({ status: 200, body });
 
 function services(answer: StubAnswer) {
   const { api, requests } = stubApi(answer);
