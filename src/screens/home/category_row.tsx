@@ -3,10 +3,10 @@ import { memo } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Shimmer } from '@/components/shimmer';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppTheme, textStyle, withAlpha } from '@/core/theme/app_theme';
 import type { RestaurantCategory } from '@/models/restaurant';
 
-import { _config, useToggleProgress, washOnWhite, withAlpha } from './home_style';
+import { _config, useToggleProgress, washOnWhite } from './home_style';
 
 const { colors } = AppTheme;
 

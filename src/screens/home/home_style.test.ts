@@ -1,6 +1,7 @@
-import { _config, washOnWhite, withAlpha } from './home_style';
-
+import { withAlpha } from '@/core/theme/app_theme';
 import { contrastRatio } from '@/core/theme/contrast_ratio';
+
+import { _config, washOnWhite } from './home_style';
 
 /** Reads "rgb(r, g, b)" back as "#RRGGBB". */
 function hex(rgb: string): string {

@@ -9,15 +9,6 @@ export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const { colors } = AppTheme;
 
-/** A theme colour ("#RRGGBB") at the given opacity, for washes and borders. */
-export function withAlpha(hex: string, alpha: number): string {
-  const value = parseInt(hex.slice(1, 7), 16);
-  const r = (value >> 16) & 0xff;
-  const g = (value >> 8) & 0xff;
-  const b = value & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
-}
-
 /**
  * A theme colour at the given opacity laid over white, as an opaque colour. Animating between
  * opaque colours keeps every frame between the two ends; towards a translucent colour the

@@ -11,13 +11,12 @@ import type {
 } from 'react-native';
 
 import { AppImage } from '@/components/app_image';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppTheme, textStyle, withAlpha } from '@/core/theme/app_theme';
 import { colorToCss } from '@/models/json';
 import { PromoBanner } from '@/models/banner';
 import { bannersProvider } from '@/providers/queries';
 
 import { nextBannerPage } from './home_filters';
-import { withAlpha } from './home_style';
 
 const { colors } = AppTheme;
 

@@ -6,13 +6,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/components/app_image';
 import { paths, push } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppTheme, textStyle, withAlpha } from '@/core/theme/app_theme';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Restaurant } from '@/models/restaurant';
 import { favoritesNotifier, useIsFavorite } from '@/providers/favorites_provider';
 
 import { _categoryLabel, formatRating, prepMinutes } from './home_filters';
-import { withAlpha } from './home_style';
 import type { IconName } from './home_style';
 
 const { colors } = AppTheme;

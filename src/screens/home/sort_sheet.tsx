@@ -5,10 +5,9 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import { PrimaryButton } from '@/core/theme/primitives';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppTheme, textStyle, withAlpha } from '@/core/theme/app_theme';
 
 import type { SortKey } from './home_filters';
-import { withAlpha } from './home_style';
 
 const { colors } = AppTheme;
 
