@@ -1,16 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { useToggleProgress } from '@/core/theme/toggle_progress';
 
 const { colors } = AppTheme;
 
@@ -47,18 +39,7 @@ const looks: Record<GpsState, Look> = {
 export function GpsButton({ state, onPress }: { state: GpsState; onPress: () => void }) {
   const look = looks[state];
   const success = state === 'success';
-  const [progress] = useState(() => new Animated.Value(success ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: success ? 1 : 0,
-      duration: COLOR_MS,
-      easing: Easing.inOut(Easing.ease),
-      // Colours cannot run on the native driver.
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [success, progress]);
+  const progress = useToggleProgress(success, COLOR_MS);
   const color = success ? colors.success : colors.primary;
   const loading = state === 'loading';
 

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { useToggleProgress } from '@/core/theme/toggle_progress';
 import { getPreferences } from '@/platform/preferences';
 import { firstLaunchKey } from '@/screens/splash/splash_screen';
 
@@ -161,17 +162,7 @@ function MainButton({
 }
 
 function IndicatorBar({ index, active }: { index: number; active: boolean }) {
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    // Width and colour are layout and paint properties: JS driver.
-    const animation = Animated.timing(progress, {
-      toValue: active ? 1 : 0,
-      duration: 300,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [active, progress]);
+  const progress = useToggleProgress(active, 300);
   return (
     <Animated.View
       testID={`indicator-${index}`}

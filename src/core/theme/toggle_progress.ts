@@ -1,0 +1,29 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+import type { EasingFunction } from 'react-native';
+
+const easeInOut = Easing.inOut(Easing.ease);
+
+/**
+ * A 0 → 1 value that follows `active` over `duration`, for colour, border and size transitions
+ * (on the JS driver: colours and layout cannot run on the native one). Pass a module-level
+ * `easing`: a new function at each render would restart the transition.
+ */
+export function useToggleProgress(
+  active: boolean,
+  duration: number,
+  easing: EasingFunction = easeInOut,
+): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: active ? 1 : 0,
+      duration,
+      easing,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, duration, easing, progress]);
+  return progress;
+}
