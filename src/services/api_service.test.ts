@@ -7,7 +7,7 @@ import { describeError, setDebugLogSink, debugLog } from '@/core/debug_log';
 import { MemorySecureStore } from '@/platform/fakes';
 import { ApiError, ApiService, authTokenKey, DEFAULT_TIMEOUT_MS } from '@/services/api_service';
 import type * as ApiServiceModule from '@/services/api_service';
-import { serverResponse } from '@/services/http_stub';
+import { apiFailure, serverResponse } from '@/services/http_stub';
 
 interface StubAnswer {
   status: number;
@@ -40,16 +40,6 @@ function setUp(answer?: Parameters<typeof stubServer>[0], token?: string) {
     secureStore: store,
   });
   return { api, store, requests: server.requests };
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiError) return error;
-    throw error;
-  }
-  throw new Error('the request was expected to fail');
 }
 
 describe('ApiService requests', () => {
@@ -159,7 +149,7 @@ describe('ApiService token handling', () => {
       'tok-123',
     );
 
-    const error = await failure(api.get('/client/auth/me'));
+    const error = await apiFailure(api.get('/client/auth/me'));
 
     expect(error.status).toBe(401);
     expect(error.body).toEqual({ message: 'Session expirée' });
@@ -186,7 +176,7 @@ describe('ApiService token handling', () => {
 
   test.each([404, 422, 500])('a %p answer keeps the token', async (status) => {
     const { api } = setUp(() => ({ status, body: '{"message":"Non"}' }), 'tok-123');
-    const error = await failure(api.post('/client/auth/login', { phone: '1', password: '2' }));
+    const error = await apiFailure(api.post('/client/auth/login', { phone: '1', password: '2' }));
     expect(error.status).toBe(status);
     await expect(api.hasToken()).resolves.toBe(true);
   });
@@ -197,7 +187,7 @@ describe('ApiError', () => {
     const body = { message: 'Données invalides', errors: { phone: ['Numéro déjà utilisé'] } };
     const { api } = setUp(() => ({ status: 422, body: JSON.stringify(body) }));
 
-    const error = await failure(api.post('/client/auth/register', { name: 'Awa' }));
+    const error = await apiFailure(api.post('/client/auth/register', { name: 'Awa' }));
 
     expect(error).toMatchObject({
       method: 'POST',
@@ -214,7 +204,7 @@ describe('ApiError', () => {
       secureStore: new MemorySecureStore(),
       adapter: (request) => Promise.reject(new AxiosError('Network Error', 'ERR_NETWORK', request)),
     });
-    const error = await failure(api.get('/banners'));
+    const error = await apiFailure(api.get('/banners'));
     expect(error).toMatchObject({ status: undefined, isTimeout: false, code: 'ERR_NETWORK' });
   });
 
@@ -223,7 +213,7 @@ describe('ApiError', () => {
       () => ({ status: 401, body: '{"message":"Identifiants incorrects"}' }),
       'tok-SECRET',
     );
-    const error = await failure(
+    const error = await apiFailure(
       api.post('/client/auth/login', { phone: '0701020304', password: 'hunter22' }),
     );
 

@@ -6,7 +6,7 @@
 import axios, { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { ApiService } from '@/services/api_service';
+import { ApiError, ApiService } from '@/services/api_service';
 
 export type StubAnswer =
   { status: number; body?: unknown; raw?: string } | { network: true } | { timeout: true };
@@ -113,4 +113,11 @@ export async function rejection(promise: Promise<unknown>): Promise<unknown> {
     return error;
   }
   throw new Error('expected a failure');
+}
+
+/** The `ApiError` a request rejects with; fails the test when it resolves or fails otherwise. */
+export async function apiFailure(promise: Promise<unknown>): Promise<ApiError> {
+  const error = await rejection(promise);
+  if (error instanceof ApiError) return error;
+  throw error;
 }
