@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import { z } from 'zod';
 
 import type { AppContext } from '../../context';
+import type { Restaurant } from '../../db/catalogue_repository';
 import type { NewOrder, OrderRow } from '../../db/order_repository';
 import { DRIVERS } from '../../domain/drivers';
 import { priceLines } from '../../domain/order_builder';
@@ -99,15 +100,15 @@ function createWithFreshReference(ctx: AppContext, order: Omit<NewOrder, 'refere
 export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const auth = { preHandler: requireCustomer(ctx) };
 
+  const findRestaurant = (id: number) => ctx.catalogue.findRestaurant(id);
+
   /** The order as it stands now, with what its answers are built from. */
-  const current = (stored: OrderRow): Parameters<typeof orderJson> => {
+  const current = (
+    stored: OrderRow,
+    restaurantOf = findRestaurant,
+  ): Parameters<typeof orderJson> => {
     const order = ctx.payments.refresh(stored);
-    return [
-      order,
-      ctx.orders.items(order.id),
-      ctx.catalogue.findRestaurant(order.restaurant_id),
-      ctx.clock.now(),
-    ];
+    return [order, ctx.orders.items(order.id), restaurantOf(order.restaurant_id), ctx.clock.now()];
   };
   const render = (stored: OrderRow) => orderJson(...current(stored));
 
@@ -185,9 +186,19 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     });
   });
 
-  app.get('/client/orders/history', auth, async (request) => ({
-    data: ctx.orders.listForCustomer(sessionOf(request).customerId).map(render),
-  }));
+  app.get('/client/orders/history', auth, async (request) => {
+    // A customer's orders mostly come from a few restaurants: each is read once per answer.
+    const restaurants = new Map<number, Restaurant | undefined>();
+    const restaurantOf = (id: number) => {
+      if (!restaurants.has(id)) restaurants.set(id, findRestaurant(id));
+      return restaurants.get(id);
+    };
+    return {
+      data: ctx.orders
+        .listForCustomer(sessionOf(request).customerId)
+        .map((stored) => orderJson(...current(stored, restaurantOf))),
+    };
+  });
 
   app.get('/client/orders/track/:token', auth, async (request) => {
     const { token } = validate(trackParams, request.params);
