@@ -28,15 +28,7 @@ export class SectionPositions {
   private readonly heights = new Map<number, number>();
   private readonly mounted = new Set<number>();
 
-  constructor(private count: number) {}
-
-  /** A new menu: forgets every measure. */
-  reset(count: number): void {
-    this.count = count;
-    this.headerHeight = undefined;
-    this.heights.clear();
-    this.mounted.clear();
-  }
+  constructor(private readonly count: number) {}
 
   get sectionCount(): number {
     return this.count;
