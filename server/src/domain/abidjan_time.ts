@@ -16,14 +16,22 @@ const formatter = new Intl.DateTimeFormat('en-GB', {
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
+// One request reads the same instant for every restaurant it answers about: the last reading
+// is kept, as formatting through the zone database is the costly part.
+let last: { readonly at: number; readonly clock: AbidjanClock } | undefined;
+
 export function abidjanClock(at: Date): AbidjanClock {
+  const ms = at.getTime();
+  if (last?.at === ms) return last.clock;
   const parts = formatter.formatToParts(at);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     parts.find((p) => p.type === type)?.value ?? '';
-  return {
+  const clock = {
     weekday: WEEKDAYS.indexOf(part('weekday')),
     minuteOfDay: Number(part('hour')) * 60 + Number(part('minute')),
   };
+  last = { at: ms, clock };
+  return clock;
 }
 
 /** 'HH:MM' (or '24:00') to minutes since midnight. */
