@@ -191,13 +191,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
         .code(500)
         .send({ message: 'Une erreur interne est survenue. Réessayez plus tard.' });
     }
+    // An empty JSON body is taken as no body by the parser above: only a malformed one fails here.
     const message =
       status === 400 &&
       (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError)
         ? "Le corps de la requête n'est pas un JSON valide."
-        : error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY'
-          ? "Le corps de la requête n'est pas un JSON valide."
-          : (STATUS_MESSAGES[status] ?? 'Requête invalide.');
+        : (STATUS_MESSAGES[status] ?? 'Requête invalide.');
     return reply.code(status).send({ message });
   });
 
