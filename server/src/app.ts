@@ -18,6 +18,7 @@ import { seedDatabase } from './db/seed';
 import { SEED_BANNERS, SEED_CATEGORIES, SEED_RESTAURANTS } from './db/seed_catalogue';
 import { Gazetteer } from './domain/gazetteer';
 import { GAZETTEER_PLACES } from './domain/gazetteer_places';
+import { UNAUTHENTICATED } from './http/auth';
 import { HttpError } from './http/errors';
 import { registerStaticSite, wantsAppPage } from './http/static_site';
 import { JekoSimulator } from './payment/jeko_simulator';
@@ -86,7 +87,7 @@ function loggedPath(request: FastifyRequest): string {
 
 const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   400: 'Requête invalide.',
-  401: 'Votre session a expiré. Veuillez vous reconnecter.',
+  401: UNAUTHENTICATED,
   403: 'Accès refusé.',
   404: 'Ressource introuvable.',
   405: 'Méthode non autorisée.',

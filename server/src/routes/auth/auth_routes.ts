@@ -7,7 +7,7 @@ import type { CustomerRow } from '../../db/account_repository';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../../domain/passwords';
 import { normalizePhone } from '../../domain/phone';
 import { randomToken, sha256Hex } from '../../domain/secrets';
-import { requireCustomer, sessionOf } from '../../http/auth';
+import { UNAUTHENTICATED, requireCustomer, sessionOf } from '../../http/auth';
 import { HttpError, validate } from '../../http/errors';
 import { optionalText, requiredText } from '../../http/schemas';
 
@@ -145,7 +145,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
   app.get('/client/auth/me', { preHandler: requireCustomer(ctx) }, async (request) => {
     const { customerId } = sessionOf(request);
     const customer = ctx.accounts.findById(customerId);
-    if (!customer) throw new HttpError(401, 'Votre session a expiré. Veuillez vous reconnecter.');
+    if (!customer) throw new HttpError(401, UNAUTHENTICATED);
     return customerJson(customer, ctx.accounts.orderCount(customer.id));
   });
 
