@@ -40,9 +40,5 @@ export function validate<S extends z.ZodType>(schema: S, value: unknown): z.outp
     return result.data;
   }
   const first = result.error.issues[0]?.message ?? INVALID_INPUT;
-  return throwInvalid(first, fieldErrors(result.error));
-}
-
-function throwInvalid(message: string, errors: FieldErrors): never {
-  throw unprocessable(message, errors);
+  throw unprocessable(first, fieldErrors(result.error));
 }
