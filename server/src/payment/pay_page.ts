@@ -9,8 +9,10 @@ export function escapeHtml(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
+const amountFormat = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 });
+
 export function formatAmountFcfa(amount: number): string {
-  return `${new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 }).format(amount)} FCFA`;
+  return `${amountFormat.format(amount)} FCFA`;
 }
 
 export const OPERATOR_NAMES: Readonly<Record<string, string>> = {
