@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { useToggleProgress } from '@/core/theme/toggle_progress';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { DishOption, DishOptionGroup } from '@/models/menu';
 
@@ -11,6 +11,7 @@ import type { Selections } from './dish_rules';
 
 const { colors } = AppTheme;
 const OPTION_ANIMATION_MS = 150;
+const optionEasing = Easing.out(Easing.quad);
 
 type GroupProps = {
   group: DishOptionGroup;
@@ -51,17 +52,7 @@ export function OptionGroup({ group, selections, onTap }: GroupProps) {
 type RowProps = { option: DishOption; single: boolean; chosen: boolean; onPress: () => void };
 
 function OptionRow({ option, single, chosen, onPress }: RowProps) {
-  const [progress] = useState(() => new Animated.Value(chosen ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: chosen ? 1 : 0,
-      duration: OPTION_ANIMATION_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [chosen, progress]);
+  const progress = useToggleProgress(chosen, OPTION_ANIMATION_MS, optionEasing);
 
   const rowBackground = progress.interpolate({
     inputRange: [0, 1],

@@ -4,9 +4,10 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { Shimmer } from '@/components/shimmer';
 import { AppTheme, textStyle, withAlpha } from '@/core/theme/app_theme';
+import { useToggleProgress } from '@/core/theme/toggle_progress';
 import type { RestaurantCategory } from '@/models/restaurant';
 
-import { _config, useToggleProgress, washOnWhite } from './home_style';
+import { TOGGLE_MS, _config, washOnWhite } from './home_style';
 
 const { colors } = AppTheme;
 
@@ -30,7 +31,7 @@ function CategoryCard({
   onPress: () => void;
 }) {
   const style = _config(categoryKey);
-  const progress = useToggleProgress(selected);
+  const progress = useToggleProgress(selected, TOGGLE_MS);
   const mix = (from: string, to: string) =>
     progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
   return (

@@ -4,9 +4,10 @@ import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { useToggleProgress } from '@/core/theme/toggle_progress';
 
 import { resultCountLabel } from './home_filters';
-import { useToggleProgress } from './home_style';
+import { TOGGLE_MS } from './home_style';
 import type { IconName } from './home_style';
 
 const { colors } = AppTheme;
@@ -27,7 +28,7 @@ function Pill({
   onPress: () => void;
   accessibilityLabel: string;
 }) {
-  const progress = useToggleProgress(active);
+  const progress = useToggleProgress(active, TOGGLE_MS);
   const mix = (from: string, to: string) =>
     progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
   return (

@@ -1,7 +1,5 @@
 import type { ComponentProps } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
-import { Animated, Easing } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
 
@@ -67,20 +65,3 @@ export function _config(key: string): CategoryStyle {
 
 /** Duration of the pill and category card transitions. */
 export const TOGGLE_MS = 180;
-
-/** A 0 → 1 value that follows `active` over `duration`, for colour transitions. */
-export function useToggleProgress(active: boolean, duration = TOGGLE_MS): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: active ? 1 : 0,
-      duration,
-      easing: Easing.inOut(Easing.ease),
-      // Colours cannot run on the native driver.
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [active, duration, progress]);
-  return progress;
-}

@@ -1,12 +1,14 @@
-import { memo, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { useToggleProgress } from '@/core/theme/toggle_progress';
 import type { MenuCategory } from '@/models/menu';
 
 /** Fixed height of the strip, expanded or pinned. */
 export const TAB_STRIP_HEIGHT = 56;
 const HIGHLIGHT_MS = 200;
+const highlightEasing = Easing.out(Easing.cubic);
 
 const { colors } = AppTheme;
 
@@ -54,17 +56,7 @@ function CategoryTab({
   active: boolean;
   onPress: () => void;
 }) {
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: active ? 1 : 0,
-      duration: HIGHLIGHT_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [active, progress]);
+  const progress = useToggleProgress(active, HIGHLIGHT_MS, highlightEasing);
 
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, push } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { useToggleProgress } from '@/core/theme/toggle_progress';
 import { useCart } from '@/providers/cart_provider';
 
 const { colors } = AppTheme;
@@ -86,17 +87,8 @@ type NavItemProps = {
 };
 
 function NavItem({ activeIcon, inactiveIcon, label, isActive, onTap }: NavItemProps) {
-  const [progress] = useState(() => new Animated.Value(isActive ? 1 : 0));
-  useEffect(() => {
-    // Colour cannot run on the native driver, and one value must keep one driver.
-    const animation = Animated.timing(progress, {
-      toValue: isActive ? 1 : 0,
-      duration: activeDuration,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [isActive, progress]);
+  // Colour and scale share one value, so both stay on the JS driver.
+  const progress = useToggleProgress(isActive, activeDuration);
 
   const boxColor = progress.interpolate({
     inputRange: [0, 1],
