@@ -141,11 +141,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     db.close();
   });
 
-  app.addHook('onResponse', async (request, reply) => {
-    log(
-      `${request.method} ${loggedPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-    );
-  });
+  if (options.logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      log(
+        `${request.method} ${loggedPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+      );
+    });
+  }
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     return payload;
