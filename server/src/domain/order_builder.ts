@@ -50,14 +50,14 @@ export function priceLines(
         message: `« ${dish.name} » n'est plus disponible.`,
       };
     }
-    if (new Set(line.selected_options).size !== line.selected_options.length) {
+    const chosen = new Set(line.selected_options);
+    if (chosen.size !== line.selected_options.length) {
       return {
         ok: false,
         field: `${at}.selected_options`,
         message: `Une option est choisie deux fois pour « ${dish.name} ».`,
       };
     }
-    const chosen = new Set(line.selected_options);
     const options: { id: number; name: string; priceAdjustment: number }[] = [];
     for (const group of dish.option_groups) {
       const picked = group.options.filter((o) => chosen.has(o.id));
