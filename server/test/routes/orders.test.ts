@@ -193,6 +193,11 @@ describe('order creation', () => {
       /Option invalide/,
     ],
     [
+      'the same option twice',
+      () => orderBody(oneLine(configurable.id, [defaultChoice().id, defaultChoice().id])),
+      /choisie deux fois/,
+    ],
+    [
       'a missing required choice',
       () => orderBody(oneLine(configurable.id)),
       /Choisissez au moins 1 option/,
