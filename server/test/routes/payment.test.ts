@@ -72,8 +72,9 @@ const status = async (token: string, orderId: number) =>
     await app.inject({ url: `/api/v1/client/payment/${orderId}/status`, headers: bearer(token) }),
   ).payment_status;
 
-/** Opens the hosted page and reads its form. */
-async function openPage(paymentUrl: string) {
+/** Initiates the order's payment, opens the hosted page it answers and reads its form. */
+async function initiatedPage(order: { token: string; orderId: number }) {
+  const paymentUrl = json(await initiate(order.token, order.orderId)).payment_url as string;
   const path = new URL(paymentUrl).pathname;
   const page = await app.inject(path);
   const secret = /name="secret" value="([^"]+)"/.exec(page.body)?.[1] ?? '';
@@ -113,9 +114,7 @@ describe('payment initiation', () => {
 describe('hosted payment page', () => {
   test('shows merchant, amount in FCFA, operator and the two buttons, as Jeko Pay', async () => {
     const order = await mobileMoneyOrder();
-    const { page } = await openPage(
-      json(await initiate(order.token, order.orderId)).payment_url as string,
-    );
+    const { page } = await initiatedPage(order);
     expect(page.statusCode).toBe(200);
     expect(page.headers['content-type']).toMatch(/text\/html/);
     expect(page.body).toContain('Jeko');
@@ -128,9 +127,7 @@ describe('hosted payment page', () => {
 
   test('"Payer" completes the payment, and the order is confirmed and runs', async () => {
     const order = await mobileMoneyOrder();
-    const { path, secret } = await openPage(
-      json(await initiate(order.token, order.orderId)).payment_url as string,
-    );
+    const { path, secret } = await initiatedPage(order);
     expect(await status(order.token, order.orderId)).toBe('processing');
     const result = await submit(path, 'confirm', secret);
     expect(result.statusCode).toBe(200);
@@ -149,15 +146,11 @@ describe('hosted payment page', () => {
 
   test('"Annuler le paiement" fails it; a new initiation can then be paid', async () => {
     const order = await mobileMoneyOrder();
-    const first = await openPage(
-      json(await initiate(order.token, order.orderId)).payment_url as string,
-    );
+    const first = await initiatedPage(order);
     const cancelled = await submit(first.path, 'cancel', first.secret);
     expect(cancelled.body).toContain('Paiement annulé');
     expect(await status(order.token, order.orderId)).toBe('failed');
-    const second = await openPage(
-      json(await initiate(order.token, order.orderId)).payment_url as string,
-    );
+    const second = await initiatedPage(order);
     expect(second.path).not.toBe(first.path);
     expect((await submit(second.path, 'confirm', second.secret)).body).toContain('Paiement réussi');
     expect(await status(order.token, order.orderId)).toBe('completed');
@@ -168,9 +161,7 @@ describe('hosted payment page', () => {
     ['no form secret', () => ''],
   ])('refuses %s and leaves the payment pending', async (_label, forge) => {
     const order = await mobileMoneyOrder();
-    const { path, secret } = await openPage(
-      json(await initiate(order.token, order.orderId)).payment_url as string,
-    );
+    const { path, secret } = await initiatedPage(order);
     const response = await submit(path, 'confirm', forge(secret));
     expect(response.statusCode).toBe(403);
     expect(await status(order.token, order.orderId)).toBe('processing');
@@ -178,9 +169,7 @@ describe('hosted payment page', () => {
 
   test('an unanswered session fails after the configured time and can no longer be paid', async () => {
     const order = await mobileMoneyOrder();
-    const { path, secret } = await openPage(
-      json(await initiate(order.token, order.orderId)).payment_url as string,
-    );
+    const { path, secret } = await initiatedPage(order);
     clock.advanceSeconds(SESSION_MINUTES * 60 - 1);
     expect(await status(order.token, order.orderId)).toBe('processing');
     clock.advanceSeconds(2);
@@ -210,9 +199,7 @@ describe('hosted payment page', () => {
 
   test('a superseded session can no longer be paid', async () => {
     const order = await mobileMoneyOrder();
-    const first = await openPage(
-      json(await initiate(order.token, order.orderId)).payment_url as string,
-    );
+    const first = await initiatedPage(order);
     await initiate(order.token, order.orderId);
     expect((await submit(first.path, 'confirm', first.secret)).statusCode).toBe(409);
     expect(await status(order.token, order.orderId)).toBe('processing');
@@ -243,9 +230,7 @@ describe('cancelling a mobile-money order', () => {
     ],
   ])('%s leaves nothing to retry', async (_label, before) => {
     const order = await mobileMoneyOrder();
-    const page = await openPage(
-      json(await initiate(order.token, order.orderId)).payment_url as string,
-    );
+    const page = await initiatedPage(order);
     await before(page);
     expect((await cancelOrder(order)).statusCode).toBe(200);
     const history = json(
@@ -261,16 +246,9 @@ describe('cancelling a mobile-money order', () => {
 
   test('a paid one is marked refunded', async () => {
     const order = await mobileMoneyOrder();
-    const { path, secret } = await openPage(
-      json(await initiate(order.token, order.orderId)).payment_url as string,
-    );
+    const { path, secret } = await initiatedPage(order);
     await submit(path, 'confirm', secret);
-    const cancel = await app.inject({
-      method: 'POST',
-      url: `/api/v1/client/orders/${order.orderId}/cancel`,
-      headers: bearer(order.token),
-    });
-    expect(cancel.statusCode).toBe(200);
+    expect((await cancelOrder(order)).statusCode).toBe(200);
     const tracking = json(
       await app.inject({
         url: `/api/v1/client/orders/track/${order.trackingToken}`,
