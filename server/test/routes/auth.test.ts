@@ -23,6 +23,9 @@ afterAll(() => app.close());
 const post = (url: string, payload: unknown, headers: Record<string, string> = {}) =>
   app.inject({ method: 'POST', url: `/api/v1${url}`, payload: payload as object, headers });
 
+const meStatus = async (token: string) =>
+  (await app.inject({ url: '/api/v1/client/auth/me', headers: bearer(token) })).statusCode;
+
 const validRegistration = () => ({
   name: 'Awa Koné',
   phone: nextPhone(),
@@ -155,24 +158,16 @@ describe('session tokens', () => {
       headers: { ...bearer(token), 'content-type': 'application/json' },
     });
     expect(bodyless.statusCode).toBe(200);
-    expect(
-      (await app.inject({ url: '/api/v1/client/auth/me', headers: bearer(token) })).statusCode,
-    ).toBe(401);
-    expect(
-      (await app.inject({ url: '/api/v1/client/auth/me', headers: bearer(other) })).statusCode,
-    ).toBe(200);
+    expect(await meStatus(token)).toBe(401);
+    expect(await meStatus(other)).toBe(200);
   });
 
   test('a token expires after the configured number of days', async () => {
     const { token } = await registerCustomer(app);
     clock.advanceSeconds(29 * 86_400);
-    expect(
-      (await app.inject({ url: '/api/v1/client/auth/me', headers: bearer(token) })).statusCode,
-    ).toBe(200);
+    expect(await meStatus(token)).toBe(200);
     clock.advanceSeconds(2 * 86_400);
-    expect(
-      (await app.inject({ url: '/api/v1/client/auth/me', headers: bearer(token) })).statusCode,
-    ).toBe(401);
+    expect(await meStatus(token)).toBe(401);
   });
 });
 
