@@ -23,3 +23,12 @@ export function pop(): void {
 export function canPop(): boolean {
   return router.canGoBack();
 }
+
+/**
+ * Closes the top page, or goes to `fallback` when there is nothing below it (a page opened
+ * directly, such as a reload on the web).
+ */
+export function popOr(fallback: string): void {
+  if (canPop()) pop();
+  else go(fallback);
+}

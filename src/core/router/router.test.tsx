@@ -2,7 +2,7 @@ import { Slot, Stack } from 'expo-router';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { canPop, go, parseIntParam, paths, pop, push, textParam } from './index';
+import { canPop, go, parseIntParam, paths, pop, popOr, push, textParam } from './index';
 
 describe('parseIntParam', () => {
   test.each([
@@ -78,6 +78,16 @@ describe('navigation operations', () => {
     act(() => go('/orders'));
     expect(view.getPathname()).toBe('/orders');
     expect(screen.getByText('orders')).toBeTruthy();
+    expect(canPop()).toBe(false);
+  });
+
+  test('popOr closes the top page, or goes to its fallback when nothing is below', () => {
+    const view = renderRouter(routes, { initialUrl: '/home' });
+    act(() => push('/cart'));
+    act(() => popOr('/orders'));
+    expect(view.getPathname()).toBe('/home');
+    act(() => popOr('/orders'));
+    expect(view.getPathname()).toBe('/orders');
     expect(canPop()).toBe(false);
   });
 });

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { debugLog, describeError } from '@/core/debug_log';
-import { canPop, go, paths, pop } from '@/core/router';
+import { paths, popOr } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { PageHeader, PrimaryButton } from '@/core/theme/primitives';
 import type { Address } from '@/models/address';
@@ -20,8 +20,7 @@ import { addressesProvider, customerAddressesProvider } from './addresses_provid
 const { colors } = AppTheme;
 
 function close() {
-  if (canPop()) pop();
-  else go(paths.profile);
+  popOr(paths.profile);
 }
 
 /** The customer's saved delivery addresses: list, delete after confirmation, add. */

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { canPop, go, paths, pop, push } from '@/core/router';
+import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { PageHeader, PrimaryButton, TopBar } from '@/core/theme/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
@@ -16,8 +16,7 @@ import { CartLine } from './cart_line';
 const { colors } = AppTheme;
 
 function close() {
-  if (canPop()) pop();
-  else go(paths.home);
+  popOr(paths.home);
 }
 
 /** The cart before ordering: lines, quantities, delivery fee when known, then checkout. */

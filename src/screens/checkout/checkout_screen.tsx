@@ -12,7 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, describeError } from '@/core/debug_log';
-import { canPop, go, paths, pop, push } from '@/core/router';
+import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
 import { PageHeader } from '@/core/theme/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
@@ -42,8 +42,7 @@ const { colors } = AppTheme;
 const ORDER_FAILED = 'Une erreur est survenue. Réessayez.';
 
 function close() {
-  if (canPop()) pop();
-  else go(paths.cart);
+  popOr(paths.cart);
 }
 
 /** The last step before an order exists: address, estimate, instructions, payment, confirm. */

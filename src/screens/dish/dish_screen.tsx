@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppImage } from '@/components/app_image';
 import { showAddedToCart } from '@/components/added_to_cart_message';
 import { DishBadges } from '@/components/dish_badges';
-import { canPop, go, paths, pop } from '@/core/router';
+import { paths, popOr } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppTextField } from '@/core/theme/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
@@ -57,8 +57,7 @@ export function DishScreen({ restaurantId, dishId }: Props) {
   const added = useRef(false);
 
   const close = () => {
-    if (canPop()) pop();
-    else go(paths.restaurant(restaurantId));
+    popOr(paths.restaurant(restaurantId));
   };
 
   // _loadDish: the restaurant, then its menu; the dish is looked up in the menu.

@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage } from '@/components/app_image';
-import { canPop, go, paths, pop, push } from '@/core/router';
+import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { PageHeader, PrimaryButton } from '@/core/theme/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
@@ -21,8 +21,7 @@ const { colors } = AppTheme;
 
 /** Back to the page below; opened directly (a reload on the web), back leads to the profile. */
 function closeScreen(): void {
-  if (canPop()) pop();
-  else go(paths.profile);
+  popOr(paths.profile);
 }
 
 /** Each favourite id loaded at once; those that fail are left out, the set's order is kept. */

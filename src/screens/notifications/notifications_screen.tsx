@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { canPop, go, paths, pop } from '@/core/router';
+import { paths, popOr } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { TopBar } from '@/core/theme/primitives';
 
@@ -12,7 +12,7 @@ const { colors } = AppTheme;
 export function NotificationsScreen() {
   const insets = useSafeAreaInsets();
   // Opened straight from a link there is nothing to go back to: the profile is the way out.
-  const back = () => (canPop() ? pop() : go(paths.profile));
+  const back = () => popOr(paths.profile);
   return (
     <View style={styles.page}>
       <View style={[styles.header, { paddingTop: insets.top }]}>

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, describeError } from '@/core/debug_log';
-import { canPop, go, paths, pop } from '@/core/router';
+import { go, paths, popOr } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { PageHeader } from '@/core/theme/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
@@ -173,8 +173,7 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
   }, []);
 
   const _goBack = () => {
-    if (canPop()) pop();
-    else go(paths.orders);
+    popOr(paths.orders);
   };
 
   const scale =

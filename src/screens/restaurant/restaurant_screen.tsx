@@ -12,7 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showAddedToCart } from '@/components/added_to_cart_message';
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { describeError, debugLog } from '@/core/debug_log';
-import { canPop, go, paths, pop, push } from '@/core/router';
+import { paths, popOr, push } from '@/core/router';
 import { AppTheme } from '@/core/theme/app_theme';
 import type { Dish, MenuCategory } from '@/models/menu';
 import type { Restaurant } from '@/models/restaurant';
@@ -33,8 +33,7 @@ const LOAD_ERROR = 'Impossible de charger le restaurant';
 const MENU_END_SPACE = 130;
 
 function close(): void {
-  if (canPop()) pop();
-  else go(paths.home);
+  popOr(paths.home);
 }
 
 /** One restaurant and its whole menu, reached by "/restaurant/:id". */

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { debugLog, describeError } from '@/core/debug_log';
-import { canPop, go, paths, pop } from '@/core/router';
+import { paths, popOr } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { PageHeader } from '@/core/theme/primitives';
 import { OrderStatus } from '@/models/order';
@@ -111,8 +111,7 @@ export function TrackingScreen({ token }: { token: string }) {
   };
 
   const _goBack = () => {
-    if (canPop()) pop();
-    else go(paths.orders);
+    popOr(paths.orders);
   };
 
   useEffect(() => {
