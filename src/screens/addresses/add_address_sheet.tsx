@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
@@ -7,6 +7,7 @@ import { useLocationPicker } from '@/components/location_picker_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppTextField, PrimaryButton } from '@/core/theme/primitives';
+import { useShownRef } from '@/core/utils/use_shown_ref';
 import { Address } from '@/models/address';
 import { addressServiceProvider } from '@/providers/service_providers';
 
@@ -32,14 +33,7 @@ export function AddAddressSheet({
   const [fullAddress, setFullAddress] = useState('');
   const [city, setCity] = useState('Abidjan');
   const [position, setPosition] = useState<Position | undefined>();
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const choosePosition = async () => {
     const place = await showLocationPicker();

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -22,6 +22,7 @@ import {
   validatePassword,
   validatePhone,
 } from '@/core/utils/validators';
+import { useShownRef } from '@/core/utils/use_shown_ref';
 import { AuthStatus, authNotifier, authProvider, useAuth } from '@/providers/auth_provider';
 
 import { ForgotPasswordSheet } from './forgot_password_sheet';
@@ -63,18 +64,11 @@ export function AuthScreen() {
   const [resetOpen, setResetOpen] = useState(false);
   const isLoading = useAuth((auth) => auth.isLoading);
   const error = useAuth((auth) => auth.error);
-  const shown = useRef(true);
+  const shown = useShownRef();
   const phoneRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const cityRef = useRef<TextInput>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const setText = (field: FieldName) => (value: string) =>
     setTexts((current) => ({ ...current, [field]: value }));

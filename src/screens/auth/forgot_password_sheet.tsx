@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
@@ -8,6 +8,7 @@ import { config } from '@/core/config';
 import { debugLog, describeError } from '@/core/debug_log';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { PrimaryButton } from '@/core/theme/primitives';
+import { useShownRef } from '@/core/utils/use_shown_ref';
 import { apiServiceProvider } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 
@@ -31,16 +32,9 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
   const [sending, setSending] = useState(false);
   const [sent, setSent] = useState(false);
   const [error, setError] = useState<string | undefined>();
-  const shown = useRef(true);
+  const shown = useShownRef();
   // Read synchronously, so two presses within one frame still send one request.
   const running = useRef(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const send = async () => {
     const trimmed = phone.trim();

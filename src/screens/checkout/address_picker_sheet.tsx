@@ -1,10 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef } from 'react';
+
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import { useLocationPicker } from '@/components/location_picker_sheet';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { useShownRef } from '@/core/utils/use_shown_ref';
 import type { Address, LocationResult } from '@/models/address';
 
 const { colors } = AppTheme;
@@ -28,14 +29,7 @@ export function AddressPickerSheet({
   onDismiss,
 }: Props) {
   const { showLocationPicker, locationPicker } = useLocationPicker();
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   const pickCurrentPosition = async () => {
     const place = await showLocationPicker();

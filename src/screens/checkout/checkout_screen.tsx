@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,6 +16,7 @@ import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
 import { PageHeader } from '@/core/theme/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
+import { useShownRef } from '@/core/utils/use_shown_ref';
 import type { Address, LocationResult } from '@/models/address';
 import type { DeliveryEstimate } from '@/models/delivery_estimate';
 import { cartNotifier, cartProvider, useCart } from '@/providers/cart_provider';
@@ -62,14 +63,7 @@ export function CheckoutScreen() {
   const [placing, setPlacing] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
   const [pickerOpen, setPickerOpen] = useState(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   // Requests are not serialised: whichever answer arrives last is shown.
   const _getEstimate = async (address: Address | undefined) => {
@@ -116,6 +110,8 @@ export function CheckoutScreen() {
           debugLog(`CheckoutScreen addresses error: ${describeError(error)}`);
         },
       );
+    // Once per opening: later address choices are the customer's own.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const _chooseAddress = (address: Address) => {

@@ -1,7 +1,7 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
+import { useShownRef } from '@/core/utils/use_shown_ref';
 import { getPreferences } from '@/platform/preferences';
 import { firstLaunchKey } from '@/screens/splash/splash_screen';
 
@@ -57,15 +58,8 @@ const lastSlide = slides.length - 1;
 
 export function OnboardingScreen() {
   const [currentPage, setCurrentPage] = useState(0);
-  const shown = useRef(true);
+  const shown = useShownRef();
   const insets = useSafeAreaInsets();
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const _finish = async () => {
     try {

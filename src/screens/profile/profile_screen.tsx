@@ -11,6 +11,7 @@ import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, push } from '@/core/router';
 import { AppTheme, textStyle, withAlpha } from '@/core/theme/app_theme';
 import { PrimaryButton } from '@/core/theme/primitives';
+import { useShownRef } from '@/core/utils/use_shown_ref';
 import type { Customer } from '@/models/customer';
 import { getUrlLauncher } from '@/platform/url_launcher';
 import { AuthStatus, authNotifier, useAuth } from '@/providers/auth_provider';
@@ -34,14 +35,7 @@ export function _whatsappLink(number: string): string {
 export function ProfileScreen() {
   const status = useAuth((auth) => auth.status);
   const customer = useAuth((auth) => auth.customer);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShownRef();
 
   // Owned here, not by the signed-in view: signing out swaps that view away mid-way.
   const _logout = async () => {
