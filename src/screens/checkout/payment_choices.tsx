@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { useToggleProgress } from '@/core/theme/toggle_progress';
 
 import type { JekoOperator, PaymentMethod } from './checkout_rules';
 
@@ -49,23 +49,6 @@ const jekoOperators: readonly OperatorInfo[] = [
   { value: 'moov', name: 'Moov', accent: colors.sky, tint: colors.operatorMoovTint },
 ];
 
-/** A 0 → 1 value following `active` over `duration`, for colour and border transitions. */
-function useChoiceProgress(active: boolean, duration: number): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: active ? 1 : 0,
-      duration,
-      easing: Easing.inOut(Easing.ease),
-      // Colours cannot run on the native driver.
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [active, duration, progress]);
-  return progress;
-}
-
 /** One payment method card; the chosen one has an orange border and a checked marker. */
 export function PaymentCard({
   method,
@@ -76,7 +59,7 @@ export function PaymentCard({
   selected: boolean;
   onPress: () => void;
 }) {
-  const progress = useChoiceProgress(selected, CARD_MS);
+  const progress = useToggleProgress(selected, CARD_MS);
   return (
     <Pressable
       accessibilityRole="radio"
@@ -147,7 +130,7 @@ function OperatorButton({
   selected: boolean;
   onPress: () => void;
 }) {
-  const progress = useChoiceProgress(selected, OPERATOR_MS);
+  const progress = useToggleProgress(selected, OPERATOR_MS);
   return (
     <Pressable
       accessibilityRole="radio"
