@@ -1,8 +1,6 @@
 import { SelectedOption } from '@/models/cart';
 import type { Dish, DishOptionGroup } from '@/models/menu';
-
-/** The most portions one line may hold. */
-export const MAX_QUANTITY = 20;
+import { maxLineQuantity } from '@/providers/cart_provider';
 
 /** Chosen option ids per option-group id, each list in the order the options were chosen. */
 export type Selections = ReadonlyMap<number, readonly number[]>;
@@ -107,7 +105,7 @@ export function _decrement(quantity: number): number {
 
 /** Plus does nothing at the maximum. */
 export function _increment(quantity: number): number {
-  return quantity < MAX_QUANTITY ? quantity + 1 : quantity;
+  return quantity < maxLineQuantity ? quantity + 1 : quantity;
 }
 
 /** Finds the dish in menu order: categories first, then dishes within each. */

@@ -20,12 +20,11 @@ import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppTextField } from '@/core/theme/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Dish, DishOptionGroup } from '@/models/menu';
-import { cartNotifier } from '@/providers/cart_provider';
+import { cartNotifier, maxLineQuantity } from '@/providers/cart_provider';
 import { restaurantServiceProvider } from '@/providers/service_providers';
 
 import { OptionGroup, QtyBtn } from './dish_parts';
 import {
-  MAX_QUANTITY,
   _canAdd,
   _decrement,
   _findDish,
@@ -288,7 +287,7 @@ function BottomBar({ dish, selections, quantity, onMinus, onPlus, onAdd }: ViewP
   const insets = useSafeAreaInsets();
   const canAdd = _canAdd(dish, selections);
   const total = _totalPrice(dish, selections, quantity);
-  const atMax = quantity >= MAX_QUANTITY;
+  const atMax = quantity >= maxLineQuantity;
   return (
     <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]} testID="dish-bottom-bar">
       <View style={styles.stepper}>
