@@ -2,8 +2,8 @@
  * The two halves speak the same language: the app's own ApiService, services and records talk to
  * the real back end (through fastify.inject instead of a socket) and must decode every answer.
  */
-import axios, { AxiosError, AxiosHeaders } from 'axios';
-import type { AxiosAdapter, AxiosResponse } from 'axios';
+import axios, { AxiosHeaders } from 'axios';
+import type { AxiosAdapter } from 'axios';
 import type { FastifyInstance } from 'fastify';
 
 import { Address } from '../../src/models/address';
@@ -15,11 +15,13 @@ import { Order, OrderStatus, PaymentStatus } from '../../src/models/order';
 import type { SecureStore } from '../../src/platform/contracts';
 import { getSecureStore } from '../../src/platform/secure_store';
 import { AddressService } from '../../src/services/address_service';
-import { ApiError, ApiService, authTokenKey } from '../../src/services/api_service';
+import { ApiService, authTokenKey } from '../../src/services/api_service';
+import type { ApiError } from '../../src/services/api_service';
 import { AuthService } from '../../src/services/auth_service';
 import { BannerService } from '../../src/services/banner_service';
 import { GeocodingService } from '../../src/services/geocoding_service';
 import { OrderService } from '../../src/services/order_service';
+import { apiFailure, serverResponse } from '../../src/services/http_stub';
 import { RestaurantService } from '../../src/services/restaurant_service';
 import type { ManualClock } from './helpers';
 import {
@@ -68,36 +70,13 @@ function injectAdapter(server: FastifyInstance): AxiosAdapter {
       headers,
       ...(typeof config.data === 'string' ? { payload: config.data } : {}),
     });
-    const response: AxiosResponse = {
-      status: reply.statusCode,
-      statusText: reply.statusMessage,
-      data: reply.body,
-      headers: new AxiosHeaders(
-        Object.fromEntries(Object.entries(reply.headers).map(([k, v]) => [k, String(v)])),
-      ),
+    return serverResponse(
       config,
-    };
-    if (config.validateStatus && !config.validateStatus(reply.statusCode)) {
-      throw new AxiosError(
-        `Request failed with status code ${reply.statusCode}`,
-        reply.statusCode >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
-        config,
-        null,
-        response,
-      );
-    }
-    return response;
+      reply.statusCode,
+      reply.body,
+      Object.fromEntries(Object.entries(reply.headers).map(([k, v]) => [k, String(v)])),
+    );
   };
-}
-
-async function failure(promise: Promise<unknown>): Promise<ApiError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiError) return error;
-    throw error;
-  }
-  throw new Error('expected the request to fail');
 }
 
 /** The French error body the session state and the screens read: "message", "errors". */
@@ -236,7 +215,7 @@ describe('catalogue', () => {
   });
 
   test('an unknown restaurant fails with a French 404', async () => {
-    expectErrorBody(await failure(restaurants.getRestaurant(999_999)), 404, /introuvable/);
+    expectErrorBody(await apiFailure(restaurants.getRestaurant(999_999)), 404, /introuvable/);
   });
 
   test('the menu decodes with dish flags, a required single choice and a capped multiple one', async () => {
@@ -333,7 +312,7 @@ describe('customer and places', () => {
       url: '/api/v1/client/auth/logout',
       headers: { authorization: `Bearer ${token}` },
     });
-    expectErrorBody(await failure(auth.getMe()), 401);
+    expectErrorBody(await apiFailure(auth.getMe()), 401);
     await new Promise((resolve) => setImmediate(resolve));
     expect(await store.read(authTokenKey)).toBeNull();
   });
@@ -349,7 +328,7 @@ describe('customer and places', () => {
       ['a short password', () => auth.register('Awa', '0700000003', '123'), 422],
       ['a malformed phone', () => auth.register('Awa', '0800000000', 'secret12'), 422],
     ])('%s fails with a French message the session state can show', async (_l, run, status) => {
-      expectErrorBody(await failure(run()), status);
+      expectErrorBody(await apiFailure(run()), status);
     });
   });
 
@@ -380,7 +359,7 @@ describe('customer and places', () => {
       ]),
     );
     await signUp();
-    expectErrorBody(await failure(addresses.deleteAddress(home.id)), 404);
+    expectErrorBody(await apiFailure(addresses.deleteAddress(home.id)), 404);
     expect(await addresses.getAddresses()).toEqual([]);
   });
 
@@ -397,7 +376,7 @@ describe('customer and places', () => {
     const name = await geocoding.reverseGeocode(Number(first.lat), Number(first.lon));
     expect(name).toBe(first.display_name);
     expect(await geocoding.reverseGeocode(0, 0)).toBeUndefined();
-    expectErrorBody(await failure(geocoding.search('ab')), 422);
+    expectErrorBody(await apiFailure(geocoding.search('ab')), 422);
   });
 });
 
@@ -512,7 +491,7 @@ describe('orders and payment', () => {
     const tracking = await orders.getTracking(trackingToken);
     expect(tracking).toMatchObject({ orderStatus: OrderStatus.cancelled, isFinal: true });
     expectErrorBody(
-      await failure(orders.cancelOrder(orderId!)),
+      await apiFailure(orders.cancelOrder(orderId!)),
       422,
       'Cette commande ne peut plus être annulée.',
     );
@@ -579,7 +558,7 @@ describe('orders and payment', () => {
       () => orders.initiatePayment(orderId!),
       () => orders.getPaymentStatus(orderId!),
     ]) {
-      expectErrorBody(await failure(attempt()), 404);
+      expectErrorBody(await apiFailure(attempt()), 404);
     }
     expect(await orders.getHistory()).toEqual([]);
   });
@@ -590,7 +569,7 @@ describe('orders and payment', () => {
       (c) => c.dishes,
     )[0];
     expectErrorBody(
-      await failure(placeOrder(selmer, [line(other, 1)], { method: 'cash_on_delivery' })),
+      await apiFailure(placeOrder(selmer, [line(other, 1)], { method: 'cash_on_delivery' })),
       422,
     );
   });
