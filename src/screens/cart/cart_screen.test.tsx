@@ -13,7 +13,7 @@ import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { AddressService } from '@/services/address_service';
 import type { RestaurantService } from '@/services/restaurant_service';
-import { testLayout } from '@/screens/test_support';
+import { testLayout } from '@/core/testing/test_support';
 
 import { CartScreen } from './cart_screen';
 

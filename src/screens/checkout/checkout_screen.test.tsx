@@ -17,7 +17,7 @@ import { sentJson, stubApi } from '@/services/http_stub';
 import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
 import { OrderService } from '@/services/order_service';
 import type { RestaurantService } from '@/services/restaurant_service';
-import { flushMicrotasks, testLayout } from '@/screens/test_support';
+import { flushMicrotasks, testLayout } from '@/core/testing/test_support';
 
 import { CheckoutScreen } from './checkout_screen';
 

@@ -13,7 +13,7 @@ import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 import type { OrderService } from '@/services/order_service';
-import { flushMicrotasks, testLayout } from '@/screens/test_support';
+import { flushMicrotasks, testLayout } from '@/core/testing/test_support';
 
 import { OrdersScreen } from './orders_screen';
 

@@ -8,7 +8,7 @@ import type { PlatformFakes } from '@/platform/fakes';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 import type { OrderService } from '@/services/order_service';
-import { advance, testLayout } from '@/screens/test_support';
+import { advance, testLayout } from '@/core/testing/test_support';
 
 import { PaymentScreen } from './payment_screen';
 

@@ -1,6 +1,6 @@
 /**
- * Test helpers for screen tests: the root layout of an `expo-router` test router and ways to let
- * pending work finish.
+ * Test helpers for screen and component tests: fixed phone metrics, the root layout of an
+ * `expo-router` test router and ways to let pending work finish.
  */
 import { QueryClientProvider } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
