@@ -6,15 +6,11 @@ import {
   hideAddedToCart,
   showAddedToCart,
 } from '@/components/added_to_cart_message';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
+import { testMetrics } from '@/core/testing/test_support';
 
 function renderHost() {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={testMetrics}>
       <AddedToCartHost />
     </SafeAreaProvider>,
   );

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { flushMicrotasks, testMetrics } from '@/core/testing/test_support';
 import type { LocationResult } from '@/models/address';
 import type { JsonObject } from '@/models/json';
 import { LocationUnavailableError } from '@/platform';
@@ -20,11 +21,6 @@ const gpsMessages = {
   denied: 'Permission de localisation refusée.',
   deniedForever: 'Permission refusée définitivement.\nVa dans Réglages > Plativo > Localisation.',
   failed: 'Impossible de récupérer la position.\nVérifie ton GPS et réessaie.',
-};
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
 type Geocoding = {
@@ -69,7 +65,7 @@ function Opener() {
 
 function open() {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={testMetrics}>
       <Opener />
     </SafeAreaProvider>,
   );
@@ -82,23 +78,17 @@ const confirmButton = () =>
   screen.getByRole('button', { name: /^(Confirmer cette adresse|Sélectionne une position)$/ });
 const type = (text: string) => fireEvent.changeText(field(), text);
 
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
-
 async function wait(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-  await flush();
+  await flushMicrotasks(1);
 }
 
 async function tapGps() {
   fireEvent.press(screen.getByTestId('gps-button'));
-  await flush();
-  await flush();
+  await flushMicrotasks(1);
+  await flushMicrotasks(1);
 }
 
 beforeEach(() => {
@@ -167,7 +157,7 @@ describe('place search', () => {
     expect(geocoding.search).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'Confirmer cette adresse' }));
-    await flush();
+    await flushMicrotasks(1);
     expect(outcome()).toBe('Riviera 2, Cocody, Abidjan | 5.3601 | -3.97');
     expect(screen.queryByTestId('location-picker-sheet')).toBeNull();
   });
@@ -229,7 +219,7 @@ describe('GPS detection', () => {
     fireEvent.press(screen.getByTestId('gps-button'));
     expect(location.positionRequests).toEqual([{ timeoutMs: 15_000 }]);
     await wait(15_000);
-    await flush();
+    await flushMicrotasks(1);
     expect(screen.getByText(gpsMessages.failed)).toBeOnTheScreen();
   });
 
@@ -280,7 +270,7 @@ describe('GPS detection', () => {
     open();
     await tapGps();
     fireEvent.press(screen.getByRole('button', { name: 'Confirmer cette adresse' }));
-    await flush();
+    await flushMicrotasks(1);
     expect(outcome()).toBe('Riviera 2, Cocody, Abidjan | 5.36012 | -4.00838');
   });
 });
@@ -290,7 +280,7 @@ describe('closing', () => {
     open();
     type('riviera');
     fireEvent.press(screen.getByTestId('location-picker-scrim', { includeHiddenElements: true }));
-    await flush();
+    await flushMicrotasks(1);
     expect(outcome()).toBe('rien');
     await wait(1000);
     expect(geocoding.search).not.toHaveBeenCalled();
@@ -305,7 +295,7 @@ describe('closing', () => {
     open();
     await tapGps();
     fireEvent.press(screen.getByTestId('location-picker-scrim', { includeHiddenElements: true }));
-    await flush();
+    await flushMicrotasks(1);
     await act(async () => answer('Plateau'));
     expect(outcome()).toBe('rien');
     expect(screen.queryByTestId('location-picker-sheet')).toBeNull();

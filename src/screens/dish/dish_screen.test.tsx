@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddedToCartHost, hideAddedToCart } from '@/components/added_to_cart_message';
+import { testMetrics } from '@/core/testing/test_support';
 import { Dish, DishOption, DishOptionGroup, MenuCategory } from '@/models/menu';
 import { Restaurant } from '@/models/restaurant';
 import { installPlatformFakes } from '@/platform/fakes';
@@ -16,11 +17,6 @@ import { renderedTextContrast } from '@/core/theme/contrast_ratio';
 import type { RenderedNode } from '@/core/theme/contrast_ratio';
 
 import { DishScreen } from './dish_screen';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 const option = (id: number, name: string, priceAdjustment = 0, isDefault = false) =>
   new DishOption({ id, name, priceAdjustment, isDefault });
@@ -92,7 +88,7 @@ async function openDish(dishId = 102) {
   rendered = renderRouter(
     {
       _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
+        <SafeAreaProvider initialMetrics={testMetrics}>
           <Stack screenOptions={{ headerShown: false }} />
           <AddedToCartHost />
         </SafeAreaProvider>

@@ -1,9 +1,8 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { canPop, pop, push } from '@/core/router';
+import { flushMicrotasks, testLayout } from '@/core/testing/test_support';
 import { Restaurant } from '@/models/restaurant';
 import { installPlatformFakes } from '@/platform/fakes';
 import { favoritesNotifier, favoritesProvider } from '@/providers/favorites_provider';
@@ -11,11 +10,6 @@ import { overrideServiceProviders, resetServiceProviders } from '@/providers/ser
 import type { RestaurantService } from '@/services/restaurant_service';
 
 import { FavoritesScreen } from './favorites_screen';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 type Deferred = { resolve: (r: Restaurant) => void; reject: (e: Error) => void };
 
@@ -37,11 +31,7 @@ const catalogue: Record<number, Restaurant> = {
 function renderFavorites(initialUrl = '/favorites') {
   return renderRouter(
     {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SafeAreaProvider>
-      ),
+      _layout: testLayout(),
       home: () => <Text>page accueil</Text>,
       profile: () => <Text>page profil</Text>,
       favorites: FavoritesScreen,
@@ -95,9 +85,7 @@ beforeEach(() => {
 test('loads every favourite at once, leaves out failures and keeps the set order', async () => {
   await setFavorites([3, 9, 4]);
   renderFavorites();
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await flushMicrotasks(1);
   expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
   expect(getRestaurant.mock.calls.map(([id]) => id)).toEqual([3, 9, 4]);
 
@@ -111,9 +99,7 @@ test('loads every favourite at once, leaves out failures and keeps the set order
 test('with no favourites: the empty state at once, without a request', async () => {
   await setFavorites([]);
   const router = renderFavorites();
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await flushMicrotasks(1);
   expect(screen.getByText('Aucun favori pour le moment')).toBeOnTheScreen();
   expect(
     screen.getByText("Appuyez sur ❤ sur un restaurant\npour l'ajouter à vos favoris."),

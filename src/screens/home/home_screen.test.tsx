@@ -1,12 +1,11 @@
-import { QueryClientProvider, notifyManager } from '@tanstack/react-query';
+import { notifyManager } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { AppState, Text } from 'react-native';
 import type { AppStateStatus } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MockData } from '@/core/mock_data';
+import { flushMicrotasks, testLayout } from '@/core/testing/test_support';
 import { PromoBanner } from '@/models/banner';
 import { CartItem, CartState } from '@/models/cart';
 import { Customer } from '@/models/customer';
@@ -22,11 +21,6 @@ import type { BannerService } from '@/services/banner_service';
 import type { RestaurantService } from '@/services/restaurant_service';
 
 import { HomeScreen } from './home_screen';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 type Catalogue = {
   getRestaurants: jest.Mock<Promise<Restaurant[]>, []>;
@@ -57,13 +51,7 @@ function stubCatalogue(parts: Partial<Catalogue> = {}) {
 
 function renderHome() {
   const routes = {
-    _layout: () => (
-      <SafeAreaProvider initialMetrics={metrics}>
-        <QueryClientProvider client={queryClient}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </QueryClientProvider>
-      </SafeAreaProvider>
-    ),
+    _layout: testLayout(queryClient),
     home: HomeScreen,
     'restaurant/[id]': () => <Text>page restaurant</Text>,
     cart: () => <Text>page panier</Text>,
@@ -74,9 +62,7 @@ function renderHome() {
 /** Waits until no provider is loading any more and the screen has drawn the outcome. */
 async function settle() {
   await waitFor(() => expect(queryClient.isFetching()).toBe(0));
-  await act(async () => {
-    await Promise.resolve();
-  });
+  await flushMicrotasks(1);
 }
 
 function listOrder(): number[] {
@@ -137,9 +123,7 @@ describe('sections while loading', () => {
       getCategories: jest.fn(never<RestaurantCategory[]>),
     });
     renderHome();
-    await act(async () => {
-      await Promise.resolve();
-    });
+    await flushMicrotasks(1);
     expect(screen.getByTestId('trending-loading')).toBeOnTheScreen();
     expect(screen.getByTestId('list-loading')).toBeOnTheScreen();
     expect(screen.getByTestId('categories-loading')).toBeOnTheScreen();

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddedToCartHost, hideAddedToCart } from '@/components/added_to_cart_message';
 import { setDebugLogSink } from '@/core/debug_log';
+import { testMetrics } from '@/core/testing/test_support';
 import { Dish, DishOption, DishOptionGroup, MenuCategory } from '@/models/menu';
 import { Restaurant } from '@/models/restaurant';
 import type { RestaurantProps } from '@/models/restaurant';
@@ -20,11 +21,6 @@ import { stubApi } from '@/services/http_stub';
 import { renderedTextContrast } from '@/core/theme/contrast_ratio';
 import type { RenderedNode } from '@/core/theme/contrast_ratio';
 import { RestaurantScreen } from './restaurant_screen';
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 type Catalogue = {
   getRestaurant: jest.Mock<Promise<Restaurant>>;
@@ -86,7 +82,7 @@ function renderRestaurant(id = 12) {
   rendered = renderRouter(
     {
       _layout: () => (
-        <SafeAreaProvider initialMetrics={metrics}>
+        <SafeAreaProvider initialMetrics={testMetrics}>
           <Stack screenOptions={{ headerShown: false }} />
           <AddedToCartHost />
         </SafeAreaProvider>
