@@ -7,7 +7,7 @@ import type { TextInput } from 'react-native';
 import { BottomSheet } from '@/components/bottom_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { AppTextField, PrimaryButton } from '@/core/theme/primitives';
+import { AppTextField, PrimaryButton } from '@/components/ui/primitives';
 import { LocationResult } from '@/models/address';
 import type { JsonObject } from '@/models/json';
 import { getLocationService } from '@/platform';

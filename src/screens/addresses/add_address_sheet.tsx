@@ -6,7 +6,7 @@ import { BottomSheet } from '@/components/bottom_sheet';
 import { useLocationPicker } from '@/components/location_picker_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { AppTextField, PrimaryButton } from '@/core/theme/primitives';
+import { AppTextField, PrimaryButton } from '@/components/ui/primitives';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import { Address } from '@/models/address';
 import { addressServiceProvider } from '@/providers/service_providers';

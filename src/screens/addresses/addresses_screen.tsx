@@ -8,7 +8,7 @@ import { ConfirmDialog } from '@/components/confirm_dialog';
 import { debugLog, describeError } from '@/core/debug_log';
 import { paths, popOr } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { PageHeader, PrimaryButton } from '@/core/theme/primitives';
+import { PageHeader, PrimaryButton } from '@/components/ui/primitives';
 import type { Address } from '@/models/address';
 import { useAuth } from '@/providers/auth_provider';
 import { addressServiceProvider } from '@/providers/service_providers';

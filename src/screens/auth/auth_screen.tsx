@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { PrimaryButton } from '@/core/theme/primitives';
+import { PrimaryButton } from '@/components/ui/primitives';
 import {
   validateEmail,
   validateName,

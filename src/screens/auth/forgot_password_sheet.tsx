@@ -7,7 +7,7 @@ import { ApiConstants } from '@/core/constants/api_constants';
 import { config } from '@/core/config';
 import { debugLog, describeError } from '@/core/debug_log';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { PrimaryButton } from '@/core/theme/primitives';
+import { PrimaryButton } from '@/components/ui/primitives';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import { apiServiceProvider } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextInput } from 'react-native';
 
-import { AppTextField } from '@/core/theme/primitives';
+import { AppTextField } from '@/components/ui/primitives';
 
 export type StyledFieldProps = {
   label: string;

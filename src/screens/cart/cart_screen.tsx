@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { PageHeader, PrimaryButton, TopBar } from '@/core/theme/primitives';
+import { PageHeader, PrimaryButton, TopBar } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import { AuthStatus, useAuth } from '@/providers/auth_provider';
 import { cartNotifier, useCart } from '@/providers/cart_provider';

@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
-import { PageHeader } from '@/core/theme/primitives';
+import { PageHeader } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import type { Address, LocationResult } from '@/models/address';

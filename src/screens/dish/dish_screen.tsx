@@ -17,7 +17,7 @@ import { showAddedToCart } from '@/components/added_to_cart_message';
 import { DishBadges } from '@/components/dish_badges';
 import { paths, popOr } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { AppTextField } from '@/core/theme/primitives';
+import { AppTextField } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Dish, DishOptionGroup } from '@/models/menu';
 import { cartNotifier, maxLineQuantity } from '@/providers/cart_provider';

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppImage } from '@/components/app_image';
 import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { PageHeader, PrimaryButton } from '@/core/theme/primitives';
+import { PageHeader, PrimaryButton } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Restaurant } from '@/models/restaurant';
 import {

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
-import { PrimaryButton } from '@/core/theme/primitives';
+import { PrimaryButton } from '@/components/ui/primitives';
 import { AppTheme, textStyle, withAlpha } from '@/core/theme/app_theme';
 
 import type { SortKey } from './home_filters';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { go, paths } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { PrimaryButton } from '@/core/theme/primitives';
+import { PrimaryButton } from '@/components/ui/primitives';
 
 /** Shown for an unknown path or a numeric segment that is not a whole number. */
 export function NotFoundScreen() {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { paths, popOr } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { TopBar } from '@/core/theme/primitives';
+import { TopBar } from '@/components/ui/primitives';
 
 const { colors } = AppTheme;
 

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, push } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { PrimaryButton } from '@/core/theme/primitives';
+import { PrimaryButton } from '@/components/ui/primitives';
 import { AuthStatus, useAuth } from '@/providers/auth_provider';
 import { ordersProvider } from '@/providers/queries';
 import { shellBarClearance } from '@/screens/shell/main_shell';

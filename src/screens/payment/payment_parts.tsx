@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { PrimaryButton } from '@/core/theme/primitives';
+import { PrimaryButton } from '@/components/ui/primitives';
 
 const { colors } = AppTheme;
 

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, popOr } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { PageHeader } from '@/core/theme/primitives';
+import { PageHeader } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import { optionalInt, optionalString } from '@/models/json';
 import { getUrlLauncher } from '@/platform/url_launcher';

@@ -10,7 +10,7 @@ import { config } from '@/core/config';
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, push } from '@/core/router';
 import { AppTheme, textStyle, withAlpha } from '@/core/theme/app_theme';
-import { PrimaryButton } from '@/core/theme/primitives';
+import { PrimaryButton } from '@/components/ui/primitives';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import type { Customer } from '@/models/customer';
 import { getUrlLauncher } from '@/platform/url_launcher';

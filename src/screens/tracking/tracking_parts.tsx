@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { Card } from '@/core/theme/primitives';
+import { Card } from '@/components/ui/primitives';
 import { formatFCFA, formatRelativeTime } from '@/core/utils/formatters';
 import type { Order, OrderStatus } from '@/models/order';
 import type { DriverInfo, ProgressStep } from '@/models/tracking';

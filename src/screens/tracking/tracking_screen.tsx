@@ -7,7 +7,7 @@ import { ConfirmDialog } from '@/components/confirm_dialog';
 import { debugLog, describeError } from '@/core/debug_log';
 import { paths, popOr } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { PageHeader } from '@/core/theme/primitives';
+import { PageHeader } from '@/components/ui/primitives';
 import { OrderStatus } from '@/models/order';
 import type { TrackingInfo } from '@/models/tracking';
 import { getUrlLauncher } from '@/platform/url_launcher';

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from './app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
 import { AppTextField, BackButton, PageHeader } from './primitives';
 
 const { colors } = AppTheme;

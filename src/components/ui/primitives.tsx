@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, textStyle, webNoOutline } from './app_theme';
+import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
 
 const { colors, radii } = AppTheme;
 
