@@ -4,15 +4,10 @@ import type { AppContext } from '../../context';
 import type { OrderRow } from '../../db/order_repository';
 import { requireCustomer, sessionOf } from '../../http/auth';
 import { notFound, unprocessable, validate } from '../../http/errors';
+import { publicOrigin } from '../../http/public_origin';
 import { idParam } from '../../http/schemas';
 
 const orderParams = idParam('Identifiant de commande');
-
-/** The origin the customer reached us at, unless PUBLIC_URL fixes it. */
-function publicOrigin(ctx: AppContext, request: FastifyRequest): string {
-  if (ctx.config.publicUrl !== undefined) return ctx.config.publicUrl;
-  return `${request.protocol}://${request.host}`;
-}
 
 export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const auth = { preHandler: requireCustomer(ctx) };
