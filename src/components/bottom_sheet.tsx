@@ -12,8 +12,7 @@ import type { DimensionValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
-
-const { colors } = AppTheme;
+import { themedStyles } from '@/core/theme/look';
 
 type Layout = 'roomy' | 'wide';
 
@@ -58,6 +57,7 @@ export function BottomSheet({
   modalTestID,
   scrimTestID,
 }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const named =
     accessibilityLabel === undefined
@@ -122,7 +122,7 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   root: { flex: 1, justifyContent: 'flex-end' },
   scrim: { backgroundColor: colors.scrim },
   sheet: {
@@ -145,4 +145,4 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   handleWide: { backgroundColor: colors.borderStrong, marginBottom: 16 },
-});
+}));

@@ -1,9 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
-
-const { colors } = AppTheme;
+import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 
 type Props = {
   visible: boolean;
@@ -51,6 +50,8 @@ export function ConfirmDialog({
   size = 'regular',
   testID,
 }: Props) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const large = size === 'large';
   const cancel = () => {
     if (!busy) onCancel();
@@ -144,7 +145,7 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   rootLarge: { padding: 32 },
   scrim: { backgroundColor: colors.scrim },
@@ -186,4 +187,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   cancelText: textStyle(15, '700', 'greyDark2'),
   confirmText: textStyle(15, '700', 'onPrimary'),
-});
+}));

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 
 const SWEEP_MS = 1500;
 
@@ -15,6 +15,8 @@ export type ShimmerProps = {
 
 /** A light grey placeholder block with a lighter band sweeping across it every 1.5 s. */
 export function Shimmer({ style, testID }: ShimmerProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
 
@@ -54,11 +56,7 @@ export function Shimmer({ style, testID }: ShimmerProps) {
           style={[styles.band, { width: band, transform: [{ translateX }] }]}
         >
           <LinearGradient
-            colors={[
-              AppTheme.colors.placeholder,
-              AppTheme.colors.white,
-              AppTheme.colors.placeholder,
-            ]}
+            colors={[colors.placeholder, colors.white, colors.placeholder]}
             locations={[0, 0.5, 1]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
@@ -70,7 +68,7 @@ export function Shimmer({ style, testID }: ShimmerProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { backgroundColor: AppTheme.colors.placeholder, overflow: 'hidden' },
+const useStyles = themedStyles(({ colors }) => ({
+  block: { backgroundColor: colors.placeholder, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-});
+}));

@@ -54,7 +54,9 @@ export const LookNotifier = {
       .then((stored) => {
         if (stored !== null) lookProvider.setState({ customerHighContrast: stored });
       })
-      .catch((error: unknown) => debugLog(`High-contrast switch unreadable: ${describeError(error)}`));
+      .catch((error: unknown) =>
+        debugLog(`High-contrast switch unreadable: ${describeError(error)}`),
+      );
     void readSystem();
     return getDisplaySettings().subscribe(() => void readSystem());
   },

@@ -1,17 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import { useLocationPicker } from '@/components/location_picker_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { AppTextField, PrimaryButton } from '@/components/ui/primitives';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import { Address } from '@/models/address';
 import { addressServiceProvider } from '@/providers/service_providers';
-
-const { colors } = AppTheme;
 
 type Position = { latitude: number; longitude: number };
 
@@ -28,6 +26,8 @@ export function AddAddressSheet({
   onSaved: () => void;
   onDismiss: () => void;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const { showLocationPicker, locationPicker } = useLocationPicker();
   const [label, setLabel] = useState('');
   const [fullAddress, setFullAddress] = useState('');
@@ -147,6 +147,7 @@ function SheetField({
   value: string;
   onChangeText: (text: string) => void;
 }) {
+  const styles = useStyles();
   return (
     <AppTextField
       {...field}
@@ -160,7 +161,7 @@ function SheetField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   title: { ...textStyle(19, '800'), marginBottom: 16 },
   position: {
     flexDirection: 'row',
@@ -179,4 +180,4 @@ const styles = StyleSheet.create({
   field: { paddingHorizontal: 14 },
   input: { paddingVertical: 13, minHeight: 48 },
   save: { marginTop: 20 },
-});
+}));

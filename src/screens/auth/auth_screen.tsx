@@ -6,7 +6,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
@@ -14,7 +13,7 @@ import type { TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';
 import {
   validateEmail,
@@ -27,8 +26,6 @@ import { AuthStatus, authNotifier, authProvider, useAuth } from '@/providers/aut
 
 import { ForgotPasswordSheet } from './forgot_password_sheet';
 import { StyledField } from './styled_field';
-
-const { colors } = AppTheme;
 
 const logoSource = require('../../../assets/images/logo.png');
 
@@ -49,6 +46,8 @@ export function _registrationInput(texts: Record<FieldName, string>) {
 }
 
 export function AuthScreen() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [tabIndex, setTabIndex] = useState(0);
   const _isLogin = tabIndex === 0;
@@ -259,6 +258,7 @@ export function AuthScreen() {
 }
 
 function Logo() {
+  const styles = useStyles();
   const [missing, setMissing] = useState(false);
   if (missing) return <Text style={styles.logoWord}>Plativo</Text>;
   return (
@@ -273,7 +273,7 @@ function Logo() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: 24 },
   logo: { height: 32, width: 32 },
@@ -315,4 +315,4 @@ const styles = StyleSheet.create({
   // Dark text on the tinted box: the red of the palette is too light for small text.
   errorText: { ...textStyle(13, '600', 'greyDark3'), flex: 1, lineHeight: 19 },
   submit: { marginTop: 8 },
-});
+}));

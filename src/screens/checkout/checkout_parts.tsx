@@ -1,14 +1,13 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { formatDistance, formatFCFA } from '@/core/utils/formatters';
 import type { Address } from '@/models/address';
 import type { DeliveryEstimate } from '@/models/delivery_estimate';
 
-const { colors } = AppTheme;
-
 export function Caption({ children }: { children: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.caption} accessibilityRole="header">
       {children}
@@ -26,6 +25,8 @@ export function AddressTile({
   onAdd: () => void;
   onChange: () => void;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   if (address === undefined) {
     return (
       <Pressable
@@ -72,6 +73,8 @@ export function EstimateBlock({
   loading: boolean;
   estimate: DeliveryEstimate | undefined;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   if (loading) {
     return (
       <View style={[styles.estimate, styles.estimateLoading]} testID="estimate-loading">
@@ -108,6 +111,7 @@ export function EstimateBlock({
 }
 
 function Chip({ value, caption }: { value: string; caption: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.chip} accessible accessibilityLabel={`${caption} : ${value}`}>
       <Text style={styles.chipValue}>{value}</Text>
@@ -117,6 +121,8 @@ function Chip({ value, caption }: { value: string; caption: string }) {
 }
 
 export function ErrorNotice({ message }: { message: string }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.notice} accessibilityLiveRegion="polite" testID="checkout-error">
       <Ionicons name="alert-circle" size={20} color={colors.error} />
@@ -134,6 +140,7 @@ export function SummaryRow({
   value: string;
   strong?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.summaryRow} accessible accessibilityLabel={`${label} : ${value}`}>
       <Text style={strong ? styles.totalLabel : styles.summaryLabel}>{label}</Text>
@@ -142,7 +149,7 @@ export function SummaryRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   pressed: { opacity: 0.8 },
   caption: { ...textStyle(15, '800'), marginTop: 22, marginBottom: 10 },
   tile: {
@@ -204,4 +211,4 @@ const styles = StyleSheet.create({
   summaryValue: textStyle(14, '700'),
   totalLabel: textStyle(16, '800'),
   totalValue: textStyle(18, '800', 'primaryText'),
-});
+}));

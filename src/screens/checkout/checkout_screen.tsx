@@ -13,7 +13,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, popOr, push } from '@/core/router';
-import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import { useShownRef } from '@/core/utils/use_shown_ref';
@@ -38,8 +39,6 @@ import {
 import type { JekoOperator, PaymentMethod } from './checkout_rules';
 import { OperatorRow, PaymentCard, paymentMethods } from './payment_choices';
 
-const { colors } = AppTheme;
-
 const ORDER_FAILED = 'Une erreur est survenue. Réessayez.';
 
 function close() {
@@ -48,6 +47,8 @@ function close() {
 
 /** The last step before an order exists: address, estimate, instructions, payment, confirm. */
 export function CheckoutScreen() {
+  const { colors, gradients } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const restaurantName = useCart((cart) => cart.restaurantName);
   const subtotal = useCart((cart) => cart.subtotal);
@@ -248,7 +249,7 @@ export function CheckoutScreen() {
           testID="confirm-order"
         >
           <LinearGradient
-            colors={AppTheme.gradients.primary}
+            colors={gradients.primary}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={[StyleSheet.absoluteFill, styles.confirmGradient]}
@@ -279,7 +280,7 @@ export function CheckoutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
   instructions: {
@@ -291,7 +292,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderWidth: 1.5,
     borderColor: colors.transparent,
-    ...webNoOutline,
   },
   instructionsFocused: { borderColor: colors.primary },
   methods: { gap: 10 },
@@ -330,4 +330,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pillOnAccent,
   },
   pillText: textStyle(13, '800', 'onDark'),
-});
+}));

@@ -16,7 +16,7 @@ import { AppImage } from '@/components/app_image';
 import { showAddedToCart } from '@/components/added_to_cart_message';
 import { DishBadges } from '@/components/dish_badges';
 import { paths, popOr } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { AppTextField } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Dish, DishOptionGroup } from '@/models/menu';
@@ -37,7 +37,6 @@ import {
 } from './dish_rules';
 import type { Selections } from './dish_rules';
 
-const { colors } = AppTheme;
 const BAR_HEIGHT = 56;
 const IMAGE_HEADER_HEIGHT = 300;
 const NOTES_LINE_HEIGHT = 22;
@@ -124,6 +123,8 @@ export function DishScreen({ restaurantId, dishId }: Props) {
 }
 
 function DishLoadingView() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View
       style={[styles.page, styles.center]}
@@ -139,6 +140,8 @@ function DishLoadingView() {
 }
 
 function DishNotFoundView({ onClose }: { onClose: () => void }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -154,6 +157,8 @@ function DishNotFoundView({ onClose }: { onClose: () => void }) {
 }
 
 function CloseButton({ onPress }: { onPress: () => void }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -181,6 +186,8 @@ type ViewProps = {
 };
 
 function DishView(props: ViewProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const { dish, selections, notes, onTapOption, onNotesChange, onClose } = props;
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -276,6 +283,8 @@ function DishView(props: ViewProps) {
 }
 
 function DishHeaderPlaceholder() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.fill, styles.center, styles.placeholder]}>
       <Ionicons name="fast-food-outline" size={56} color={colors.textHint} />
@@ -284,6 +293,7 @@ function DishHeaderPlaceholder() {
 }
 
 function BottomBar({ dish, selections, quantity, onMinus, onPlus, onAdd }: ViewProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const canAdd = _canAdd(dish, selections);
   const total = _totalPrice(dish, selections, quantity);
@@ -326,7 +336,7 @@ function BottomBar({ dish, selections, quantity, onMinus, onPlus, onAdd }: ViewP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', gap: 12 },
@@ -418,4 +428,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pillOnAccent,
   },
   pillText: textStyle(13, '800', 'onPrimary'),
-});
+}));

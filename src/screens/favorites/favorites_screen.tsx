@@ -1,11 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage } from '@/components/app_image';
 import { go, paths, popOr, push } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader, PrimaryButton } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Restaurant } from '@/models/restaurant';
@@ -16,8 +16,6 @@ import {
   useIsFavorite,
 } from '@/providers/favorites_provider';
 import { restaurantServiceProvider } from '@/providers/service_providers';
-
-const { colors } = AppTheme;
 
 /** Back to the page below; opened directly (a reload on the web), back leads to the profile. */
 function closeScreen(): void {
@@ -35,6 +33,8 @@ async function _load(ids: readonly number[]): Promise<Restaurant[]> {
 
 /** The restaurants marked as favourites, loaded once per opening. */
 export function FavoritesScreen() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const count = useFavorites((ids) => ids.size);
   const [restaurants, setRestaurants] = useState<readonly Restaurant[]>([]);
@@ -103,6 +103,8 @@ export function FavoritesScreen() {
 }
 
 function Placeholder() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.placeholder}>
       <Ionicons name="restaurant" size={30} color={colors.textHint} />
@@ -119,6 +121,8 @@ function Chip({
   text: string;
   iconColor?: string;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.chip}>
       <Ionicons name={icon} size={12} color={iconColor ?? colors.textSecondary} />
@@ -147,6 +151,8 @@ function FavoriteCard({
   restaurant: Restaurant;
   onToggle: (restaurant: Restaurant, wasFavorite: boolean) => void;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const favorite = useIsFavorite(restaurant.id);
   const min = restaurant.minOrderAmount;
   return (
@@ -198,6 +204,8 @@ function FavoriteCard({
 }
 
 function EmptyState() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.center}>
       <View style={styles.emptyIcon}>
@@ -216,7 +224,7 @@ function EmptyState() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   countPill: {
     flexDirection: 'row',
@@ -272,4 +280,4 @@ const styles = StyleSheet.create({
     lineHeight: 21,
   },
   explore: { marginTop: 24, alignSelf: 'stretch' },
-});
+}));

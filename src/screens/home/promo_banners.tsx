@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type {
   LayoutChangeEvent,
@@ -11,14 +11,14 @@ import type {
 } from 'react-native';
 
 import { AppImage } from '@/components/app_image';
-import { AppTheme, textStyle, withAlpha } from '@/core/theme/app_theme';
+import { withAlpha } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { colorToCss } from '@/models/json';
 import { PromoBanner } from '@/models/banner';
 import { bannersProvider } from '@/providers/queries';
 
 import { nextBannerPage } from './home_filters';
-
-const { colors } = AppTheme;
+import type { Palette } from '@/core/theme/app_theme';
 
 export const BANNER_PERIOD_MS = 3000;
 const BANNER_ANIMATION_MS = 400;
@@ -28,7 +28,7 @@ const SIDE = 16;
 const argb = (hex: string) => 0xff000000 + parseInt(hex.slice(1), 16);
 
 /** Shown while the back end's banners load, when they fail and when there are none. */
-export const _fallback: readonly PromoBanner[] = [
+export const _fallback = (colors: Palette): readonly PromoBanner[] => [
   new PromoBanner({
     title: 'Livraison rapide',
     subtitle: 'Commandez en quelques clics',
@@ -50,6 +50,8 @@ export const _fallback: readonly PromoBanner[] = [
 ];
 
 export function BannerCard({ banner, width }: { banner: PromoBanner; width: number }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={{ width, paddingHorizontal: SIDE }}>
       <LinearGradient
@@ -82,6 +84,7 @@ export function BannerCard({ banner, width }: { banner: PromoBanner; width: numb
 }
 
 function Dot({ active }: { active: boolean }) {
+  const styles = useStyles();
   const [width] = useState(() => new Animated.Value(active ? 18 : 6));
   useEffect(() => {
     const animation = Animated.timing(width, {
@@ -107,8 +110,11 @@ function Dot({ active }: { active: boolean }) {
  * exactly 400 ms on every platform.
  */
 export const PromoBanners = memo(function PromoBanners() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const { data } = useQuery(bannersProvider);
-  const banners = data !== undefined && data.length > 0 ? data : _fallback;
+  const fallback = useMemo(() => _fallback(colors), [colors]);
+  const banners = data !== undefined && data.length > 0 ? data : fallback;
 
   const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(0);
@@ -209,7 +215,7 @@ export const PromoBanners = memo(function PromoBanners() {
 
 const webNoSnap = { scrollSnapType: 'none' } as ViewStyle;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   wrap: { marginTop: 16 },
   pager: { height: BANNER_HEIGHT },
   card: {
@@ -243,4 +249,4 @@ const styles = StyleSheet.create({
   dot: { height: 6, borderRadius: 3 },
   dotActive: { backgroundColor: colors.primary },
   dotIdle: { backgroundColor: colors.borderStrong },
-});
+}));

@@ -5,22 +5,19 @@ import {
   FlatList,
   Pressable,
   RefreshControl,
-  StyleSheet,
   Text,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, push } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';
 import { AuthStatus, useAuth } from '@/providers/auth_provider';
 import { ordersProvider } from '@/providers/queries';
 import { shellBarClearance } from '@/screens/shell/main_shell';
 
 import { OrderCard } from './order_card';
-
-const { colors } = AppTheme;
 
 /** Empty space after the last card, so it clears the floating navigation bar. */
 const LIST_END_SPACE = 100;
@@ -32,6 +29,8 @@ export function OrdersScreen() {
 }
 
 function Header({ onRefresh }: { onRefresh?: () => void }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
@@ -57,6 +56,8 @@ function Header({ onRefresh }: { onRefresh?: () => void }) {
 }
 
 function SignInRequired() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>
@@ -81,6 +82,8 @@ function SignInRequired() {
 }
 
 function OrderHistory() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const orders = useQuery(ordersProvider);
@@ -156,7 +159,7 @@ function OrderHistory() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   flex: { flex: 1 },
   pressed: { opacity: 0.8 },
   page: { flex: 1, backgroundColor: colors.background },
@@ -208,4 +211,4 @@ const styles = StyleSheet.create({
   },
   textButtonLabel: textStyle(15, '700', 'primaryText'),
   list: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
-});
+}));

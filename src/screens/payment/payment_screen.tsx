@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, popOr } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import { optionalInt, optionalString } from '@/models/json';
@@ -13,8 +13,6 @@ import { orderServiceProvider } from '@/providers/service_providers';
 
 import { StateContent, StatusIcon } from './payment_parts';
 import type { PaymentStatusView } from './payment_parts';
-
-const { colors } = AppTheme;
 
 /** Time between two status checks. */
 const POLL_INTERVAL_MS = 3000;
@@ -41,6 +39,7 @@ function _readInitiation(answer: Readonly<Record<string, unknown>>): Initiation 
  * outside the app, and checks the status every 3 s until it is completed or failed.
  */
 export function PaymentScreen({ orderId }: { orderId: number }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [status, setStatus] = useState<PaymentStatusView>('initiating');
   const [initiation, setInitiation] = useState<Initiation>({});
@@ -201,10 +200,10 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   column: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 40 },
   amountBlock: { alignItems: 'center', marginTop: 24 },
   amount: textStyle(32, '800', 'textPrimary'),
   amountOrder: { ...textStyle(14, '500', 'textSecondary'), marginTop: 4 },
-});
+}));

@@ -1,15 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
-
-const { colors } = AppTheme;
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
 export function SectionTitle({ caption }: { caption: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.sectionTitle} accessibilityRole="header">
       {caption}
@@ -18,6 +17,7 @@ export function SectionTitle({ caption }: { caption: string }) {
 }
 
 export function MenuCard({ rows }: { rows: ReactNode[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       {rows.map((row, index) => (
@@ -31,6 +31,7 @@ export function MenuCard({ rows }: { rows: ReactNode[] }) {
 }
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
@@ -43,6 +44,8 @@ type TileProps = {
 };
 
 export function ProfileTile({ icon, tintColor, iconColor, title, onPress }: TileProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -67,6 +70,8 @@ export function SupportOption({
   subtitle,
   onPress,
 }: TileProps & { subtitle: string }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -86,7 +91,7 @@ export function SupportOption({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   flex: { flex: 1 },
   sectionTitle: {
     ...textStyle(13, '700', 'textSecondary'),
@@ -123,4 +128,4 @@ const styles = StyleSheet.create({
   },
   optionIcon: { width: 46, height: 46, borderRadius: 14 },
   optionSubtitle: { ...textStyle(13, '400', 'textSecondary'), marginTop: 2 },
-});
+}));

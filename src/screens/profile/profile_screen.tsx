@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '@/components/bottom_sheet';
@@ -9,7 +9,8 @@ import { ConfirmDialog } from '@/components/confirm_dialog';
 import { config } from '@/core/config';
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, push } from '@/core/router';
-import { AppTheme, textStyle, withAlpha } from '@/core/theme/app_theme';
+import { AppTheme, withAlpha } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import type { Customer } from '@/models/customer';
@@ -18,8 +19,6 @@ import { AuthStatus, authNotifier, useAuth } from '@/providers/auth_provider';
 import { shellBarClearance } from '@/screens/shell/main_shell';
 
 import { MenuCard, ProfileTile, SectionTitle, SupportOption } from './profile_parts';
-
-const { colors } = AppTheme;
 
 /** The avatar letter: the name's first character in upper case, "?" for an empty name. */
 export function _initial(name: string): string {
@@ -55,6 +54,8 @@ export function ProfileScreen() {
 }
 
 function SignedOutProfile() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -84,6 +85,8 @@ function SignedOutProfile() {
 }
 
 function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout: () => void }) {
+  const { colors, gradients } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [logoutOpen, setLogoutOpen] = useState(false);
   const [supportOpen, setSupportOpen] = useState(false);
@@ -130,7 +133,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
           testID="profile-identity"
         >
           <LinearGradient
-            colors={AppTheme.gradients.primary}
+            colors={gradients.primary}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.avatar}
@@ -268,7 +271,7 @@ function identityLabel(customer: Customer): string {
   return [customer.name, customer.phone, customer.email].filter(Boolean).join(', ');
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   centered: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   flex: { flex: 1 },
@@ -321,4 +324,4 @@ const styles = StyleSheet.create({
   signInButton: { alignSelf: 'stretch', marginTop: 28 },
   sheetTitle: textStyle(22, '800'),
   sheetText: { ...textStyle(14, '400', 'textSecondary'), marginTop: 6, marginBottom: 8 },
-});
+}));

@@ -6,11 +6,9 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, push } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
 import { useCart } from '@/providers/cart_provider';
-
-const { colors } = AppTheme;
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -30,6 +28,7 @@ const nativeDriver = Platform.OS !== 'web';
 
 /** Frames the three tab pages with the floating bottom bar. */
 export function MainShell({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const [index, setIndex] = useState(0);
   const itemCount = useCart((cart) => cart.itemCount);
   const insets = useSafeAreaInsets();
@@ -87,6 +86,8 @@ type NavItemProps = {
 };
 
 function NavItem({ activeIcon, inactiveIcon, label, isActive, onTap }: NavItemProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   // Colour and scale share one value, so both stay on the JS driver.
   const progress = useToggleProgress(isActive, activeDuration);
 
@@ -129,6 +130,8 @@ function NavItem({ activeIcon, inactiveIcon, label, isActive, onTap }: NavItemPr
 }
 
 function CartNavItem({ count, onTap }: { count: number; onTap: () => void }) {
+  const { colors, gradients } = useAppTheme();
+  const styles = useStyles();
   const filled = count >= 1;
   return (
     <Pressable
@@ -141,7 +144,7 @@ function CartNavItem({ count, onTap }: { count: number; onTap: () => void }) {
         <View style={styles.iconBox}>
           {filled ? (
             <LinearGradient
-              colors={AppTheme.gradients.primary}
+              colors={gradients.primary}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
               style={[StyleSheet.absoluteFill, styles.iconBoxFill]}
@@ -168,6 +171,7 @@ export function _badgeText(count: number): string {
 }
 
 function CartBadge({ count }: { count: number }) {
+  const styles = useStyles();
   const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
     scale.setValue(0);
@@ -186,7 +190,7 @@ function CartBadge({ count }: { count: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   shell: { flex: 1, backgroundColor: colors.background },
   // The body runs under the floating bar; the bar is drawn over it.
   body: { flex: 1 },
@@ -234,4 +238,4 @@ const styles = StyleSheet.create({
     borderColor: colors.surface,
   },
   badgeText: { ...textStyle(9, '800', 'onPrimary'), lineHeight: 11 },
-});
+}));

@@ -2,15 +2,13 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Text, View } from 'react-native';
 
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { getPreferences } from '@/platform/preferences';
 import { authNotifier } from '@/providers/auth_provider';
-
-const { colors } = AppTheme;
 
 const logoSource = require('../../../assets/images/logo.png');
 
@@ -26,6 +24,8 @@ const nativeDriver = Platform.OS !== 'web';
 const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 export function SplashScreen() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const [logoScale] = useState(() => new Animated.Value(0.75));
   const [logoOpacity] = useState(() => new Animated.Value(0));
   const [taglineOpacity] = useState(() => new Animated.Value(0));
@@ -129,10 +129,12 @@ export function SplashScreen() {
 }
 
 function LogoFallback() {
+  const { colors, gradients } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.fallback} testID="splash-logo-fallback">
       <LinearGradient
-        colors={AppTheme.gradients.primary}
+        colors={gradients.primary}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.fallbackSquare}
@@ -164,6 +166,7 @@ function dotInterpolation(index: number) {
 }
 
 function LoadingDots() {
+  const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     let running = true;
@@ -206,7 +209,7 @@ function LoadingDots() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, overflow: 'hidden' },
   flex: { flex: 1 },
   circle: {
@@ -234,6 +237,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fallbackWord: { ...textStyle(36, '800', 'navy'), letterSpacing: -1 },
-});
+}));
 
 export { LoadingDots as _LoadingDots };

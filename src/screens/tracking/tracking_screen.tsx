@@ -1,12 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { debugLog, describeError } from '@/core/debug_log';
 import { paths, popOr } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/primitives';
 import { OrderStatus } from '@/models/order';
 import type { TrackingInfo } from '@/models/tracking';
@@ -22,8 +22,6 @@ import {
   TimelineStep,
 } from './tracking_parts';
 
-const { colors } = AppTheme;
-
 /** Time between two refreshes of the tracking record. */
 const REFRESH_INTERVAL_MS = 10_000;
 /** How long "Impossible d'annuler" stays on screen. */
@@ -36,6 +34,8 @@ function _withoutToken(line: string, token: string): string {
 
 /** Follows one order by its tracking token, refreshing every 10 s until it is final. */
 export function TrackingScreen({ token }: { token: string }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [tracking, setTracking] = useState<TrackingInfo | undefined>(undefined);
   const [loading, setLoading] = useState(true);
@@ -200,6 +200,8 @@ type ContentProps = {
 };
 
 function TrackingContent({ tracking, bottomSpace, onCall, onCancel }: ContentProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const { order, progress, orderStatus } = tracking;
   const driver = tracking.delivery?.driver;
   return (
@@ -244,7 +246,7 @@ function TrackingContent({ tracking, bottomSpace, onCall, onCancel }: ContentPro
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   notFound: { ...textStyle(16, '700', 'textSecondary'), textAlign: 'center' },
@@ -275,4 +277,4 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   snackText: { ...textStyle(15, '700', 'onDark'), flex: 1 },
-});
+}));
