@@ -8,7 +8,7 @@ import { AppTheme } from '@/core/theme/app_theme';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader, PrimaryButton, TopBar } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
-import { AuthStatus, useAuth } from '@/providers/auth_provider';
+import { AuthStatus, useAuth, useSessionPending } from '@/providers/auth_provider';
 import { cartNotifier, useCart } from '@/providers/cart_provider';
 import { useCartDeliveryEstimate } from '@/providers/queries';
 
@@ -60,6 +60,8 @@ function FilledCart() {
   const restaurantName = useCart((cart) => cart.restaurantName);
   const subtotal = useCart((cart) => cart.subtotal);
   const signedIn = useAuth((auth) => auth.status === AuthStatus.authenticated);
+  // Until the start-up session check ends, "Commander" cannot tell the checkout from sign-in.
+  const sessionPending = useSessionPending();
 
   return (
     <View style={styles.page}>
@@ -101,6 +103,8 @@ function FilledCart() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Commander, ${formatFCFA(subtotal)}`}
+          accessibilityState={{ disabled: sessionPending, busy: sessionPending }}
+          disabled={sessionPending}
           onPress={() => push(signedIn ? paths.checkout : paths.auth)}
           style={({ pressed }) => [styles.order, pressed && styles.pressed]}
         >
@@ -111,9 +115,13 @@ function FilledCart() {
             style={[StyleSheet.absoluteFill, styles.orderGradient]}
           />
           <Text style={styles.orderText}>Commander</Text>
-          <View style={styles.orderPill}>
-            <Text style={styles.orderPillText}>{formatFCFA(subtotal)}</Text>
-          </View>
+          {sessionPending ? (
+            <ActivityIndicator color={colors.onPrimary} testID="order-session-loading" />
+          ) : (
+            <View style={styles.orderPill}>
+              <Text style={styles.orderPillText}>{formatFCFA(subtotal)}</Text>
+            </View>
+          )}
         </Pressable>
       </View>
     </View>

@@ -8,7 +8,6 @@ import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { getPreferences } from '@/platform/preferences';
-import { authNotifier } from '@/providers/auth_provider';
 
 const logoSource = require('../../../assets/images/logo.png');
 
@@ -74,7 +73,7 @@ export function SplashScreen() {
         go(paths.onboarding);
         return;
       }
-      void authNotifier.checkAuth();
+      // The session check already runs from the app's start (PlativoApp), whatever the first page.
       go(paths.home);
     };
     void _navigate();
