@@ -69,6 +69,8 @@ export function BottomSheet({
         style={[StyleSheet.absoluteFill, styles.scrim]}
         accessibilityRole="button"
         accessibilityLabel="Fermer"
+        // Escape closes from the keyboard; as a tab stop the scrim would only ring the whole page.
+        focusable={false}
         onPress={onClose}
         testID={scrimTestID}
       />

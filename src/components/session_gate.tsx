@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, View } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useSessionPending } from '@/providers/auth_provider';
 
 /**
@@ -9,15 +9,13 @@ import { useSessionPending } from '@/providers/auth_provider';
  * until then a loading view, so a signed-in customer never sees the signed-out form first.
  */
 export function SessionGate({ children }: { children: ReactNode }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const pending = useSessionPending();
   if (!pending) return children;
   return (
     <View style={styles.page} testID="session-loading">
-      <ActivityIndicator
-        size="large"
-        color={AppTheme.colors.primary}
-        accessibilityLabel="Chargement"
-      />
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Chargement" />
     </View>
   );
 }
@@ -35,11 +33,11 @@ export function afterSessionCheck(Screen: ComponentType): ComponentType {
   return GatedScreen;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: AppTheme.colors.background,
+    backgroundColor: colors.background,
   },
-});
+}));

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
-import { themedStyles, useAppTheme } from '@/core/theme/look';
+import { themedStyles, useAppTheme, useReducedMotion } from '@/core/theme/look';
 
 const SWEEP_MS = 1500;
 
@@ -19,9 +19,11 @@ export function Shimmer({ style, testID }: ShimmerProps) {
   const styles = useStyles();
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
+  // Less motion: a still grey block, no sweeping band.
+  const still = useReducedMotion();
 
   useEffect(() => {
-    if (width === 0) return;
+    if (width === 0 || still) return;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -32,7 +34,7 @@ export function Shimmer({ style, testID }: ShimmerProps) {
     );
     loop.start();
     return () => loop.stop();
-  }, [progress, width]);
+  }, [progress, width, still]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const band = Math.max(width * 0.6, 80);
@@ -49,7 +51,7 @@ export function Shimmer({ style, testID }: ShimmerProps) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {width > 0 ? (
+      {width > 0 && !still ? (
         <Animated.View
           pointerEvents="none"
           testID={testID ? `${testID}-sheen` : undefined}

@@ -99,7 +99,7 @@ const colors = {
   /** Translucent black behind white labels over photos ("Fermé"). */
   darkBadge: 'rgba(0, 0, 0, 0.6)',
   /** Darker pill and lighter tile inside orange buttons and bars. */
-  pillOnAccent: 'rgba(0, 0, 0, 0.18)',
+  pillOnAccent: 'rgba(0, 0, 0, 0.25)',
   tileOnAccent: 'rgba(255, 255, 255, 0.22)',
   /** Mobile-money operator accents (chosen operator's border and name) and their light fills. */
   operatorWave: '#1A56DB',

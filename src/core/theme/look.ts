@@ -61,10 +61,14 @@ export const LookNotifier = {
     return getDisplaySettings().subscribe(() => void readSystem());
   },
 
-  /** The customer's switch: applied at once, then stored. */
+  /** The customer's switch: applied at once, then stored (a failed write only loses the memory). */
   async setHighContrast(on: boolean): Promise<void> {
     lookProvider.setState({ customerHighContrast: on });
-    await getPreferences().setBool(highContrastKey, on);
+    try {
+      await getPreferences().setBool(highContrastKey, on);
+    } catch (error) {
+      debugLog(`High-contrast switch not stored: ${describeError(error)}`);
+    }
   },
 
   reset(): void {

@@ -1,14 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -196,7 +189,7 @@ export function AuthScreen() {
           error={errors.password}
           returnKeyType={_isLogin ? 'done' : 'next'}
           onSubmitEditing={() => (_isLogin ? void _submit() : cityRef.current?.focus())}
-          autoComplete={_isLogin ? 'password' : 'new-password'}
+          autoComplete={_isLogin ? 'current-password' : 'new-password'}
           trailing={
             <Pressable
               accessibilityRole="button"

@@ -118,7 +118,7 @@ function FilledCart() {
           {sessionPending ? (
             <ActivityIndicator color={colors.onPrimary} testID="order-session-loading" />
           ) : (
-            <View style={styles.orderPill}>
+            <View style={styles.orderPill} aria-hidden>
               <Text style={styles.orderPillText}>{formatFCFA(subtotal)}</Text>
             </View>
           )}

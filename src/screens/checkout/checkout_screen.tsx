@@ -259,7 +259,7 @@ export function CheckoutScreen() {
           ) : (
             <>
               <Text style={styles.confirmText}>Confirmer la commande</Text>
-              <View style={styles.pill}>
+              <View style={styles.pill} aria-hidden>
                 <Text style={styles.pillText}>{formatFCFA(total)}</Text>
               </View>
             </>

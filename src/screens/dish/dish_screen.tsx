@@ -328,7 +328,7 @@ function BottomBar({ dish, selections, quantity, onMinus, onPlus, onAdd }: ViewP
         <Text style={styles.addText} numberOfLines={1}>
           Ajouter au panier
         </Text>
-        <View style={styles.pill}>
+        <View style={styles.pill} aria-hidden>
           <Text style={styles.pillText}>{formatFCFA(total)}</Text>
         </View>
       </Pressable>

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type {
   LayoutChangeEvent,
@@ -12,7 +12,7 @@ import type {
 
 import { AppImage } from '@/components/app_image';
 import { withAlpha } from '@/core/theme/app_theme';
-import { themedStyles, useAppTheme } from '@/core/theme/look';
+import { themedStyles, useAppTheme, useReducedMotion } from '@/core/theme/look';
 import { colorToCss } from '@/models/json';
 import { PromoBanner } from '@/models/banner';
 import { bannersProvider } from '@/providers/queries';
@@ -134,34 +134,50 @@ export const PromoBanners = memo(function PromoBanners() {
     return () => offset.removeListener(id);
   }, [offset]);
 
-  useEffect(() => {
-    let animation: Animated.CompositeAnimation | undefined;
-    const timer = setInterval(() => {
+  const reduceMotion = useReducedMotion();
+  const animation = useRef<Animated.CompositeAnimation | undefined>(undefined);
+  // Moves to a page: eased over 400 ms, or in one step when the system asks for less motion.
+  const moveTo = useCallback(
+    (next: number) => {
       // Nothing to move while the carousel has no page view on screen.
       if (scrollRef.current === null || widthRef.current === 0) return;
-      const next = nextBannerPage(currentRef.current);
       autoScrolling.current = true;
       setSnapOff(true);
-      animation?.stop();
+      animation.current?.stop();
       offset.setValue(currentRef.current * widthRef.current);
-      animation = Animated.timing(offset, {
+      animation.current = Animated.timing(offset, {
         toValue: next * widthRef.current,
-        duration: BANNER_ANIMATION_MS,
+        duration: reduceMotion ? 0 : BANNER_ANIMATION_MS,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: false,
       });
-      animation.start(() => {
+      animation.current.start(() => {
         autoScrolling.current = false;
         setSnapOff(false);
       });
       currentRef.current = next;
       setCurrent(next);
-    }, BANNER_PERIOD_MS);
-    return () => {
-      clearInterval(timer);
-      animation?.stop();
-    };
-  }, [offset]);
+    },
+    [offset, reduceMotion],
+  );
+
+  useEffect(() => {
+    const timer = setInterval(() => moveTo(nextBannerPage(currentRef.current)), BANNER_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, [moveTo]);
+  useEffect(() => () => animation.current?.stop(), []);
+
+  // The indicator is the carousel's control: arrows, and the screen reader's adjust gestures.
+  const step = (by: 1 | -1) => {
+    const next = currentRef.current + by;
+    if (next >= 0 && next < banners.length) moveTo(next);
+  };
+  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault: () => void }) => {
+    const by = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.nativeEvent.key];
+    if (by === undefined) return;
+    event.preventDefault();
+    step(by as 1 | -1);
+  };
 
   const onLayout = (event: LayoutChangeEvent) => {
     const w = Math.round(event.nativeEvent.layout.width);
@@ -192,7 +208,10 @@ export const PromoBanners = memo(function PromoBanners() {
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={[styles.pager, snapOff && Platform.OS === 'web' ? webNoSnap : null]}
+        role="region"
         accessibilityLabel="Offres du moment"
+        // A keyboard can reach and scroll the pages too.
+        focusable
       >
         {width > 0
           ? banners.map((banner, index) => (
@@ -203,7 +222,21 @@ export const PromoBanners = memo(function PromoBanners() {
       <View
         style={styles.dots}
         accessible
+        focusable
+        accessibilityRole="adjustable"
         accessibilityLabel={`Offre ${shown + 1} sur ${banners.length}`}
+        accessibilityValue={{
+          min: 1,
+          max: banners.length,
+          now: shown + 1,
+          text: `Offre ${shown + 1} sur ${banners.length}`,
+        }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(event) =>
+          step(event.nativeEvent.actionName === 'increment' ? 1 : -1)
+        }
+        // react-native-web's key handler; React Native's types do not know it.
+        {...({ onKeyDown } as object)}
       >
         {banners.map((banner, index) => (
           <Dot key={`${index}-${banner.title}`} active={index === shown} />

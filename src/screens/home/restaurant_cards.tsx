@@ -27,7 +27,12 @@ export function PlaceholderImage() {
       {failed ? (
         <Ionicons name="restaurant" size={32} color={colors.textHint} />
       ) : (
-        <Image source={appIcon} style={styles.placeholderIcon} onError={() => setFailed(true)} />
+        <Image
+          source={appIcon}
+          alt=""
+          style={styles.placeholderIcon}
+          onError={() => setFailed(true)}
+        />
       )}
     </View>
   );
@@ -36,7 +41,7 @@ export function PlaceholderImage() {
 /** The logo tile: nothing while it loads, the app icon when it fails or is missing. */
 function Logo({ uri, size, tile }: { uri: string | undefined; size: number; tile: boolean }) {
   const styles = useStyles();
-  const icon = <Image source={appIcon} style={StyleSheet.absoluteFill} contentFit="cover" />;
+  const icon = <Image source={appIcon} alt="" style={StyleSheet.absoluteFill} contentFit="cover" />;
   return (
     <AppImage
       uri={uri}
@@ -156,21 +161,22 @@ export const RestaurantCard = memo(function RestaurantCard({
             style={StyleSheet.absoluteFill}
           />
           {restaurant.isOpen ? null : <Dim opacity={0.45} />}
-          <View style={styles.topLeft}>
+          <View style={styles.topLeft} aria-hidden>
             <OpenBadge isOpen={restaurant.isOpen} />
           </View>
           <View style={styles.bottomLeft}>
             <Logo uri={restaurant.logoUrl} size={38} tile={false} />
           </View>
         </View>
+        {/* The label begins with the visible name and says the rest, hidden from it here. */}
         <View style={styles.trendingBody}>
           <Text numberOfLines={1} style={styles.name}>
             {restaurant.name}
           </Text>
-          <Text numberOfLines={1} style={styles.subtitle}>
+          <Text numberOfLines={1} style={styles.subtitle} aria-hidden>
             {_categoryLabel(restaurant.category)}
           </Text>
-          <View style={styles.metaRow}>
+          <View style={styles.metaRow} aria-hidden>
             <Ionicons name="time-outline" size={13} color={colors.textSecondary} />
             <Text style={styles.meta}>{`${prepMinutes(restaurant.avgPrepTime)} min`}</Text>
             {min !== undefined && min > 0 ? (

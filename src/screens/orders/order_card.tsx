@@ -86,6 +86,7 @@ function AppIconTile() {
   return (
     <Image
       source={appIcon}
+      alt=""
       style={styles.fill}
       contentFit="cover"
       onError={() => setMissing(true)}

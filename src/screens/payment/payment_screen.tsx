@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, popOr } from '@/core/router';
-import { themedStyles } from '@/core/theme/look';
+import { themedStyles, useReducedMotion } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import { optionalInt, optionalString } from '@/models/json';
@@ -142,6 +142,24 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
 
   useEffect(() => {
     shown.current = true;
+    void _requestPayment();
+    return () => {
+      shown.current = false;
+      stopPolling();
+      if (redirectTimer.current !== undefined) clearTimeout(redirectTimer.current);
+      redirectTimer.current = undefined;
+    };
+    // Runs once per screen: the route gives each order its own screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Less motion: the circle stays still instead of pulsing.
+  const still = useReducedMotion();
+  useEffect(() => {
+    if (still) {
+      pulse.setValue(0);
+      return;
+    }
     const pulseLoop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, {
@@ -159,17 +177,8 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
       ]),
     );
     pulseLoop.start();
-    void _requestPayment();
-    return () => {
-      shown.current = false;
-      stopPolling();
-      if (redirectTimer.current !== undefined) clearTimeout(redirectTimer.current);
-      redirectTimer.current = undefined;
-      pulseLoop.stop();
-    };
-    // Runs once per screen: the route gives each order its own screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => pulseLoop.stop();
+  }, [pulse, still]);
 
   const _goBack = () => {
     popOr(paths.orders);

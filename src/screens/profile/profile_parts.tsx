@@ -62,6 +62,42 @@ export function ProfileTile({ icon, tintColor, iconColor, title, onPress }: Tile
   );
 }
 
+/** A preference row that is one switch: the whole row toggles, the track only shows the state. */
+export function SwitchTile({
+  icon,
+  tintColor,
+  iconColor,
+  title,
+  value,
+  onChange,
+  testID,
+}: Omit<TileProps, 'onPress'> & {
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID?: string;
+}) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      onPress={() => onChange(!value)}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <View style={[styles.iconSquare, { backgroundColor: tintColor }]}>
+        <Ionicons name={icon} size={20} color={iconColor} />
+      </View>
+      <Text style={styles.tileTitle}>{title}</Text>
+      <View style={[styles.track, value && styles.trackOn]}>
+        <View style={styles.knob} />
+      </View>
+    </Pressable>
+  );
+}
+
 export function SupportOption({
   icon,
   tintColor,
@@ -117,6 +153,16 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     justifyContent: 'center',
   },
   tileTitle: { ...textStyle(15, '600'), flex: 1 },
+  track: {
+    width: 46,
+    height: 28,
+    borderRadius: 14,
+    padding: 3,
+    justifyContent: 'center',
+    backgroundColor: colors.navInactive,
+  },
+  trackOn: { backgroundColor: colors.primary, alignItems: 'flex-end' },
+  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.surface },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,7 +10,12 @@ import { config } from '@/core/config';
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, push } from '@/core/router';
 import { AppTheme, withAlpha } from '@/core/theme/app_theme';
-import { themedStyles, useAppTheme } from '@/core/theme/look';
+import {
+  LookNotifier,
+  themedStyles,
+  useAppTheme,
+  useCustomerHighContrast,
+} from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import type { Customer } from '@/models/customer';
@@ -18,7 +23,7 @@ import { getUrlLauncher } from '@/platform/url_launcher';
 import { AuthStatus, authNotifier, useAuth } from '@/providers/auth_provider';
 import { shellBarClearance } from '@/screens/shell/main_shell';
 
-import { MenuCard, ProfileTile, SectionTitle, SupportOption } from './profile_parts';
+import { MenuCard, ProfileTile, SectionTitle, SupportOption, SwitchTile } from './profile_parts';
 
 /** The avatar letter: the name's first character in upper case, "?" for an empty name. */
 export function _initial(name: string): string {
@@ -88,6 +93,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
   const { colors, gradients } = useAppTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const highContrast = useCustomerHighContrast();
   const [logoutOpen, setLogoutOpen] = useState(false);
   const [supportOpen, setSupportOpen] = useState(false);
 
@@ -195,6 +201,16 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
               iconColor={colors.success}
               title="Notifications"
               onPress={() => push(paths.notifications)}
+            />,
+            <SwitchTile
+              key="contrast"
+              icon="contrast"
+              tintColor={colors.neutralTile}
+              iconColor={colors.textPrimary}
+              title="Contraste élevé"
+              value={highContrast}
+              onChange={(on) => void LookNotifier.setHighContrast(on)}
+              testID="high-contrast-switch"
             />,
             <ProfileTile
               key="support"

@@ -20,6 +20,7 @@ export function BannerPlaceholder() {
       ) : (
         <Image
           source={appIcon}
+          alt=""
           style={[styles.icon, styles.faint]}
           contentFit="contain"
           onError={() => setFailed(true)}

@@ -59,11 +59,22 @@ export function MainShell({ children }: { children: ReactNode }) {
     <View style={styles.shell}>
       <View style={styles.body}>{children}</View>
       <View
-        accessibilityRole="tablist"
+        // The cart button sits among the tabs but is no tab: on the web the tab list owns the
+        // three tabs by id, so it holds tabs only while keyboard order stays visual order.
+        accessibilityRole={Platform.OS === 'web' ? undefined : 'tablist'}
         style={[styles.bar, { bottom: shellBar.bottom + insets.bottom }]}
         testID="main-shell-bar"
       >
+        {Platform.OS === 'web' ? (
+          <View
+            role="tablist"
+            aria-label="Navigation principale"
+            aria-owns={tabIds.join(' ')}
+            style={styles.tabOwner}
+          />
+        ) : null}
         <NavItem
+          id={tabIds[0]}
           activeIcon="home"
           inactiveIcon="home-outline"
           label="Accueil"
@@ -73,6 +84,7 @@ export function MainShell({ children }: { children: ReactNode }) {
         <NavItem
           activeIcon="receipt"
           inactiveIcon="receipt-outline"
+          id={tabIds[1]}
           label="Commandes"
           isActive={index === 1}
           onTap={() => _onTap(1)}
@@ -81,6 +93,7 @@ export function MainShell({ children }: { children: ReactNode }) {
         <NavItem
           activeIcon="person"
           inactiveIcon="person-outline"
+          id={tabIds[2]}
           label="Profil"
           isActive={index === 3}
           onTap={() => _onTap(3)}
@@ -90,7 +103,10 @@ export function MainShell({ children }: { children: ReactNode }) {
   );
 }
 
+const tabIds = ['shell-tab-home', 'shell-tab-orders', 'shell-tab-profile'] as const;
+
 type NavItemProps = {
+  id: string;
   activeIcon: IconName;
   inactiveIcon: IconName;
   label: string;
@@ -98,7 +114,7 @@ type NavItemProps = {
   onTap: () => void;
 };
 
-function NavItem({ activeIcon, inactiveIcon, label, isActive, onTap }: NavItemProps) {
+function NavItem({ id, activeIcon, inactiveIcon, label, isActive, onTap }: NavItemProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   // Colour and scale share one value, so both stay on the JS driver.
@@ -117,6 +133,7 @@ function NavItem({ activeIcon, inactiveIcon, label, isActive, onTap }: NavItemPr
 
   return (
     <Pressable
+      nativeID={id}
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={isActive}
@@ -207,6 +224,7 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
   shell: { flex: 1, backgroundColor: colors.background },
   // The body runs under the floating bar; the bar is drawn over it.
   body: { flex: 1 },
+  tabOwner: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   bar: {
     position: 'absolute',
     left: shellBar.side,

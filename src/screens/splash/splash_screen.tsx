@@ -6,7 +6,7 @@ import { Animated, Easing, Platform, Text, View } from 'react-native';
 
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths } from '@/core/router';
-import { themedStyles, useAppTheme } from '@/core/theme/look';
+import { lookProvider, themedStyles, useAppTheme, useReducedMotion } from '@/core/theme/look';
 import { getPreferences } from '@/platform/preferences';
 
 const logoSource = require('../../../assets/images/logo.png');
@@ -30,15 +30,24 @@ export function SplashScreen() {
   const [taglineOpacity] = useState(() => new Animated.Value(0));
   const [logoMissing, setLogoMissing] = useState(false);
 
+  // Less motion: the logo does not grow, it only fades in (read again if the wish arrives late).
+  const still = useReducedMotion();
+  useEffect(() => {
+    if (still) logoScale.setValue(1);
+  }, [still, logoScale]);
+
   useEffect(() => {
     let shown = true;
+    // Apart from the fades, so that stopping it for less motion leaves them running.
+    const growth = Animated.timing(logoScale, {
+      toValue: 1,
+      duration: entranceDuration,
+      easing: easeOutBack,
+      useNativeDriver: nativeDriver,
+    });
+    if (lookProvider.getState().reduceMotion) logoScale.setValue(1);
+    else growth.start();
     const controller = Animated.parallel([
-      Animated.timing(logoScale, {
-        toValue: 1,
-        duration: entranceDuration,
-        easing: easeOutBack,
-        useNativeDriver: nativeDriver,
-      }),
       Animated.timing(logoOpacity, {
         toValue: 1,
         duration: entranceDuration * 0.7,
@@ -81,6 +90,7 @@ export function SplashScreen() {
     return () => {
       shown = false;
       clearTimeout(wait);
+      growth.stop();
       controller.stop();
     };
   }, [logoScale, logoOpacity, taglineOpacity]);
@@ -167,7 +177,13 @@ function dotInterpolation(index: number) {
 function LoadingDots() {
   const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(0));
+  // Less motion: three still dots.
+  const still = useReducedMotion();
   useEffect(() => {
+    if (still) {
+      progress.setValue(0);
+      return;
+    }
     let running = true;
     let cycle: Animated.CompositeAnimation | undefined;
     // Restarted by hand at each end: one cycle per 1200 ms for as long as the dots are shown.
@@ -188,7 +204,7 @@ function LoadingDots() {
       running = false;
       cycle?.stop();
     };
-  }, [progress]);
+  }, [progress, still]);
 
   return (
     <View
