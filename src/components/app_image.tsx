@@ -67,7 +67,7 @@ export function AppImage({
           source={{ uri: address }}
           // The box carries the name when the picture tells something; the picture itself is
           // never announced twice, nor at all when it only decorates.
-          alt=""
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy={cache}

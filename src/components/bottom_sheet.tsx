@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { themedStyles } from '@/core/theme/look';
+import { useFocusOnOpen } from './modal_focus';
 
 type Layout = 'roomy' | 'wide';
 
@@ -59,6 +60,7 @@ export function BottomSheet({
 }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const panel = useFocusOnOpen(visible);
   const named =
     accessibilityLabel === undefined
       ? null
@@ -85,6 +87,9 @@ export function BottomSheet({
           },
           maxHeight === undefined ? null : { maxHeight },
         ]}
+        ref={panel}
+        // Focusable for the move in on open, not a tab stop of its own.
+        tabIndex={-1}
         accessibilityViewIsModal
         {...named}
         testID={testID}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 
 import { AppTheme } from '@/core/theme/app_theme';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
+import { useFocusOnOpen } from './modal_focus';
 
 type Props = {
   visible: boolean;
@@ -53,6 +54,7 @@ export function ConfirmDialog({
   const { colors } = useAppTheme();
   const styles = useStyles();
   const large = size === 'large';
+  const panel = useFocusOnOpen(visible);
   const cancel = () => {
     if (!busy) onCancel();
   };
@@ -78,6 +80,9 @@ export function ConfirmDialog({
           <View style={[StyleSheet.absoluteFill, styles.scrim]} />
         )}
         <View
+          ref={panel}
+          // Focusable for the move in on open, not a tab stop of its own.
+          tabIndex={-1}
           style={styles.dialog}
           accessibilityViewIsModal
           aria-modal

@@ -157,6 +157,8 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
   flex: { flex: 1 },
   row: {
     flexDirection: 'row',
+    // Large text: the count goes under the pills instead of past the edge.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 16,

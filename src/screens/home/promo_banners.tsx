@@ -231,6 +231,11 @@ export const PromoBanners = memo(function PromoBanners() {
           now: shown + 1,
           text: `Offre ${shown + 1} sur ${banners.length}`,
         }}
+        // The web reads the slider's value from these.
+        aria-valuemin={1}
+        aria-valuemax={banners.length}
+        aria-valuenow={shown + 1}
+        aria-valuetext={`Offre ${shown + 1} sur ${banners.length}`}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) =>
           step(event.nativeEvent.actionName === 'increment' ? 1 : -1)

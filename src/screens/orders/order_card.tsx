@@ -86,7 +86,7 @@ function AppIconTile() {
   return (
     <Image
       source={appIcon}
-      alt=""
+      accessibilityLabel=""
       style={styles.fill}
       contentFit="cover"
       onError={() => setMissing(true)}

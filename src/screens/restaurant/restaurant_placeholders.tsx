@@ -20,7 +20,7 @@ export function BannerPlaceholder() {
       ) : (
         <Image
           source={appIcon}
-          alt=""
+          accessibilityLabel=""
           style={[styles.icon, styles.faint]}
           contentFit="contain"
           onError={() => setFailed(true)}
