@@ -19,6 +19,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AddedToCartHost } from '@/components/added_to_cart_message';
 import { debugLog } from '@/core/debug_log';
 import { AppTheme } from '@/core/theme/app_theme';
+import { bindAppFocus, bindCustomerCache } from '@/providers/customer_cache';
 import { createQueryClient } from '@/providers/queries';
 
 const navigationTheme = {
@@ -42,6 +43,8 @@ export function PlativoApp() {
   useEffect(() => {
     if (fontError) debugLog(`Font loading failed: ${fontError.message}`);
   }, [fontError]);
+  useEffect(() => bindCustomerCache(queryClient), [queryClient]);
+  useEffect(bindAppFocus, []);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
