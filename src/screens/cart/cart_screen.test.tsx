@@ -13,6 +13,7 @@ import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { AddressService } from '@/services/address_service';
 import type { RestaurantService } from '@/services/restaurant_service';
+import { signInForTests, testCustomer } from '@/core/testing/customer_session';
 import { testLayout } from '@/core/testing/test_support';
 
 import { CartScreen } from './cart_screen';
@@ -92,7 +93,7 @@ async function settle() {
 beforeEach(() => {
   resetServiceProviders();
   resetCartForTests();
-  authProvider.setState(new AuthState({ status: AuthStatus.authenticated }), true);
+  signInForTests();
   queryClient = createQueryClient();
   services(() => Promise.resolve([home, office]));
 });
@@ -149,6 +150,8 @@ describe('filled cart', () => {
     );
     expect(line(1).quantity).toBe(20);
     expect(screen.getByLabelText('Quantité : 20')).toBeOnTheScreen();
+    // Each new cart asks for its estimate; let the answers land.
+    await settle();
   });
 
   test.each<[string, () => void]>([
@@ -172,7 +175,7 @@ describe('filled cart', () => {
     [AuthStatus.unauthenticated, 'page connexion', '/auth'],
     [AuthStatus.unknown, 'page connexion', '/auth'],
   ])('"Commander" when %s opens %s and leaves the cart as it was', async (status, page, path) => {
-    authProvider.setState(new AuthState({ status }), true);
+    authProvider.setState(new AuthState({ status, customer: testCustomer }), true);
     fillCart();
     const before = cartProvider.getState();
     renderCart();
