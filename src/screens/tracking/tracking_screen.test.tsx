@@ -393,7 +393,9 @@ describe('cancellation', () => {
     expect(getTracking).toHaveBeenCalledTimes(1);
   });
 
-  test('"Annuler" cancels the order and shows the new status', async () => {
+  test('"Annuler" cancels once, the button disabled meanwhile, then shows the new status', async () => {
+    let done: () => void = () => undefined;
+    cancelOrder.mockImplementation(() => new Promise<void>((resolve) => (done = resolve)));
     answer(
       tracking(),
       tracking({ order_status: 'cancelled', order_status_label: 'Annulée', is_final: true }),
@@ -401,11 +403,19 @@ describe('cancellation', () => {
     const dialog = await openDialog();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Annuler' }));
     await settle();
+    expect(cancelButton()).toBeDisabled();
+    fireEvent.press(cancelButton()!);
+    expect(screen.queryByTestId('cancel-dialog')).toBeNull();
+
+    await act(async () => done());
+    await settle();
+    expect(cancelOrder).toHaveBeenCalledTimes(1);
     expect(cancelOrder).toHaveBeenCalledWith(42);
     expect(getTracking).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('tracking-status-cancelled')).toBeOnTheScreen();
     expect(screen.getByText('Annulée')).toBeOnTheScreen();
     expect(cancelButton()).toBeNull();
+    expect(screen.queryByText("Impossible d'annuler")).toBeNull();
   });
 
   test('a refused cancellation shows "Impossible d\'annuler" for a while, the rest stays', async () => {
@@ -420,26 +430,6 @@ describe('cancellation', () => {
     expect(cancelButton()).toBeOnTheScreen();
     expect(getTracking).toHaveBeenCalledTimes(1);
     await advance(3000);
-    expect(screen.queryByText("Impossible d'annuler")).toBeNull();
-  });
-
-  test('while the cancellation runs the button is disabled and opens no second one', async () => {
-    let done: () => void = () => undefined;
-    cancelOrder.mockImplementation(() => new Promise<void>((resolve) => (done = resolve)));
-    answer(
-      tracking(),
-      tracking({ order_status: 'cancelled', order_status_label: 'Annulée', is_final: true }),
-    );
-    const dialog = await openDialog();
-    fireEvent.press(within(dialog).getByRole('button', { name: 'Annuler' }));
-    await settle();
-    expect(cancelButton()).toBeDisabled();
-    fireEvent.press(cancelButton()!);
-    expect(screen.queryByTestId('cancel-dialog')).toBeNull();
-    await act(async () => done());
-    await settle();
-    expect(cancelOrder).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('tracking-status-cancelled')).toBeOnTheScreen();
     expect(screen.queryByText("Impossible d'annuler")).toBeNull();
   });
 
