@@ -1,5 +1,6 @@
 import { notifyManager } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -216,6 +217,21 @@ describe('"Livraison" row', () => {
     );
     await settle();
     expect(getDeliveryEstimate).toHaveBeenCalledTimes(2);
+  });
+
+  test('an address saved on another screen gives the fee on return', async () => {
+    services(() => Promise.resolve([]));
+    fillCart();
+    renderCart();
+    await settle();
+    expect(screen.getByText('Calculée au checkout')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Commander/ }));
+    expect(screen.getByText('page checkout')).toBeOnTheScreen();
+    getAddresses.mockResolvedValue([office]);
+    act(() => router.back());
+    await settle();
+    expect(getDeliveryEstimate).toHaveBeenCalledWith(2, 5.32, -4.02);
+    expect(screen.getByTestId('cart-delivery-fee')).toHaveTextContent(`1${NNBSP}250 F`);
   });
 
   test('a spinner while the first estimate is computed', async () => {
