@@ -8,6 +8,9 @@ import { Stack } from 'expo-router';
 import { act } from 'expo-router/testing-library';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { Customer } from '@/models/customer';
+import { AuthState, AuthStatus, authProvider } from '@/providers/auth_provider';
+
 /** A 390×844 phone without notch or home bar, so insets add nothing to the layout. */
 export const testMetrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -45,4 +48,11 @@ export async function flushMicrotasks(turns: number) {
   await act(async () => {
     for (let turn = 0; turn < turns; turn += 1) await Promise.resolve();
   });
+}
+
+/** Signs a customer in without a request, as a restored session would; returns the customer. */
+export function signInForTests(id = 1, name = 'Awa Koné'): Customer {
+  const customer = new Customer({ id, name, phone: '+2250701020304' });
+  authProvider.setState(new AuthState({ status: AuthStatus.authenticated, customer }), true);
+  return customer;
 }
