@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -6,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddedToCartHost, hideAddedToCart } from '@/components/added_to_cart_message';
 import { setDebugLogSink } from '@/core/debug_log';
-import { testMetrics } from '@/core/testing/test_support';
+import { advance, testMetrics } from '@/core/testing/test_support';
 import { Dish, DishOption, DishOptionGroup, MenuCategory } from '@/models/menu';
 import { Restaurant } from '@/models/restaurant';
 import type { RestaurantProps } from '@/models/restaurant';
@@ -14,6 +15,7 @@ import { installPlatformFakes } from '@/platform/fakes';
 import type { PlatformFakes } from '@/platform/fakes';
 import { cartNotifier, cartProvider, resetCartForTests } from '@/providers/cart_provider';
 import { favoritesProvider } from '@/providers/favorites_provider';
+import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { RestaurantService } from '@/services/restaurant_service';
 import { stubApi } from '@/services/http_stub';
@@ -79,11 +81,14 @@ let rendered: ReturnType<typeof renderRouter> | undefined;
 const pathname = () => rendered?.getPathname();
 
 function renderRestaurant(id = 12) {
+  const client = createQueryClient();
   rendered = renderRouter(
     {
       _layout: () => (
         <SafeAreaProvider initialMetrics={testMetrics}>
-          <Stack screenOptions={{ headerShown: false }} />
+          <QueryClientProvider client={client}>
+            <Stack screenOptions={{ headerShown: false }} />
+          </QueryClientProvider>
           <AddedToCartHost />
         </SafeAreaProvider>
       ),
@@ -138,13 +143,16 @@ describe('loading and failure', () => {
     expect(screen.getByText('Maquis du Plateau')).toBeOnTheScreen();
   });
 
-  test('a failure shows the error view, logs status and message but never the token, and "Réessayer" loads again', async () => {
+  test('a failure shows the error view, logs status and message but never the token, and "Réessayer" asks again for what failed', async () => {
     const lines: string[] = [];
     setDebugLogSink((line) => lines.push(line));
     await fakes.secureStore.write('auth_token', 'tok-SECRET-42');
-    const { api } = stubApi((request) =>
+    let menuDown = true;
+    const { api, requests } = stubApi((request) =>
       request.path.endsWith('/menu')
-        ? { status: 503, body: { message: 'Maintenance' } }
+        ? menuDown
+          ? { status: 503, body: { message: 'Maintenance' } }
+          : { status: 200, body: { categories: [] } }
         : { status: 200, body: { id: 12, name: 'Maquis du Plateau' } },
     );
     overrideServiceProviders({ restaurant: new RestaurantService(api) });
@@ -157,11 +165,17 @@ describe('loading and failure', () => {
     expect(lines.length).toBeGreaterThan(1);
     expect(lines.join('\n')).not.toContain('tok-SECRET-42');
 
-    stubCatalogue();
+    menuDown = false;
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    expect(screen.getByTestId('restaurant-loading')).toBeOnTheScreen();
+    // The error view stays while the retry runs.
+    expect(screen.getByText('Impossible de charger le restaurant')).toBeOnTheScreen();
     await loaded();
     expect(screen.queryByText('Impossible de charger le restaurant')).toBeNull();
+    expect(requests.map((request) => request.path)).toEqual([
+      '/restaurants/12',
+      '/restaurants/12/menu',
+      '/restaurants/12/menu',
+    ]);
   });
 
   test('waits for both answers even when one fails at once', async () => {
@@ -171,7 +185,8 @@ describe('loading and failure', () => {
       getMenu: jest.fn(() => new Promise<MenuCategory[]>((resolve) => (answerMenu = resolve))),
     });
     renderRestaurant();
-    for (let i = 0; i < 5; i += 1) await act(async () => undefined);
+    // Long enough for the failure to reach the screen.
+    await advance(100);
     expect(screen.getByTestId('restaurant-loading')).toBeOnTheScreen();
     await act(async () => answerMenu(menu));
     expect(await screen.findByText('Impossible de charger le restaurant')).toBeOnTheScreen();

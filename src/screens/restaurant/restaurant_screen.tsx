@@ -57,9 +57,9 @@ export function RestaurantScreen({ id }: { id: number }) {
   if (restaurant.data !== undefined && menu.data !== undefined) {
     return <RestaurantView restaurant={restaurant.data} categories={menu.data} />;
   }
-  // The error view stays while a retry runs; the loading view is for the first load only.
-  const failedBefore = restaurant.errorUpdateCount + menu.errorUpdateCount > 0;
-  if (!failedBefore) return <RestaurantLoadingView />;
+  // The first load waits for both answers, even when one fails early; the error view then
+  // stays while a retry runs.
+  if (!restaurant.isFetched || !menu.isFetched) return <RestaurantLoadingView />;
   return <RestaurantErrorView message={LOAD_ERROR} onBack={close} onRetry={retry} />;
 }
 
