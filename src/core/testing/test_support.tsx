@@ -6,6 +6,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Customer } from '@/models/customer';
@@ -19,11 +20,17 @@ export const testMetrics = {
 
 /**
  * The `_layout` route of a test router: a stack without native headers under fixed safe-area
- * metrics, inside `queryClient` when one is given.
+ * metrics, inside `queryClient` when one is given, with `overlay` (a message host, say) drawn
+ * over the stack.
  */
-export function testLayout(queryClient?: QueryClient) {
+export function testLayout(queryClient?: QueryClient, overlay?: ReactNode) {
   return function TestLayout() {
-    const stack = <Stack screenOptions={{ headerShown: false }} />;
+    const stack = (
+      <>
+        <Stack screenOptions={{ headerShown: false }} />
+        {overlay}
+      </>
+    );
     return (
       <SafeAreaProvider initialMetrics={testMetrics}>
         {queryClient ? (

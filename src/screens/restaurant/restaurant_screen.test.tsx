@@ -1,13 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddedToCartHost, hideAddedToCart } from '@/components/added_to_cart_message';
 import { setDebugLogSink } from '@/core/debug_log';
-import { advance, testMetrics } from '@/core/testing/test_support';
+import { advance, testLayout } from '@/core/testing/test_support';
 import { Dish, DishOption, DishOptionGroup, MenuCategory } from '@/models/menu';
 import { Restaurant } from '@/models/restaurant';
 import type { RestaurantProps } from '@/models/restaurant';
@@ -81,17 +78,9 @@ let rendered: ReturnType<typeof renderRouter> | undefined;
 const pathname = () => rendered?.getPathname();
 
 function renderRestaurant(id = 12) {
-  const client = createQueryClient();
   rendered = renderRouter(
     {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={testMetrics}>
-          <QueryClientProvider client={client}>
-            <Stack screenOptions={{ headerShown: false }} />
-          </QueryClientProvider>
-          <AddedToCartHost />
-        </SafeAreaProvider>
-      ),
+      _layout: testLayout(createQueryClient(), <AddedToCartHost />),
       home: () => <Text>page accueil</Text>,
       'restaurant/[id]': () => <RestaurantScreen id={id} />,
       'dish/[restaurantId]/[dishId]': () => <Text>page plat</Text>,
