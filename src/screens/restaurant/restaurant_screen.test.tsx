@@ -136,14 +136,15 @@ describe('loading and failure', () => {
     const lines: string[] = [];
     setDebugLogSink((line) => lines.push(line));
     await fakes.secureStore.write('auth_token', 'tok-SECRET-42');
-    let menuDown = true;
-    const { api, requests } = stubApi((request) =>
-      request.path.endsWith('/menu')
-        ? menuDown
-          ? { status: 503, body: { message: 'Maintenance' } }
-          : { status: 200, body: { categories: [] } }
-        : { status: 200, body: { id: 12, name: 'Maquis du Plateau' } },
-    );
+    let menuBack: Promise<void> | undefined;
+    const { api, requests } = stubApi(async (request) => {
+      if (!request.path.endsWith('/menu')) {
+        return { status: 200, body: { id: 12, name: 'Maquis du Plateau' } };
+      }
+      if (menuBack === undefined) return { status: 503, body: { message: 'Maintenance' } };
+      await menuBack;
+      return { status: 200, body: { categories: [] } };
+    });
     overrideServiceProviders({ restaurant: new RestaurantService(api) });
     renderRestaurant();
     await waitFor(() =>
@@ -154,10 +155,11 @@ describe('loading and failure', () => {
     expect(lines.length).toBeGreaterThan(1);
     expect(lines.join('\n')).not.toContain('tok-SECRET-42');
 
-    menuDown = false;
+    let release: () => void = () => undefined;
+    menuBack = new Promise((resolve) => (release = resolve));
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    // The error view stays while the retry runs.
-    expect(screen.getByText('Impossible de charger le restaurant')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('restaurant-loading')).toBeOnTheScreen());
+    await act(async () => release());
     await loaded();
     expect(screen.queryByText('Impossible de charger le restaurant')).toBeNull();
     expect(requests.map((request) => request.path)).toEqual([

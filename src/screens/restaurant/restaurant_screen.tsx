@@ -57,9 +57,9 @@ export function RestaurantScreen({ id }: { id: number }) {
   if (restaurant.data !== undefined && menu.data !== undefined) {
     return <RestaurantView restaurant={restaurant.data} categories={menu.data} />;
   }
-  // The first load waits for both answers, even when one fails early; the error view then
-  // stays while a retry runs.
-  if (!restaurant.isFetched || !menu.isFetched) return <RestaurantLoadingView />;
+  // "Réessayer" starts over from the placeholders.
+  const failed = restaurant.isError || menu.isError;
+  if (!failed || restaurant.isFetching || menu.isFetching) return <RestaurantLoadingView />;
   return <RestaurantErrorView message={LOAD_ERROR} onBack={close} onRetry={retry} />;
 }
 
