@@ -75,11 +75,13 @@ const invalidated = () =>
     .map(([name]) => name)
     .sort();
 
-function hook<T>(use: () => T) {
+function mount<T>(use: () => T) {
   const wrapper = ({ children }: { children: ReactNode }) =>
     createElement(QueryClientProvider, { client }, children);
-  return renderHook(use, { wrapper }).result;
+  return renderHook(use, { wrapper });
 }
+
+const hook = <T>(use: () => T) => mount(use).result;
 
 /** Runs one write through its hook; its failure, if any, is returned. */
 async function write(run: () => Promise<unknown>): Promise<unknown> {
@@ -167,8 +169,8 @@ describe('what each write makes the app ask again', () => {
     act(() => result.current.mutate(3));
     await waitFor(() => expect(addresses.deleteAddress).toHaveBeenCalled());
     resetAuthForTests();
-    await write(async () => finish());
-    expect(result.current.isSuccess).toBe(true);
+    await act(async () => finish());
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(invalidated()).toEqual([]);
   });
 });
@@ -176,13 +178,17 @@ describe('what each write makes the app ask again', () => {
 describe('placing an order', () => {
   const dish = { id: 5, name: 'Garba', price: 1000, imageUrl: undefined };
 
-  test('a success empties the cart, even when no screen waits for it', async () => {
+  test('a success after its screen has gone still empties the cart and refreshes the history', async () => {
     cartNotifier.addItem(dish, 7, 'Maquis');
-    const result = hook(usePlaceOrder);
-    await act(async () => {
-      result.current.mutate(request);
-    });
-    expect(cartNotifier.state.items).toEqual([]);
+    let answer: (placed: PlacedOrder) => void = () => undefined;
+    orders.createOrder.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const { result, unmount } = mount(usePlaceOrder);
+    act(() => result.current.mutate(request));
+    await waitFor(() => expect(orders.createOrder).toHaveBeenCalled());
+    unmount();
+    answer(new PlacedOrder({ nextStep: 'tracking', trackingToken: 'tok' }));
+    await waitFor(() => expect(cartNotifier.state.items).toEqual([]));
+    expect(invalidated()).toEqual(['orders']);
   });
 
   test('a failure keeps the cart', async () => {
