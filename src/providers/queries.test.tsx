@@ -32,6 +32,8 @@ import {
   createQueryClient,
   ordersProvider,
   paymentStatusProvider,
+  placeNameProvider,
+  placeSearchProvider,
   restaurantsProvider,
   trackingProvider,
 } from '@/providers/queries';
@@ -135,6 +137,29 @@ describe('catalogue providers', () => {
     await client.invalidateQueries({ queryKey: bannersProvider.queryKey });
     await client.fetchQuery(bannersProvider);
     expect(paths()).toEqual(['/banners', '/banners']);
+  });
+});
+
+describe('places', () => {
+  test.each<[string, StubAnswer, string | null]>([
+    ['a named place gives its name', ok({ display_name: 'Cocody Angré' }), 'Cocody Angré'],
+    ['a place without a name is null, kept like a name', ok({}), null],
+  ])('%s', async (_, answer, name) => {
+    backEnd({ '/geocoding/reverse': answer });
+    await expect(client.fetchQuery(placeNameProvider(5.3, -4))).resolves.toBe(name);
+    await client.fetchQuery(placeNameProvider(5.3, -4));
+    expect(paths()).toEqual(['/geocoding/reverse']);
+  });
+
+  test('a search is asked once per text', async () => {
+    backEnd({
+      '/geocoding/search': ok({ data: [{ display_name: 'Plateau', lat: 5.3, lon: -4 }] }),
+    });
+    const [first] = await client.fetchQuery(placeSearchProvider('plateau'));
+    await client.fetchQuery(placeSearchProvider('plateau'));
+    await client.fetchQuery(placeSearchProvider('cocody'));
+    expect(first?.label).toBe('Plateau');
+    expect(requests.map((request) => request.query.q)).toEqual(['plateau', 'cocody']);
   });
 });
 
