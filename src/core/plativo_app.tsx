@@ -22,6 +22,7 @@ import { debugLog } from '@/core/debug_log';
 import { navigationColors } from '@/core/theme/app_theme';
 import { useAppTheme, useFollowSystemLook, useReducedMotion } from '@/core/theme/look';
 import { restoreSession } from '@/providers/auth_provider';
+import { bindAppFocus, bindCustomerCache } from '@/providers/customer_cache';
 import { createQueryClient } from '@/providers/queries';
 
 /** The root view: fonts, theme, the query client, the start-up session check, the root stack. */
@@ -59,6 +60,8 @@ export function PlativoApp() {
   useEffect(() => {
     if (fontError) debugLog(`Font loading failed: ${fontError.message}`);
   }, [fontError]);
+  useEffect(() => bindCustomerCache(queryClient), [queryClient]);
+  useEffect(bindAppFocus, []);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

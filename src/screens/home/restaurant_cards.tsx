@@ -41,7 +41,14 @@ export function PlaceholderImage() {
 /** The logo tile: nothing while it loads, the app icon when it fails or is missing. */
 function Logo({ uri, size, tile }: { uri: string | undefined; size: number; tile: boolean }) {
   const styles = useStyles();
-  const icon = <Image source={appIcon} accessibilityLabel="" style={StyleSheet.absoluteFill} contentFit="cover" />;
+  const icon = (
+    <Image
+      source={appIcon}
+      accessibilityLabel=""
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+    />
+  );
   return (
     <AppImage
       uri={uri}

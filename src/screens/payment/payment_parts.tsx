@@ -3,10 +3,10 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';
+import type { PaymentStage } from '@/providers/payment_progress';
 import type { Palette } from '@/core/theme/app_theme';
 
-/** Where the payment stands, as the payment screen sees it. */
-export type PaymentStatusView = 'initiating' | 'waiting' | 'completed' | 'failed';
+type PaymentStatusView = PaymentStage;
 
 const CIRCLE_SIZE = 104;
 
@@ -49,12 +49,14 @@ export function StatusIcon({ status }: { status: PaymentStatusView }) {
 
 type ContentProps = {
   status: PaymentStatusView;
+  /** Why the back end refused to open the payment, in its own words. */
+  refusal?: string;
   onOpen: () => void;
   onRetry: () => void;
 };
 
 /** The texts and buttons of the current state. */
-export function StateContent({ status, onOpen, onRetry }: ContentProps) {
+export function StateContent({ status, refusal, onOpen, onRetry }: ContentProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   switch (status) {
@@ -85,7 +87,7 @@ export function StateContent({ status, onOpen, onRetry }: ContentProps) {
           <Text style={[styles.title, styles.errorTitle]} accessibilityRole="alert">
             Le paiement a échoué
           </Text>
-          <Text style={styles.hint}>Vérifiez votre solde et réessayez.</Text>
+          <Text style={styles.hint}>{refusal ?? 'Vérifiez votre solde et réessayez.'}</Text>
           <PrimaryButton
             label="Réessayer"
             icon="refresh"

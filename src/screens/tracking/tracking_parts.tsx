@@ -5,7 +5,8 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { Card } from '@/components/ui/primitives';
 import { formatFCFA, formatRelativeTime } from '@/core/utils/formatters';
-import type { Order, OrderStatus } from '@/models/order';
+import { OrderStatus } from '@/models/order';
+import type { Order } from '@/models/order';
 import type { DriverInfo, ProgressStep } from '@/models/tracking';
 import type { Palette } from '@/core/theme/app_theme';
 
@@ -26,8 +27,8 @@ const clock = { family: 'ion', name: 'time' } as const;
 
 /** The status colour and icon of the banner. */
 function statusLook(colors: Palette, status: OrderStatus): StatusLook {
-  const orange = { color: colors.primary, textColor: colors.primary, tint: colors.primaryTint };
-  const red = { color: colors.error, textColor: colors.error, tint: colors.errorTint };
+  const orange = { color: colors.primary, textColor: colors.primaryText, tint: colors.primaryTint };
+  const red = { color: colors.error, textColor: colors.errorText, tint: colors.errorTint };
   const looks: Record<OrderStatus, StatusLook> = {
     draft: { ...orange, icon: clock },
     pendingPayment: { ...orange, icon: clock },
@@ -124,11 +125,18 @@ export function CardSection({ title, children }: { title: string; children: Reac
   );
 }
 
+/** How a step is drawn; the step that ends a cancelled order is a cancellation, not a success. */
+export function _stepState(step: ProgressStep): 'done' | 'cancelled' | 'current' | 'todo' {
+  if (step.key === OrderStatus.wireText(OrderStatus.cancelled)) return 'cancelled';
+  if (step.completed) return 'done';
+  return step.current ? 'current' : 'todo';
+}
+
 /** One row of the progress card. */
 export function TimelineStep({ step, isLast }: { step: ProgressStep; isLast: boolean }) {
   const { colors } = useAppTheme();
   const styles = useStyles();
-  const state = step.completed ? 'done' : step.current ? 'current' : 'todo';
+  const state = _stepState(step);
   return (
     <View style={styles.step} testID={`timeline-step-${state}`}>
       <View style={styles.stepRail}>
@@ -136,12 +144,21 @@ export function TimelineStep({ step, isLast }: { step: ProgressStep; isLast: boo
           style={[
             styles.stepDisc,
             state === 'done' && styles.discDone,
+            state === 'cancelled' && styles.discCancelled,
             state === 'current' && styles.discCurrent,
             state === 'todo' && styles.discTodo,
           ]}
         >
           {state === 'done' ? (
             <Ionicons name="checkmark" size={14} color={colors.onPrimary} />
+          ) : null}
+          {state === 'cancelled' ? (
+            <Ionicons
+              name="close"
+              size={14}
+              color={colors.onPrimary}
+              accessibilityLabel="Annulée"
+            />
           ) : null}
           {state === 'current' ? (
             <ActivityIndicator size="small" color={colors.onPrimary} style={styles.stepSpinner} />
@@ -281,6 +298,7 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     justifyContent: 'center',
   },
   discDone: { backgroundColor: colors.success },
+  discCancelled: { backgroundColor: colors.error },
   discCurrent: { backgroundColor: colors.primary },
   discTodo: { backgroundColor: colors.borderStrong },
   stepLine: { width: 2, flex: 1, minHeight: 18, marginVertical: 2 },
