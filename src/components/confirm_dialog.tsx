@@ -140,7 +140,7 @@ export function ConfirmDialog({
               ]}
             >
               {busy ? (
-                <ActivityIndicator color={colors.onPrimary} />
+                <ActivityIndicator color={colors.onPrimary} accessibilityLabel="Chargement" />
               ) : (
                 <Text style={styles.confirmText}>{confirmLabel}</Text>
               )}

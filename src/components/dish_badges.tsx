@@ -46,11 +46,7 @@ export function DishBadges({ dish, size = 'page' }: { dish: Dish; size?: DishBad
   const badges = _dishBadges(dish, size, colors);
   if (badges.length === 0) return null;
   return (
-    // On a card the badges sit inside a button whose label stands for them.
-    <View
-      style={[styles.badges, size === 'page' && styles.badgesPage]}
-      aria-hidden={size === 'card'}
-    >
+    <View style={[styles.badges, size === 'page' && styles.badgesPage]}>
       {badges.map((badge) => (
         <DishBadge key={badge.label} {...badge} size={size} />
       ))}

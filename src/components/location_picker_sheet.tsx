@@ -282,6 +282,7 @@ export function LocationPickerSheet({
           size="small"
           color={colors.primary}
           style={styles.spinner}
+          accessibilityLabel="Recherche en cours"
           testID="search-spinner"
         />
       ) : suggestions.length > 0 ? (

@@ -70,7 +70,11 @@ export function GpsButton({ state, onPress }: { state: GpsState; onPress: () => 
       >
         <View style={[styles.lead, { backgroundColor: color }]}>
           {loading ? (
-            <ActivityIndicator size="small" color={colors.onPrimary} />
+            <ActivityIndicator
+              size="small"
+              color={colors.onPrimary}
+              accessibilityLabel="Chargement"
+            />
           ) : (
             <Ionicons name={look.icon ?? 'locate'} size={20} color={colors.onPrimary} />
           )}

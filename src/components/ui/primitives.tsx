@@ -41,7 +41,7 @@ export function PrimaryButton({
   const styles = useStyles();
   const inactive = disabled || loading;
   const content = loading ? (
-    <ActivityIndicator color={colors.onPrimary} />
+    <ActivityIndicator color={colors.onPrimary} accessibilityLabel="Chargement" />
   ) : (
     <View style={styles.buttonRow}>
       {icon ? <Ionicons name={icon} size={18} color={colors.onPrimary} /> : null}

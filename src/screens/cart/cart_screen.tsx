@@ -118,7 +118,7 @@ function FilledCart() {
           {sessionPending ? (
             <ActivityIndicator color={colors.onPrimary} testID="order-session-loading" />
           ) : (
-            <View style={styles.orderPill} aria-hidden>
+            <View style={styles.orderPill}>
               <Text style={styles.orderPillText}>{formatFCFA(subtotal)}</Text>
             </View>
           )}

@@ -78,7 +78,7 @@ export function EstimateBlock({
   if (loading) {
     return (
       <View style={[styles.estimate, styles.estimateLoading]} testID="estimate-loading">
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Chargement" />
       </View>
     );
   }

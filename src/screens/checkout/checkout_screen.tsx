@@ -218,7 +218,7 @@ export function CheckoutScreen() {
           ) : (
             <>
               <Text style={styles.confirmText}>Confirmer la commande</Text>
-              <View style={styles.pill} aria-hidden>
+              <View style={styles.pill}>
                 <Text style={styles.pillText}>{formatFCFA(total)}</Text>
               </View>
             </>

@@ -118,7 +118,7 @@ function DishLoadingView() {
       testID="dish-loading"
     >
       <View style={styles.spinnerBox}>
-        <ActivityIndicator size="small" color={colors.primary} />
+        <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Chargement" />
       </View>
       <Text style={styles.loadingText}>Chargement…</Text>
     </View>
@@ -314,7 +314,7 @@ function BottomBar({ dish, selections, quantity, onMinus, onPlus, onAdd }: ViewP
         <Text style={styles.addText} numberOfLines={1}>
           Ajouter au panier
         </Text>
-        <View style={styles.pill} aria-hidden>
+        <View style={styles.pill}>
           <Text style={styles.pillText}>{formatFCFA(total)}</Text>
         </View>
       </Pressable>

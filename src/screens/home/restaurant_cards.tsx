@@ -168,22 +168,21 @@ export const RestaurantCard = memo(function RestaurantCard({
             style={StyleSheet.absoluteFill}
           />
           {restaurant.isOpen ? null : <Dim opacity={0.45} />}
-          <View style={styles.topLeft} aria-hidden>
+          <View style={styles.topLeft}>
             <OpenBadge isOpen={restaurant.isOpen} />
           </View>
           <View style={styles.bottomLeft}>
             <Logo uri={restaurant.logoUrl} size={38} tile={false} />
           </View>
         </View>
-        {/* The label begins with the visible name and says the rest, hidden from it here. */}
         <View style={styles.trendingBody}>
           <Text numberOfLines={1} style={styles.name}>
             {restaurant.name}
           </Text>
-          <Text numberOfLines={1} style={styles.subtitle} aria-hidden>
+          <Text numberOfLines={1} style={styles.subtitle}>
             {_categoryLabel(restaurant.category)}
           </Text>
-          <View style={styles.metaRow} aria-hidden>
+          <View style={styles.metaRow}>
             <Ionicons name="time-outline" size={13} color={colors.textSecondary} />
             <Text style={styles.meta}>{`${prepMinutes(restaurant.avgPrepTime)} min`}</Text>
             {min !== undefined && min > 0 ? (

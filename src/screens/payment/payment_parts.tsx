@@ -39,7 +39,7 @@ export function StatusIcon({ status }: { status: PaymentStatusView }) {
       testID={`payment-icon-${status}`}
     >
       {look.icon === undefined ? (
-        <ActivityIndicator size="large" color={look.color} />
+        <ActivityIndicator size="large" color={look.color} accessibilityLabel="Chargement" />
       ) : (
         <Ionicons name={look.icon} size={52} color={look.color} />
       )}
@@ -73,7 +73,11 @@ export function StateContent({ status, refusal, onOpen, onRetry }: ContentProps)
             style={styles.fullWidth}
           />
           <View style={styles.checkCard}>
-            <ActivityIndicator size="small" color={colors.primary} />
+            <ActivityIndicator
+              size="small"
+              color={colors.primary}
+              accessibilityLabel="Chargement"
+            />
             <Text style={styles.checkText}>Vérification automatique en cours…</Text>
           </View>
           <Text style={styles.hint}>

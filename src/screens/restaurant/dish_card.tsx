@@ -34,18 +34,17 @@ function DishCardView({ dish, onOpen, onQuickAdd }: Props) {
         style={({ pressed }) => [styles.body, pressed && styles.pressed]}
         testID={`dish-open-${dish.id}`}
       >
-        {/* The label begins with the visible name; the rest it says is hidden from it. */}
         <View style={styles.left}>
           <DishBadges dish={dish} size="card" />
           <Text style={styles.name} numberOfLines={2}>
             {dish.name}
           </Text>
           {dish.description ? (
-            <Text style={styles.description} numberOfLines={2} aria-hidden>
+            <Text style={styles.description} numberOfLines={2}>
               {dish.description}
             </Text>
           ) : null}
-          <View style={[styles.prices, available && styles.pricesBesideButton]} aria-hidden>
+          <View style={[styles.prices, available && styles.pricesBesideButton]}>
             <Text style={styles.price}>{formatFCFA(dish.price)}</Text>
             {dish.comparePrice !== undefined ? (
               <Text style={styles.comparePrice}>{formatFCFA(dish.comparePrice)}</Text>

@@ -15,6 +15,7 @@ export function RestaurantLoadingView() {
     <ScrollView
       style={styles.page}
       scrollEnabled={false}
+      accessibilityRole="progressbar"
       accessibilityLabel="Chargement du restaurant"
       testID="restaurant-loading"
     >

@@ -161,7 +161,12 @@ export function TimelineStep({ step, isLast }: { step: ProgressStep; isLast: boo
             />
           ) : null}
           {state === 'current' ? (
-            <ActivityIndicator size="small" color={colors.onPrimary} style={styles.stepSpinner} />
+            <ActivityIndicator
+              size="small"
+              color={colors.onPrimary}
+              style={styles.stepSpinner}
+              accessibilityLabel="Chargement"
+            />
           ) : null}
         </View>
         {!isLast ? (

@@ -222,7 +222,7 @@ function TrackingContent({ tracking, bottomSpace, onCall, cancelling, onCancel }
           testID="cancel-order"
         >
           {cancelling ? (
-            <ActivityIndicator size="small" color={colors.error} />
+            <ActivityIndicator size="small" color={colors.error} accessibilityLabel="Chargement" />
           ) : (
             <Ionicons name="close-circle-outline" size={20} color={colors.error} />
           )}
