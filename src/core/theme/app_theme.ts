@@ -61,6 +61,8 @@ const colors = {
   warningTint: 'rgba(245, 158, 11, 0.12)',
   /** Amber for small text on white or its tint (AA, 5.0:1). */
   warningText: '#B45309',
+  /** Text and icons on a solid amber strip. */
+  onWarning: '#2D2D2D',
   /** Rating stars. */
   star: '#FFB800',
   info: '#3B82F6',
@@ -152,6 +154,7 @@ const highContrastColors: Palette = {
   warning: '#B45309',
   warningTint: 'rgba(180, 83, 9, 0.12)',
   warningText: '#92400E',
+  onWarning: '#FFFFFF',
   star: '#B45309',
   info: '#1D4ED8',
   infoDark: '#1E3A8A',

@@ -142,7 +142,7 @@ export function OrderCard({ order }: { order: Order }) {
     >
       {attention ? (
         <View style={styles.strip}>
-          <Ionicons name="card" size={15} color={colors.greyDark3} />
+          <Ionicons name="card" size={15} color={colors.onWarning} />
           <Text style={styles.stripText}>{strip}</Text>
         </View>
       ) : null}
@@ -206,7 +206,7 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  stripText: textStyle(13, '700', 'greyDark3'),
+  stripText: textStyle(13, '700', 'onWarning'),
   body: { padding: 14 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   logo: { width: 52, height: 52, borderRadius: 14, overflow: 'hidden' },

@@ -165,7 +165,7 @@ export function TimelineStep({ step, isLast }: { step: ProgressStep; isLast: boo
               size="small"
               color={colors.onPrimary}
               style={styles.stepSpinner}
-              accessibilityLabel="Chargement"
+              accessibilityLabel="En cours"
             />
           ) : null}
         </View>

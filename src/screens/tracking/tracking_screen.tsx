@@ -222,7 +222,11 @@ function TrackingContent({ tracking, bottomSpace, onCall, cancelling, onCancel }
           testID="cancel-order"
         >
           {cancelling ? (
-            <ActivityIndicator size="small" color={colors.error} accessibilityLabel="Chargement" />
+            <ActivityIndicator
+              size="small"
+              color={colors.error}
+              accessibilityLabel="Annulation en cours"
+            />
           ) : (
             <Ionicons name="close-circle-outline" size={20} color={colors.error} />
           )}
@@ -249,7 +253,8 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     paddingVertical: 15,
     marginTop: 4,
   },
-  cancelText: textStyle(16, '700', 'errorText'),
+  // The darker red: the button sits on the grey page, where the lighter one misses 4.5:1.
+  cancelText: textStyle(16, '700', 'errorTextOnTint'),
   pressed: { opacity: 0.8 },
   dimmed: { opacity: 0.5 },
   snack: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
