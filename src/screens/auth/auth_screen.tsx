@@ -275,13 +275,22 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
   subtitle: { ...textStyle(15, '400', 'textSecondary'), marginTop: 8 },
   tabs: {
     flexDirection: 'row',
+    // Large text: the second tab goes under the first rather than over it.
+    flexWrap: 'wrap',
     backgroundColor: colors.neutralTile,
     borderRadius: 14,
     padding: 4,
     marginTop: 28,
     marginBottom: 24,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 11 },
+  tab: {
+    flexGrow: 1,
+    flexBasis: '40%',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRadius: 11,
+  },
   tabActive: {
     backgroundColor: colors.surface,
     shadowColor: colors.black,
