@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
 import type { ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import { pictureSources } from '@/core/picture_renditions';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -23,9 +25,43 @@ export type AppImageProps = {
   testID?: string;
 };
 
+/** How far outside the screen a picture starts loading on the web. */
+const NEAR_MARGIN = '200px';
+
+/**
+ * Whether the box is on screen or close to it. On the web a picture below the fold, in a
+ * carousel page not shown or further along a horizontal strip waits until it comes near (the
+ * browser's own lazy loading starts more than a screen ahead); native lists already build
+ * only the rows near the screen.
+ */
+function useNearScreen(): [boolean, (node: unknown) => void] {
+  const watchable = Platform.OS === 'web' && typeof IntersectionObserver !== 'undefined';
+  const [near, setNear] = useState(!watchable);
+  const node = useRef<Element | null>(null);
+  useEffect(() => {
+    if (near || node.current === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) {
+          setNear(true);
+          observer.disconnect();
+        }
+      },
+      { rootMargin: NEAR_MARGIN },
+    );
+    observer.observe(node.current);
+    return () => observer.disconnect();
+  }, [near]);
+  const attach = (value: unknown) => {
+    node.current = watchable && value instanceof Element ? value : null;
+  };
+  return [near, attach];
+}
+
 /**
  * A remote image that always fills its box, with the caller's placeholder whenever there
- * is no picture to show yet (or at all).
+ * is no picture to show yet (or at all). A picture of the back end's image service is asked
+ * in the smallest of its widths that covers the box at the screen's density.
  */
 export function AppImage({
   uri,
@@ -45,6 +81,7 @@ export function AppImage({
   });
   const state: LoadState = load.uri === address ? load.state : 'loading';
   if (load.uri !== address) setLoad({ uri: address, state: 'loading' });
+  const [near, attach] = useNearScreen();
 
   const cover =
     address === undefined || state === 'failed'
@@ -55,16 +92,17 @@ export function AppImage({
 
   return (
     <View
+      ref={attach}
       style={[styles.box, style]}
       testID={testID}
       accessible={accessibilityLabel !== undefined}
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
     >
-      {address !== undefined && state !== 'failed' ? (
+      {address !== undefined && state !== 'failed' && near ? (
         <Image
           testID={testID ? `${testID}-image` : undefined}
-          source={{ uri: address }}
+          source={pictureSources(address) ?? { uri: address }}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy={cache}

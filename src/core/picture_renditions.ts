@@ -18,7 +18,7 @@ export interface PictureRendition {
 }
 
 export const PICTURE_RENDITIONS: Readonly<Record<PictureKind, PictureRendition>> = {
-  dish: { aspect: 1, widths: [64, 128, 192, 256, 384, 512, 768, 1200] },
+  dish: { aspect: 1, widths: [64, 128, 192, 256, 384, 512, 800, 1200] },
   logo: { aspect: 1, widths: [48, 96, 128, 192] },
   banner: { aspect: 3 / 2, widths: [160, 240, 360, 480, 720, 960, 1280] },
   promo: { aspect: 11 / 4, widths: [360, 720, 1080] },
