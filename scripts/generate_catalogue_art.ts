@@ -141,12 +141,16 @@ function promo(keyOf: string, start: string, end: string, dishes: readonly strin
   const [main, side = main] = dishes;
   const body =
     `<defs><linearGradient id="promo" x1="0" y1="0" x2="1" y2="0">` +
-    `<stop offset="0" stop-color="${start}"/><stop offset="1" stop-color="${end}"/></linearGradient></defs>` +
+    `<stop offset="0" stop-color="${start}"/><stop offset="1" stop-color="${end}"/></linearGradient>` +
+    `<linearGradient id="text-side" x1="0" y1="0" x2="1" y2="0">` +
+    `<stop offset="0" stop-color="#000" stop-opacity="0.28"/><stop offset="0.6" stop-color="#000" stop-opacity="0"/></linearGradient></defs>` +
     `<rect width="1100" height="400" fill="url(#promo)"/>` +
     pattern(1100, 400, keyOf.length) +
-    // The left half stays calm: the app writes the title and subtitle there.
-    placed(side, 700, 250, 0.5) +
-    placed(main, 920, 200, 0.78);
+    // The app writes the title and subtitle on the left: the dishes keep to the right and a
+    // shade keeps white text readable there.
+    placed(side, 775, 300, 0.4) +
+    placed(main, 925, 200, 0.7) +
+    `<rect width="1100" height="400" fill="url(#text-side)"/>`;
   return svgDocument(1100, 400, body);
 }
 
