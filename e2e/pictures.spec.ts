@@ -26,7 +26,11 @@ async function openHome(page: Page) {
   await expect(page.getByText(/^Bonjour, /)).toBeVisible();
 }
 
-test('home cards show their pictures, in the width they are drawn at', async ({ page, shot }) => {
+test('home cards show their pictures, in the width they are drawn at', async ({
+  page,
+  server,
+  shot,
+}) => {
   const pictures: { url: string; type: string; bytes: number }[] = [];
   page.on('response', async (response) => {
     if (!SERVICE.test(response.url())) return;
@@ -51,18 +55,20 @@ test('home cards show their pictures, in the width they are drawn at', async ({ 
   await expect(trending.getByTestId('picture-placeholder')).toHaveCount(0);
   expect(pictures.every((p) => p.type === 'image/webp')).toBe(true);
 
-  // The list's last card is far below the fold: nothing of it is fetched yet.
-  const lastId = await page
-    .getByTestId(/^restaurant-list-card-/)
-    .last()
-    .getAttribute('data-testid');
-  const lastCard = page.getByTestId(lastId!);
-  expect(await servicePictures(lastCard)).toEqual([]);
+  // The list's last restaurant is far below the fold: its banner is not fetched yet.
+  const listed = (await (await server.api('/restaurants')).json()) as {
+    data: { banner_url: string }[];
+  };
+  const lastBanner = listed.data[listed.data.length - 1].banner_url;
+  const fetched = () => pictures.some((p) => p.url.startsWith(`${lastBanner}/`));
+  expect(fetched()).toBe(false);
   await shot('pictures_home');
 
-  await lastCard.scrollIntoViewIfNeeded();
   await expect
-    .poll(async () => (await servicePictures(lastCard)).some((p) => p.naturalWidth > 0))
+    .poll(async () => {
+      await page.mouse.wheel(0, 2000);
+      return fetched();
+    })
     .toBe(true);
 });
 
@@ -80,27 +86,22 @@ test('pictures of a restaurant, a dish and the cart', async ({ page, shot }) => 
   await openHome(page);
   await openRestaurantFromHome(page, 'Garbadrome', 'Le Garbadrome de Selmer');
   const dish = page.getByTestId(/^dish-card-/).first();
-  // At 2× the 110-point card takes the 256 rendition, drawn at its 110 points.
+  // At 2× the 110-point card takes the 256 rendition.
   await expect
     .poll(async () => (await servicePictures(dish)).map((p) => [rendition(p.src), p.naturalWidth]))
-    .toEqual([[256, 110]]);
+    .toEqual([[256, 256]]);
   await expect
     .poll(async () => (await servicePictures(page.getByTestId('restaurant-hero'))).length)
     .toBe(2);
   await shot('pictures_restaurant');
 
-  // The cart first: once the dish header's large rendition is in the browser's cache, the
-  // browser would rightly reuse it for the line.
   await page.getByRole('button', { name: 'Ajouter Attiéké seul au panier' }).click();
   await page.getByRole('button', { name: /^Voir mon panier/ }).click();
   const line = page.getByTestId(/^cart-line-/).first();
-  // A 64-point line at 2× needs 128 pixels; the browser may show the card's 256 it already
-  // holds, never a header-sized picture.
+  // A 64-point line at 2× downloads the 128 rendition, not a header-sized picture.
   await expect
-    .poll(async () => (await servicePictures(line)).map((p) => p.naturalWidth))
-    .toEqual([64]);
-  const [thumb] = await servicePictures(line);
-  expect([128, 256]).toContain(rendition(thumb.src));
+    .poll(async () => (await servicePictures(line)).map((p) => [rendition(p.src), p.naturalWidth]))
+    .toEqual([[128, 128]]);
   await shot('pictures_cart');
 
   await page.goBack();

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import type { ImageContentFit } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { pictureSources } from '@/core/picture_renditions';
+import { pictureSources, renditionFor } from '@/core/picture_renditions';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -28,34 +28,36 @@ export type AppImageProps = {
 /** How far outside the screen a picture starts loading on the web. */
 const NEAR_MARGIN = '200px';
 
+type Box = { width: number; height: number };
+
 /**
- * Whether the box is on screen or close to it. On the web a picture below the fold, in a
- * carousel page not shown or further along a horizontal strip waits until it comes near (the
- * browser's own lazy loading starts more than a screen ahead); native lists already build
- * only the rows near the screen.
+ * On the web: the box's size once it is on screen or close to it, null before. A picture below
+ * the fold, in a carousel page not shown or further along a horizontal strip waits until it
+ * comes near (the browser's own lazy loading starts more than a screen ahead). Elsewhere the
+ * answer is 'native': native lists already build only the rows near the screen.
  */
-function useNearScreen(): [boolean, (node: unknown) => void] {
+function useNearScreen(): [Box | null | 'native', (node: unknown) => void] {
   const watchable = Platform.OS === 'web' && typeof IntersectionObserver !== 'undefined';
-  const [near, setNear] = useState(!watchable);
+  const [box, setBox] = useState<Box | null>(null);
   const node = useRef<Element | null>(null);
   useEffect(() => {
-    if (near || node.current === null) return;
+    if (!watchable || box !== null || node.current === null) return;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((e) => e.isIntersecting)) {
-          setNear(true);
-          observer.disconnect();
-        }
+        const entry = entries.find((e) => e.isIntersecting);
+        if (entry === undefined) return;
+        setBox({ width: entry.boundingClientRect.width, height: entry.boundingClientRect.height });
+        observer.disconnect();
       },
       { rootMargin: NEAR_MARGIN },
     );
     observer.observe(node.current);
     return () => observer.disconnect();
-  }, [near]);
+  }, [watchable, box]);
   const attach = (value: unknown) => {
     node.current = watchable && value instanceof Element ? value : null;
   };
-  return [near, attach];
+  return [watchable ? box : 'native', attach];
 }
 
 /**
@@ -81,7 +83,14 @@ export function AppImage({
   });
   const state: LoadState = load.uri === address ? load.state : 'loading';
   if (load.uri !== address) setLoad({ uri: address, state: 'loading' });
-  const [near, attach] = useNearScreen();
+  const [box, attach] = useNearScreen();
+  // The web asks the one rendition its box needs; native loaders choose among them all.
+  const source =
+    address === undefined
+      ? undefined
+      : box !== null && box !== 'native'
+        ? { uri: renditionFor(address, box.width, box.height, PixelRatio.get()) ?? address }
+        : (pictureSources(address) ?? { uri: address });
 
   const cover =
     address === undefined || state === 'failed'
@@ -99,10 +108,10 @@ export function AppImage({
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
     >
-      {address !== undefined && state !== 'failed' && near ? (
+      {source !== undefined && state !== 'failed' && box !== null ? (
         <Image
           testID={testID ? `${testID}-image` : undefined}
-          source={pictureSources(address) ?? { uri: address }}
+          source={source}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy={cache}

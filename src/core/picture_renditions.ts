@@ -48,6 +48,26 @@ export interface PictureSource {
   readonly height: number;
 }
 
+/**
+ * The address of the smallest rendition that covers a box of `width` × `height` points at
+ * `density` pixels per point, the picture being scaled to cover the box (the largest rendition
+ * when none does); null for an address that is not the image service's.
+ */
+export function renditionFor(
+  address: string,
+  width: number,
+  height: number,
+  density: number,
+): string | null {
+  const sources = pictureSources(address);
+  if (sources === null) return null;
+  const { aspect } = PICTURE_RENDITIONS[SERVICE_ADDRESS.exec(address)![1] as PictureKind];
+  const needed = Math.max(width, height * aspect) * density;
+  // A pixel of slack: layout sizes come with fractions.
+  const chosen = sources.find((s) => s.width >= needed - 1) ?? sources[sources.length - 1];
+  return chosen.uri;
+}
+
 /** One source per rendition for an image-service address; null for any other address. */
 export function pictureSources(address: string): PictureSource[] | null {
   const match = SERVICE_ADDRESS.exec(address);
