@@ -5,7 +5,9 @@ import { loadConfig } from '../server/src/config';
 import { PictureStore } from '../server/src/images/picture_store';
 
 export default async function renderPictures(): Promise<void> {
-  await PictureStore.open(CATALOGUE_ART_DIR, loadConfig().imageCacheDir);
+  await PictureStore.open(CATALOGUE_ART_DIR, loadConfig().imageCacheDir, (line) =>
+    console.log(line),
+  );
 }
 
 if (require.main === module) {

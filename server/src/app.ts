@@ -117,7 +117,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     banners: SEED_BANNERS,
   });
 
-  const pictures = await PictureStore.open(CATALOGUE_ART_DIR, config.imageCacheDir);
+  const pictures = await PictureStore.open(CATALOGUE_ART_DIR, config.imageCacheDir, log);
 
   const orders = new OrderRepository(db);
   const paymentProvider = options.paymentProvider ?? new JekoSimulator();

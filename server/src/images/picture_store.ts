@@ -115,7 +115,11 @@ export class PictureStore {
    * Finds the drawings under `sourceDir/{kind}/{key}.svg` and renders those the cache lacks.
    * A missing source folder gives an empty store: every picture address is then a 404.
    */
-  static async open(sourceDir: string, cacheDir: string): Promise<PictureStore> {
+  static async open(
+    sourceDir: string,
+    cacheDir: string,
+    log: (line: string) => void = () => {},
+  ): Promise<PictureStore> {
     const pictures = new Map<string, Picture>();
     for (const kind of PICTURE_KINDS) {
       const folder = path.join(sourceDir, kind);
@@ -135,6 +139,9 @@ export class PictureStore {
     const missing = [...pictures.values()].filter(
       (p) => !fs.existsSync(path.join(store.folder(p), DONE_MARK)),
     );
+    if (missing.length > 0) {
+      log(`rendering ${missing.length} catalogue pictures into ${cacheDir} (first start only)`);
+    }
     await eachLimited(missing, 8, (p) => render(p, store.folder(p)));
     return store;
   }
