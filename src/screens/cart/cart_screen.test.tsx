@@ -149,6 +149,8 @@ describe('filled cart', () => {
     );
     expect(line(1).quantity).toBe(20);
     expect(screen.getByLabelText('Quantité : 20')).toBeOnTheScreen();
+    // Each new cart asks for a new estimate: let those answers reach the screen in act().
+    await settle();
   });
 
   test.each<[string, () => void]>([
