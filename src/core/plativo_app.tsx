@@ -20,6 +20,7 @@ import { AddedToCartHost } from '@/components/added_to_cart_message';
 import { debugLog } from '@/core/debug_log';
 import { AppTheme } from '@/core/theme/app_theme';
 import { restoreSession } from '@/providers/auth_provider';
+import { bindAppFocus, bindCustomerCache } from '@/providers/customer_cache';
 import { createQueryClient } from '@/providers/queries';
 
 const navigationTheme = {
@@ -48,6 +49,8 @@ export function PlativoApp() {
   useEffect(() => {
     if (fontError) debugLog(`Font loading failed: ${fontError.message}`);
   }, [fontError]);
+  useEffect(() => bindCustomerCache(queryClient), [queryClient]);
+  useEffect(bindAppFocus, []);
 
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>

@@ -208,3 +208,16 @@ export function resetAuthForTests(): void {
   startupCheck = undefined;
   authProvider.setState(new AuthState(), true);
 }
+
+/** The signed-in customer's id, the key of every customer query; undefined when signed out. */
+export function useCustomerId(): number | undefined {
+  return useAuth((auth) =>
+    auth.status === AuthStatus.authenticated ? auth.customer?.id : undefined,
+  );
+}
+
+/** The same, read once outside React. */
+export function currentCustomerId(): number | undefined {
+  const auth = authProvider.getState();
+  return auth.status === AuthStatus.authenticated ? auth.customer?.id : undefined;
+}
