@@ -157,6 +157,24 @@ describe('dragging the panel down', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(offset()).toBe(0);
   });
+
+  test('a scrollable sheet scrolled down keeps the drag for scrolling back up', () => {
+    const onClose = show({ scrollable: true });
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('sheet-content'), {
+        nativeEvent: { contentOffset: { x: 0, y } },
+      });
+    scroll(120);
+    drag(200, 0);
+    act(() => jest.runAllTimers());
+    expect(onClose).not.toHaveBeenCalled();
+    expect(offset()).toBe(0);
+
+    scroll(0);
+    drag(200, 0);
+    act(() => jest.runAllTimers());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('_releaseCloses', () => {

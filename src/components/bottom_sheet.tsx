@@ -10,7 +10,12 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import type { DimensionValue, LayoutChangeEvent } from 'react-native';
+import type {
+  DimensionValue,
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 import {
   Gesture,
   GestureDetector,
@@ -58,12 +63,17 @@ class SheetDrag {
   readonly offset = new Animated.Value(0);
   private touch = false;
   private panelHeight = 0;
+  // A sheet's own scrolled content keeps a downward drag for scrolling back up.
+  private contentScrolled = false;
   private visible = false;
   private onClose: () => void = () => undefined;
 
   follow(visible: boolean, onClose: () => void): void {
     // A sheet opened again starts in place, whatever its last drag left behind.
-    if (visible && !this.visible) this.offset.setValue(0);
+    if (visible && !this.visible) {
+      this.offset.setValue(0);
+      this.contentScrolled = false;
+    }
     this.visible = visible;
     this.onClose = onClose;
   }
@@ -72,8 +82,12 @@ class SheetDrag {
     this.panelHeight = height;
   }
 
+  scrolled(offsetY: number): void {
+    this.contentScrolled = offsetY > 0;
+  }
+
   start(pointerType: PointerType): void {
-    this.touch = pointerType !== PointerType.MOUSE;
+    this.touch = pointerType !== PointerType.MOUSE && !this.contentScrolled;
   }
 
   move(translationY: number): void {
@@ -126,7 +140,9 @@ function useDragToClose(visible: boolean, onClose: () => void) {
     drag.offset.interpolate({ inputRange: [0, 400], outputRange: [1, 0], extrapolate: 'clamp' }),
   );
   const onPanelLayout = (event: LayoutChangeEvent) => drag.measure(event.nativeEvent.layout.height);
-  return { gesture, dragY: drag.offset, scrimOpacity, onPanelLayout };
+  const onContentScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    drag.scrolled(event.nativeEvent.contentOffset.y);
+  return { gesture, dragY: drag.offset, scrimOpacity, onPanelLayout, onContentScroll };
 }
 
 type Props = {
@@ -174,7 +190,10 @@ export function BottomSheet({
   scrimTestID,
 }: Props) {
   const insets = useSafeAreaInsets();
-  const { gesture, dragY, scrimOpacity, onPanelLayout } = useDragToClose(visible, onClose);
+  const { gesture, dragY, scrimOpacity, onPanelLayout, onContentScroll } = useDragToClose(
+    visible,
+    onClose,
+  );
   const named =
     accessibilityLabel === undefined
       ? null
@@ -210,7 +229,13 @@ export function BottomSheet({
         >
           <View style={[styles.handle, layout === 'wide' && styles.handleWide]} />
           {scrollable ? (
-            <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+            <ScrollView
+              keyboardShouldPersistTaps="handled"
+              bounces={false}
+              onScroll={onContentScroll}
+              scrollEventThrottle={32}
+              testID={testID === undefined ? undefined : `${testID}-content`}
+            >
               {children}
             </ScrollView>
           ) : (
