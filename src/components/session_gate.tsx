@@ -1,7 +1,8 @@
 import type { ComponentType, ReactNode } from 'react';
-import { ActivityIndicator, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { themedStyles, useAppTheme } from '@/core/theme/look';
+import { LoadingView } from '@/components/ui/state_views';
+import { themedStyles } from '@/core/theme/look';
 import { useSessionPending } from '@/providers/auth_provider';
 
 /**
@@ -9,15 +10,10 @@ import { useSessionPending } from '@/providers/auth_provider';
  * until then a loading view, so a signed-in customer never sees the signed-out form first.
  */
 export function SessionGate({ children }: { children: ReactNode }) {
-  const { colors } = useAppTheme();
   const styles = useStyles();
   const pending = useSessionPending();
   if (!pending) return children;
-  return (
-    <View style={styles.page} testID="session-loading">
-      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Chargement" />
-    </View>
-  );
+  return <LoadingView style={styles.page} />;
 }
 
 /** A route's screen behind a `SessionGate` (the profile, the orders, the checkout). */
@@ -33,11 +29,6 @@ export function afterSessionCheck(Screen: ComponentType): ComponentType {
   return GatedScreen;
 }
 
-const useStyles = themedStyles(({ colors }) => ({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
+const useStyles = themedStyles(({ colors, textStyle }) => ({
+  page: { backgroundColor: colors.background },
 }));

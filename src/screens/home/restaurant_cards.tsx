@@ -23,7 +23,7 @@ export function PlaceholderImage() {
   const styles = useStyles();
   const [failed, setFailed] = useState(false);
   return (
-    <View style={styles.placeholder}>
+    <View style={styles.placeholder} testID="picture-placeholder">
       {failed ? (
         <Ionicons name="restaurant" size={32} color={colors.textHint} />
       ) : (
