@@ -1,5 +1,4 @@
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { LoadingView } from '@/components/ui/state_views';
 import { themedStyles } from '@/core/theme/look';

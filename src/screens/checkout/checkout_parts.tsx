@@ -1,7 +1,6 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { textStyle } from '@/core/theme/app_theme';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { formatDistance, formatFCFA } from '@/core/utils/formatters';
 import type { Address } from '@/models/address';
