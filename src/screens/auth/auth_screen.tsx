@@ -285,7 +285,7 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
   },
   tab: {
     flexGrow: 1,
-    flexBasis: '40%',
+    flexBasis: 'auto',
     alignItems: 'center',
     paddingVertical: 12,
     paddingHorizontal: 8,
