@@ -89,6 +89,8 @@ export async function axeFindings(
 export async function expectAccessible(page: Page, state: string): Promise<void> {
   const before = (await page.locator('html').getAttribute('data-look')) as Look | null;
   if (before === null) return; // not an app page (the payment service's own page)
+  // Colour and size transitions (at most 400 ms) end before colours are measured.
+  await page.waitForTimeout(450);
   for (const look of ['default', 'highContrast'] as const) {
     // A look the customer chose in the app cannot be switched off from outside.
     if (look === 'default' && before === 'highContrast') continue;
