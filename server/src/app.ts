@@ -10,8 +10,7 @@ import type { AppContext, RateLimits } from './context';
 import { AccountRepository } from './db/account_repository';
 import { AddressRepository } from './db/address_repository';
 import { CatalogueRepository } from './db/catalogue_repository';
-import type { Db } from './db/database';
-import { openDatabase } from './db/database';
+import { openStore, storeSettingsOf } from './db/database';
 import { OrderRepository } from './db/order_repository';
 import { PaymentRepository } from './db/payment_repository';
 import { seedDatabase } from './db/seed';
@@ -105,8 +104,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   };
   const clock = new AdjustableClock(options.now);
   const log = options.logger ? (line: string) => process.stdout.write(`${line}\n`) : () => {};
-  const db: Db = openDatabase(config.databasePath);
-  seedDatabase(db, {
+  const store = await openStore(storeSettingsOf(config));
+  const { db } = store;
+  await seedDatabase(store, {
     categories: SEED_CATEGORIES,
     restaurants: SEED_RESTAURANTS,
     banners: SEED_BANNERS,
@@ -117,7 +117,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const ctx: AppContext = {
     config,
     clock,
-    db,
     catalogue: new CatalogueRepository(db),
     accounts: new AccountRepository(db),
     addresses: new AddressRepository(db),
@@ -138,7 +137,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
 
   const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, trustProxy: false });
   app.addHook('onClose', async () => {
-    db.close();
+    await store.close();
   });
 
   if (options.logger) {

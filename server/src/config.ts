@@ -10,6 +10,8 @@ export interface Config {
   readonly host: string;
   /** A file path, or ':memory:' for a throw-away database. */
   readonly databasePath: string;
+  /** A PostgreSQL server ("postgres://…"); when set, it is used instead of the SQLite file. */
+  readonly databaseUrl: string | undefined;
   /** Absolute origin used in payment-page links; the request's own origin when absent. */
   readonly publicUrl: string | undefined;
   /** Seconds between two stages of the order lifecycle. */
@@ -30,6 +32,7 @@ export const DEFAULT_CONFIG: Config = {
   port: 8080,
   host: '127.0.0.1',
   databasePath: path.join(REPO_ROOT, 'server', 'data', 'plativo.sqlite'),
+  databaseUrl: undefined,
   publicUrl: undefined,
   orderStageSeconds: 45,
   paymentSessionMinutes: 15,
@@ -49,6 +52,12 @@ const envSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).optional(),
   HOST: z.string().min(1).optional(),
   DATABASE_PATH: z.string().min(1).optional(),
+  DATABASE_URL: z
+    .url({
+      protocol: /^postgres(ql)?$/,
+      error: 'DATABASE_URL doit être une adresse postgres:// ou postgresql://.',
+    })
+    .optional(),
   PUBLIC_URL: z
     .url({ protocol: /^https?$/, error: 'PUBLIC_URL doit être une adresse http(s) absolue.' })
     .optional(),
@@ -83,6 +92,7 @@ export function loadConfig(
         : e.DATABASE_PATH === ':memory:'
           ? ':memory:'
           : path.resolve(e.DATABASE_PATH),
+    databaseUrl: e.DATABASE_URL,
     publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),
     orderStageSeconds: e.ORDER_STAGE_SECONDS ?? DEFAULT_CONFIG.orderStageSeconds,
     paymentSessionMinutes: e.PAYMENT_SESSION_MINUTES ?? DEFAULT_CONFIG.paymentSessionMinutes,

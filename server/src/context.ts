@@ -3,7 +3,6 @@ import type { Config } from './config';
 import type { AccountRepository } from './db/account_repository';
 import type { AddressRepository } from './db/address_repository';
 import type { CatalogueRepository } from './db/catalogue_repository';
-import type { Db } from './db/database';
 import type { OrderRepository } from './db/order_repository';
 import type { Gazetteer } from './domain/gazetteer';
 import type { PaymentProvider } from './payment/payment_provider';
@@ -26,7 +25,6 @@ export interface RateLimits {
 export interface AppContext {
   readonly config: Config;
   readonly clock: Clock;
-  readonly db: Db;
   readonly catalogue: CatalogueRepository;
   readonly accounts: AccountRepository;
   readonly addresses: AddressRepository;

@@ -94,9 +94,6 @@ interface RangeRow {
   readonly close_minute: number;
 }
 
-type DishRow = Omit<Dish, 'option_groups'>;
-type GroupRow = Omit<OptionGroup, 'options'>;
-
 function groupBy<T, K>(items: readonly T[], key: (item: T) => K): Map<K, T[]> {
   const map = new Map<K, T[]>();
   for (const item of items) {
@@ -108,91 +105,148 @@ function groupBy<T, K>(items: readonly T[], key: (item: T) => K): Map<K, T[]> {
   return map;
 }
 
+const RESTAURANT_COLUMNS = [
+  'id',
+  'slug',
+  'name',
+  'category',
+  'tagline',
+  'description',
+  'address',
+  'commune',
+  'city',
+  'phone',
+  'latitude',
+  'longitude',
+  'logo_url',
+  'banner_url',
+  'min_order_amount',
+  'avg_prep_time',
+  'rating',
+  'reviews_count',
+  'cash_on_delivery',
+  'payment_methods',
+  'is_featured',
+] as const;
+
+const RANGE_COLUMNS = ['restaurant_id', 'weekday', 'open_minute', 'close_minute'] as const;
+
 /** Read side of the seeded catalogue. */
 export class CatalogueRepository {
-  private readonly allRestaurants;
-  private readonly oneRestaurant;
-  private readonly allRanges;
-  private readonly rangesOf;
-  private readonly categoriesOf;
-  private readonly dishesOf;
-  private readonly groupsOf;
-  private readonly optionsOf;
-  private readonly allCategories;
-  private readonly allBanners;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.allRestaurants = db.prepare<[], RestaurantRow>(
-      'SELECT * FROM restaurants ORDER BY is_featured DESC, sort_order, id',
-    );
-    this.oneRestaurant = db.prepare<[number], RestaurantRow>(
-      'SELECT * FROM restaurants WHERE id = ?',
-    );
-    this.allRanges = db.prepare<[], RangeRow>(
-      'SELECT restaurant_id, weekday, open_minute, close_minute FROM opening_ranges ORDER BY open_minute',
-    );
-    this.rangesOf = db.prepare<[number], RangeRow>(
-      `SELECT restaurant_id, weekday, open_minute, close_minute FROM opening_ranges
-       WHERE restaurant_id = ? ORDER BY open_minute`,
-    );
-    this.categoriesOf = db.prepare<[number], { id: number; name: string }>(
-      'SELECT id, name FROM menu_categories WHERE restaurant_id = ? ORDER BY sort_order, id',
-    );
-    this.dishesOf = db.prepare<[number], DishRow>(
-      `SELECT id, restaurant_id, category_id, name, description, price, compare_price, image_url,
-         is_available, is_featured, is_new, is_spicy, is_vegetarian, prep_time
-       FROM dishes WHERE restaurant_id = ? ORDER BY sort_order, id`,
-    );
-    this.groupsOf = db.prepare<[number], GroupRow>(
-      `SELECT g.id, g.dish_id, g.name, g.is_required, g.min_selections, g.max_selections
-       FROM option_groups g JOIN dishes d ON d.id = g.dish_id
-       WHERE d.restaurant_id = ? ORDER BY g.sort_order, g.id`,
-    );
-    this.optionsOf = db.prepare<[number], OptionRow>(
-      `SELECT o.id, o.group_id, o.name, o.price_adjustment, o.is_default
-       FROM dish_options o JOIN option_groups g ON g.id = o.group_id JOIN dishes d ON d.id = g.dish_id
-       WHERE d.restaurant_id = ? ORDER BY o.sort_order, o.id`,
-    );
-    this.allCategories = db.prepare<[], CategoryRow>(
-      'SELECT key, label FROM restaurant_categories ORDER BY sort_order, key',
-    );
-    this.allBanners = db.prepare<[], BannerRow>('SELECT * FROM banners ORDER BY sort_order, id');
+  async listRestaurants(): Promise<Restaurant[]> {
+    const [rows, allRanges] = await Promise.all([
+      this.db
+        .selectFrom('restaurants')
+        .select(RESTAURANT_COLUMNS)
+        .orderBy('is_featured', 'desc')
+        .orderBy('sort_order')
+        .orderBy('id')
+        .execute(),
+      this.db.selectFrom('opening_ranges').select(RANGE_COLUMNS).orderBy('open_minute').execute(),
+    ]);
+    const ranges = groupBy(allRanges, (r) => r.restaurant_id);
+    return rows.map((row) => ({ ...row, schedule: toSchedule(ranges.get(row.id) ?? []) }));
   }
 
-  listRestaurants(): Restaurant[] {
-    const ranges = groupBy(this.allRanges.all(), (r) => r.restaurant_id);
-    return this.allRestaurants
-      .all()
-      .map((row) => ({ ...row, schedule: toSchedule(ranges.get(row.id) ?? []) }));
-  }
-
-  findRestaurant(id: number): Restaurant | undefined {
-    const row = this.oneRestaurant.get(id);
-    return row && { ...row, schedule: toSchedule(this.rangesOf.all(id)) };
+  async findRestaurant(id: number): Promise<Restaurant | undefined> {
+    const [row, ranges] = await Promise.all([
+      this.db
+        .selectFrom('restaurants')
+        .select(RESTAURANT_COLUMNS)
+        .where('id', '=', id)
+        .executeTakeFirst(),
+      this.db
+        .selectFrom('opening_ranges')
+        .select(RANGE_COLUMNS)
+        .where('restaurant_id', '=', id)
+        .orderBy('open_minute')
+        .execute(),
+    ]);
+    return row && { ...row, schedule: toSchedule(ranges) };
   }
 
   /** The restaurant's menu in display order: categories, dishes, option groups, options. */
-  menu(restaurantId: number): MenuCategory[] {
-    const options = groupBy(this.optionsOf.all(restaurantId), (o) => o.group_id);
+  async menu(restaurantId: number): Promise<MenuCategory[]> {
+    const [categoryRows, dishRows, groupRows, optionRows] = await Promise.all([
+      this.db
+        .selectFrom('menu_categories')
+        .select(['id', 'name'])
+        .where('restaurant_id', '=', restaurantId)
+        .orderBy('sort_order')
+        .orderBy('id')
+        .execute(),
+      this.db
+        .selectFrom('dishes')
+        .select([
+          'id',
+          'restaurant_id',
+          'category_id',
+          'name',
+          'description',
+          'price',
+          'compare_price',
+          'image_url',
+          'is_available',
+          'is_featured',
+          'is_new',
+          'is_spicy',
+          'is_vegetarian',
+          'prep_time',
+        ])
+        .where('restaurant_id', '=', restaurantId)
+        .orderBy('sort_order')
+        .orderBy('id')
+        .execute(),
+      this.db
+        .selectFrom('option_groups as g')
+        .innerJoin('dishes as d', 'd.id', 'g.dish_id')
+        .select([
+          'g.id',
+          'g.dish_id',
+          'g.name',
+          'g.is_required',
+          'g.min_selections',
+          'g.max_selections',
+        ])
+        .where('d.restaurant_id', '=', restaurantId)
+        .orderBy('g.sort_order')
+        .orderBy('g.id')
+        .execute(),
+      this.db
+        .selectFrom('dish_options as o')
+        .innerJoin('option_groups as g', 'g.id', 'o.group_id')
+        .innerJoin('dishes as d', 'd.id', 'g.dish_id')
+        .select(['o.id', 'o.group_id', 'o.name', 'o.price_adjustment', 'o.is_default'])
+        .where('d.restaurant_id', '=', restaurantId)
+        .orderBy('o.sort_order')
+        .orderBy('o.id')
+        .execute(),
+    ]);
+    const options = groupBy(optionRows, (o) => o.group_id);
     const groups = groupBy(
-      this.groupsOf.all(restaurantId).map((g) => ({ ...g, options: options.get(g.id) ?? [] })),
+      groupRows.map((g): OptionGroup => ({ ...g, options: options.get(g.id) ?? [] })),
       (g) => g.dish_id,
     );
     const dishes = groupBy(
-      this.dishesOf.all(restaurantId).map((d) => ({ ...d, option_groups: groups.get(d.id) ?? [] })),
+      dishRows.map((d): Dish => ({ ...d, option_groups: groups.get(d.id) ?? [] })),
       (d) => d.category_id,
     );
-    return this.categoriesOf
-      .all(restaurantId)
-      .map((c) => ({ id: c.id, name: c.name, dishes: dishes.get(c.id) ?? [] }));
+    return categoryRows.map((c) => ({ id: c.id, name: c.name, dishes: dishes.get(c.id) ?? [] }));
   }
 
-  categories(): CategoryRow[] {
-    return this.allCategories.all();
+  categories(): Promise<CategoryRow[]> {
+    return this.db
+      .selectFrom('restaurant_categories')
+      .select(['key', 'label'])
+      .orderBy('sort_order')
+      .orderBy('key')
+      .execute();
   }
 
-  banners(): BannerRow[] {
-    return this.allBanners.all();
+  banners(): Promise<BannerRow[]> {
+    return this.db.selectFrom('banners').selectAll().orderBy('sort_order').orderBy('id').execute();
   }
 }
 

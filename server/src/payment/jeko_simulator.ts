@@ -58,7 +58,7 @@ export class JekoSimulator implements PaymentProvider {
 
       scope.get('/pay/:id', async (request, reply) => {
         const params = sessionParams.safeParse(request.params);
-        const session = params.success ? payments.session(params.data.id) : undefined;
+        const session = params.success ? await payments.session(params.data.id) : undefined;
         if (!session) return sendHtml(reply, 404, resultPage('unknown'));
         if (session.status === 'completed') return sendHtml(reply, 200, resultPage('paid'));
         if (session.status === 'failed') {
@@ -68,7 +68,7 @@ export class JekoSimulator implements PaymentProvider {
               ? sendHtml(reply, 200, resultPage('cancelled'))
               : sendHtml(reply, 409, resultPage('closed'));
         }
-        const order = payments.orderOf(session);
+        const order = await payments.orderOf(session);
         return sendHtml(
           reply,
           200,
@@ -91,8 +91,8 @@ export class JekoSimulator implements PaymentProvider {
           if (!body.success) return sendHtml(reply, 403, resultPage('closed'));
           const outcome =
             action === 'confirm'
-              ? payments.complete(params.data.id, body.data.secret)
-              : payments.fail(params.data.id, body.data.secret, 'cancelled_by_customer');
+              ? await payments.complete(params.data.id, body.data.secret)
+              : await payments.fail(params.data.id, body.data.secret, 'cancelled_by_customer');
           const page = OUTCOME_PAGES[outcome];
           return sendHtml(reply, page.status, resultPage(page.kind));
         });

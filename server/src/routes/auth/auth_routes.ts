@@ -89,10 +89,10 @@ export function customerJson(c: CustomerRow, totalOrders: number) {
 }
 
 export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const issueToken = (customerId: number): string => {
+  const issueToken = async (customerId: number): Promise<string> => {
     const token = randomToken(32);
     const now = ctx.clock.now().getTime();
-    ctx.accounts.createSession(
+    await ctx.accounts.createSession(
       customerId,
       sha256Hex(token),
       now,
@@ -106,10 +106,10 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     rateLimited(ctx.rateLimits.register),
     async (request, reply) => {
       const body = validate(registerBody, request.body);
-      if (ctx.accounts.findByPhone(body.phone)) {
+      if (await ctx.accounts.findByPhone(body.phone)) {
         throw new HttpError(409, PHONE_TAKEN, { phone: [PHONE_TAKEN] });
       }
-      const customer = ctx.accounts.createCustomer({
+      const customer = await ctx.accounts.createCustomer({
         name: body.name,
         phone: body.phone,
         email: body.email,
@@ -122,13 +122,13 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
       }
       return reply
         .code(201)
-        .send({ token: issueToken(customer.id), customer: customerJson(customer, 0) });
+        .send({ token: await issueToken(customer.id), customer: customerJson(customer, 0) });
     },
   );
 
   app.post('/client/auth/login', rateLimited(ctx.rateLimits.login), async (request) => {
     const body = validate(loginBody, request.body);
-    const customer = ctx.accounts.findByPhone(body.phone);
+    const customer = await ctx.accounts.findByPhone(body.phone);
     const matches = await verifyPassword(
       body.password,
       customer?.password_hash ?? (await dummyPasswordHash()),
@@ -137,20 +137,20 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
       throw new HttpError(401, WRONG_CREDENTIALS);
     }
     return {
-      token: issueToken(customer.id),
-      customer: customerJson(customer, ctx.accounts.orderCount(customer.id)),
+      token: await issueToken(customer.id),
+      customer: customerJson(customer, await ctx.accounts.orderCount(customer.id)),
     };
   });
 
   app.get('/client/auth/me', { preHandler: requireCustomer(ctx) }, async (request) => {
     const { customerId } = sessionOf(request);
-    const customer = ctx.accounts.findById(customerId);
+    const customer = await ctx.accounts.findById(customerId);
     if (!customer) throw new HttpError(401, UNAUTHENTICATED);
-    return customerJson(customer, ctx.accounts.orderCount(customer.id));
+    return customerJson(customer, await ctx.accounts.orderCount(customer.id));
   });
 
   app.post('/client/auth/logout', { preHandler: requireCustomer(ctx) }, async (request) => {
-    ctx.accounts.revoke(sessionOf(request).tokenHash, ctx.clock.now().getTime());
+    await ctx.accounts.revoke(sessionOf(request).tokenHash, ctx.clock.now().getTime());
     return { message: 'Vous êtes déconnecté.' };
   });
 
@@ -159,10 +159,10 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     rateLimited(ctx.rateLimits.passwordReset),
     async (request) => {
       const { phone } = validate(forgotBody, request.body);
-      const customer = ctx.accounts.findByPhone(phone);
+      const customer = await ctx.accounts.findByPhone(phone);
       const now = ctx.clock.now().getTime();
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-      ctx.accounts.recordReset(
+      await ctx.accounts.recordReset(
         phone,
         customer?.id ?? null,
         customer ? sha256Hex(code) : null,

@@ -4,5 +4,5 @@ import type { AppContext } from '../../context';
 import { bannerJson } from '../restaurants/restaurant_json';
 
 export async function bannerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  app.get('/banners', async () => ({ data: ctx.catalogue.banners().map(bannerJson) }));
+  app.get('/banners', async () => ({ data: (await ctx.catalogue.banners()).map(bannerJson) }));
 }

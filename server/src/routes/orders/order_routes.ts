@@ -4,7 +4,7 @@ import { z } from 'zod';
 
 import type { AppContext } from '../../context';
 import type { Restaurant } from '../../db/catalogue_repository';
-import type { NewOrder, OrderRow } from '../../db/order_repository';
+import type { OrderRow } from '../../db/order_repository';
 import { DRIVERS } from '../../domain/drivers';
 import { priceLines } from '../../domain/order_builder';
 import { CANCELLABLE_STATUSES } from '../../domain/order_lifecycle';
@@ -81,41 +81,29 @@ const trackParams = z.object({
   token: z.string().regex(/^[A-Za-z0-9_-]{16,100}$/, { error: 'Commande introuvable.' }),
 });
 
-/** References are short enough to collide now and then; a taken one is simply drawn again. */
-function createWithFreshReference(ctx: AppContext, order: Omit<NewOrder, 'reference'>): number {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return ctx.orders.create({ ...order, reference: orderReference() });
-    } catch (error) {
-      const taken =
-        error instanceof Error &&
-        'code' in error &&
-        error.code === 'SQLITE_CONSTRAINT_UNIQUE' &&
-        error.message.includes('orders.reference');
-      if (!taken || attempt >= 5) throw error;
-    }
-  }
-}
-
 export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const auth = { preHandler: requireCustomer(ctx) };
 
   const findRestaurant = (id: number) => ctx.catalogue.findRestaurant(id);
 
   /** The order as it stands now, with what its answers are built from. */
-  const current = (
+  const current = async (
     stored: OrderRow,
     restaurantOf = findRestaurant,
-  ): Parameters<typeof orderJson> => {
-    const order = ctx.payments.refresh(stored);
-    return [order, ctx.orders.items(order.id), restaurantOf(order.restaurant_id), ctx.clock.now()];
+  ): Promise<Parameters<typeof orderJson>> => {
+    const order = await ctx.payments.refresh(stored);
+    const [items, restaurant] = await Promise.all([
+      ctx.orders.items(order.id),
+      restaurantOf(order.restaurant_id),
+    ]);
+    return [order, items, restaurant, ctx.clock.now()];
   };
-  const render = (stored: OrderRow) => orderJson(...current(stored));
+  const render = async (stored: OrderRow) => orderJson(...(await current(stored)));
 
   app.post('/client/orders', auth, async (request, reply) => {
     const { customerId } = sessionOf(request);
     const body = validate(createOrderBody, request.body);
-    const restaurant = ctx.catalogue.findRestaurant(body.restaurant_id);
+    const restaurant = await ctx.catalogue.findRestaurant(body.restaurant_id);
     if (!restaurant) {
       throw unprocessable('Restaurant introuvable.', {
         restaurant_id: ['Restaurant introuvable.'],
@@ -130,7 +118,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
       throw unprocessable(message, { payment_method: [message] });
     }
     const priced = priceLines(
-      ctx.catalogue.menu(restaurant.id),
+      await ctx.catalogue.menu(restaurant.id),
       body.items,
       restaurant.avg_prep_time,
     );
@@ -151,36 +139,39 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     }
     const isCash = body.payment_method === 'cash_on_delivery';
     const at = now.getTime();
-    const orderId = createWithFreshReference(ctx, {
-      tracking_token: randomToken(24),
-      customer_id: customerId,
-      restaurant_id: restaurant.id,
-      delivery_lat: body.delivery_lat,
-      delivery_lng: body.delivery_lng,
-      delivery_address: body.delivery_address,
-      delivery_city: body.delivery_city,
-      delivery_instructions: body.delivery_instructions,
-      payment_method: body.payment_method,
-      jeko_operator: isCash ? null : (body.jeko_operator ?? null),
-      payment_status: 'pending',
-      subtotal: priced.subtotal,
-      delivery_fee: delivery.quote.fee,
-      total: priced.subtotal + delivery.quote.fee,
-      distance_km: delivery.quote.distanceKm,
-      estimated_minutes: delivery.quote.estimatedMinutes,
-      stage_seconds: ctx.config.orderStageSeconds,
-      driver_index: crypto.randomInt(DRIVERS.length),
-      created_at: at,
-      paid_at: null,
-      confirmed_at: isCash ? at : null,
-      cancelled_at: null,
-      items: priced.items,
-    });
-    const order = ctx.orders.findById(orderId);
-    if (!order) throw new Error('order vanished after insert');
+    const created = await ctx.orders.create(
+      {
+        tracking_token: randomToken(24),
+        customer_id: customerId,
+        restaurant_id: restaurant.id,
+        delivery_lat: body.delivery_lat,
+        delivery_lng: body.delivery_lng,
+        delivery_address: body.delivery_address,
+        delivery_city: body.delivery_city,
+        delivery_instructions: body.delivery_instructions,
+        payment_method: body.payment_method,
+        jeko_operator: isCash ? null : (body.jeko_operator ?? null),
+        payment_status: 'pending',
+        subtotal: priced.subtotal,
+        delivery_fee: delivery.quote.fee,
+        total: priced.subtotal + delivery.quote.fee,
+        distance_km: delivery.quote.distanceKm,
+        estimated_minutes: delivery.quote.estimatedMinutes,
+        stage_seconds: ctx.config.orderStageSeconds,
+        driver_index: crypto.randomInt(DRIVERS.length),
+        created_at: at,
+        paid_at: null,
+        confirmed_at: isCash ? at : null,
+        cancelled_at: null,
+        items: priced.items,
+      },
+      orderReference,
+    );
+    const { order } = created;
+    // A new order has no payment session yet and its lines are the ones just written.
     return reply.code(201).send({
       message: 'Commande enregistrée.',
-      order: render(order),
+      order: orderJson(order, created.items, restaurant, now),
       tracking_token: order.tracking_token,
       next_step: isCash ? 'tracking' : 'payment',
     });
@@ -188,30 +179,35 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
 
   app.get('/client/orders/history', auth, async (request) => {
     // A customer's orders mostly come from a few restaurants: each is read once per answer.
-    const restaurants = new Map<number, Restaurant | undefined>();
+    const restaurants = new Map<number, Promise<Restaurant | undefined>>();
     const restaurantOf = (id: number) => {
-      if (!restaurants.has(id)) restaurants.set(id, findRestaurant(id));
-      return restaurants.get(id);
+      let found = restaurants.get(id);
+      if (found === undefined) {
+        found = findRestaurant(id);
+        restaurants.set(id, found);
+      }
+      return found;
     };
+    const stored = await ctx.orders.listForCustomer(sessionOf(request).customerId);
     return {
-      data: ctx.orders
-        .listForCustomer(sessionOf(request).customerId)
-        .map((stored) => orderJson(...current(stored, restaurantOf))),
+      data: await Promise.all(
+        stored.map(async (order) => orderJson(...(await current(order, restaurantOf)))),
+      ),
     };
   });
 
   app.get('/client/orders/track/:token', auth, async (request) => {
     const { token } = validate(trackParams, request.params);
-    const stored = ctx.orders.findByTrackingToken(token);
+    const stored = await ctx.orders.findByTrackingToken(token);
     if (!stored || stored.customer_id !== sessionOf(request).customerId) {
       throw notFound('Commande introuvable.');
     }
-    return trackingJson(...current(stored));
+    return trackingJson(...(await current(stored)));
   });
 
   app.post('/client/orders/:id/cancel', auth, async (request) => {
     const { id } = validate(orderParams, request.params);
-    const order = ctx.orders.findById(id);
+    const order = await ctx.orders.findById(id);
     if (!order || order.customer_id !== sessionOf(request).customerId) {
       throw notFound('Commande introuvable.');
     }
@@ -219,19 +215,15 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     if (!CANCELLABLE_STATUSES.has(lifecycleOf(order, now).status)) {
       throw unprocessable('Cette commande ne peut plus être annulée.');
     }
-    const refund = order.paid_at !== null;
-    // A payment page still open is closed with the order. An unpaid order leaves nothing owed, so
-    // its payment goes back to pending: "failed" would invite the customer to pay it again.
-    const paymentStatus = refund ? 'refunded' : 'pending';
-    ctx.payments.abandon(order.id);
-    if (!ctx.orders.cancel(order.id, now.getTime(), paymentStatus)) {
+    // A payment page still open is closed with the order, in the same transaction.
+    const cancelled = await ctx.orders.cancel(order.id, now.getTime());
+    if (!cancelled) {
       throw new HttpError(409, 'Cette commande ne peut plus être annulée.');
     }
-    const cancelled = ctx.orders.findById(order.id);
-    if (!cancelled) throw new Error('order vanished after cancel');
+    const refund = cancelled.payment_status === 'refunded';
     return {
       message: refund ? 'Commande annulée. Votre paiement sera remboursé.' : 'Commande annulée.',
-      order: render(cancelled),
+      order: await render(cancelled),
     };
   });
 }
