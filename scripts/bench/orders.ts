@@ -44,6 +44,8 @@ export interface OrderBenchResult {
   readonly latencyP99Ms: number;
   readonly errors: number;
   readonly non201: number;
+  /** Orders per second of the server's own CPU time: steadier than the rate on a busy machine. */
+  readonly ordersPerCpuSecond: number;
   /** Present when the server was killed: orders acknowledged but absent after the restart. */
   readonly lost?: number;
   /** Requests stored more than once. */
@@ -63,7 +65,8 @@ interface RunningServer {
 }
 
 function startServer(port: number, env: Record<string, string>): Promise<RunningServer> {
-  const child = spawn(path.join(ROOT, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
+  // One process (no tsx wrapper), so its CPU time can be read.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
@@ -91,6 +94,18 @@ function startServer(port: number, env: Record<string, string>): Promise<Running
       reject(new Error(`server exited with ${code}:\n${output}`));
     });
   });
+}
+
+/** User plus system CPU time of a process so far (Linux), 0 where it cannot be read. */
+function cpuSeconds(child: ChildProcess): number {
+  try {
+    const stat = fs.readFileSync(`/proc/${child.pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    // utime and stime are fields 14 and 15 of the line, in clock ticks (100 per second).
+    return (Number(fields[11]) + Number(fields[12])) / 100;
+  } catch {
+    return 0;
+  }
 }
 
 function stopServer(server: RunningServer, signal: NodeJS.Signals): Promise<void> {
@@ -228,7 +243,9 @@ export async function benchOrders(options: OrderBenchOptions = {}): Promise<Orde
         void stopServer(server, 'SIGKILL');
       }, options.killAfterSeconds * 1000);
     }
+    const cpuBefore = cpuSeconds(server.child);
     const result = await run;
+    const cpuUsed = cpuSeconds(server.child) - cpuBefore;
     const seconds = killed ? (options.killAfterSeconds ?? durationSeconds) : durationSeconds;
     const summary: OrderBenchResult = {
       connections,
@@ -239,6 +256,7 @@ export async function benchOrders(options: OrderBenchOptions = {}): Promise<Orde
       latencyP99Ms: result.latency.p99,
       errors: result.errors,
       non201: result.non2xx,
+      ordersPerCpuSecond: Math.round(acknowledgedTags.length / cpuUsed),
     };
     if (!killed) return summary;
 

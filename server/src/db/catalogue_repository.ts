@@ -169,7 +169,7 @@ export class CatalogueRepository {
 
   /** The restaurant's menu in display order: categories, dishes, option groups, options. */
   async menu(restaurantId: number): Promise<MenuCategory[]> {
-    const [categoryRows, dishRows, groupRows, optionRows] = await Promise.all([
+    const [categoryRows, dishList] = await Promise.all([
       this.db
         .selectFrom('menu_categories')
         .select(['id', 'name'])
@@ -177,27 +177,42 @@ export class CatalogueRepository {
         .orderBy('sort_order')
         .orderBy('id')
         .execute(),
+      this.dishes(restaurantId),
+    ]);
+    const dishes = groupBy(dishList, (d) => d.category_id);
+    return categoryRows.map((c) => ({ id: c.id, name: c.name, dishes: dishes.get(c.id) ?? [] }));
+  }
+
+  /**
+   * The restaurant's dishes with their option groups and options, in menu order; only those of
+   * `ids` when given (an order reads just the dishes it names). A dish of another restaurant is
+   * never among them.
+   */
+  async dishes(restaurantId: number, ids?: readonly number[]): Promise<Dish[]> {
+    if (ids?.length === 0) return [];
+    const [dishRows, groupRows, optionRows] = await Promise.all([
       this.db
-        .selectFrom('dishes')
+        .selectFrom('dishes as d')
         .select([
-          'id',
-          'restaurant_id',
-          'category_id',
-          'name',
-          'description',
-          'price',
-          'compare_price',
-          'image_url',
-          'is_available',
-          'is_featured',
-          'is_new',
-          'is_spicy',
-          'is_vegetarian',
-          'prep_time',
+          'd.id',
+          'd.restaurant_id',
+          'd.category_id',
+          'd.name',
+          'd.description',
+          'd.price',
+          'd.compare_price',
+          'd.image_url',
+          'd.is_available',
+          'd.is_featured',
+          'd.is_new',
+          'd.is_spicy',
+          'd.is_vegetarian',
+          'd.prep_time',
         ])
-        .where('restaurant_id', '=', restaurantId)
-        .orderBy('sort_order')
-        .orderBy('id')
+        .where('d.restaurant_id', '=', restaurantId)
+        .$if(ids !== undefined, (q) => q.where('d.id', 'in', ids ?? []))
+        .orderBy('d.sort_order')
+        .orderBy('d.id')
         .execute(),
       this.db
         .selectFrom('option_groups as g')
@@ -211,6 +226,7 @@ export class CatalogueRepository {
           'g.max_selections',
         ])
         .where('d.restaurant_id', '=', restaurantId)
+        .$if(ids !== undefined, (q) => q.where('d.id', 'in', ids ?? []))
         .orderBy('g.sort_order')
         .orderBy('g.id')
         .execute(),
@@ -220,6 +236,7 @@ export class CatalogueRepository {
         .innerJoin('dishes as d', 'd.id', 'g.dish_id')
         .select(['o.id', 'o.group_id', 'o.name', 'o.price_adjustment', 'o.is_default'])
         .where('d.restaurant_id', '=', restaurantId)
+        .$if(ids !== undefined, (q) => q.where('d.id', 'in', ids ?? []))
         .orderBy('o.sort_order')
         .orderBy('o.id')
         .execute(),
@@ -229,11 +246,7 @@ export class CatalogueRepository {
       groupRows.map((g): OptionGroup => ({ ...g, options: options.get(g.id) ?? [] })),
       (g) => g.dish_id,
     );
-    const dishes = groupBy(
-      dishRows.map((d): Dish => ({ ...d, option_groups: groups.get(d.id) ?? [] })),
-      (d) => d.category_id,
-    );
-    return categoryRows.map((c) => ({ id: c.id, name: c.name, dishes: dishes.get(c.id) ?? [] }));
+    return dishRows.map((d): Dish => ({ ...d, option_groups: groups.get(d.id) ?? [] }));
   }
 
   categories(): Promise<CategoryRow[]> {

@@ -60,6 +60,9 @@ function openSqlite(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') {
     db.pragma('journal_mode = WAL');
+    // What better-sqlite3 builds in for WAL anyway, said out loud: a commit survives a killed
+    // process; only a power cut can lose the last few.
+    db.pragma('synchronous = NORMAL');
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

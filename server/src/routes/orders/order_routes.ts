@@ -118,7 +118,10 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
       throw unprocessable(message, { payment_method: [message] });
     }
     const priced = priceLines(
-      await ctx.catalogue.menu(restaurant.id),
+      await ctx.catalogue.dishes(
+        restaurant.id,
+        body.items.map((line) => line.dish_id),
+      ),
       body.items,
       restaurant.avg_prep_time,
     );
