@@ -24,6 +24,7 @@ describe('settings from the environment', () => {
       PORT: '9000',
       HOST: '0.0.0.0',
       DATABASE_PATH: ':memory:',
+      DATABASE_URL: 'postgres://plativo@db.internal:5432/plativo',
       PUBLIC_URL: 'https://plativo.example/',
       ORDER_STAGE_SECONDS: '2.5',
       PAYMENT_SESSION_MINUTES: '5',
@@ -36,6 +37,7 @@ describe('settings from the environment', () => {
       port: 9000,
       host: '0.0.0.0',
       databasePath: ':memory:',
+      databaseUrl: 'postgres://plativo@db.internal:5432/plativo',
       publicUrl: 'https://plativo.example',
       orderStageSeconds: 2.5,
       paymentSessionMinutes: 5,
@@ -52,6 +54,7 @@ describe('settings from the environment', () => {
     ['ORDER_STAGE_SECONDS', '0'],
     ['DELIVERY_RADIUS_KM', '-3'],
     ['PUBLIC_URL', 'plativo.example'],
+    ['DATABASE_URL', 'mysql://db.internal/plativo'],
   ])('%s=%s stops the start with a message naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });

@@ -88,12 +88,24 @@ export async function openStore(
   settings: StoreSettings,
   migrations: readonly Migration[] = MIGRATIONS,
 ): Promise<Store> {
+  const store = connectStore(settings);
+  try {
+    await applyMigrations(store, migrations);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  return store;
+}
+
+/** Opens the store as it is, without touching its schema. */
+export function connectStore(settings: StoreSettings): Store {
   const kind = settings.kind;
   const db =
     settings.kind === 'sqlite'
       ? openSqlite(settings.path)
       : openPostgres(settings.url, settings.poolSize ?? 10);
-  const store: Store = {
+  return {
     kind,
     db,
     exclusive: (work) =>
@@ -118,13 +130,6 @@ export async function openStore(
           }),
     close: () => db.destroy(),
   };
-  try {
-    await applyMigrations(store, migrations);
-  } catch (error) {
-    await store.close();
-    throw error;
-  }
-  return store;
 }
 
 /** Applies, in version order, the migrations `schema_migrations` does not list yet. */

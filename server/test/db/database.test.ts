@@ -9,6 +9,7 @@ import { openStore } from '../../src/db/database';
 import { MIGRATIONS } from '../../src/db/migrations';
 import { OrderRepository } from '../../src/db/order_repository';
 import { PaymentRepository } from '../../src/db/payment_repository';
+import { migrate } from '../../src/migrate';
 import type { TestStore } from '../helpers';
 import {
   TEST_DATABASE_URL,
@@ -77,6 +78,13 @@ describe('the store', () => {
     const expected = await count(alone, '/api/v1/banners');
     await alone.close();
     expect(counts).toEqual([expected, expected, expected]);
+  });
+
+  test('the migrate command applies what is missing and reports it', async () => {
+    const config = storeConfig(store.settings);
+    const settings = { databasePath: config.databasePath, databaseUrl: config.databaseUrl };
+    expect((await migrate(settings)).applied).toEqual(MIGRATIONS.map((m) => m.version));
+    expect((await migrate(settings)).applied).toEqual([]);
   });
 
   test('a new numbered migration is applied once, after the ones already there', async () => {
