@@ -7,7 +7,6 @@
  * Used by `npm run bench`; `tsx scripts/bench/orders.ts` runs it alone.
  */
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,8 +16,9 @@ import { AccountRepository } from '../../server/src/db/account_repository';
 import { openStore } from '../../server/src/db/database';
 import type { StoreSettings } from '../../server/src/db/database';
 import { randomToken, sha256Hex } from '../../server/src/domain/secrets';
+import type { ServerProcess } from '../server_process';
+import { startServerProcess } from '../server_process';
 
-const ROOT = path.resolve(__dirname, '..', '..');
 const RESTAURANT_SLUG = 'garbadrome-selmer';
 const NEAR_RESTAURANT = { lat: 5.3445, lng: -4.082 };
 /** Every request carries its own tag, so a request stored twice can be told from two requests. */
@@ -59,43 +59,6 @@ interface ClientContext {
   tag?: string;
 }
 
-interface RunningServer {
-  readonly url: string;
-  readonly child: ChildProcess;
-}
-
-function startServer(port: number, env: Record<string, string>): Promise<RunningServer> {
-  // One process (no tsx wrapper), so its CPU time can be read.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      ...env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      STATIC_DIR: path.join(os.tmpdir(), 'plativo-bench-no-site'),
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${output}`)), 60_000);
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      if (output.includes('listening on')) {
-        clearTimeout(timer);
-        resolve({ url: `http://127.0.0.1:${port}`, child });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited with ${code}:\n${output}`));
-    });
-  });
-}
-
 /** User plus system CPU time of a process so far (Linux), 0 where it cannot be read. */
 function cpuSeconds(child: ChildProcess): number {
   try {
@@ -106,14 +69,6 @@ function cpuSeconds(child: ChildProcess): number {
   } catch {
     return 0;
   }
-}
-
-function stopServer(server: RunningServer, signal: NodeJS.Signals): Promise<void> {
-  if (server.child.exitCode !== null || server.child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => {
-    server.child.once('exit', () => resolve());
-    server.child.kill(signal);
-  });
 }
 
 /** Customers and sessions are written straight to the store: sign-up is rate limited. */
@@ -191,7 +146,7 @@ export async function benchOrders(options: OrderBenchOptions = {}): Promise<Orde
   const env: Record<string, string> =
     store.kind === 'sqlite' ? { DATABASE_PATH: store.path } : { DATABASE_URL: store.url };
 
-  let server = await startServer(port, env);
+  let server: ServerProcess = await startServerProcess(port, env);
   try {
     const tokens = await createCustomers(store, connections);
     const { restaurantId, dishId } = await firstSimpleDish(server.url);
@@ -237,15 +192,17 @@ export async function benchOrders(options: OrderBenchOptions = {}): Promise<Orde
       ],
     });
     let killed = false;
+    const cpuBefore = cpuSeconds(server.child);
+    let cpuAtKill = 0;
     if (options.killAfterSeconds !== undefined) {
       setTimeout(() => {
         killed = true;
-        void stopServer(server, 'SIGKILL');
+        cpuAtKill = cpuSeconds(server.child);
+        void server.stop('SIGKILL');
       }, options.killAfterSeconds * 1000);
     }
-    const cpuBefore = cpuSeconds(server.child);
     const result = await run;
-    const cpuUsed = cpuSeconds(server.child) - cpuBefore;
+    const cpuUsed = (killed ? cpuAtKill : cpuSeconds(server.child)) - cpuBefore;
     const seconds = killed ? (options.killAfterSeconds ?? durationSeconds) : durationSeconds;
     const summary: OrderBenchResult = {
       connections,
@@ -254,6 +211,7 @@ export async function benchOrders(options: OrderBenchOptions = {}): Promise<Orde
       ordersPerSecond: Math.round(acknowledgedTags.length / seconds),
       latencyP50Ms: result.latency.p50,
       latencyP99Ms: result.latency.p99,
+      // After a kill, every request until the end of the run is refused: those count here.
       errors: result.errors,
       non201: result.non2xx,
       ordersPerCpuSecond: Math.round(acknowledgedTags.length / cpuUsed),
@@ -261,8 +219,8 @@ export async function benchOrders(options: OrderBenchOptions = {}): Promise<Orde
     if (!killed) return summary;
 
     // Start again on the same store (recovery runs), then compare with what was acknowledged.
-    server = await startServer(port, env);
-    await stopServer(server, 'SIGTERM');
+    server = await startServerProcess(port, env);
+    await server.stop();
     const tags = await storedTags(store);
     return {
       ...summary,
@@ -271,7 +229,7 @@ export async function benchOrders(options: OrderBenchOptions = {}): Promise<Orde
       stored: [...tags.values()].reduce((sum, n) => sum + n, 0),
     };
   } finally {
-    await stopServer(server, 'SIGTERM');
+    await server.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
