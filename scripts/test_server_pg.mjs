@@ -15,7 +15,7 @@ if (!process.env.TEST_DATABASE_URL) {
   process.exit(0);
 }
 
-const run = spawnSync('npx', ['jest', '--selectProjects', 'server', ...process.argv.slice(2)], {
+const run = spawnSync('npx', ['jest', ...process.argv.slice(2), '--selectProjects', 'server'], {
   stdio: 'inherit',
   env: { ...process.env, TEST_STORE: 'postgres' },
 });
