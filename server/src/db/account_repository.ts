@@ -1,5 +1,16 @@
 import type { Db } from './database';
 import { isUniqueViolation } from './database';
+import { prepared } from './prepared';
+
+/** Every authenticated request asks this first. */
+const activeSession = prepared((db, v: { tokenHash: string; now: number }) =>
+  db
+    .selectFrom('sessions')
+    .select('customer_id')
+    .where('token_hash', '=', v.tokenHash)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', v.now),
+);
 
 export interface CustomerRow {
   readonly id: number;
@@ -85,14 +96,8 @@ export class AccountRepository {
 
   /** The customer id of a session that is neither revoked nor expired at `now`. */
   async sessionCustomer(tokenHash: string, now: number): Promise<number | undefined> {
-    const row = await this.db
-      .selectFrom('sessions')
-      .select('customer_id')
-      .where('token_hash', '=', tokenHash)
-      .where('revoked_at', 'is', null)
-      .where('expires_at', '>', now)
-      .executeTakeFirst();
-    return row?.customer_id;
+    const { rows } = await activeSession(this.db, { tokenHash, now });
+    return rows[0]?.customer_id;
   }
 
   async revoke(tokenHash: string, now: number): Promise<void> {

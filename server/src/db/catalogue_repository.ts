@@ -1,5 +1,6 @@
 import type { WeekSchedule } from '../domain/opening_hours';
 import type { Db } from './database';
+import { prepared } from './prepared';
 
 export interface RestaurantRow {
   readonly id: number;
@@ -131,6 +132,18 @@ const RESTAURANT_COLUMNS = [
 
 const RANGE_COLUMNS = ['restaurant_id', 'weekday', 'open_minute', 'close_minute'] as const;
 
+/** Read on every order and delivery estimate. */
+const restaurantById = prepared((db, v: { id: number }) =>
+  db.selectFrom('restaurants').select(RESTAURANT_COLUMNS).where('id', '=', v.id),
+);
+const rangesOfRestaurant = prepared((db, v: { id: number }) =>
+  db
+    .selectFrom('opening_ranges')
+    .select(RANGE_COLUMNS)
+    .where('restaurant_id', '=', v.id)
+    .orderBy('open_minute'),
+);
+
 /** Read side of the seeded catalogue. */
 export class CatalogueRepository {
   constructor(private readonly db: Db) {}
@@ -151,20 +164,11 @@ export class CatalogueRepository {
   }
 
   async findRestaurant(id: number): Promise<Restaurant | undefined> {
-    const [row, ranges] = await Promise.all([
-      this.db
-        .selectFrom('restaurants')
-        .select(RESTAURANT_COLUMNS)
-        .where('id', '=', id)
-        .executeTakeFirst(),
-      this.db
-        .selectFrom('opening_ranges')
-        .select(RANGE_COLUMNS)
-        .where('restaurant_id', '=', id)
-        .orderBy('open_minute')
-        .execute(),
+    const [{ rows }, ranges] = await Promise.all([
+      restaurantById(this.db, { id }),
+      rangesOfRestaurant(this.db, { id }),
     ]);
-    return row && { ...row, schedule: toSchedule(ranges) };
+    return rows[0] && { ...rows[0], schedule: toSchedule(ranges.rows) };
   }
 
   /** The restaurant's menu in display order: categories, dishes, option groups, options. */

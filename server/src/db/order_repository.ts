@@ -1,6 +1,7 @@
 import type { PaymentStatus } from '../domain/order_lifecycle';
 import type { Db } from './database';
 import { isUniqueViolation } from './database';
+import { prepared } from './prepared';
 
 export interface OrderRow {
   readonly id: number;
@@ -74,6 +75,84 @@ export interface CreatedOrder {
 /** References are short enough to collide now and then; a taken one is drawn again. */
 const REFERENCE_ATTEMPTS = 5;
 
+type OrderValues = Omit<OrderRow, 'id'>;
+
+const ORDER_VALUE_COLUMNS = [
+  'reference',
+  'tracking_token',
+  'customer_id',
+  'restaurant_id',
+  'delivery_lat',
+  'delivery_lng',
+  'delivery_address',
+  'delivery_city',
+  'delivery_instructions',
+  'payment_method',
+  'jeko_operator',
+  'payment_status',
+  'subtotal',
+  'delivery_fee',
+  'total',
+  'distance_km',
+  'estimated_minutes',
+  'stage_seconds',
+  'driver_index',
+  'created_at',
+  'paid_at',
+  'confirmed_at',
+  'cancelled_at',
+] as const satisfies readonly (keyof OrderValues)[];
+
+const ITEM_COLUMNS = [
+  'id',
+  'order_id',
+  'dish_id',
+  'name',
+  'quantity',
+  'unit_price',
+  'total',
+  'notes',
+] as const;
+
+type ItemValues = Omit<OrderItemRow, 'id'> & { readonly sort_order: number };
+
+// The statements of order creation and lookup, compiled once.
+const insertOrder = prepared((db, v: OrderValues) =>
+  db
+    .insertInto('orders')
+    .values(Object.fromEntries(ORDER_VALUE_COLUMNS.map((c) => [c, v[c]])) as OrderValues)
+    .returningAll(),
+);
+const insertItem = prepared((db, v: ItemValues) =>
+  db
+    .insertInto('order_items')
+    .values({
+      order_id: v.order_id,
+      dish_id: v.dish_id,
+      name: v.name,
+      quantity: v.quantity,
+      unit_price: v.unit_price,
+      total: v.total,
+      notes: v.notes,
+      sort_order: v.sort_order,
+    })
+    .returning(ITEM_COLUMNS),
+);
+const insertOption = prepared((db, v: OrderItemOptionRow) =>
+  db.insertInto('order_item_options').values({
+    order_item_id: v.order_item_id,
+    option_id: v.option_id,
+    name: v.name,
+    price_adjustment: v.price_adjustment,
+  }),
+);
+const orderById = prepared((db, v: { id: number }) =>
+  db.selectFrom('orders').selectAll().where('id', '=', v.id),
+);
+const orderByToken = prepared((db, v: { token: string }) =>
+  db.selectFrom('orders').selectAll().where('tracking_token', '=', v.token),
+);
+
 export class OrderRepository {
   constructor(private readonly db: Db) {}
 
@@ -96,16 +175,11 @@ export class OrderRepository {
   private insert(order: NewOrder, reference: string): Promise<CreatedOrder> {
     return this.db.transaction().execute(async (trx) => {
       const { items, ...columns } = order;
-      const stored = await trx
-        .insertInto('orders')
-        .values({ ...columns, reference })
-        .returningAll()
-        .executeTakeFirstOrThrow();
+      const [stored] = (await insertOrder(trx, { ...columns, reference })).rows;
       const lines: OrderItemWithOptions[] = [];
       for (const [index, item] of items.entries()) {
-        const line = await trx
-          .insertInto('order_items')
-          .values({
+        const [line] = (
+          await insertItem(trx, {
             order_id: stored.id,
             dish_id: item.dishId,
             name: item.name,
@@ -115,42 +189,26 @@ export class OrderRepository {
             notes: item.notes,
             sort_order: index,
           })
-          .returning([
-            'id',
-            'order_id',
-            'dish_id',
-            'name',
-            'quantity',
-            'unit_price',
-            'total',
-            'notes',
-          ])
-          .executeTakeFirstOrThrow();
+        ).rows;
         const options = item.options.map((option) => ({
           order_item_id: line.id,
           option_id: option.id,
           name: option.name,
           price_adjustment: option.priceAdjustment,
         }));
-        if (options.length > 0) {
-          await trx.insertInto('order_item_options').values(options).execute();
-        }
+        for (const option of options) await insertOption(trx, option);
         lines.push({ ...line, options });
       }
       return { order: stored, items: lines };
     });
   }
 
-  findById(id: number): Promise<OrderRow | undefined> {
-    return this.db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
+  async findById(id: number): Promise<OrderRow | undefined> {
+    return (await orderById(this.db, { id })).rows[0];
   }
 
-  findByTrackingToken(token: string): Promise<OrderRow | undefined> {
-    return this.db
-      .selectFrom('orders')
-      .selectAll()
-      .where('tracking_token', '=', token)
-      .executeTakeFirst();
+  async findByTrackingToken(token: string): Promise<OrderRow | undefined> {
+    return (await orderByToken(this.db, { token })).rows[0];
   }
 
   listForCustomer(customerId: number): Promise<OrderRow[]> {
@@ -167,7 +225,7 @@ export class OrderRepository {
     const [lines, options] = await Promise.all([
       this.db
         .selectFrom('order_items')
-        .select(['id', 'order_id', 'dish_id', 'name', 'quantity', 'unit_price', 'total', 'notes'])
+        .select(ITEM_COLUMNS)
         .where('order_id', '=', orderId)
         .orderBy('sort_order')
         .orderBy('id')
