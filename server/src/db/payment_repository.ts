@@ -14,11 +14,13 @@ export interface PaymentSessionRow {
   readonly expires_at: number;
   readonly finished_at: number | null;
   readonly failure_reason: string | null;
+  /** The provider's page for this session; null until the provider has answered. */
+  readonly payment_url: string | null;
 }
 
 export type NewPaymentSession = Omit<
   PaymentSessionRow,
-  'status' | 'finished_at' | 'failure_reason'
+  'status' | 'finished_at' | 'failure_reason' | 'payment_url'
 >;
 
 export class PaymentRepository {
@@ -27,6 +29,7 @@ export class PaymentRepository {
   private readonly latestOf;
   private readonly finish;
   private readonly supersede;
+  private readonly setUrl;
 
   constructor(db: Db) {
     this.insert = db.prepare(
@@ -49,12 +52,17 @@ export class PaymentRepository {
       `UPDATE payment_sessions SET status = 'failed', finished_at = ?, failure_reason = 'superseded'
        WHERE order_id = ? AND status = 'pending'`,
     );
+    this.setUrl = db.prepare('UPDATE payment_sessions SET payment_url = ? WHERE id = ?');
   }
 
   /** Opens a session; any session still pending for the order is closed first. */
   open(session: NewPaymentSession): void {
     this.supersede.run(session.created_at, session.order_id);
     this.insert.run(session);
+  }
+
+  recordUrl(id: string, paymentUrl: string): void {
+    this.setUrl.run(paymentUrl, id);
   }
 
   find(id: string): PaymentSessionRow | undefined {

@@ -29,8 +29,15 @@ export class PaymentService {
     private readonly sessionMinutes: number,
   ) {}
 
-  /** Opens a new session for an unpaid order (an earlier pending one is closed). */
+  /**
+   * The order's open session when it has one, so a page the customer already holds stays the
+   * one to pay; otherwise a new session (any pending one without a page is closed).
+   */
   async initiate(order: OrderRow, baseUrl: string): Promise<InitiatedPayment> {
+    const open = this.openSession(order.id);
+    if (open?.payment_url) {
+      return { paymentUrl: open.payment_url, amount: open.amount };
+    }
     const now = this.clock.now().getTime();
     const sessionId = randomToken(24);
     this.sessions.open({
@@ -52,7 +59,14 @@ export class PaymentService {
       operator: order.jeko_operator,
       baseUrl,
     });
+    this.sessions.recordUrl(sessionId, paymentUrl);
     return { paymentUrl, amount: order.total };
+  }
+
+  private openSession(orderId: number): PaymentSessionRow | undefined {
+    const latest = this.sessions.latestForOrder(orderId);
+    const session = latest && this.expireIfDue(latest);
+    return session?.status === 'pending' ? session : undefined;
   }
 
   /** The session, after failing it if it has outlived its time. */

@@ -197,12 +197,25 @@ describe('hosted payment page', () => {
     },
   );
 
-  test('a superseded session can no longer be paid', async () => {
+  test('initiating again while the page is open hands out that same page, still payable', async () => {
     const order = await mobileMoneyOrder();
     const first = await initiatedPage(order);
-    await initiate(order.token, order.orderId);
-    expect((await submit(first.path, 'confirm', first.secret)).statusCode).toBe(409);
+    const again = json(await initiate(order.token, order.orderId));
+    expect(new URL(again.payment_url as string).pathname).toBe(first.path);
+    expect(again).toMatchObject({ amount: order.total, tracking_token: order.trackingToken });
+    expect((await submit(first.path, 'confirm', first.secret)).body).toContain('Paiement réussi');
+    expect(await status(order.token, order.orderId)).toBe('completed');
+  });
+
+  test('once the open page has expired, initiating again opens a new one', async () => {
+    const order = await mobileMoneyOrder();
+    const first = await initiatedPage(order);
+    clock.advanceSeconds(SESSION_MINUTES * 60 + 1);
+    const second = await initiatedPage(order);
+    expect(second.path).not.toBe(first.path);
     expect(await status(order.token, order.orderId)).toBe('processing');
+    expect((await submit(first.path, 'confirm', first.secret)).statusCode).toBe(410);
+    expect((await submit(second.path, 'confirm', second.secret)).statusCode).toBe(200);
   });
 
   test('an unknown session page answers 404', async () => {

@@ -1,4 +1,5 @@
 import { sql as init } from './001_init';
+import { sql as paymentPageUrl } from './002_payment_page_url';
 
 export interface Migration {
   readonly version: number;
@@ -7,4 +8,7 @@ export interface Migration {
 }
 
 /** Applied in version order; a released migration is never edited, only followed by a new one. */
-export const MIGRATIONS: readonly Migration[] = [{ version: 1, name: '001_init', sql: init }];
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, name: '001_init', sql: init },
+  { version: 2, name: '002_payment_page_url', sql: paymentPageUrl },
+];
