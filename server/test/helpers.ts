@@ -39,7 +39,14 @@ export async function makeApp(
     databasePath: ':memory:',
     logger: false,
     ...options,
-    rateLimits: { login: roomy, register: roomy, passwordReset: roomy, ...options.rateLimits },
+    rateLimits: {
+      login: roomy,
+      loginPerPhone: roomy,
+      register: roomy,
+      passwordReset: roomy,
+      orderCreation: roomy,
+      ...options.rateLimits,
+    },
     config: { staticDir: '/nonexistent-plativo-dist', ...options.config },
     now: clock.now,
   });

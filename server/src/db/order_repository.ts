@@ -100,8 +100,12 @@ export class OrderRepository {
     );
     this.byId = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?');
     this.byToken = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE tracking_token = ?');
-    this.ofCustomer = db.prepare<[number], OrderRow>(
-      'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC',
+    this.ofCustomer = db.prepare<
+      [{ customerId: number; before: number | null; limit: number }],
+      OrderRow
+    >(
+      `SELECT * FROM orders WHERE customer_id = @customerId AND (@before IS NULL OR id < @before)
+       ORDER BY id DESC LIMIT @limit`,
     );
     this.itemsOf = db.prepare<[number], OrderItemRow>(
       `SELECT id, order_id, dish_id, name, quantity, unit_price, total, notes
@@ -158,8 +162,12 @@ export class OrderRepository {
     return this.byToken.get(token);
   }
 
-  listForCustomer(customerId: number): OrderRow[] {
-    return this.ofCustomer.all(customerId);
+  /**
+   * The customer's orders newest first (ids grow with time), at most `limit` of them and only
+   * those below `before` when given: pages stay the same while new orders arrive.
+   */
+  pageForCustomer(customerId: number, before: number | null, limit: number): OrderRow[] {
+    return this.ofCustomer.all({ customerId, before, limit });
   }
 
   items(orderId: number): OrderItemWithOptions[] {

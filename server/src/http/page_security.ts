@@ -1,0 +1,53 @@
+import crypto from 'node:crypto';
+
+const INLINE_SCRIPT = /<script\b([^>]*)>([\s\S]*?)<\/script>/gi;
+const INLINE_STYLE = /<style\b[^>]*>([\s\S]*?)<\/style>/gi;
+
+const sourceHash = (text: string) =>
+  `'sha256-${crypto.createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+
+/** The hashes of a page's inline blocks: only those run, nothing injected beside them. */
+function inlineHashes(html: string) {
+  const scripts = [...html.matchAll(INLINE_SCRIPT)]
+    .filter(([, attributes]) => !/\bsrc\s*=/i.test(attributes))
+    .map(([, , body]) => sourceHash(body));
+  const styles = [...html.matchAll(INLINE_STYLE)].map(([, body]) => sourceHash(body));
+  return { scripts, styles };
+}
+
+/**
+ * Headers of the HTML pages we serve (the web app's index.html, the payment page): scripts,
+ * styles, fonts, images and requests from this origin (and `apiOrigins`) only, inline blocks
+ * only as shipped, never inside a frame, and no referrer (links carry tokens and session ids).
+ * react-native-web and expo-font add their rules through the CSSOM, which style-src does not
+ * govern, so no 'unsafe-inline' is needed.
+ */
+export function pageSecurityHeaders(
+  html: string,
+  apiOrigins: readonly string[] = [],
+): Record<string, string> {
+  const { scripts, styles } = inlineHashes(html);
+  const connect = ["'self'", ...new Set(apiOrigins)];
+  const policy = [
+    "default-src 'self'",
+    `script-src ${["'self'", ...scripts].join(' ')}`,
+    `style-src ${["'self'", ...styles].join(' ')}`,
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    `connect-src ${connect.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+  return {
+    'content-security-policy': policy,
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+  };
+}
+
+/** The origin of PUBLIC_URL, the address the app's requests go to when it is set. */
+export function apiOriginsOf(publicUrl: string | undefined): string[] {
+  return publicUrl === undefined ? [] : [new URL(publicUrl).origin];
+}
