@@ -128,6 +128,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   };
   const clock = new AdjustableClock(options.now);
   const log = options.logger ? (line: string) => process.stdout.write(`${line}\n`) : () => {};
+  const redis = config.redisUrl === undefined ? undefined : await connectRedis(config.redisUrl);
   const db: Db = openDatabase(config.databasePath);
   seedDatabase(db, {
     categories: SEED_CATEGORIES,
@@ -159,7 +160,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     log,
   };
 
-  const redis = config.redisUrl === undefined ? undefined : await connectRedis(config.redisUrl);
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,

@@ -43,14 +43,10 @@ export function publicOrigin(ctx: AppContext, request: FastifyRequest): string {
   const port = listeningPort(ctx, request);
   const names = listeningNames(ctx.config.host);
   const reached = parsedHost(request.host);
-  if (
-    reached !== null &&
-    reached.pathname === '/' &&
-    reached.username === '' &&
-    Number(reached.port || 80) === port &&
-    names.includes(reached.hostname)
-  ) {
+  // `host` below is the parsed host and port only: whatever else the header held is left out.
+  if (reached !== null && Number(reached.port || 80) === port && names.includes(reached.hostname)) {
     return `${request.protocol}://${reached.host}`;
   }
-  return `http://${names[0]}:${port}`;
+  const own = WILDCARD_HOSTS.has(ctx.config.host) ? 'localhost' : urlHost(ctx.config.host);
+  return `http://${own}:${port}`;
 }

@@ -21,14 +21,17 @@ export async function connectRedis(url: string): Promise<Redis> {
     connectTimeout: 2000,
     maxRetriesPerRequest: 1,
   });
-  redis.on('error', () => {
-    // Reported through the commands that fail; without a listener ioredis prints each retry.
+  let lastError: Error | undefined;
+  redis.on('error', (error: Error) => {
+    // Commands report failures themselves; without a listener ioredis prints every retry.
+    lastError = error;
   });
   try {
     await redis.connect();
   } catch (error) {
     redis.disconnect();
-    const reason = error instanceof Error ? error.message : String(error);
+    const reason = (lastError ?? (error instanceof Error ? error : new Error(String(error))))
+      .message;
     throw new Error(`Redis injoignable (REDIS_URL) : ${reason}`);
   }
   return redis;

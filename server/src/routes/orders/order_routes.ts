@@ -85,14 +85,14 @@ const HISTORY_BEFORE = 'Le paramètre before doit être un identifiant de comman
 /** A page of the history: `limit` orders (50 by default), newest first, below `before`. */
 const historyQuery = z.object({
   limit: z
-    .string()
+    .string({ error: HISTORY_LIMIT })
     .regex(/^\d{1,3}$/, { error: HISTORY_LIMIT })
     .transform(Number)
     .refine((n) => n >= 1 && n <= 100, { error: HISTORY_LIMIT })
     .optional()
     .transform((n) => n ?? 50),
   before: z
-    .string()
+    .string({ error: HISTORY_BEFORE })
     .regex(/^[1-9]\d{0,15}$/, { error: HISTORY_BEFORE })
     .transform(Number)
     .optional(),
