@@ -99,13 +99,13 @@ describe('test routes', () => {
 describe('web app serving', () => {
   let dist: string;
   let app: FastifyInstance;
-  const RESET_STYLE = 'body{margin:0}';
+  const INLINE_SCRIPT = 'window.__BOOT=1';
   beforeAll(async () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'plativo-dist-'));
     fs.writeFileSync(
       path.join(dist, 'index.html'),
-      `<!doctype html><title>Plativo app</title><style id="expo-reset">${RESET_STYLE}</style>` +
-        '<script src="/app.js" defer></script>',
+      `<!doctype html><title>Plativo app</title><style>body{margin:0}</style>` +
+        `<script>${INLINE_SCRIPT}</script><script src="/app.js" defer></script>`,
     );
     fs.writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
     ({ app } = await makeApp({
@@ -133,14 +133,15 @@ describe('web app serving', () => {
     ['an app route', '/tracking/abc'],
   ])('%s is served with a strict CSP, no framing and no referrer', async (_label, url) => {
     const response = await app.inject({ url, headers: { accept: 'text/html' } });
+    const scriptHash = crypto.createHash('sha256').update(INLINE_SCRIPT).digest('base64');
     const policy = String(response.headers['content-security-policy']);
-    const styleHash = crypto.createHash('sha256').update(RESET_STYLE).digest('base64');
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toMatch(/connect-src 'self' https:\/\/plativo\.example(;|$)/);
-    expect(policy).toContain(`style-src 'self' 'sha256-${styleHash}'`);
-    expect(policy).toMatch(/script-src 'self'(;|$)/);
-    expect(policy).not.toContain('unsafe-inline');
+    // react-native-web and the Expo modules create their <style> elements as the app runs.
+    expect(policy).toContain("style-src 'self' 'unsafe-inline'");
+    expect(policy).toContain(`script-src 'self' 'sha256-${scriptHash}'`);
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
     expect(response.headers['x-frame-options']).toBe('DENY');
     expect(response.headers['referrer-policy']).toBe('no-referrer');
   });

@@ -15,23 +15,34 @@ function inlineHashes(html: string) {
   return { scripts, styles };
 }
 
+export interface PageOptions {
+  /** Origins the page may send requests to besides its own. */
+  readonly apiOrigins?: readonly string[];
+  /**
+   * The page creates <style> elements as it runs (react-native-web, Reanimated, expo-image and
+   * expo-font do, with contents no hash can know in advance): style-src then needs
+   * 'unsafe-inline'. Scripts stay limited to this origin and the page's own hashed blocks.
+   */
+  readonly runtimeStyles?: boolean;
+}
+
 /**
  * Headers of the HTML pages we serve (the web app's index.html, the payment page): scripts,
  * styles, fonts, images and requests from this origin (and `apiOrigins`) only, inline blocks
  * only as shipped, never inside a frame, and no referrer (links carry tokens and session ids).
- * react-native-web and expo-font add their rules through the CSSOM, which style-src does not
- * govern, so no 'unsafe-inline' is needed.
  */
 export function pageSecurityHeaders(
   html: string,
-  apiOrigins: readonly string[] = [],
+  options: PageOptions = {},
 ): Record<string, string> {
   const { scripts, styles } = inlineHashes(html);
-  const connect = ["'self'", ...new Set(apiOrigins)];
+  const connect = ["'self'", ...new Set(options.apiOrigins ?? [])];
+  // With a hash present browsers ignore 'unsafe-inline', so it goes alone.
+  const styleSources = options.runtimeStyles ? ["'unsafe-inline'"] : styles;
   const policy = [
     "default-src 'self'",
     `script-src ${["'self'", ...scripts].join(' ')}`,
-    `style-src ${["'self'", ...styles].join(' ')}`,
+    `style-src ${["'self'", ...styleSources].join(' ')}`,
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
     `connect-src ${connect.join(' ')}`,

@@ -41,7 +41,7 @@ export async function registerStaticSite(
 ): Promise<StaticSite> {
   const indexFile = path.join(staticDir, 'index.html');
   if (!fs.existsSync(indexFile)) {
-    const missingHeaders = pageSecurityHeaders(MISSING_BUILD_PAGE, apiOrigins);
+    const missingHeaders = pageSecurityHeaders(MISSING_BUILD_PAGE, { apiOrigins });
     const sendMissing = (reply: FastifyReply) =>
       reply
         .code(200)
@@ -56,7 +56,10 @@ export async function registerStaticSite(
   const headersOf = (filePath: string) => {
     let headers = pageHeaders.get(filePath);
     if (headers === undefined) {
-      headers = pageSecurityHeaders(fs.readFileSync(filePath, 'utf8'), apiOrigins);
+      headers = pageSecurityHeaders(fs.readFileSync(filePath, 'utf8'), {
+        apiOrigins,
+        runtimeStyles: true,
+      });
       pageHeaders.set(filePath, headers);
     }
     return headers;
