@@ -1,14 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { expect, markOnboarded, test, uniquePhone } from './fixtures';
+import { expect, markOnboarded, test } from './fixtures';
 import {
   addMilkShakeFromHome,
   coldStartHome,
+  customerWithAddress,
   payOnJekoPage,
-  registerCustomer,
-  saveDefaultAddress,
   signIn,
-  withToken,
 } from './steps';
 
 // The app page and the payment page go out with a strict Content-Security-Policy: the whole
@@ -28,17 +26,7 @@ test('under its page policy the app loads, and an order is placed and paid', asy
   watch(page);
   page.context().on('page', watch);
 
-  const token = await registerCustomer(server.api, {
-    name: 'Awa Koné',
-    phone: uniquePhone(),
-    password: 'secret123',
-  });
-  await saveDefaultAddress(withToken(server.api, token), {
-    label: 'Maison',
-    address: 'Rue 12, Treichville',
-    latitude: 5.299,
-    longitude: -4.008,
-  });
+  const token = await customerWithAddress(server);
   await markOnboarded(page);
   await signIn(page, token);
   await page.clock.install();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, uniquePhone } from './fixtures';
 import type { Server } from './fixtures';
 
 /**
@@ -42,6 +42,22 @@ export async function saveDefaultAddress(
     body: JSON.stringify({ ...address, is_default: true }),
   });
   expect(res.status).toBe(201);
+}
+
+/** A new customer with one saved default address in Treichville; returns the session token. */
+export async function customerWithAddress(server: Server): Promise<string> {
+  const token = await registerCustomer(server.api, {
+    name: 'Awa Koné',
+    phone: uniquePhone(),
+    password: 'secret123',
+  });
+  await saveDefaultAddress(withToken(server.api, token), {
+    label: 'Maison',
+    address: 'Rue 12, Treichville',
+    latitude: 5.299,
+    longitude: -4.008,
+  });
+  return token;
 }
 
 /** The app starts already signed in with this session token. */
