@@ -138,6 +138,7 @@ describe('web app serving', () => {
     expect(policy).toContain("default-src 'self'");
     expect(policy).toContain("frame-ancestors 'none'");
     expect(policy).toMatch(/connect-src 'self' https:\/\/plativo\.example(;|$)/);
+    expect(policy).toContain("img-src 'self' https://plativo.example data: blob:");
     // react-native-web and the Expo modules create their <style> elements as the app runs.
     expect(policy).toContain("style-src 'self' 'unsafe-inline'");
     expect(policy).toContain(`script-src 'self' 'sha256-${scriptHash}'`);

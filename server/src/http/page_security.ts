@@ -16,7 +16,7 @@ function inlineHashes(html: string) {
 }
 
 export interface PageOptions {
-  /** Origins the page may send requests to besides its own. */
+  /** Origins the page may send requests to, and load images from, besides its own. */
   readonly apiOrigins?: readonly string[];
   /**
    * The page creates <style> elements as it runs (react-native-web, Reanimated, expo-image and
@@ -36,16 +36,17 @@ export function pageSecurityHeaders(
   options: PageOptions = {},
 ): Record<string, string> {
   const { scripts, styles } = inlineHashes(html);
-  const connect = ["'self'", ...new Set(options.apiOrigins ?? [])];
+  const api = [...new Set(options.apiOrigins ?? [])];
   // With a hash present browsers ignore 'unsafe-inline', so it goes alone.
   const styleSources = options.runtimeStyles ? ["'unsafe-inline'"] : styles;
   const policy = [
     "default-src 'self'",
     `script-src ${["'self'", ...scripts].join(' ')}`,
     `style-src ${["'self'", ...styleSources].join(' ')}`,
-    "img-src 'self' data: blob:",
+    // Images the API hands out are on its origin too.
+    `img-src ${["'self'", ...api, 'data:', 'blob:'].join(' ')}`,
     "font-src 'self' data:",
-    `connect-src ${connect.join(' ')}`,
+    `connect-src ${["'self'", ...api].join(' ')}`,
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'self'",
