@@ -73,10 +73,14 @@ const forgotBody = z.object(
   { error: 'Le corps de la requête doit être un objet JSON.' },
 );
 
-/** The phone a sign-in is for, in its stored form, so "07…" and "+225 07…" count as one. */
-function signInPhone(body: unknown): string | null {
-  const phone = (body as { phone?: unknown } | null | undefined)?.phone;
-  return typeof phone === 'string' && phone.length <= 30 ? normalizePhone(phone.trim()) : null;
+/**
+ * The key of the phone a sign-in is for: its stored form, so "07…" and "+225 07…" count as
+ * one, hashed so that no number sits in the shared counter store.
+ */
+function signInPhoneKey(body: unknown): string | null {
+  const text = (body as { phone?: unknown } | null | undefined)?.phone;
+  const phone = typeof text === 'string' && text.length <= 30 ? normalizePhone(text.trim()) : null;
+  return phone === null ? null : sha256Hex(phone);
 }
 
 export function customerJson(c: CustomerRow, totalOrders: number) {
@@ -130,7 +134,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
   );
 
   const perPhone = limitedPer(app, 'login-phone', ctx.rateLimits.loginPerPhone, (request) =>
-    signInPhone(request.body),
+    signInPhoneKey(request.body),
   );
   const signIn = { ...limitedPerAddress(ctx.rateLimits.login), preHandler: perPhone };
   app.post('/client/auth/login', signIn, async (request) => {
