@@ -57,9 +57,9 @@ export function RestaurantScreen({ id }: { id: number }) {
   if (restaurant.data !== undefined && menu.data !== undefined) {
     return <RestaurantView restaurant={restaurant.data} categories={menu.data} />;
   }
-  // The error view stays while a retry runs; the loading view is for the first load only.
-  const failedBefore = restaurant.errorUpdateCount + menu.errorUpdateCount > 0;
-  if (!failedBefore) return <RestaurantLoadingView />;
+  // "Réessayer" starts over from the placeholders.
+  const failed = restaurant.isError || menu.isError;
+  if (!failed || restaurant.isFetching || menu.isFetching) return <RestaurantLoadingView />;
   return <RestaurantErrorView message={LOAD_ERROR} onBack={close} onRetry={retry} />;
 }
 
