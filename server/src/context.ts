@@ -9,14 +9,19 @@ import type { PaymentProvider } from './payment/payment_provider';
 import type { PaymentService } from './payment/payment_service';
 import type { SmsGateway } from './sms_gateway';
 
-/** Request limits per client address: `max` requests per `windowMs`. */
+/** `max` requests per `windowMs` for one client address, phone number or customer. */
 export interface RateLimit {
   readonly max: number;
   readonly windowMs: number;
 }
 
 export interface RateLimits {
+  /** Per client address. */
   readonly login: RateLimit;
+  /** Per phone number signed in to, whatever the address: guesses spread over many addresses. */
+  readonly loginPerPhone: RateLimit;
+  /** Per customer. */
+  readonly orderCreation: RateLimit;
   readonly register: RateLimit;
   readonly passwordReset: RateLimit;
 }

@@ -85,11 +85,22 @@ export async function makeApp(
   clock = new ManualClock(),
 ): Promise<TestApp> {
   const roomy = { max: 1000, windowMs: 60_000 };
-  const store = await createTestStore();
+  // A test that names its own store (a file two apps share) keeps it; the others get a fresh one.
+  const store =
+    options.databasePath === undefined
+      ? await createTestStore()
+      : { settings: { kind: 'sqlite' as const, path: options.databasePath }, drop: async () => {} };
   const app = await buildApp({
     logger: false,
     ...options,
-    rateLimits: { login: roomy, register: roomy, passwordReset: roomy, ...options.rateLimits },
+    rateLimits: {
+      login: roomy,
+      loginPerPhone: roomy,
+      register: roomy,
+      passwordReset: roomy,
+      orderCreation: roomy,
+      ...options.rateLimits,
+    },
     config: {
       staticDir: '/nonexistent-plativo-dist',
       ...storeConfig(store.settings),

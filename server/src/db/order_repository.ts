@@ -211,13 +211,18 @@ export class OrderRepository {
     return (await orderByToken(this.db, { token })).rows[0];
   }
 
-  listForCustomer(customerId: number): Promise<OrderRow[]> {
+  /**
+   * The customer's orders newest first (ids grow with time), at most `limit` of them and only
+   * those below `before` when given: pages stay the same while new orders arrive.
+   */
+  pageForCustomer(customerId: number, before: number | null, limit: number): Promise<OrderRow[]> {
     return this.db
       .selectFrom('orders')
       .selectAll()
       .where('customer_id', '=', customerId)
-      .orderBy('created_at', 'desc')
+      .$if(before !== null, (q) => q.where('id', '<', before ?? 0))
       .orderBy('id', 'desc')
+      .limit(limit)
       .execute();
   }
 

@@ -14,11 +14,13 @@ export interface PaymentSessionRow {
   readonly expires_at: number;
   readonly finished_at: number | null;
   readonly failure_reason: string | null;
+  /** The provider's page for this session; null until the provider has answered. */
+  readonly payment_url: string | null;
 }
 
 export type NewPaymentSession = Omit<
   PaymentSessionRow,
-  'status' | 'finished_at' | 'failure_reason'
+  'status' | 'finished_at' | 'failure_reason' | 'payment_url'
 >;
 
 /** What completing a session did. */
@@ -36,6 +38,7 @@ const COLUMNS = [
   'expires_at',
   'finished_at',
   'failure_reason',
+  'payment_url',
 ] as const;
 
 export class PaymentRepository {
@@ -62,6 +65,14 @@ export class PaymentRepository {
         .where('cancelled_at', 'is', null)
         .execute();
     });
+  }
+
+  async recordUrl(id: string, paymentUrl: string): Promise<void> {
+    await this.db
+      .updateTable('payment_sessions')
+      .set({ payment_url: paymentUrl })
+      .where('id', '=', id)
+      .execute();
   }
 
   find(id: string): Promise<PaymentSessionRow | undefined> {

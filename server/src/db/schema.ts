@@ -205,6 +205,7 @@ export interface PaymentSessionsTable {
   expires_at: Millis;
   finished_at: Millis | null;
   failure_reason: string | null;
+  payment_url: string | null;
 }
 
 export interface SchemaMigrationsTable {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
+import { pageSecurityHeaders } from '../http/page_security';
 import type { PaymentProvider, PaymentRequest } from './payment_provider';
 import type { PaymentService, SettleOutcome } from './payment_service';
 import type { ResultKind } from './pay_page';
@@ -24,14 +25,9 @@ const OUTCOME_PAGES: Readonly<Record<SettleOutcome, { status: number; kind: Resu
 function sendHtml(reply: FastifyReply, status: number, html: string) {
   return reply
     .code(status)
+    .headers(pageSecurityHeaders(html))
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('x-frame-options', 'DENY')
-    .header('referrer-policy', 'no-referrer')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-    )
     .send(html);
 }
 

@@ -33,8 +33,15 @@ export class PaymentService {
     private readonly sessionMinutes: number,
   ) {}
 
-  /** Opens a new session for an unpaid order (an earlier pending one is closed). */
+  /**
+   * The order's open session when it has one, so a page the customer already holds stays the
+   * one to pay; otherwise a new session (any pending one without a page is closed).
+   */
   async initiate(order: OrderRow, baseUrl: string): Promise<InitiatedPayment> {
+    const open = await this.openSession(order.id);
+    if (open?.payment_url) {
+      return { paymentUrl: open.payment_url, amount: open.amount };
+    }
     const now = this.clock.now().getTime();
     const sessionId = randomToken(24);
     await this.sessions.open({
@@ -55,7 +62,14 @@ export class PaymentService {
       operator: order.jeko_operator,
       baseUrl,
     });
+    await this.sessions.recordUrl(sessionId, paymentUrl);
     return { paymentUrl, amount: order.total };
+  }
+
+  private async openSession(orderId: number): Promise<PaymentSessionRow | undefined> {
+    const latest = await this.sessions.latestForOrder(orderId);
+    const session = latest && (await this.expireIfDue(latest));
+    return session?.status === 'pending' ? session : undefined;
   }
 
   /** The session, after failing it if it has outlived its time. */
@@ -74,10 +88,11 @@ export class PaymentService {
     // Only an order waiting on a page can have a session to expire: the others need no lookup.
     if (order.payment_status !== 'processing') return order;
     const latest = await this.sessions.latestForOrder(order.id);
-    if (latest?.status !== 'pending' || latest.expires_at > this.clock.now().getTime()) {
+    if (latest?.status === 'pending' && latest.expires_at > this.clock.now().getTime()) {
       return order;
     }
-    await this.expireIfDue(latest);
+    if (latest?.status === 'pending') await this.expireIfDue(latest);
+    // Settled here or by another request since `order` was read: the stored row says how.
     return (await this.orders.findById(order.id)) ?? order;
   }
 

@@ -1,7 +1,8 @@
 import type { Kysely } from 'kysely';
 
 import { up as init } from './001_init';
-import { up as paymentSessionSeq } from './002_payment_session_seq';
+import { up as paymentPageUrl } from './002_payment_page_url';
+import { up as paymentSessionSeq } from './003_payment_session_seq';
 
 export type StoreKind = 'sqlite' | 'postgres';
 
@@ -19,5 +20,6 @@ export interface Migration {
 /** Applied in version order; a released migration is never edited, only followed by a new one. */
 export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: '001_init', up: init },
-  { version: 2, name: '002_payment_session_seq', up: paymentSessionSeq },
+  { version: 2, name: '002_payment_page_url', up: paymentPageUrl },
+  { version: 3, name: '003_payment_session_seq', up: paymentSessionSeq },
 ];

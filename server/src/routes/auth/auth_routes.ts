@@ -2,13 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 import { z } from 'zod';
 
-import type { AppContext, RateLimit } from '../../context';
+import type { AppContext } from '../../context';
 import type { CustomerRow } from '../../db/account_repository';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../../domain/passwords';
 import { normalizePhone } from '../../domain/phone';
 import { randomToken, sha256Hex } from '../../domain/secrets';
 import { UNAUTHENTICATED, requireCustomer, sessionOf } from '../../http/auth';
 import { HttpError, validate } from '../../http/errors';
+import { limitedPer, limitedPerAddress } from '../../http/rate_limits';
 import { optionalText, requiredText } from '../../http/schemas';
 
 const PHONE_INVALID =
@@ -72,9 +73,15 @@ const forgotBody = z.object(
   { error: 'Le corps de la requête doit être un objet JSON.' },
 );
 
-const rateLimited = (limit: RateLimit) => ({
-  config: { rateLimit: { max: limit.max, timeWindow: limit.windowMs } },
-});
+/**
+ * The key of the phone a sign-in is for: its stored form, so "07…" and "+225 07…" count as
+ * one, hashed so that no number sits in the shared counter store.
+ */
+function signInPhoneKey(body: unknown): string | null {
+  const text = (body as { phone?: unknown } | null | undefined)?.phone;
+  const phone = typeof text === 'string' && text.length <= 30 ? normalizePhone(text.trim()) : null;
+  return phone === null ? null : sha256Hex(phone);
+}
 
 export function customerJson(c: CustomerRow, totalOrders: number) {
   return {
@@ -103,7 +110,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   app.post(
     '/client/auth/register',
-    rateLimited(ctx.rateLimits.register),
+    limitedPerAddress(ctx.rateLimits.register),
     async (request, reply) => {
       const body = validate(registerBody, request.body);
       if (await ctx.accounts.findByPhone(body.phone)) {
@@ -126,7 +133,11 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     },
   );
 
-  app.post('/client/auth/login', rateLimited(ctx.rateLimits.login), async (request) => {
+  const perPhone = limitedPer(app, 'login-phone', ctx.rateLimits.loginPerPhone, (request) =>
+    signInPhoneKey(request.body),
+  );
+  const signIn = { ...limitedPerAddress(ctx.rateLimits.login), preHandler: perPhone };
+  app.post('/client/auth/login', signIn, async (request) => {
     const body = validate(loginBody, request.body);
     const customer = await ctx.accounts.findByPhone(body.phone);
     const matches = await verifyPassword(
@@ -156,7 +167,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   app.post(
     '/client/auth/forgot-password',
-    rateLimited(ctx.rateLimits.passwordReset),
+    limitedPerAddress(ctx.rateLimits.passwordReset),
     async (request) => {
       const { phone } = validate(forgotBody, request.body);
       const customer = await ctx.accounts.findByPhone(phone);

@@ -11,6 +11,7 @@ import { CANCELLABLE_STATUSES } from '../../domain/order_lifecycle';
 import { orderReference, randomToken } from '../../domain/secrets';
 import { requireCustomer, sessionOf } from '../../http/auth';
 import { HttpError, notFound, unprocessable, validate } from '../../http/errors';
+import { limitedPer } from '../../http/rate_limits';
 import { idParam, optionalText, requiredText } from '../../http/schemas';
 import { assessDelivery } from '../restaurants/delivery_estimate';
 import { lifecycleOf, orderJson, trackingJson } from './order_json';
@@ -76,6 +77,27 @@ const createOrderBody = z
     path: ['jeko_operator'],
   });
 
+const TOO_MANY_ORDERS = 'Trop de commandes en peu de temps. Réessayez dans quelques minutes.';
+
+const HISTORY_LIMIT = 'Le paramètre limit doit être un nombre entier entre 1 et 100.';
+const HISTORY_BEFORE = 'Le paramètre before doit être un identifiant de commande.';
+
+/** A page of the history: `limit` orders (50 by default), newest first, below `before`. */
+const historyQuery = z.object({
+  limit: z
+    .string({ error: HISTORY_LIMIT })
+    .regex(/^\d{1,3}$/, { error: HISTORY_LIMIT })
+    .transform(Number)
+    .refine((n) => n >= 1 && n <= 100, { error: HISTORY_LIMIT })
+    .optional()
+    .transform((n) => n ?? 50),
+  before: z
+    .string({ error: HISTORY_BEFORE })
+    .regex(/^[1-9]\d{0,15}$/, { error: HISTORY_BEFORE })
+    .transform(Number)
+    .optional(),
+});
+
 const orderParams = idParam('Identifiant de commande');
 const trackParams = z.object({
   token: z.string().regex(/^[A-Za-z0-9_-]{16,100}$/, { error: 'Commande introuvable.' }),
@@ -100,7 +122,20 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
   };
   const render = async (stored: OrderRow) => orderJson(...(await current(stored)));
 
-  app.post('/client/orders', auth, async (request, reply) => {
+  const placing = {
+    preHandler: [
+      requireCustomer(ctx),
+      limitedPer(
+        app,
+        'order-customer',
+        ctx.rateLimits.orderCreation,
+        (request) => String(sessionOf(request).customerId),
+        TOO_MANY_ORDERS,
+      ),
+    ],
+  };
+
+  app.post('/client/orders', placing, async (request, reply) => {
     const { customerId } = sessionOf(request);
     const body = validate(createOrderBody, request.body);
     const restaurant = await ctx.catalogue.findRestaurant(body.restaurant_id);
@@ -181,6 +216,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
   });
 
   app.get('/client/orders/history', auth, async (request) => {
+    const page = validate(historyQuery, request.query);
     // A customer's orders mostly come from a few restaurants: each is read once per answer.
     const restaurants = new Map<number, Promise<Restaurant | undefined>>();
     const restaurantOf = (id: number) => {
@@ -191,7 +227,11 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
       }
       return found;
     };
-    const stored = await ctx.orders.listForCustomer(sessionOf(request).customerId);
+    const stored = await ctx.orders.pageForCustomer(
+      sessionOf(request).customerId,
+      page.before ?? null,
+      page.limit,
+    );
     return {
       data: await Promise.all(
         stored.map(async (order) => orderJson(...(await current(order, restaurantOf)))),

@@ -30,12 +30,13 @@ export async function up(db: MigrationDb, kind: StoreKind): Promise<void> {
     created_at INTEGER NOT NULL,
     expires_at INTEGER NOT NULL,
     finished_at INTEGER,
-    failure_reason TEXT
+    failure_reason TEXT,
+    payment_url TEXT
   )`.execute(db);
   await sql`INSERT INTO payment_sessions_next (seq, id, order_id, provider, status, amount,
-      operator, form_secret, created_at, expires_at, finished_at, failure_reason)
+      operator, form_secret, created_at, expires_at, finished_at, failure_reason, payment_url)
     SELECT rowid, id, order_id, provider, status, amount, operator, form_secret, created_at,
-      expires_at, finished_at, failure_reason
+      expires_at, finished_at, failure_reason, payment_url
     FROM payment_sessions`.execute(db);
   await sql`DROP TABLE payment_sessions`.execute(db);
   await sql`ALTER TABLE payment_sessions_next RENAME TO payment_sessions`.execute(db);
