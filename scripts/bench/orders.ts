@@ -25,7 +25,7 @@ const NEAR_RESTAURANT = { lat: 5.3445, lng: -4.082 };
 const TAG_PREFIX = 'bench-';
 
 export interface OrderBenchOptions {
-  /** Concurrent clients, each with its own customer and session. */
+  /** Concurrent clients. */
   readonly connections?: number;
   readonly durationSeconds?: number;
   /** Kill the server with SIGKILL this many seconds into the load, then restart it and check. */
@@ -53,7 +53,7 @@ export interface OrderBenchResult {
   readonly stored?: number;
 }
 
-/** What autocannon keeps per connection: its customer's token and its request in flight. */
+/** What autocannon keeps per connection: the customer and tag of its request in flight. */
 interface ClientContext {
   token?: string;
   tag?: string;
@@ -148,7 +148,10 @@ export async function benchOrders(options: OrderBenchOptions = {}): Promise<Orde
 
   let server: ServerProcess = await startServerProcess(port, env);
   try {
-    const tokens = await createCustomers(store, connections);
+    // Each customer may place 30 orders an hour: enough customers that none reaches it, each
+    // request going to the next one.
+    const customers = Math.max(connections, Math.ceil((durationSeconds * 3000) / 25));
+    const tokens = await createCustomers(store, customers);
     const { restaurantId, dishId } = await firstSimpleDish(server.url);
     let sent = 0;
     const acknowledgedTags: string[] = [];
@@ -163,7 +166,7 @@ export async function benchOrders(options: OrderBenchOptions = {}): Promise<Orde
           path: '/api/v1/client/orders',
           setupRequest: (request, raw) => {
             const context = raw as ClientContext;
-            context.token ??= tokens[sent % tokens.length];
+            context.token = tokens[sent % tokens.length];
             sent += 1;
             const tag = `${TAG_PREFIX}${sent}`;
             context.tag = tag;

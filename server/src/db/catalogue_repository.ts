@@ -144,6 +144,94 @@ const rangesOfRestaurant = prepared((db, v: { id: number }) =>
     .orderBy('open_minute'),
 );
 
+type DishRow = Omit<Dish, 'option_groups'>;
+type GroupRow = Omit<OptionGroup, 'options'>;
+
+/** A restaurant's dishes, or only those of `ids`. */
+interface DishFilter {
+  readonly restaurantId: number;
+  readonly ids?: readonly number[];
+}
+
+const dishQuery = (db: Db, f: DishFilter) =>
+  db
+    .selectFrom('dishes as d')
+    .select([
+      'd.id',
+      'd.restaurant_id',
+      'd.category_id',
+      'd.name',
+      'd.description',
+      'd.price',
+      'd.compare_price',
+      'd.image_url',
+      'd.is_available',
+      'd.is_featured',
+      'd.is_new',
+      'd.is_spicy',
+      'd.is_vegetarian',
+      'd.prep_time',
+    ])
+    .where('d.restaurant_id', '=', f.restaurantId)
+    .$if(f.ids !== undefined, (q) => q.where('d.id', 'in', f.ids ?? []))
+    .orderBy('d.sort_order')
+    .orderBy('d.id');
+
+const groupQuery = (db: Db, f: DishFilter) =>
+  db
+    .selectFrom('option_groups as g')
+    .innerJoin('dishes as d', 'd.id', 'g.dish_id')
+    .select([
+      'g.id',
+      'g.dish_id',
+      'g.name',
+      'g.is_required',
+      'g.min_selections',
+      'g.max_selections',
+    ])
+    .where('d.restaurant_id', '=', f.restaurantId)
+    .$if(f.ids !== undefined, (q) => q.where('d.id', 'in', f.ids ?? []))
+    .orderBy('g.sort_order')
+    .orderBy('g.id');
+
+const optionQuery = (db: Db, f: DishFilter) =>
+  db
+    .selectFrom('dish_options as o')
+    .innerJoin('option_groups as g', 'g.id', 'o.group_id')
+    .innerJoin('dishes as d', 'd.id', 'g.dish_id')
+    .select(['o.id', 'o.group_id', 'o.name', 'o.price_adjustment', 'o.is_default'])
+    .where('d.restaurant_id', '=', f.restaurantId)
+    .$if(f.ids !== undefined, (q) => q.where('d.id', 'in', f.ids ?? []))
+    .orderBy('o.sort_order')
+    .orderBy('o.id');
+
+/** Values `restaurantId`, `id0`, `id1`, …: the dishes an order names. */
+type DishValues = Record<string, number>;
+
+function preparedForCount(count: number) {
+  const filter = (v: DishValues): DishFilter => ({
+    restaurantId: v.restaurantId,
+    ids: Array.from({ length: count }, (_, i) => v[`id${i}`]),
+  });
+  return {
+    dishes: prepared((db, v: DishValues) => dishQuery(db, filter(v))),
+    groups: prepared((db, v: DishValues) => groupQuery(db, filter(v))),
+    options: prepared((db, v: DishValues) => optionQuery(db, filter(v))),
+  };
+}
+
+/** Orders name a handful of distinct dishes (50 at most): one set of statements per count. */
+const dishQueriesByCount = new Map<number, ReturnType<typeof preparedForCount>>();
+
+function queriesForCount(count: number) {
+  let queries = dishQueriesByCount.get(count);
+  if (queries === undefined) {
+    queries = preparedForCount(count);
+    dishQueriesByCount.set(count, queries);
+  }
+  return queries;
+}
+
 /** Read side of the seeded catalogue. */
 export class CatalogueRepository {
   constructor(private readonly db: Db) {}
@@ -193,58 +281,30 @@ export class CatalogueRepository {
    * never among them.
    */
   async dishes(restaurantId: number, ids?: readonly number[]): Promise<Dish[]> {
-    if (ids?.length === 0) return [];
-    const [dishRows, groupRows, optionRows] = await Promise.all([
-      this.db
-        .selectFrom('dishes as d')
-        .select([
-          'd.id',
-          'd.restaurant_id',
-          'd.category_id',
-          'd.name',
-          'd.description',
-          'd.price',
-          'd.compare_price',
-          'd.image_url',
-          'd.is_available',
-          'd.is_featured',
-          'd.is_new',
-          'd.is_spicy',
-          'd.is_vegetarian',
-          'd.prep_time',
-        ])
-        .where('d.restaurant_id', '=', restaurantId)
-        .$if(ids !== undefined, (q) => q.where('d.id', 'in', ids ?? []))
-        .orderBy('d.sort_order')
-        .orderBy('d.id')
-        .execute(),
-      this.db
-        .selectFrom('option_groups as g')
-        .innerJoin('dishes as d', 'd.id', 'g.dish_id')
-        .select([
-          'g.id',
-          'g.dish_id',
-          'g.name',
-          'g.is_required',
-          'g.min_selections',
-          'g.max_selections',
-        ])
-        .where('d.restaurant_id', '=', restaurantId)
-        .$if(ids !== undefined, (q) => q.where('d.id', 'in', ids ?? []))
-        .orderBy('g.sort_order')
-        .orderBy('g.id')
-        .execute(),
-      this.db
-        .selectFrom('dish_options as o')
-        .innerJoin('option_groups as g', 'g.id', 'o.group_id')
-        .innerJoin('dishes as d', 'd.id', 'g.dish_id')
-        .select(['o.id', 'o.group_id', 'o.name', 'o.price_adjustment', 'o.is_default'])
-        .where('d.restaurant_id', '=', restaurantId)
-        .$if(ids !== undefined, (q) => q.where('d.id', 'in', ids ?? []))
-        .orderBy('o.sort_order')
-        .orderBy('o.id')
-        .execute(),
-    ]);
+    let rows: [DishRow[], GroupRow[], OptionRow[]];
+    if (ids === undefined) {
+      const filter = { restaurantId };
+      rows = await Promise.all([
+        dishQuery(this.db, filter).execute(),
+        groupQuery(this.db, filter).execute(),
+        optionQuery(this.db, filter).execute(),
+      ]);
+    } else {
+      const distinct = [...new Set(ids)];
+      if (distinct.length === 0) return [];
+      const queries = queriesForCount(distinct.length);
+      const values: Record<string, number> = { restaurantId };
+      distinct.forEach((id, i) => {
+        values[`id${i}`] = id;
+      });
+      const results = await Promise.all([
+        queries.dishes(this.db, values),
+        queries.groups(this.db, values),
+        queries.options(this.db, values),
+      ]);
+      rows = [results[0].rows, results[1].rows, results[2].rows];
+    }
+    const [dishRows, groupRows, optionRows] = rows;
     const options = groupBy(optionRows, (o) => o.group_id);
     const groups = groupBy(
       groupRows.map((g): OptionGroup => ({ ...g, options: options.get(g.id) ?? [] })),

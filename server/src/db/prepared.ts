@@ -15,7 +15,8 @@ function isSlot(value: unknown): value is Slot {
 /**
  * A query of the hot paths, built and compiled once per kind of store instead of on every call;
  * each run only binds its values. `build` receives stand-ins for the values: use them where the
- * builder takes a value, never as a column or table name, and never in an `in` list.
+ * builder takes a value (an `in` list of a fixed length included), never as a column or table
+ * name.
  */
 export function prepared<V extends object, O>(
   build: (db: Db, values: V) => Compilable<O>,
