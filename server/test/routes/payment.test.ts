@@ -281,6 +281,31 @@ describe('cancelling a mobile-money order', () => {
       is_final: true,
     });
   });
+
+  test('a payment landing while the order is being cancelled is refunded, never lost', async () => {
+    const outcomes = await Promise.all(
+      Array.from({ length: 6 }, async (_, i) => {
+        const order = await mobileMoneyOrder();
+        const { path, secret } = await initiatedPage(order);
+        // Either request may be sent first.
+        const pay = () => submit(path, 'confirm', secret);
+        const cancel = () => cancelOrder(order);
+        const [paid, cancelled] =
+          i % 2 === 0
+            ? await Promise.all([pay(), cancel()])
+            : (await Promise.all([cancel(), pay()])).reverse();
+        return {
+          charged: paid.body.includes('Paiement réussi'),
+          cancelled: cancelled.statusCode,
+          payment: await status(order.token, order.orderId),
+        };
+      }),
+    );
+    for (const outcome of outcomes) {
+      expect(outcome.cancelled).toBe(200);
+      expect(outcome.payment).toBe(outcome.charged ? 'refunded' : 'pending');
+    }
+  });
 });
 
 describe('payment links without PUBLIC_URL', () => {
