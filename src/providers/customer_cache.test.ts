@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
-import { signInForTests, testCustomer } from '@/core/testing/customer_session';
+import { signInForTests, testCustomer } from '@/core/testing/test_support';
 import { Customer } from '@/models/customer';
 import { AuthNotifier, authProvider } from '@/providers/auth_provider';
 import { bindAppFocus, bindCustomerCache } from '@/providers/customer_cache';
@@ -60,7 +60,7 @@ describe('customer cache', () => {
         await expect(new AuthNotifier().logout()).rejects.toThrow();
       },
     ],
-    ['another customer signing in', async () => signInForTests(other)],
+    ['another customer signing in', async () => void signInForTests(other)],
   ])('%s removes every customer query and keeps the catalogue', async (_name, change) => {
     overrideServiceProviders({
       auth: { logout: () => Promise.resolve() } as unknown as AuthService,
@@ -70,7 +70,7 @@ describe('customer cache', () => {
   });
 
   test.each<[string, () => void]>([
-    ['the same customer signed in again', () => signInForTests()],
+    ['the same customer signed in again', () => void signInForTests()],
     [
       'a sign-in request that starts',
       () => authProvider.setState(authProvider.getState().copyWith({ isLoading: true }), true),

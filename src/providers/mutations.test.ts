@@ -193,7 +193,9 @@ describe('placing an order', () => {
 
   test('a failure keeps the cart', async () => {
     cartNotifier.addItem(dish, 7, 'Maquis');
-    orders.createOrder.mockImplementationOnce(() => Promise.reject(new Error('réseau')));
+    orders.createOrder.mockImplementationOnce(() =>
+      Promise.reject(new ApiError({ message: 'réseau', method: 'POST', path: '/client/orders' })),
+    );
     await write(writes.placeOrder!());
     expect(cartNotifier.state.items).toHaveLength(1);
   });

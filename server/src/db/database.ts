@@ -167,9 +167,10 @@ export async function applyMigrations(
 
 /** True when `error` is a unique-key violation on `table`.`column`, whichever store raised it. */
 export function isUniqueViolation(error: unknown, table: string, column: string): boolean {
-  if (!(error instanceof Error) || !('code' in error)) return false;
+  // Duck-typed: the driver's error class need not come from this realm's Error (test sandboxes).
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
   if (error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
-    return error.message.includes(`${table}.${column}`);
+    return 'message' in error && String(error.message).includes(`${table}.${column}`);
   }
   // PostgreSQL names the constraint "<table>_<column>_key" unless told otherwise.
   return (

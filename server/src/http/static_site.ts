@@ -21,6 +21,7 @@ export function wantsAppPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const pathname = request.url.split('?')[0];
   if (pathname === '/api' || pathname.startsWith('/api/')) return false;
+  if (pathname.startsWith('/images/')) return false;
   return (request.headers.accept ?? '').includes('text/html');
 }
 

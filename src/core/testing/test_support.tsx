@@ -57,9 +57,16 @@ export async function flushMicrotasks(turns: number) {
   });
 }
 
-/** Signs a customer in without a request, as a restored session would; returns the customer. */
-export function signInForTests(id = 1, name = 'Awa Koné'): Customer {
-  const customer = new Customer({ id, name, phone: '+2250701020304' });
+/** The customer of the tests; customer queries are keyed by its id. */
+export const testCustomer = new Customer({ id: 1, name: 'Awa Koné', phone: '+2250701020304' });
+
+/**
+ * Signs a customer in without a request, as a restored session would: `testCustomer`, another
+ * id, or a given customer. Returns the customer.
+ */
+export function signInForTests(who: number | Customer = testCustomer, name = 'Awa Koné'): Customer {
+  const customer =
+    typeof who === 'number' ? new Customer({ id: who, name, phone: '+2250701020304' }) : who;
   authProvider.setState(new AuthState({ status: AuthStatus.authenticated, customer }), true);
   return customer;
 }

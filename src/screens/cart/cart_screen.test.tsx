@@ -14,8 +14,7 @@ import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { AddressService } from '@/services/address_service';
 import type { RestaurantService } from '@/services/restaurant_service';
-import { signInForTests, testCustomer } from '@/core/testing/customer_session';
-import { testLayout } from '@/core/testing/test_support';
+import { signInForTests, testCustomer, testLayout } from '@/core/testing/test_support';
 
 import { CartScreen } from './cart_screen';
 

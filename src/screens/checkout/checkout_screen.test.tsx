@@ -21,8 +21,7 @@ import { sentJson, stubApi } from '@/services/http_stub';
 import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
 import { OrderService } from '@/services/order_service';
 import type { RestaurantService } from '@/services/restaurant_service';
-import { signInForTests } from '@/core/testing/customer_session';
-import { flushMicrotasks, testLayout } from '@/core/testing/test_support';
+import { signInForTests, flushMicrotasks, testLayout } from '@/core/testing/test_support';
 
 import { CheckoutScreen } from './checkout_screen';
 

@@ -13,8 +13,7 @@ import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 import type { OrderService } from '@/services/order_service';
-import { signInForTests } from '@/core/testing/customer_session';
-import { advance, testLayout } from '@/core/testing/test_support';
+import { signInForTests, advance, testLayout } from '@/core/testing/test_support';
 
 import { PaymentScreen } from './payment_screen';
 

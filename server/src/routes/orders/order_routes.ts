@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import { z } from 'zod';
 
@@ -12,6 +12,7 @@ import { orderReference, randomToken } from '../../domain/secrets';
 import { requireCustomer, sessionOf } from '../../http/auth';
 import { HttpError, notFound, unprocessable, validate } from '../../http/errors';
 import { limitedPer } from '../../http/rate_limits';
+import { pictureLinks } from '../../http/picture_links';
 import { idParam, optionalText, requiredText } from '../../http/schemas';
 import { assessDelivery } from '../restaurants/delivery_estimate';
 import { lifecycleOf, orderJson, trackingJson } from './order_json';
@@ -111,6 +112,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
   /** The order as it stands now, with what its answers are built from. */
   const current = async (
     stored: OrderRow,
+    request: FastifyRequest,
     restaurantOf = findRestaurant,
   ): Promise<Parameters<typeof orderJson>> => {
     const order = await ctx.payments.refresh(stored);
@@ -118,9 +120,10 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
       ctx.orders.items(order.id),
       restaurantOf(order.restaurant_id),
     ]);
-    return [order, items, restaurant, ctx.clock.now()];
+    return [order, items, restaurant, ctx.clock.now(), pictureLinks(ctx, request)];
   };
-  const render = async (stored: OrderRow) => orderJson(...(await current(stored)));
+  const render = async (stored: OrderRow, request: FastifyRequest) =>
+    orderJson(...(await current(stored, request)));
 
   const placing = {
     preHandler: [
@@ -209,7 +212,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     // A new order has no payment session yet and its lines are the ones just written.
     return reply.code(201).send({
       message: 'Commande enregistrée.',
-      order: orderJson(order, created.items, restaurant, now),
+      order: orderJson(order, created.items, restaurant, now, pictureLinks(ctx, request)),
       tracking_token: order.tracking_token,
       next_step: isCash ? 'tracking' : 'payment',
     });
@@ -234,7 +237,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     );
     return {
       data: await Promise.all(
-        stored.map(async (order) => orderJson(...(await current(order, restaurantOf)))),
+        stored.map(async (order) => orderJson(...(await current(order, request, restaurantOf)))),
       ),
     };
   });
@@ -245,7 +248,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     if (!stored || stored.customer_id !== sessionOf(request).customerId) {
       throw notFound('Commande introuvable.');
     }
-    return trackingJson(...(await current(stored)));
+    return trackingJson(...(await current(stored, request)));
   });
 
   app.post('/client/orders/:id/cancel', auth, async (request) => {
@@ -266,7 +269,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     const refund = cancelled.payment_status === 'refunded';
     return {
       message: refund ? 'Commande annulée. Votre paiement sera remboursé.' : 'Commande annulée.',
-      order: await render(cancelled),
+      order: await render(cancelled, request),
     };
   });
 }
