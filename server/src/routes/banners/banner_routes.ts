@@ -7,6 +7,6 @@ import { bannerJson } from '../restaurants/restaurant_json';
 export async function bannerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   app.get('/banners', async (request) => {
     const link = pictureLinks(ctx, request);
-    return { data: ctx.catalogue.banners().map((b) => bannerJson(b, link)) };
+    return { data: (await ctx.catalogue.banners()).map((b) => bannerJson(b, link)) };
   });
 }
