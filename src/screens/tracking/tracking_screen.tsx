@@ -10,6 +10,7 @@ import { paths, popOr } from '@/core/router';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/primitives';
+import { LoadingView } from '@/components/ui/state_views';
 import { OrderStatus } from '@/models/order';
 import type { TrackingInfo } from '@/models/tracking';
 import { getUrlLauncher } from '@/platform/url_launcher';
@@ -102,11 +103,7 @@ export function TrackingScreen({ token }: { token: string }) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Chargement" />
-      </View>
-    );
+    body = <LoadingView />;
   } else if (tracking === undefined) {
     body = (
       <View style={styles.center}>
