@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '@/components/confirm_dialog';
@@ -9,6 +9,7 @@ import { debugLog, describeError } from '@/core/debug_log';
 import { paths, popOr } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/primitives';
+import { Screen } from '@/components/ui/screen';
 import { EmptyView, ErrorView, LoadingView } from '@/components/ui/state_views';
 import type { Address } from '@/models/address';
 import { useCustomerId } from '@/providers/auth_provider';
@@ -56,7 +57,7 @@ export function AddressesScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <PageHeader
         title="Mes adresses"
         onBack={close}
@@ -119,12 +120,11 @@ export function AddressesScreen() {
           testID="delete-dialog"
         />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles(({ colors }) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   addButton: {
     width: 42,
     height: 42,

@@ -8,6 +8,7 @@ import { AppImage } from '@/components/app_image';
 import { go, paths, popOr, push } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/primitives';
+import { Screen } from '@/components/ui/screen';
 import { EmptyView, LoadingView } from '@/components/ui/state_views';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Restaurant } from '@/models/restaurant';
@@ -78,7 +79,7 @@ export function FavoritesScreen() {
   }
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <PageHeader
         title="Mes favoris"
         onBack={closeScreen}
@@ -94,7 +95,7 @@ export function FavoritesScreen() {
         }
       />
       {body}
-    </View>
+    </Screen>
   );
 }
 
@@ -214,7 +215,6 @@ function EmptyState() {
 }
 
 const useStyles = themedStyles(({ colors, textStyle }) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   countPill: {
     flexDirection: 'row',
     alignItems: 'center',
