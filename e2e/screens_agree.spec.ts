@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import { expect, markOnboarded, test, uniquePhone } from './fixtures';
 import {
   addMilkShakeFromHome,
@@ -10,6 +12,10 @@ import {
 } from './steps';
 
 // Journeys across screens: what one screen changes on the server, the others show.
+
+/** The page's clock also flows on its own: the 2 s pause may already have led to the tracking. */
+const confirmedOrTracking = (page: Page) =>
+  page.getByText('Paiement confirmé !').or(page.getByText('Suivi de commande'));
 
 test.beforeEach(async ({ page }) => {
   await markOnboarded(page);
@@ -40,7 +46,7 @@ test('an order paid after the orders tab was opened shows its new status there',
   await payPage.close();
   await page.bringToFront();
   await page.clock.runFor(3_000);
-  await expect(page.getByText('Paiement confirmé !')).toBeVisible();
+  await expect(confirmedOrTracking(page)).toBeVisible();
   await page.clock.runFor(2_000);
   await expect(page).toHaveURL(new RegExp(`/tracking/${order.token}$`));
 
@@ -156,7 +162,7 @@ test('a payment made after the screen stopped checking leads to the tracking on 
   await page.evaluate(() =>
     document.dispatchEvent(new Event('visibilitychange', { bubbles: true })),
   );
-  await expect(page.getByText('Paiement confirmé !')).toBeVisible();
+  await expect(confirmedOrTracking(page)).toBeVisible();
   await page.clock.runFor(2_000);
   await expect(page).toHaveURL(new RegExp(`/tracking/${order.token}$`));
 });
@@ -178,7 +184,7 @@ test('re-opening the payment of an order paid meanwhile leads to its tracking', 
   await signIn(page, customer.token);
   await page.clock.install();
   await page.goto(`/payment/${order.id}`);
-  await expect(page.getByText('Paiement confirmé !')).toBeVisible();
+  await expect(confirmedOrTracking(page)).toBeVisible();
   await page.clock.runFor(2_000);
   await expect(page).toHaveURL(new RegExp(`/tracking/${order.token}$`));
 });

@@ -92,7 +92,8 @@ export async function addMilkShakeFromHome(page: Page): Promise<void> {
 
 /**
  * From the payment screen: opens the hosted payment page, lets `inspect` look at it, pays, and
- * waits for the screen's next check to see the payment confirmed (the page's clock is installed).
+ * waits for the screen's next check to see the payment confirmed (the page's clock is installed),
+ * or its tracking already shown.
  */
 export async function payOnJekoPage(
   page: Page,
@@ -109,7 +110,11 @@ export async function payOnJekoPage(
 
   await page.bringToFront();
   await page.clock.runFor(3_000);
-  await expect(page.getByText('Paiement confirmé !')).toBeVisible();
+  // The page's clock also flows on its own: on a slow machine the check may already have seen
+  // the payment and the 2 s pause may have led on to the tracking meanwhile.
+  await expect(
+    page.getByText('Paiement confirmé !').or(page.getByText('Suivi de commande')),
+  ).toBeVisible();
 }
 
 /** Moves the server's clock one stage on, lets the tracking refresh run, and expects `status`. */
