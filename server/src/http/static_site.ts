@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { addVary } from './cached_answer';
+
 const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>Plativo</title></head>
@@ -13,11 +15,27 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 <p>L'API répond déjà sous <code>/api/v1</code>.</p>
 </body></html>`;
 
+/**
+ * The export names its bundles and assets after their content ("entry-<32 hex>.js",
+ * "icon.<32 hex>.png"): a new build gets new names, so browsers may keep these for good.
+ */
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+export function cacheControlFor(filePath: string): string {
+  return HASHED_FILE.test(path.basename(filePath).replace(/\.(br|gz)$/, ''))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+function isApiPath(url: string): boolean {
+  const pathname = url.split('?')[0];
+  return pathname === '/api' || pathname.startsWith('/api/');
+}
+
 /** Whether a request is a browser navigation that the single-page app should answer. */
 export function wantsAppPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const pathname = request.url.split('?')[0];
-  if (pathname === '/api' || pathname.startsWith('/api/')) return false;
+  if (isApiPath(request.url)) return false;
   return (request.headers.accept ?? '').includes('text/html');
 }
 
@@ -38,13 +56,22 @@ export async function registerStaticSite(
     app.get('/', async (_request, reply) => sendMissing(reply));
     return { sendAppPage: sendMissing };
   }
+  // Every file may come in another coding, so shared caches must key on Accept-Encoding.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!isApiPath(request.url)) addVary(reply, 'Accept-Encoding');
+    return payload;
+  });
   await app.register(fastifyStatic, {
     root: staticDir,
     prefix: '/',
     index: ['index.html'],
     dotfiles: 'ignore',
+    // The build writes .br and .gz beside each file worth compressing; the plugin picks the one
+    // the browser accepts.
+    preCompressed: true,
+    cacheControl: false,
     setHeaders: (res, filePath) => {
-      if (filePath.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+      res.setHeader('cache-control', cacheControlFor(filePath));
     },
   });
   return {

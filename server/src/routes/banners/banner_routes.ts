@@ -1,8 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context';
+import { MinuteCache, sendCachedAnswer } from '../../http/cached_answer';
 import { bannerJson } from '../restaurants/restaurant_json';
 
 export async function bannerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  app.get('/banners', async () => ({ data: ctx.catalogue.banners().map(bannerJson) }));
+  const cache = new MinuteCache(ctx.clock);
+  app.get('/banners', async (request, reply) =>
+    sendCachedAnswer(
+      request,
+      reply,
+      cache.get('banners', () => ({ data: ctx.catalogue.banners().map(bannerJson) })),
+    ),
+  );
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context';
+import { MinuteCache, sendCachedAnswer } from '../../http/cached_answer';
 import { notFound, validate } from '../../http/errors';
 import { idParam, latLngQuery } from '../../http/schemas';
 import { assessDelivery, estimateJson } from './delivery_estimate';
@@ -16,23 +17,49 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
     return restaurant;
   };
 
-  app.get('/restaurants', async () => {
-    const now = ctx.clock.now();
-    return { data: ctx.catalogue.listRestaurants().map((r) => restaurantJson(r, now)) };
-  });
+  // The catalogue is read far more than anything else: each answer is built once a minute.
+  const cache = new MinuteCache(ctx.clock);
 
-  app.get('/restaurants/categories', async () => ({ data: ctx.catalogue.categories() }));
-
-  app.get('/restaurants/:id', async (request) =>
-    restaurantJson(findRestaurant(request.params), ctx.clock.now()),
+  app.get('/restaurants', async (request, reply) =>
+    sendCachedAnswer(
+      request,
+      reply,
+      cache.get('list', (now) => ({
+        data: ctx.catalogue.listRestaurants().map((r) => restaurantJson(r, now)),
+      })),
+    ),
   );
 
-  app.get('/restaurants/:id/menu', async (request) => {
-    const restaurant = findRestaurant(request.params);
-    return {
-      restaurant_id: restaurant.id,
-      categories: menuJson(ctx.catalogue.menu(restaurant.id)),
-    };
+  app.get('/restaurants/categories', async (request, reply) =>
+    sendCachedAnswer(
+      request,
+      reply,
+      cache.get('categories', () => ({ data: ctx.catalogue.categories() })),
+    ),
+  );
+
+  app.get('/restaurants/:id', async (request, reply) => {
+    const { id } = validate(restaurantParams, request.params);
+    return sendCachedAnswer(
+      request,
+      reply,
+      cache.get(`restaurant ${id}`, (now) => restaurantJson(findRestaurant(request.params), now)),
+    );
+  });
+
+  app.get('/restaurants/:id/menu', async (request, reply) => {
+    const { id } = validate(restaurantParams, request.params);
+    return sendCachedAnswer(
+      request,
+      reply,
+      cache.get(`menu ${id}`, () => {
+        const restaurant = findRestaurant(request.params);
+        return {
+          restaurant_id: restaurant.id,
+          categories: menuJson(ctx.catalogue.menu(restaurant.id)),
+        };
+      }),
+    );
   });
 
   app.get('/restaurants/:id/delivery-estimate', async (request) => {
