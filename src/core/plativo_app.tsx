@@ -1,6 +1,4 @@
 import {
-  PlusJakartaSans_200ExtraLight,
-  PlusJakartaSans_300Light,
   PlusJakartaSans_400Regular,
   PlusJakartaSans_500Medium,
   PlusJakartaSans_600SemiBold,
@@ -13,13 +11,23 @@ import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddedToCartHost } from '@/components/added_to_cart_message';
 import { debugLog } from '@/core/debug_log';
+import { GestureRoot } from '@/core/gesture_root';
 import { AppTheme } from '@/core/theme/app_theme';
 import { createQueryClient } from '@/providers/queries';
+
+// The faces AppTheme.familyByWeight maps the weights to, and no others: each is a download on
+// the web.
+const fontFiles = {
+  PlusJakartaSans_400Regular,
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+};
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -30,21 +38,13 @@ const navigationTheme = {
 export function PlativoApp() {
   const [queryClient] = useState(createQueryClient);
   // Rendering does not wait for the fonts: the system font shows until they are in.
-  const [, fontError] = useFonts({
-    PlusJakartaSans_200ExtraLight,
-    PlusJakartaSans_300Light,
-    PlusJakartaSans_400Regular,
-    PlusJakartaSans_500Medium,
-    PlusJakartaSans_600SemiBold,
-    PlusJakartaSans_700Bold,
-    PlusJakartaSans_800ExtraBold,
-  });
+  const [, fontError] = useFonts(fontFiles);
   useEffect(() => {
     if (fontError) debugLog(`Font loading failed: ${fontError.message}`);
   }, [fontError]);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <ThemeProvider value={navigationTheme}>
@@ -62,6 +62,6 @@ export function PlativoApp() {
           </ThemeProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
