@@ -13,15 +13,14 @@ const routeFallback = path.join(__dirname, 'src', 'core', 'router', 'route_fallb
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const iconsBuild = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}`;
+const routerBuild = `${path.sep}expo-router${path.sep}build${path.sep}`;
 const jakartaPackage = `${path.sep}@expo-google-fonts${path.sep}plus-jakarta-sans${path.sep}`;
 
 /** The file that stands in for a request on the web, or null to resolve it as usual. */
 function webSubstitute(moduleName, origin) {
   // A screen loaded on demand shows its own loading view instead of expo-router's empty one.
-  if (
-    moduleName === './views/SuspenseFallback' &&
-    origin.endsWith(`expo-router${path.sep}build${path.sep}useScreens.js`)
-  ) {
+  // (Metro resolves a name once per folder, so this covers every file of expo-router/build.)
+  if (moduleName === './views/SuspenseFallback' && origin.includes(routerBuild)) {
     return routeFallback;
   }
   // The screens draw the app icon at most 120 points wide; the full size is the native app icon.

@@ -9,7 +9,9 @@ import { startBareServer } from './processes';
 import type { Figure } from './report';
 
 const CONNECTIONS = 50;
-const SECONDS = 6;
+const SECONDS = 3;
+// The machine is shared: rounds alternate between the two servers and the best of each counts.
+const ROUNDS = 3;
 
 interface Recorded {
   status: number;
@@ -80,10 +82,20 @@ export async function apiBenchmark(backEnd: Running, barePort: number): Promise<
   try {
     for (const p of paths) {
       const shown = p.replace('/api/v1', '').replace(String(id), ':id');
-      await load(`${backEnd.origin}${p}`, 2);
-      await load(`${bare.origin}${p}`, 2);
-      const ours = await load(`${backEnd.origin}${p}`);
-      const anchor = await load(`${bare.origin}${p}`);
+      await load(`${backEnd.origin}${p}`, 1);
+      await load(`${bare.origin}${p}`, 1);
+      const oursRounds = [];
+      const bareRounds = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        oursRounds.push(await load(`${backEnd.origin}${p}`));
+        bareRounds.push(await load(`${bare.origin}${p}`));
+      }
+      const best = (rounds: { rps: number; p99: number }[]) => ({
+        rps: Math.max(...rounds.map((r) => r.rps)),
+        p99: Math.min(...rounds.map((r) => r.p99)),
+      });
+      const ours = best(oursRounds);
+      const anchor = best(bareRounds);
       const kb = (Buffer.from(recordings[p].body, 'base64').length / 1024).toFixed(1);
       console.log(
         `GET ${shown} (${kb} KB): back end ${ours.rps.toFixed(0)}/s p99 ${ours.p99} ms; ` +

@@ -57,9 +57,9 @@ export async function registerStaticSite(
     return { sendAppPage: sendMissing };
   }
   // Every file may come in another coding, so shared caches must key on Accept-Encoding.
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     if (!isApiPath(request.url)) addVary(reply, 'Accept-Encoding');
-    return payload;
+    done(null, payload);
   });
   await app.register(fastifyStatic, {
     root: staticDir,

@@ -38,8 +38,11 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
     ),
   );
 
+  // Keyed by the id as written: a cached answer skips validation, which runs when it is built.
+  const rawId = (params: unknown) => String((params as { id?: unknown }).id);
+
   app.get('/restaurants/:id', async (request, reply) => {
-    const { id } = validate(restaurantParams, request.params);
+    const id = rawId(request.params);
     return sendCachedAnswer(
       request,
       reply,
@@ -48,7 +51,7 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
   });
 
   app.get('/restaurants/:id/menu', async (request, reply) => {
-    const { id } = validate(restaurantParams, request.params);
+    const id = rawId(request.params);
     return sendCachedAnswer(
       request,
       reply,
