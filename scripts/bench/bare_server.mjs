@@ -1,5 +1,6 @@
 // The anchor of the API figures: plain node:http answering each recorded path with the exact
 // status, headers and body bytes the back end gave, and nothing else.
+import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import http from 'node:http';
 
