@@ -65,16 +65,17 @@ async function launch(): Promise<Browser> {
   });
 }
 
-/** Records when the first restaurant card enters the page, from navigation start. */
-function watchFirstCard(selector: string) {
-  const w = window as unknown as { __firstCard?: number };
-  const check = () => {
-    if (w.__firstCard === undefined && document.querySelector(selector)) {
-      w.__firstCard = performance.now();
+/**
+ * Records when the first restaurant card enters the page, from navigation start. Kept as text:
+ * tsx rewrites functions with helpers the page does not have.
+ */
+const WATCH_FIRST_CARD = `
+  new MutationObserver(() => {
+    if (window.__firstCard === undefined && document.querySelector(${JSON.stringify(FIRST_CARD)})) {
+      window.__firstCard = performance.now();
     }
-  };
-  new MutationObserver(check).observe(document, { childList: true, subtree: true });
-}
+  }).observe(document, { childList: true, subtree: true });
+`;
 
 export interface FirstLoad {
   readonly figures: Figure[];
@@ -158,13 +159,11 @@ export async function firstCard(origin: string, runs = 9): Promise<Figure[]> {
         locale: 'fr-FR',
       });
       const page = await context.newPage();
-      await page.addInitScript(watchFirstCard, FIRST_CARD);
+      await page.addInitScript(WATCH_FIRST_CARD);
       await page.goto(`${origin}/home`);
-      const handle = await page.waitForFunction(
-        () => (window as unknown as { __firstCard?: number }).__firstCard,
-        undefined,
-        { timeout: 30_000 },
-      );
+      const handle = await page.waitForFunction('window.__firstCard', undefined, {
+        timeout: 30_000,
+      });
       times.push(Number(await handle.jsonValue()));
       await context.close();
     }
