@@ -1,3 +1,4 @@
+import { afterSessionCheck } from '@/components/session_gate';
 import { CheckoutScreen } from '@/screens/checkout/checkout_screen';
 
-export default CheckoutScreen;
+export default afterSessionCheck(CheckoutScreen);

@@ -64,13 +64,10 @@ test('order a garba from the home screen to its delivery, paid by mobile money',
     .click();
   await page.getByRole('button', { name: 'Confirmer cette adresse' }).click();
   await page.getByRole('button', { name: 'Enregistrer' }).click();
-  await expect(page.getByText('Maison', { exact: true })).toBeVisible();
-  // The checkout does not reload on return; opening it again picks the new default address.
+  await expect(page.getByTestId(/^address-card-/).getByText('Maison')).toBeVisible();
+  // Back on the checkout, the new address is already chosen, with its estimate.
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page).toHaveURL(/\/checkout$/);
-  await page.getByRole('button', { name: 'Retour' }).click();
-  await expect(page).toHaveURL(/\/cart$/);
-  await page.getByRole('button', { name: /^Commander/ }).click();
   await expect(page.getByTestId('selected-address')).toContainText('Maison');
   await expect(page.getByLabel(/^Estimation : ~\d+ min$/)).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Wave', exact: true })).toBeChecked();

@@ -1,59 +1,12 @@
 import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { expect, markOnboarded, test, uniquePhone } from './fixtures';
-import type { Api } from './steps';
-import {
-  coldStartHome,
-  nextStage,
-  payOnJekoPage,
-  registerCustomer,
-  saveDefaultAddress,
-  signIn,
-  withToken,
-} from './steps';
+import { expect, markOnboarded, test } from './fixtures';
+import { coldStartHome, newCustomer, nextStage, payOnJekoPage, placeOrder, signIn } from './steps';
 
 // Seeded back end: restaurant 2 ("Le Garbadrome de Selmer") is open around the clock; dish 16 is
 // its "Garba classique", option 33 the default of its required choice. Orders move one stage
 // every 45 s of the server's clock: confirmed → preparing → ready → delivering → completed.
-
-type Placed = { id: number; token: string };
-
-/** Registers a new customer with one saved address and returns its authorised API calls. */
-async function newCustomer(serverApi: Api): Promise<{ token: string; api: Api }> {
-  const token = await registerCustomer(serverApi, {
-    name: 'Awa Koné',
-    phone: uniquePhone(),
-    password: 'secret123',
-  });
-  const api = withToken(serverApi, token);
-  await saveDefaultAddress(api, {
-    label: 'Maison',
-    address: 'Yopougon Selmer',
-    latitude: 5.3445,
-    longitude: -4.082,
-  });
-  return { token, api };
-}
-
-async function placeOrder(api: Api, method: 'jeko' | 'cash_on_delivery'): Promise<Placed> {
-  const res = await api('/client/orders', {
-    method: 'POST',
-    body: JSON.stringify({
-      restaurant_id: 2,
-      items: [{ dish_id: 16, quantity: 2, notes: null, selected_options: [33] }],
-      delivery_lat: 5.3445,
-      delivery_lng: -4.082,
-      delivery_address: 'Yopougon Selmer',
-      delivery_city: 'Abidjan',
-      payment_method: method,
-      ...(method === 'jeko' ? { jeko_operator: 'wave' } : {}),
-    }),
-  });
-  expect(res.status).toBe(201);
-  const body = (await res.json()) as { order: { id: number }; tracking_token: string };
-  return { id: body.order.id, token: body.tracking_token };
-}
 
 /** Counts the tracking requests the page sends from now on. */
 function countTrackingRequests(page: Page): () => number {

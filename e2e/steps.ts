@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { expect, uniquePhone } from './fixtures';
 import type { Server } from './fixtures';
 
 /**
@@ -101,4 +101,43 @@ export async function nextStage(page: Page, server: Server, status: string): Pro
   await server.advanceClock(STAGE_SECONDS);
   await page.clock.runFor(10_000);
   await expect(page.getByTestId(`tracking-status-${status}`)).toBeVisible();
+}
+
+export type Placed = { id: number; token: string };
+
+/** Registers a new customer with one saved address and returns its authorised API calls. */
+export async function newCustomer(serverApi: Api): Promise<{ token: string; api: Api }> {
+  const token = await registerCustomer(serverApi, {
+    name: 'Awa Koné',
+    phone: uniquePhone(),
+    password: 'secret123',
+  });
+  const api = withToken(serverApi, token);
+  await saveDefaultAddress(api, {
+    label: 'Maison',
+    address: 'Yopougon Selmer',
+    latitude: 5.3445,
+    longitude: -4.082,
+  });
+  return { token, api };
+}
+
+/** Places an order of two garbas at restaurant 2 for the customer of `api`. */
+export async function placeOrder(api: Api, method: 'jeko' | 'cash_on_delivery'): Promise<Placed> {
+  const res = await api('/client/orders', {
+    method: 'POST',
+    body: JSON.stringify({
+      restaurant_id: 2,
+      items: [{ dish_id: 16, quantity: 2, notes: null, selected_options: [33] }],
+      delivery_lat: 5.3445,
+      delivery_lng: -4.082,
+      delivery_address: 'Yopougon Selmer',
+      delivery_city: 'Abidjan',
+      payment_method: method,
+      ...(method === 'jeko' ? { jeko_operator: 'wave' } : {}),
+    }),
+  });
+  expect(res.status).toBe(201);
+  const body = (await res.json()) as { order: { id: number }; tracking_token: string };
+  return { id: body.order.id, token: body.tracking_token };
 }

@@ -1,3 +1,4 @@
+import { afterSessionCheck } from '@/components/session_gate';
 import { OrdersScreen } from '@/screens/orders/orders_screen';
 
-export default OrdersScreen;
+export default afterSessionCheck(OrdersScreen);

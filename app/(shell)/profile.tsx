@@ -1,3 +1,4 @@
+import { afterSessionCheck } from '@/components/session_gate';
 import { ProfileScreen } from '@/screens/profile/profile_screen';
 
-export default ProfileScreen;
+export default afterSessionCheck(ProfileScreen);

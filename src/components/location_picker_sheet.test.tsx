@@ -1,19 +1,21 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { flushMicrotasks, testMetrics } from '@/core/testing/test_support';
+import { PlaceSuggestion } from '@/models/address';
 import type { LocationResult } from '@/models/address';
 import type { JsonObject } from '@/models/json';
 import { LocationUnavailableError } from '@/platform';
 import { installPlatformFakes } from '@/platform/fakes';
 import type { FakeLocationService } from '@/platform/fakes';
+import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { GeocodingService } from '@/services/geocoding_service';
 
 import { useLocationPicker } from './location_picker_sheet';
-import { _suggestionLocation } from './location_picker/picker_rules';
 
 // The customer's own words, written out here so that a changed text fails the test.
 const gpsMessages = {
@@ -24,7 +26,7 @@ const gpsMessages = {
 };
 
 type Geocoding = {
-  search: jest.Mock<Promise<JsonObject[]>, [string]>;
+  search: jest.Mock<Promise<PlaceSuggestion[]>, [string]>;
   reverseGeocode: jest.Mock<Promise<string | undefined>, [number, number]>;
 };
 
@@ -65,9 +67,11 @@ function Opener() {
 
 function open() {
   render(
-    <SafeAreaProvider initialMetrics={testMetrics}>
-      <Opener />
-    </SafeAreaProvider>,
+    <QueryClientProvider client={createQueryClient()}>
+      <SafeAreaProvider initialMetrics={testMetrics}>
+        <Opener />
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
   fireEvent.press(screen.getByRole('button', { name: 'Ouvrir' }));
 }
@@ -96,7 +100,9 @@ beforeEach(() => {
   location = installPlatformFakes().location;
   resetServiceProviders();
   geocoding = {
-    search: jest.fn((_query: string) => Promise.resolve([cocody, plateau])),
+    search: jest.fn((_query: string) =>
+      Promise.resolve([cocody, plateau].map((place) => PlaceSuggestion.fromJson(place))),
+    ),
     reverseGeocode: jest.fn((_lat: number, _lng: number) =>
       Promise.resolve<string | undefined>('Riviera 2, Cocody, Abidjan'),
     ),
@@ -169,7 +175,11 @@ describe('place search', () => {
     ['no coordinates at all', { display_name: 'C' }, 'C', 0, 0],
     ['unparsable coordinates', { lat: 'nord', lon: true }, '', 0, 0],
   ])('a suggestion with %s', (_name, item, label, latitude, longitude) => {
-    expect({ ..._suggestionLocation(item) }).toEqual({ address: label, latitude, longitude });
+    expect({ ...PlaceSuggestion.fromJson(item).location }).toEqual({
+      address: label,
+      latitude,
+      longitude,
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,9 +10,9 @@ import { debugLog, describeError } from '@/core/debug_log';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppTextField, PrimaryButton } from '@/components/ui/primitives';
 import { LocationResult } from '@/models/address';
-import type { JsonObject } from '@/models/json';
+import type { PlaceSuggestion } from '@/models/address';
 import { getLocationService } from '@/platform';
-import { geocodingServiceProvider } from '@/providers/service_providers';
+import { placeNameProvider, placeSearchProvider } from '@/providers/queries';
 
 import { GpsButton } from './location_picker/gps_button';
 import type { GpsState } from './location_picker/gps_button';
@@ -20,8 +21,6 @@ import {
   MIN_SEARCH_LENGTH,
   SEARCH_DEBOUNCE_MS,
   _coordinatesLabel,
-  _suggestionLabel,
-  _suggestionLocation,
   gpsMessages,
 } from './location_picker/picker_rules';
 
@@ -87,10 +86,11 @@ export function LocationPickerSheet({
 }: {
   onClose: (result: LocationResult | undefined) => void;
 }) {
+  const queryClient = useQueryClient();
   const [query, setQuery] = useState('');
   const [gpsState, setGpsState] = useState<GpsState>('idle');
   const [gpsMessage, setGpsMessage] = useState<string | undefined>();
-  const [suggestions, setSuggestions] = useState<readonly JsonObject[]>([]);
+  const [suggestions, setSuggestions] = useState<readonly PlaceSuggestion[]>([]);
   const [searching, setSearching] = useState(false);
   const [selection, setSelection] = useState<LocationResult | undefined>();
   const pendingSearch = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -115,7 +115,7 @@ export function LocationPickerSheet({
     setSearching(true);
     setGpsState('idle');
     try {
-      const results = await geocodingServiceProvider().search(text);
+      const results = await queryClient.fetchQuery(placeSearchProvider(text));
       if (!shown.current) return;
       setSuggestions(results);
       setSearching(false);
@@ -141,8 +141,8 @@ export function LocationPickerSheet({
     }
   };
 
-  const _selectSuggestion = (item: JsonObject) => {
-    const place = _suggestionLocation(item);
+  const _selectSuggestion = (item: PlaceSuggestion) => {
+    const place = item.location;
     setQuery(place.address);
     input.current?.blur();
     setSuggestions([]);
@@ -175,9 +175,8 @@ export function LocationPickerSheet({
         return;
       }
       const position = await location.currentPosition({ timeoutMs: GPS_TIMEOUT_MS });
-      const name = await geocodingServiceProvider().reverseGeocode(
-        position.latitude,
-        position.longitude,
+      const name = await queryClient.fetchQuery(
+        placeNameProvider(position.latitude, position.longitude),
       );
       if (!shown.current) return;
       const label = name ?? _coordinatesLabel(position.latitude, position.longitude);
@@ -293,7 +292,7 @@ export function LocationPickerSheet({
           testID="suggestions"
         >
           {suggestions.map((item, index) => {
-            const label = _suggestionLabel(item);
+            const label = item.label;
             return (
               <Pressable
                 key={`${index}-${label}`}

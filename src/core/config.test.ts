@@ -3,6 +3,7 @@ import {
   DEFAULT_SUPPORT_EMAIL,
   DEFAULT_SUPPORT_WHATSAPP,
   DEFAULT_SUPPORT_WHATSAPP_DISPLAY,
+  isTrustedPaymentUrl,
   resolveConfig,
 } from '@/core/config';
 import type { ConfigPlatform } from '@/core/config';
@@ -74,5 +75,37 @@ describe('resolveConfig', () => {
 
   test('the app-wide settings end in the API path', () => {
     expect(config.apiBaseUrl).toMatch(/\/api\/v1$/);
+  });
+});
+
+describe('payment pages', () => {
+  const trusted = resolveConfig(
+    {
+      apiBaseUrl: 'https://api.plativo.ci/api/v1',
+      paymentOrigins: ' https://pay.jeko.africa , nonsense, https://PAY2.example:8443/x',
+    },
+    web,
+  ).paymentOrigins;
+
+  test('the API origin and the listed ones are trusted, nothing else', () => {
+    expect(trusted).toEqual([
+      'https://api.plativo.ci',
+      'https://pay.jeko.africa',
+      'https://pay2.example:8443',
+    ]);
+  });
+
+  test.each([
+    ['the API itself', 'https://api.plativo.ci/pay/abc', true],
+    ['a listed page', 'https://pay.jeko.africa/session/1?x=2', true],
+    ['a listed origin in capitals', 'HTTPS://PAY.JEKO.AFRICA/s', true],
+    ['another host', 'https://evil.example/pay/abc', false],
+    ['a look-alike suffix', 'https://pay.jeko.africa.evil.example/s', false],
+    ['credentials in front of the host', 'https://pay.jeko.africa@evil.example/s', false],
+    ['plain http of a trusted https origin', 'http://api.plativo.ci/pay/abc', false],
+    ['another scheme', 'javascript:alert(1)', false],
+    ['a relative address', '/pay/abc', false],
+  ])('%s', (_name, url, expected) => {
+    expect(isTrustedPaymentUrl(url, trusted)).toBe(expected);
   });
 });

@@ -14,6 +14,8 @@ export interface AppConfig {
   supportWhatsapp: string;
   /** The same number as customers read it. */
   supportWhatsappDisplay: string;
+  /** Origins a payment page may be opened at: the API's own, plus those listed in the build. */
+  paymentOrigins: readonly string[];
 }
 
 export interface ConfigEnvironment {
@@ -21,6 +23,8 @@ export interface ConfigEnvironment {
   supportEmail?: string;
   supportWhatsapp?: string;
   supportWhatsappDisplay?: string;
+  /** Comma-separated origins, e.g. "https://pay.jeko.africa". */
+  paymentOrigins?: string;
 }
 
 export interface ConfigPlatform {
@@ -60,10 +64,26 @@ function defaultApiBaseUrl(platform: ConfigPlatform): string {
   return `http://localhost:${BACK_END_PORT}${API_PATH}`;
 }
 
+/** The origin of an absolute http(s) URL, or undefined for anything else. */
+export function originOf(url: string): string | undefined {
+  const match = /^(https?):\/\/([^/?#@\s]+)(?:[/?#]|$)/i.exec(url.trim());
+  return match ? `${match[1].toLowerCase()}://${match[2].toLowerCase()}` : undefined;
+}
+
+function paymentOriginsOf(apiBaseUrl: string, listed: string | undefined): string[] {
+  const origins = (listed ?? '')
+    .split(',')
+    .map((entry) => originOf(entry))
+    .filter((origin): origin is string => origin !== undefined);
+  const own = originOf(apiBaseUrl);
+  return own === undefined ? origins : [own, ...origins];
+}
+
 export function resolveConfig(env: ConfigEnvironment, platform: ConfigPlatform): AppConfig {
-  const apiBaseUrl = present(env.apiBaseUrl) ?? defaultApiBaseUrl(platform);
+  const apiBaseUrl = (present(env.apiBaseUrl) ?? defaultApiBaseUrl(platform)).replace(/\/+$/, '');
   return {
-    apiBaseUrl: apiBaseUrl.replace(/\/+$/, ''),
+    apiBaseUrl,
+    paymentOrigins: paymentOriginsOf(apiBaseUrl, present(env.paymentOrigins)),
     supportEmail: present(env.supportEmail) ?? DEFAULT_SUPPORT_EMAIL,
     supportWhatsapp: present(env.supportWhatsapp) ?? DEFAULT_SUPPORT_WHATSAPP,
     supportWhatsappDisplay: present(env.supportWhatsappDisplay) ?? DEFAULT_SUPPORT_WHATSAPP_DISPLAY,
@@ -76,6 +96,7 @@ export const config: AppConfig = resolveConfig(
     supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
     supportWhatsapp: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP,
     supportWhatsappDisplay: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_DISPLAY,
+    paymentOrigins: process.env.EXPO_PUBLIC_PAYMENT_ORIGINS,
   },
   {
     os: Platform.OS,
@@ -84,3 +105,12 @@ export const config: AppConfig = resolveConfig(
     hostUri: Constants.expoConfig?.hostUri,
   },
 );
+
+/** Whether a payment page the back end sent may be opened: only at an origin we trust. */
+export function isTrustedPaymentUrl(
+  url: string,
+  trusted: readonly string[] = config.paymentOrigins,
+) {
+  const origin = originOf(url);
+  return origin !== undefined && trusted.includes(origin);
+}

@@ -17,6 +17,8 @@ import { AddedToCartHost } from '@/components/added_to_cart_message';
 import { debugLog } from '@/core/debug_log';
 import { GestureRoot } from '@/core/gesture_root';
 import { AppTheme } from '@/core/theme/app_theme';
+import { restoreSession } from '@/providers/auth_provider';
+import { bindAppFocus, bindCustomerCache } from '@/providers/customer_cache';
 import { createQueryClient } from '@/providers/queries';
 
 // The faces AppTheme.familyByWeight maps the weights to, and no others: each is a download on
@@ -34,14 +36,21 @@ const navigationTheme = {
   colors: { ...DefaultTheme.colors, ...AppTheme.light.colors },
 };
 
-/** The root view: fonts, theme, the query client and the root stack. */
+/** The root view: fonts, theme, the query client, the start-up session check, the root stack. */
 export function PlativoApp() {
   const [queryClient] = useState(createQueryClient);
   // Rendering does not wait for the fonts: the system font shows until they are in.
   const [, fontError] = useFonts(fontFiles);
+  // Whatever page opens first (a reload or a deep link skips the splash), the stored session
+  // is checked once; screens that depend on it show their loading state until then.
+  useEffect(() => {
+    void restoreSession();
+  }, []);
   useEffect(() => {
     if (fontError) debugLog(`Font loading failed: ${fontError.message}`);
   }, [fontError]);
+  useEffect(() => bindCustomerCache(queryClient), [queryClient]);
+  useEffect(bindAppFocus, []);
 
   return (
     <GestureRoot style={{ flex: 1 }}>

@@ -5,7 +5,9 @@ import {
   optionalString,
   requireInt,
   requireString,
+  textForm,
 } from '@/models/json';
+import type { JsonObject } from '@/models/json';
 
 export const DEFAULT_CITY = 'Abidjan';
 
@@ -127,5 +129,43 @@ export class LocationResult {
     this.latitude = props.latitude;
     this.longitude = props.longitude;
     Object.freeze(this);
+  }
+}
+
+function member(item: JsonObject, key: string): unknown {
+  const value = item[key];
+  return value === null ? undefined : value;
+}
+
+/** A coordinate read through its text form; numbers and numeric texts alike, 0 otherwise. */
+function coordinate(value: unknown): number {
+  return value === undefined ? 0 : (_parseDouble(textForm(value)) ?? 0);
+}
+
+/** One place-search result: the text shown and the place it stands for. */
+export class PlaceSuggestion {
+  /** "display_name", else "address", else the empty text. */
+  readonly label: string;
+  readonly location: LocationResult;
+
+  constructor(label: string, location: LocationResult) {
+    this.label = label;
+    this.location = location;
+    Object.freeze(this);
+  }
+
+  /** Tolerant: coordinates may be numbers or numeric texts ("lon" or "lng"); unusable ones are 0. */
+  static fromJson(json: unknown): PlaceSuggestion {
+    const item = asObject(json, 'Place');
+    const name = member(item, 'display_name') ?? member(item, 'address');
+    const label = name === undefined ? '' : textForm(name);
+    return new PlaceSuggestion(
+      label,
+      new LocationResult({
+        address: label,
+        latitude: coordinate(member(item, 'lat')),
+        longitude: coordinate(member(item, 'lon') ?? member(item, 'lng')),
+      }),
+    );
   }
 }

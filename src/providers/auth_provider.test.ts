@@ -1,10 +1,18 @@
 import type { MemorySecureStore } from '@/platform/fakes';
 import { installPlatformFakes } from '@/platform/fakes';
-import { AuthNotifier, AuthState, AuthStatus, createAuthStore } from '@/providers/auth_provider';
+import {
+  AuthNotifier,
+  AuthState,
+  AuthStatus,
+  authProvider,
+  createAuthStore,
+  resetAuthForTests,
+  restoreSession,
+} from '@/providers/auth_provider';
 import type { AuthStore } from '@/providers/auth_provider';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError, authTokenKey } from '@/services/api_service';
-import { rejection, stubApi } from '@/services/http_stub';
+import { ok, rejection, stubApi } from '@/services/http_stub';
 import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
 
 const customerJson = { id: 4, name: 'Awa Koné', phone: '+2250701020304', city: 'Abidjan' };
@@ -17,7 +25,7 @@ let store: AuthStore;
 let notifier: AuthNotifier;
 let requests: RecordedRequest[];
 
-function backEnd(answers: StubAnswer | StubAnswer[] | ((request: RecordedRequest) => StubAnswer)) {
+function backEnd(answers: Parameters<typeof stubApi>[0]) {
   const stub = stubApi(answers);
   requests = stub.requests;
   resetServiceProviders();
@@ -143,6 +151,73 @@ describe('checkAuth', () => {
       });
     },
   );
+});
+
+describe('a session check overtaken by a sign-in or sign-out', () => {
+  // The check's /me request is held back until the other operation has finished.
+  async function checkInFlight(meAnswer: StubAnswer) {
+    let release: () => void = () => undefined;
+    let sent: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const meSent = new Promise<void>((resolve) => (sent = resolve));
+    backEnd(async (request) => {
+      if (request.path !== '/client/auth/me') {
+        return request.path.endsWith('logout') ? ok({}) : signedIn;
+      }
+      sent();
+      await held;
+      return meAnswer;
+    });
+    const check = notifier.checkAuth();
+    await meSent;
+    return async () => {
+      release();
+      await check;
+    };
+  }
+
+  test.each<[string, StubAnswer]>([
+    ['that fails', { network: true }],
+    ['confirmed for the old customer', { status: 200, body: { ...customerJson, id: 7 } }],
+  ])('a sign-in meanwhile wins over a check %s', async (_, meAnswer) => {
+    secureStore.entries.set(authTokenKey, 'tok-old');
+    const finishCheck = await checkInFlight(meAnswer);
+    await notifier.login('0701020304', 'motdepasse');
+    await finishCheck();
+    expect(store.getState()).toMatchObject({
+      status: AuthStatus.authenticated,
+      customer: { id: 4 },
+    });
+    expect(secureStore.entries.get(authTokenKey)).toBe('tok-new');
+  });
+
+  test('a sign-out meanwhile is not undone by a confirmed check', async () => {
+    secureStore.entries.set(authTokenKey, 'tok-old');
+    const finishCheck = await checkInFlight({ status: 200, body: customerJson });
+    await notifier.logout();
+    await finishCheck();
+    expect(store.getState().status).toBe(AuthStatus.unauthenticated);
+    expect(store.getState().customer).toBeUndefined();
+  });
+});
+
+describe('restoreSession', () => {
+  beforeEach(resetAuthForTests);
+  afterAll(resetAuthForTests);
+
+  test('checks the stored session once per run, however often it is asked', async () => {
+    secureStore.entries.set(authTokenKey, 'tok-old');
+    backEnd({ status: 200, body: customerJson });
+    const first = restoreSession();
+    expect(restoreSession()).toBe(first);
+    await first;
+    await restoreSession();
+    expect(requests.filter((r) => r.path === '/client/auth/me')).toHaveLength(1);
+    expect(authProvider.getState()).toMatchObject({
+      status: AuthStatus.authenticated,
+      customer: { id: 4 },
+    });
+  });
 });
 
 test('checkAuth never fails, even when the secure store does', async () => {

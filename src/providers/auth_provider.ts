@@ -73,6 +73,9 @@ const messageByStatus: Readonly<Record<number, string>> = {
 
 /** The session operations; the services are looked up when each operation runs. */
 export class AuthNotifier {
+  // Counts sign-ins and sign-outs, so a session check that ends after one of them is dropped.
+  private changes = 0;
+
   constructor(private readonly store: AuthStore = authProvider) {}
 
   get state(): AuthState {
@@ -81,19 +84,26 @@ export class AuthNotifier {
 
   /** Restores the stored session; a session that cannot be confirmed is dropped. */
   async checkAuth(): Promise<void> {
+    // The check runs at start-up whatever the first page, so a customer may sign in or out on
+    // that page before it ends: their session, and the token it stored, win over the check.
+    const changes = this.changes;
+    const superseded = () => this.changes !== changes;
     // An unreadable store counts as holding no token, as it does for every request.
     const hasToken = await apiServiceProvider()
       .hasToken()
       .catch(() => false);
+    if (superseded()) return;
     if (!hasToken) {
       this.set(this.state.copyWith({ status: AuthStatus.unauthenticated }));
       return;
     }
     try {
       const customer = await authServiceProvider().getMe();
+      if (superseded()) return;
       this.set(this.state.copyWith({ status: AuthStatus.authenticated, customer }));
     } catch (error) {
       debugLog(`AuthNotifier checkAuth failed: ${describeError(error)}`);
+      if (superseded()) return;
       await getSecureStore()
         .delete(authTokenKey)
         .catch((removal: unknown) => debugLog(`Token removal failed: ${describeError(removal)}`));
@@ -122,6 +132,7 @@ export class AuthNotifier {
    * every case; a failed request is still passed on to the caller.
    */
   async logout(): Promise<void> {
+    this.changes += 1;
     try {
       await authServiceProvider().logout();
     } finally {
@@ -151,6 +162,7 @@ export class AuthNotifier {
   }
 
   private async signIn(attempt: () => Promise<{ customer: Customer }>): Promise<void> {
+    this.changes += 1;
     this.set(this.state.copyWith({ isLoading: true }));
     try {
       const { customer } = await attempt();
@@ -170,6 +182,22 @@ export class AuthNotifier {
 
 export const authNotifier = new AuthNotifier();
 
+let startupCheck: Promise<void> | undefined;
+
+/**
+ * Checks the stored session once per run, whatever page the app opens on (a reload or a deep
+ * link skips the splash). Later calls return the same check.
+ */
+export function restoreSession(): Promise<void> {
+  startupCheck ??= authNotifier.checkAuth();
+  return startupCheck;
+}
+
+/** Whether the start-up check has not settled yet: screens show their loading state meanwhile. */
+export function useSessionPending(): boolean {
+  return useAuth((auth) => auth.status === AuthStatus.unknown);
+}
+
 /** Selector hook over the session state, e.g. `useAuth((auth) => auth.status)`. */
 export function useAuth<T>(selector: (state: AuthState) => T): T {
   return useStore(authProvider, selector);
@@ -177,5 +205,19 @@ export function useAuth<T>(selector: (state: AuthState) => T): T {
 
 /** Back to the state of a fresh start (tests only). */
 export function resetAuthForTests(): void {
+  startupCheck = undefined;
   authProvider.setState(new AuthState(), true);
+}
+
+/** The signed-in customer's id, the key of every customer query; undefined when signed out. */
+export function useCustomerId(): number | undefined {
+  return useAuth((auth) =>
+    auth.status === AuthStatus.authenticated ? auth.customer?.id : undefined,
+  );
+}
+
+/** The same, read once outside React. */
+export function currentCustomerId(): number | undefined {
+  const auth = authProvider.getState();
+  return auth.status === AuthStatus.authenticated ? auth.customer?.id : undefined;
 }

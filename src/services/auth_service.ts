@@ -79,6 +79,11 @@ export class AuthService {
     if (request.failed) throw request.error;
   }
 
+  /** Asks for a reset code by SMS; the number is sent as typed (the reset service matches it). */
+  async requestPasswordReset(phone: string): Promise<void> {
+    await this.api.post(ApiConstants.forgotPassword, { phone });
+  }
+
   /** Drops spaces, dashes and parentheses; nothing else changes. */
   _cleanPhone(text: string): string {
     return text.replace(/[\s\-()]/g, '');

@@ -1,8 +1,8 @@
 import { ApiConstants } from '@/core/constants/api_constants';
 import type { CartItem } from '@/models/cart';
 import { asArray, asObject } from '@/models/json';
-import type { JsonObject } from '@/models/json';
 import { Order } from '@/models/order';
+import { PaymentCheck, PaymentInitiation, PlacedOrder } from '@/models/payment';
 import { TrackingInfo } from '@/models/tracking';
 import type { ApiService } from '@/services/api_service';
 
@@ -23,15 +23,17 @@ export type CreateOrderRequest = {
   jekoOperator?: string;
 };
 
+export type HistoryPage = { limit?: number; before?: number };
+
 /** Orders and payments of the signed-in customer. */
 export class OrderService {
   constructor(private readonly api: ApiService) {}
 
   /**
-   * Places an order. The answer is returned as sent; the checkout reads "next_step",
-   * "tracking_token" and "order"."id" from it.
+   * Places an order; the answer says where the customer goes next ("next_step",
+   * "tracking_token" and "order"."id").
    */
-  async createOrder(request: CreateOrderRequest): Promise<JsonObject> {
+  async createOrder(request: CreateOrderRequest): Promise<PlacedOrder> {
     // Key order is part of the contract with the back end.
     const body: Record<string, unknown> = {
       restaurant_id: request.restaurantId,
@@ -47,12 +49,21 @@ export class OrderService {
     body.payment_method = request.paymentMethod;
     if (request.jekoOperator !== undefined) body.jeko_operator = request.jekoOperator;
     const response = await this.api.post(ApiConstants.orders, body);
-    return asObject(response.data, 'Create-order answer');
+    return PlacedOrder.fromJson(response.data);
   }
 
-  /** The customer's orders in the order sent ("data" envelope); one bad order fails them all. */
-  async getHistory(): Promise<Order[]> {
-    const response = await this.api.get(ApiConstants.orderHistory);
+  /**
+   * One page of the customer's orders, newest first, in the order sent ("data" envelope); one
+   * bad order fails the page. `before` asks for the orders older than that order id.
+   */
+  async getHistory(page: HistoryPage = {}): Promise<Order[]> {
+    const query: Record<string, string> = {};
+    if (page.limit !== undefined) query.limit = String(page.limit);
+    if (page.before !== undefined) query.before = String(page.before);
+    const response = await this.api.get(
+      ApiConstants.orderHistory,
+      Object.keys(query).length > 0 ? query : undefined,
+    );
     const data = asObject(response.data, 'History answer').data;
     return asArray(data, '"data"').map((json) => Order.fromJson(json));
   }
@@ -68,15 +79,15 @@ export class OrderService {
     await this.api.post(ApiConstants.cancelOrder(orderId));
   }
 
-  /** Starts the mobile-money payment; the answer holds "payment_url", "tracking_token", "amount". */
-  async initiatePayment(orderId: number): Promise<JsonObject> {
+  /** Starts the mobile-money payment, or answers the session still open for the order. */
+  async initiatePayment(orderId: number): Promise<PaymentInitiation> {
     const response = await this.api.post(ApiConstants.initiatePayment(orderId));
-    return asObject(response.data, 'Payment answer');
+    return PaymentInitiation.fromJson(response.data);
   }
 
-  /** The payment's progress; the answer holds "payment_status". */
-  async getPaymentStatus(orderId: number): Promise<JsonObject> {
+  /** The payment's progress. */
+  async getPaymentStatus(orderId: number): Promise<PaymentCheck> {
     const response = await this.api.get(ApiConstants.paymentStatus(orderId));
-    return asObject(response.data, 'Payment status answer');
+    return PaymentCheck.fromJson(response.data);
   }
 }

@@ -5,34 +5,48 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { BottomSheet } from '@/components/bottom_sheet';
 import { useLocationPicker } from '@/components/location_picker_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
+import { failureText } from '@/core/errors/failures';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { AppTextField, PrimaryButton } from '@/components/ui/primitives';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import { Address } from '@/models/address';
-import { addressServiceProvider } from '@/providers/service_providers';
+import { useCreateAddress } from '@/providers/mutations';
 
 const { colors } = AppTheme;
 
 type Position = { latitude: number; longitude: number };
 
+/** What the back end accepts, checked first so the customer is told before anything is sent. */
+const LABEL_MAX = 50;
+const ADDRESS_MAX = 255;
+const CITY_MAX = 100;
+
+/** The French reason the fields cannot be saved as they are, or undefined when they can. */
+export function _addressFormError(label: string, fullAddress: string, city: string) {
+  if (label.trim() === '') return 'Donnez un nom à cette adresse (Maison, Bureau…).';
+  if (fullAddress.trim() === '') return "Indiquez l'adresse complète.";
+  if (label.trim().length > LABEL_MAX)
+    return `Le label ne doit pas dépasser ${LABEL_MAX} caractères.`;
+  if (fullAddress.trim().length > ADDRESS_MAX) {
+    return `L'adresse ne doit pas dépasser ${ADDRESS_MAX} caractères.`;
+  }
+  if (city.trim().length > CITY_MAX) return `La ville ne doit pas dépasser ${CITY_MAX} caractères.`;
+  return undefined;
+}
+
 /**
  * "Nouvelle adresse". Mounted afresh for each opening, so its texts and position never outlive
- * one opening. `onSaved` runs after every successful creation, even when the sheet was closed
- * meanwhile (the list must still show the new address); the sheet then closes itself through
- * `onDismiss` only if this opening is still on screen.
+ * one opening. A successful creation refreshes every list of addresses even when the sheet was
+ * closed meanwhile; the sheet then closes itself through `onDismiss` only if still on screen.
  */
-export function AddAddressSheet({
-  onSaved,
-  onDismiss,
-}: {
-  onSaved: () => void;
-  onDismiss: () => void;
-}) {
+export function AddAddressSheet({ onDismiss }: { onDismiss: () => void }) {
   const { showLocationPicker, locationPicker } = useLocationPicker();
   const [label, setLabel] = useState('');
   const [fullAddress, setFullAddress] = useState('');
   const [city, setCity] = useState('Abidjan');
   const [position, setPosition] = useState<Position | undefined>();
+  const [error, setError] = useState<string | undefined>();
+  const creation = useCreateAddress();
   const shown = useShownRef();
 
   const choosePosition = async () => {
@@ -42,27 +56,28 @@ export function AddAddressSheet({
     setPosition({ latitude: place.latitude, longitude: place.longitude });
   };
 
-  const save = async () => {
-    // Texts are taken as typed: a text of spaces counts as filled.
-    if (label === '' || fullAddress === '') return;
+  const save = () => {
+    if (creation.isPending) return;
+    const invalid = _addressFormError(label, fullAddress, city);
+    setError(invalid);
+    if (invalid !== undefined) return;
     const address = new Address({
       id: 0,
-      label,
-      address: fullAddress,
-      city,
+      label: label.trim(),
+      address: fullAddress.trim(),
+      city: city.trim() === '' ? 'Abidjan' : city.trim(),
       latitude: position?.latitude,
       longitude: position?.longitude,
       isDefault: false,
     });
-    try {
-      await addressServiceProvider().createAddress(address);
-    } catch (error) {
-      // Not reported: the sheet stays open with its contents for another try.
-      debugLog(`AddressesScreen create error: ${describeError(error)}`);
-      return;
-    }
-    onSaved();
-    if (shown.current) onDismiss();
+    creation.mutate(address, {
+      onSuccess: () => onDismiss(),
+      // The sheet stays open with its contents for another try, and says why.
+      onError: (failure) => {
+        debugLog(`AddressesScreen create error: ${describeError(failure)}`);
+        setError(failureText(failure));
+      },
+    });
   };
 
   const chosen = position !== undefined;
@@ -125,11 +140,18 @@ export function AddAddressSheet({
         value={city}
         onChangeText={setCity}
       />
+      {error !== undefined ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="add-address-error">
+          {error}
+        </Text>
+      ) : null}
       <PrimaryButton
         label="Enregistrer"
         icon="save-outline"
         gradient
-        onPress={() => void save()}
+        loading={creation.isPending}
+        disabled={creation.isPending}
+        onPress={save}
         style={styles.save}
       />
     </BottomSheet>
@@ -179,4 +201,5 @@ const styles = StyleSheet.create({
   field: { paddingHorizontal: 14 },
   input: { paddingVertical: 13, minHeight: 48 },
   save: { marginTop: 20 },
+  error: { ...textStyle(13, '600', 'errorText'), marginTop: 14 },
 });

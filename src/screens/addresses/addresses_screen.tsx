@@ -1,5 +1,5 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,12 +10,13 @@ import { paths, popOr } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { PageHeader, PrimaryButton } from '@/components/ui/primitives';
 import type { Address } from '@/models/address';
-import { useAuth } from '@/providers/auth_provider';
-import { addressServiceProvider } from '@/providers/service_providers';
+import { useCustomerId } from '@/providers/auth_provider';
+import { useDeleteAddress } from '@/providers/mutations';
+import { queryKeys } from '@/providers/query_keys';
+import { useSavedAddresses } from '@/providers/refresh_on_focus';
 
 import { AddAddressSheet } from './add_address_sheet';
 import { AddressCard } from './address_card';
-import { addressesProvider, customerAddressesProvider } from './addresses_provider';
 
 const { colors } = AppTheme;
 
@@ -27,8 +28,9 @@ function close() {
 export function AddressesScreen() {
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
-  const customerId = useAuth((auth) => auth.customer?.id);
-  const list = useQuery(customerAddressesProvider(customerId));
+  const customerId = useCustomerId();
+  const list = useSavedAddresses();
+  const deletion = useDeleteAddress();
   const [adding, setAdding] = useState(false);
   const [toDelete, setToDelete] = useState<Address | undefined>();
 
@@ -36,23 +38,20 @@ export function AddressesScreen() {
   // only the very first load shows the spinner.
   const firstLoad = list.status === 'pending' && list.errorUpdateCount === 0;
 
-  const reload = () => void queryClient.invalidateQueries({ queryKey: addressesProvider.queryKey });
-
-  const _deleteAddress = async (address: Address) => {
-    try {
-      await addressServiceProvider().deleteAddress(address.id);
-    } catch (error) {
-      // Not reported, and the list is not reloaded.
-      debugLog(`AddressesScreen delete error: ${describeError(error)}`);
-      return;
-    }
-    reload();
+  const reload = () => {
+    if (customerId === undefined) return;
+    void queryClient.invalidateQueries({ queryKey: queryKeys.addresses(customerId) });
   };
 
+  // A refused deletion is not reported and the list stays as it was; a done one refreshes the
+  // list and every estimate.
   const _confirmDelete = (yes: boolean) => {
     const address = toDelete;
     setToDelete(undefined);
-    if (yes && address !== undefined) void _deleteAddress(address);
+    if (!yes || address === undefined) return;
+    deletion.mutate(address.id, {
+      onError: (error) => debugLog(`AddressesScreen delete error: ${describeError(error)}`),
+    });
   };
 
   return (
@@ -119,7 +118,7 @@ export function AddressesScreen() {
         </ScrollView>
       )}
 
-      {adding ? <AddAddressSheet onSaved={reload} onDismiss={() => setAdding(false)} /> : null}
+      {adding ? <AddAddressSheet onDismiss={() => setAdding(false)} /> : null}
       {toDelete !== undefined ? (
         // Back and a tap outside give no answer; only the two buttons do.
         <ConfirmDialog

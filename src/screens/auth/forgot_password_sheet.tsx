@@ -3,13 +3,11 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
-import { ApiConstants } from '@/core/constants/api_constants';
 import { config } from '@/core/config';
 import { debugLog, describeError } from '@/core/debug_log';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { PrimaryButton } from '@/components/ui/primitives';
-import { useShownRef } from '@/core/utils/use_shown_ref';
-import { apiServiceProvider } from '@/providers/service_providers';
+import { useRequestPasswordReset } from '@/providers/mutations';
 import { ApiError } from '@/services/api_service';
 
 import { StyledField } from './styled_field';
@@ -29,32 +27,26 @@ export function _resetErrorMessage(error: unknown, whatsappDisplay: string): str
  */
 export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
   const [phone, setPhone] = useState('');
-  const [sending, setSending] = useState(false);
-  const [sent, setSent] = useState(false);
-  const [error, setError] = useState<string | undefined>();
-  const shown = useShownRef();
+  const reset = useRequestPasswordReset();
   // Read synchronously, so two presses within one frame still send one request.
   const running = useRef(false);
+  const sending = reset.isPending;
+  const sent = reset.isSuccess;
+  const error = reset.isError
+    ? _resetErrorMessage(reset.error, config.supportWhatsappDisplay)
+    : undefined;
 
-  const send = async () => {
+  const send = () => {
     const trimmed = phone.trim();
-    if (trimmed === '' || running.current) return;
+    if (trimmed === '' || running.current || sent) return;
     running.current = true;
-    setSending(true);
-    setError(undefined);
-    try {
-      // Sent as typed: the reset service does its own matching of the number.
-      await apiServiceProvider().post(ApiConstants.forgotPassword, { phone: trimmed });
-      if (!shown.current) return;
-      setSending(false);
-      setSent(true);
-    } catch (failure) {
-      debugLog(`ForgotPasswordSheet error: ${describeError(failure)}`);
-      running.current = false;
-      if (!shown.current) return;
-      setSending(false);
-      setError(_resetErrorMessage(failure, config.supportWhatsappDisplay));
-    }
+    // Sent as typed: the reset service does its own matching of the number.
+    reset.mutate(trimmed, {
+      onError: (failure) => debugLog(`ForgotPasswordSheet error: ${describeError(failure)}`),
+      onSettled: () => {
+        running.current = false;
+      },
+    });
   };
 
   return (
@@ -86,7 +78,7 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
             onChangeText={setPhone}
             keyboardType="phone-pad"
             returnKeyType="done"
-            onSubmitEditing={() => void send()}
+            onSubmitEditing={send}
             autoComplete="tel"
             testID="reset-phone"
           />
@@ -99,7 +91,7 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
           <PrimaryButton
             label="Envoyer le code"
             loading={sending}
-            onPress={() => void send()}
+            onPress={send}
             style={styles.button}
           />
         </>

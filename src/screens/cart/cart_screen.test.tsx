@@ -170,7 +170,6 @@ describe('filled cart', () => {
   test.each<[AuthStatus, string, string]>([
     [AuthStatus.authenticated, 'page checkout', '/checkout'],
     [AuthStatus.unauthenticated, 'page connexion', '/auth'],
-    [AuthStatus.unknown, 'page connexion', '/auth'],
   ])('"Commander" when %s opens %s and leaves the cart as it was', async (status, page, path) => {
     authProvider.setState(new AuthState({ status }), true);
     fillCart();
@@ -181,6 +180,23 @@ describe('filled cart', () => {
     expect(screen.getByText(page)).toBeOnTheScreen();
     expect(rendered.getPathname()).toBe(path);
     expect(cartProvider.getState()).toBe(before);
+  });
+
+  test('"Commander" waits for the start-up session check, then follows its outcome', async () => {
+    authProvider.setState(new AuthState({ status: AuthStatus.unknown }), true);
+    fillCart();
+    renderCart();
+    await settle();
+    const order = screen.getByRole('button', { name: /^Commander/ });
+    expect(order).toBeDisabled();
+    expect(screen.getByTestId('order-session-loading')).toBeOnTheScreen();
+    fireEvent.press(order);
+    expect(rendered.getPathname()).toBe('/cart');
+
+    act(() => authProvider.setState(new AuthState({ status: AuthStatus.authenticated }), true));
+    expect(order).toBeEnabled();
+    fireEvent.press(order);
+    expect(rendered.getPathname()).toBe('/checkout');
   });
 });
 

@@ -7,9 +7,9 @@ import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { PageHeader, PrimaryButton, TopBar } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
-import { AuthStatus, useAuth } from '@/providers/auth_provider';
+import { AuthStatus, useAuth, useSessionPending } from '@/providers/auth_provider';
 import { cartNotifier, useCart } from '@/providers/cart_provider';
-import { useCartDeliveryEstimate } from '@/providers/queries';
+import { useCartDeliveryEstimate } from '@/providers/cart_estimate';
 
 import { CartLine } from './cart_line';
 
@@ -57,6 +57,8 @@ function FilledCart() {
   const restaurantName = useCart((cart) => cart.restaurantName);
   const subtotal = useCart((cart) => cart.subtotal);
   const signedIn = useAuth((auth) => auth.status === AuthStatus.authenticated);
+  // Until the start-up session check ends, "Commander" cannot tell the checkout from sign-in.
+  const sessionPending = useSessionPending();
 
   return (
     <View style={styles.page}>
@@ -98,6 +100,8 @@ function FilledCart() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Commander, ${formatFCFA(subtotal)}`}
+          accessibilityState={{ disabled: sessionPending, busy: sessionPending }}
+          disabled={sessionPending}
           onPress={() => push(signedIn ? paths.checkout : paths.auth)}
           style={({ pressed }) => [styles.order, pressed && styles.pressed]}
         >
@@ -108,9 +112,13 @@ function FilledCart() {
             style={[StyleSheet.absoluteFill, styles.orderGradient]}
           />
           <Text style={styles.orderText}>Commander</Text>
-          <View style={styles.orderPill}>
-            <Text style={styles.orderPillText}>{formatFCFA(subtotal)}</Text>
-          </View>
+          {sessionPending ? (
+            <ActivityIndicator color={colors.onPrimary} testID="order-session-loading" />
+          ) : (
+            <View style={styles.orderPill}>
+              <Text style={styles.orderPillText}>{formatFCFA(subtotal)}</Text>
+            </View>
+          )}
         </Pressable>
       </View>
     </View>

@@ -1,8 +1,7 @@
 import { paths } from '@/core/router';
 import { Address } from '@/models/address';
 import type { LocationResult } from '@/models/address';
-import { optionalInt, optionalObject, optionalString } from '@/models/json';
-import type { JsonObject } from '@/models/json';
+import type { PlacedOrder } from '@/models/payment';
 
 /** The id of the unsaved address made from a position picked at checkout. */
 const TEMPORARY_ADDRESS_ID = -1;
@@ -14,6 +13,26 @@ export type JekoOperator = 'wave' | 'orange' | 'mtn' | 'moov';
 /** The saved address offered first: the default one, else the first one. */
 export function _initialAddress(addresses: readonly Address[]): Address | undefined {
   return addresses.find((address) => address.isDefault) ?? addresses[0];
+}
+
+/**
+ * The address delivered to: the one the customer chose while it is still in the list, else
+ * the saved address offered first. A picked position is chosen by its own id, -1.
+ */
+export function _selectedAddress(
+  addresses: readonly Address[],
+  chosenId: number | undefined,
+): Address | undefined {
+  const chosen = addresses.find((address) => address.id === chosenId);
+  return chosen ?? _initialAddress(addresses.filter((a) => a.id !== TEMPORARY_ADDRESS_ID));
+}
+
+/** The saved addresses with the picked position, when there is one, in front. */
+export function _checkoutAddresses(
+  saved: readonly Address[],
+  temporary: Address | undefined,
+): readonly Address[] {
+  return temporary === undefined ? saved : _withTemporaryAddress(saved, temporary);
 }
 
 /** A picked position as an address of this checkout only; it is never saved. */
@@ -46,14 +65,10 @@ export function _paymentMethodValue(method: PaymentMethod): string {
 
 /**
  * Where a placed order leads: its payment when the back end asks for one, else its tracking.
- * Undefined when the answer names neither. Throws when a key has the wrong type.
+ * Undefined when the answer names neither.
  */
-export function _nextPath(answer: JsonObject): string | undefined {
-  const nextStep = optionalString(answer, 'next_step');
-  const token = optionalString(answer, 'tracking_token');
-  const order = optionalObject(answer, 'order');
-  const orderId = order === undefined ? undefined : optionalInt(order, 'id');
-  if (nextStep === 'payment' && orderId !== undefined) return paths.payment(orderId);
-  if (token !== undefined) return paths.tracking(token);
+export function _nextPath(placed: PlacedOrder): string | undefined {
+  if (placed.needsPayment && placed.orderId !== undefined) return paths.payment(placed.orderId);
+  if (placed.trackingToken !== undefined) return paths.tracking(placed.trackingToken);
   return undefined;
 }

@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,24 +17,20 @@ import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
 import { PageHeader } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
-import { useShownRef } from '@/core/utils/use_shown_ref';
 import type { Address, LocationResult } from '@/models/address';
-import type { DeliveryEstimate } from '@/models/delivery_estimate';
-import { cartNotifier, cartProvider, useCart } from '@/providers/cart_provider';
-import {
-  addressServiceProvider,
-  orderServiceProvider,
-  restaurantServiceProvider,
-} from '@/providers/service_providers';
+import { cartProvider, useCart } from '@/providers/cart_provider';
+import { usePlaceOrder } from '@/providers/mutations';
+import { deliveryEstimateProvider } from '@/providers/queries';
+import { useSavedAddresses } from '@/providers/refresh_on_focus';
 
 import { AddressPickerSheet } from './address_picker_sheet';
 import { AddressTile, Caption, ErrorNotice, EstimateBlock, SummaryRow } from './checkout_parts';
 import {
-  _initialAddress,
+  _checkoutAddresses,
   _nextPath,
   _paymentMethodValue,
+  _selectedAddress,
   _temporaryAddress,
-  _withTemporaryAddress,
 } from './checkout_rules';
 import type { JekoOperator, PaymentMethod } from './checkout_rules';
 import { OperatorRow, PaymentCard, paymentMethods } from './payment_choices';
@@ -49,98 +46,62 @@ function close() {
 /** The last step before an order exists: address, estimate, instructions, payment, confirm. */
 export function CheckoutScreen() {
   const insets = useSafeAreaInsets();
+  const restaurantId = useCart((cart) => cart.restaurantId);
   const restaurantName = useCart((cart) => cart.restaurantName);
   const subtotal = useCart((cart) => cart.subtotal);
 
-  const [addresses, setAddresses] = useState<readonly Address[]>([]);
-  const [selectedAddress, setSelectedAddress] = useState<Address | undefined>();
-  const [estimate, setEstimate] = useState<DeliveryEstimate | undefined>();
-  const [loadingEstimate, setLoadingEstimate] = useState(false);
+  const saved = useSavedAddresses();
+  // The customer's own choice; until then (or once it is deleted) the default address.
+  const [chosenId, setChosenId] = useState<number | undefined>();
+  const [temporary, setTemporary] = useState<Address | undefined>();
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('jeko');
   const [jekoOperator, setJekoOperator] = useState<JekoOperator>('wave');
   const [instructionsText, setInstructionsText] = useState('');
   const [instructionsFocused, setInstructionsFocused] = useState(false);
-  const [placing, setPlacing] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
   const [pickerOpen, setPickerOpen] = useState(false);
-  const shown = useShownRef();
+  const placeOrder = usePlaceOrder();
 
-  // Requests are not serialised: whichever answer arrives last is shown.
-  const _getEstimate = async (address: Address | undefined) => {
-    const restaurantId = cartProvider.getState().restaurantId;
-    if (
-      address === undefined ||
-      address.latitude === undefined ||
-      address.longitude === undefined ||
-      restaurantId === undefined
-    ) {
-      return;
-    }
-    setLoadingEstimate(true);
-    try {
-      const answer = await restaurantServiceProvider().getDeliveryEstimate(
-        restaurantId,
-        address.latitude,
-        address.longitude,
-      );
-      if (!shown.current) return;
-      setEstimate(answer);
-      setLoadingEstimate(false);
-    } catch (error) {
-      debugLog(`CheckoutScreen estimate error: ${describeError(error)}`);
-      if (!shown.current) return;
-      setLoadingEstimate(false);
-    }
-  };
-
-  // _loadAddresses, once, when the screen is first shown.
+  const addresses = _checkoutAddresses(saved.data ?? [], temporary);
+  const selectedAddress = _selectedAddress(addresses, chosenId);
+  const estimateQuery = useQuery(deliveryEstimateProvider(restaurantId, selectedAddress));
+  // Only an answer for the address shown counts: a failure or a missing position shows none.
+  const estimate = estimateQuery.data;
+  const loadingEstimate = estimateQuery.isLoading;
   useEffect(() => {
-    addressServiceProvider()
-      .getAddresses()
-      .then(
-        (saved) => {
-          if (!shown.current) return;
-          const initial = _initialAddress(saved);
-          setAddresses(saved);
-          setSelectedAddress(initial);
-          if (initial !== undefined) void _getEstimate(initial);
-        },
-        (error: unknown) => {
-          // The add-address tile stays: nothing else to show.
-          debugLog(`CheckoutScreen addresses error: ${describeError(error)}`);
-        },
-      );
-    // Once per opening: later address choices are the customer's own.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    if (estimateQuery.error) {
+      debugLog(`CheckoutScreen estimate error: ${describeError(estimateQuery.error)}`);
+    }
+  }, [estimateQuery.error]);
 
   const _chooseAddress = (address: Address) => {
-    setSelectedAddress(address);
+    setChosenId(address.id);
     setPickerOpen(false);
-    void _getEstimate(address);
   };
 
   const _takePickedPlace = (place: LocationResult) => {
-    const temporary = _temporaryAddress(place);
-    setAddresses((current) => _withTemporaryAddress(current, temporary));
-    _chooseAddress(temporary);
+    const picked = _temporaryAddress(place);
+    setTemporary(picked);
+    _chooseAddress(picked);
   };
 
-  const _placeOrder = async () => {
+  const placing = placeOrder.isPending || placeOrder.isSuccess;
+
+  const _placeOrder = () => {
     const cart = cartProvider.getState();
     const address = selectedAddress;
-    if (address === undefined || estimate === undefined || estimate.deliverable !== true) return;
-    setPlacing(true);
+    if (address === undefined || estimate?.deliverable !== true || placing) return;
     setErrorMessage(undefined);
-    try {
-      if (
-        cart.restaurantId === undefined ||
-        address.latitude === undefined ||
-        address.longitude === undefined
-      ) {
-        throw new Error('Order without restaurant or coordinates');
-      }
-      const answer = await orderServiceProvider().createOrder({
+    if (
+      cart.restaurantId === undefined ||
+      address.latitude === undefined ||
+      address.longitude === undefined
+    ) {
+      setErrorMessage(ORDER_FAILED);
+      return;
+    }
+    placeOrder.mutate(
+      {
         restaurantId: cart.restaurantId,
         items: cart.items,
         deliveryLat: address.latitude,
@@ -150,20 +111,18 @@ export function CheckoutScreen() {
         deliveryInstructions: instructionsText === '' ? undefined : instructionsText,
         paymentMethod: _paymentMethodValue(paymentMethod),
         jekoOperator: paymentMethod === 'jeko' ? jekoOperator : undefined,
-      });
-      // The customer left meanwhile: the order exists, but this screen no longer acts on it.
-      if (!shown.current) return;
-      cartNotifier.clear();
-      const next = _nextPath(answer);
-      // An answer naming neither a payment nor a tracking still placed the order: the history
-      // lists it, rather than leaving the button spinning.
-      go(next ?? paths.orders);
-    } catch (error) {
-      debugLog(`CheckoutScreen order error: ${describeError(error)}`);
-      if (!shown.current) return;
-      setPlacing(false);
-      setErrorMessage(ORDER_FAILED);
-    }
+      },
+      {
+        // Only while the checkout is shown; the cart is emptied whatever happens to the screen.
+        // An answer naming neither a payment nor a tracking still placed the order: the
+        // history lists it, rather than leaving the button spinning.
+        onSuccess: (placed) => go(_nextPath(placed) ?? paths.orders),
+        onError: (error) => {
+          debugLog(`CheckoutScreen order error: ${describeError(error)}`);
+          setErrorMessage(ORDER_FAILED);
+        },
+      },
+    );
   };
 
   const deliverable = estimate?.deliverable === true;
@@ -239,7 +198,7 @@ export function CheckoutScreen() {
           aria-disabled={!canConfirm}
           aria-busy={placing}
           disabled={!canConfirm}
-          onPress={() => void _placeOrder()}
+          onPress={_placeOrder}
           style={({ pressed }) => [
             styles.confirm,
             !canConfirm && !placing && styles.dimmed,

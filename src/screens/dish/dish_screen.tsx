@@ -1,6 +1,7 @@
+import { useQuery } from '@tanstack/react-query';
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -21,7 +22,7 @@ import { AppTextField } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Dish, DishOptionGroup } from '@/models/menu';
 import { cartNotifier, maxLineQuantity } from '@/providers/cart_provider';
-import { restaurantServiceProvider } from '@/providers/service_providers';
+import { menuProvider, restaurantProvider } from '@/providers/queries';
 
 import { OptionGroup, QtyBtn } from './dish_parts';
 import {
@@ -47,47 +48,30 @@ type Props = { restaurantId: number; dishId: number };
 
 /** Configures one dish (options, quantity, notes) and adds it to the cart. */
 export function DishScreen({ restaurantId, dishId }: Props) {
-  const [dish, setDish] = useState<Dish>();
-  const [restaurantName, setRestaurantName] = useState('');
-  const [isLoading, setIsLoading] = useState(true);
+  // The same cached restaurant and menu as the restaurant screen: no second request.
+  const restaurant = useQuery(restaurantProvider(restaurantId));
+  const menu = useQuery(menuProvider(restaurantId));
   const [quantity, setQuantity] = useState(1);
   const [notes, setNotes] = useState('');
-  const [selections, setSelections] = useState<Selections>(NO_SELECTIONS);
+  const [chosen, setSelections] = useState<Selections | undefined>();
   const added = useRef(false);
+
+  const restaurantName = restaurant.data?.name ?? '';
+  const dish = useMemo(
+    () => (menu.data === undefined ? undefined : _findDish(menu.data, dishId)),
+    [menu.data, dishId],
+  );
+  const selections = chosen ?? (dish === undefined ? NO_SELECTIONS : _initialSelections(dish));
+  // A failed request reads like a missing dish.
+  const isLoading =
+    (restaurant.isPending && !restaurant.isError) || (menu.isPending && !menu.isError);
 
   const close = () => {
     popOr(paths.restaurant(restaurantId));
   };
 
-  // _loadDish: the restaurant, then its menu; the dish is looked up in the menu.
-  useEffect(() => {
-    let shown = true;
-    const load = async () => {
-      try {
-        const service = restaurantServiceProvider();
-        const restaurant = await service.getRestaurant(restaurantId);
-        const menu = await service.getMenu(restaurantId);
-        if (!shown) return;
-        const found = _findDish(menu, dishId);
-        setRestaurantName(restaurant.name);
-        if (found !== undefined) {
-          setDish(found);
-          setSelections(_initialSelections(found));
-        }
-        setIsLoading(false);
-      } catch {
-        // A failed request reads like a missing dish.
-        if (shown) setIsLoading(false);
-      }
-    };
-    void load();
-    return () => {
-      shown = false;
-    };
-  }, [restaurantId, dishId]);
-
   const onTapOption = (group: DishOptionGroup, optionId: number) =>
-    setSelections((current) => _toggleOption(current, group, optionId));
+    setSelections(_toggleOption(selections, group, optionId));
 
   const addToCart = () => {
     if (dish === undefined || !_canAdd(dish, selections) || added.current) return;
@@ -106,7 +90,9 @@ export function DishScreen({ restaurantId, dishId }: Props) {
   };
 
   if (isLoading) return <DishLoadingView />;
-  if (dish === undefined) return <DishNotFoundView onClose={close} />;
+  if (dish === undefined || restaurant.data === undefined) {
+    return <DishNotFoundView onClose={close} />;
+  }
   return (
     <DishView
       dish={dish}

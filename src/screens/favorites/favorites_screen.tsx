@@ -1,3 +1,4 @@
+import { useQueries } from '@tanstack/react-query';
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,7 +16,7 @@ import {
   useFavorites,
   useIsFavorite,
 } from '@/providers/favorites_provider';
-import { restaurantServiceProvider } from '@/providers/service_providers';
+import { restaurantProvider } from '@/providers/queries';
 
 const { colors } = AppTheme;
 
@@ -24,41 +25,39 @@ function closeScreen(): void {
   popOr(paths.profile);
 }
 
-/** Each favourite id loaded at once; those that fail are left out, the set's order is kept. */
-async function _load(ids: readonly number[]): Promise<Restaurant[]> {
-  const service = restaurantServiceProvider();
-  const results = await Promise.all(
-    ids.map((id) => service.getRestaurant(id).catch(() => undefined)),
-  );
-  return results.filter((r): r is Restaurant => r !== undefined);
-}
-
-/** The restaurants marked as favourites, loaded once per opening. */
+/** The restaurants marked as favourites, as they were when the page opened. */
 export function FavoritesScreen() {
   const insets = useSafeAreaInsets();
   const count = useFavorites((ids) => ids.size);
-  const [restaurants, setRestaurants] = useState<readonly Restaurant[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
+  // The set as it was at opening: unmarking a restaurant here takes it off the page at once.
+  const [openedWith, setOpenedWith] = useState<readonly number[] | undefined>();
+  const [removed, setRemoved] = useState<ReadonlySet<number>>(new Set());
 
   useEffect(() => {
     let shown = true;
-    void (async () => {
-      // The stored set must be in memory before its one-time copy is taken.
-      await favoritesNotifier._load();
-      const ids = [...favoritesProvider.getState()];
-      const loaded = ids.length === 0 ? [] : await _load(ids);
-      if (!shown) return;
-      setRestaurants(loaded);
-      setIsLoading(false);
-    })();
+    // The stored set must be in memory before its one-time copy is taken.
+    void favoritesNotifier._load().then(() => {
+      if (shown) setOpenedWith([...favoritesProvider.getState()]);
+    });
     return () => {
       shown = false;
     };
   }, []);
 
+  // Each favourite is asked at once; those that fail are left out, the set's order is kept.
+  const loaded = useQueries({
+    queries: (openedWith ?? []).map((id) => restaurantProvider(id)),
+    combine: (results) => ({
+      pending: results.some((result) => result.isPending && !result.isError),
+      restaurants: results.flatMap((result) => (result.data === undefined ? [] : [result.data])),
+    }),
+  });
+  const isLoading = openedWith === undefined || loaded.pending;
+  const restaurants = loaded.restaurants.filter((r) => !removed.has(r.id));
+
   const remove = (restaurant: Restaurant, wasFavorite: boolean) => {
     void favoritesNotifier.toggle(restaurant.id);
-    if (wasFavorite) setRestaurants((list) => list.filter((r) => r.id !== restaurant.id));
+    if (wasFavorite) setRemoved((ids) => new Set(ids).add(restaurant.id));
   };
 
   let body;

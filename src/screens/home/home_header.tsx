@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Shimmer } from '@/components/shimmer';
 import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
 
 const { colors } = AppTheme;
@@ -14,8 +15,9 @@ const logo = require('../../../assets/images/logo.png');
 const APP_NAME = 'Plativo';
 
 type HeaderProps = {
-  firstName: string;
-  location: string;
+  /** Undefined while the start-up session check runs: placeholders stand in for both. */
+  firstName: string | undefined;
+  location: string | undefined;
   searchQuery: string;
   onSearchChange: (text: string) => void;
 };
@@ -54,12 +56,18 @@ export function Header({ firstName, location, searchQuery, onSearchChange }: Hea
         <View
           style={styles.locationChip}
           accessible
-          accessibilityLabel={`Localisation : ${location}`}
+          accessibilityLabel={
+            location === undefined ? 'Localisation' : `Localisation : ${location}`
+          }
         >
           <Ionicons name="location-sharp" size={14} color={colors.primary} />
-          <Text numberOfLines={1} style={styles.locationText}>
-            {location}
-          </Text>
+          {location === undefined ? (
+            <Shimmer style={styles.locationPlaceholder} testID="home-location-loading" />
+          ) : (
+            <Text numberOfLines={1} style={styles.locationText}>
+              {location}
+            </Text>
+          )}
         </View>
         <LinearGradient
           colors={AppTheme.gradients.primary}
@@ -67,12 +75,19 @@ export function Header({ firstName, location, searchQuery, onSearchChange }: Hea
           end={{ x: 1, y: 1 }}
           style={styles.avatar}
         >
-          <Text style={styles.avatarLetter}>{firstName.charAt(0).toUpperCase()}</Text>
+          <Text style={styles.avatarLetter}>{firstName?.charAt(0).toUpperCase()}</Text>
         </LinearGradient>
       </View>
-      <Text style={styles.greeting} accessibilityRole="header">
-        {`Bonjour, ${firstName} 👋`}
-      </Text>
+      {firstName === undefined ? (
+        <View style={styles.greetingRow} accessible accessibilityRole="header">
+          <Text style={styles.greeting}>Bonjour,</Text>
+          <Shimmer style={styles.namePlaceholder} testID="home-greeting-loading" />
+        </View>
+      ) : (
+        <Text style={styles.greeting} accessibilityRole="header">
+          {`Bonjour, ${firstName} 👋`}
+        </Text>
+      )}
       <Text style={styles.question}>{"Qu'est-ce qu'on mange aujourd'hui ?"}</Text>
       <View style={[styles.search, focused && styles.searchFocused]}>
         <Ionicons name="search" size={18} color={colors.textHint} />
@@ -145,6 +160,9 @@ const styles = StyleSheet.create({
   },
   avatarLetter: textStyle(16, '800', 'white'),
   greeting: { ...textStyle(22, '800', 'onDark'), marginTop: 18 },
+  greetingRow: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  namePlaceholder: { width: 96, height: 22, borderRadius: 8, marginBottom: 3, opacity: 0.35 },
+  locationPlaceholder: { width: 56, height: 12, borderRadius: 6, opacity: 0.35 },
   question: { ...textStyle(14, '500', 'onDarkMuted'), marginTop: 4 },
   search: {
     flexDirection: 'row',

@@ -357,6 +357,24 @@ describe('greeting', () => {
     expect(screen.getByText('A')).toBeOnTheScreen();
     expect(screen.getByText('Abidjan')).toBeOnTheScreen();
   });
+
+  test('placeholders, not "vous" and "Daloa", until the start-up session check settles', async () => {
+    authProvider.setState(new AuthState(), true);
+    renderHome();
+    await settle();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('home-greeting-loading', hidden)).toBeOnTheScreen();
+    expect(screen.getByTestId('home-location-loading', hidden)).toBeOnTheScreen();
+    expect(screen.queryByText(/vous/)).toBeNull();
+    expect(screen.queryByText('Daloa')).toBeNull();
+
+    const customer = new Customer({ id: 1, name: 'Awa', phone: '0700000000', city: 'Abidjan' });
+    act(() =>
+      authProvider.setState(new AuthState({ status: AuthStatus.authenticated, customer }), true),
+    );
+    expect(screen.getByText('Bonjour, Awa 👋')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-greeting-loading', hidden)).toBeNull();
+  });
 });
 
 test('a logo that cannot be drawn gives way to an orange tile with the letter P', async () => {

@@ -5,7 +5,7 @@ import type { AppStateStatus, ListRenderItem } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app_theme';
 import type { Restaurant } from '@/models/restaurant';
-import { useAuth } from '@/providers/auth_provider';
+import { useAuth, useSessionPending } from '@/providers/auth_provider';
 import { bannersProvider, categoriesProvider, restaurantsProvider } from '@/providers/queries';
 
 import { CategoryRow } from './category_row';
@@ -40,6 +40,7 @@ export function HomeScreen() {
   const { data: categories } = useQuery(categoriesProvider);
   const name = useAuth((state) => state.customer?.name);
   const city = useAuth((state) => state.customer?.city);
+  const sessionPending = useSessionPending();
 
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
   const [openNow, setOpenNow] = useState(false);
@@ -91,8 +92,8 @@ export function HomeScreen() {
   const header = (
     <View>
       <Header
-        firstName={firstName}
-        location={locationLabel(city)}
+        firstName={sessionPending ? undefined : firstName}
+        location={sessionPending ? undefined : locationLabel(city)}
         searchQuery={searchQuery}
         onSearchChange={setSearchQuery}
       />

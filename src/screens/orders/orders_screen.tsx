@@ -1,5 +1,5 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { Ionicons } from '@expo/vector-icons';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,9 +13,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, push } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import { PrimaryButton } from '@/components/ui/primitives';
-import { AuthStatus, useAuth } from '@/providers/auth_provider';
-import { ordersProvider } from '@/providers/queries';
+import { Screen } from '@/components/ui/screen';
+import { EmptyView, ErrorView, LoadingView } from '@/components/ui/state_views';
+import { useCustomerId } from '@/providers/auth_provider';
+import { _historyList, ordersProvider } from '@/providers/queries';
+import { useRefreshOnFocus } from '@/providers/refresh_on_focus';
 import { shellBarClearance } from '@/screens/shell/main_shell';
 
 import { OrderCard } from './order_card';
@@ -27,8 +29,13 @@ const LIST_END_SPACE = 100;
 
 /** The second tab: the signed-in customer's orders, each leading to its payment or tracking. */
 export function OrdersScreen() {
-  const signedIn = useAuth((auth) => auth.status) === AuthStatus.authenticated;
-  return signedIn ? <OrderHistory /> : <SignInRequired />;
+  const customerId = useCustomerId();
+  // Keyed by the customer: another customer's history is another list, never this one.
+  return customerId !== undefined ? (
+    <OrderHistory key={customerId} customerId={customerId} />
+  ) : (
+    <SignInRequired />
+  );
 }
 
 function Header({ onRefresh }: { onRefresh?: () => void }) {
@@ -59,107 +66,91 @@ function Header({ onRefresh }: { onRefresh?: () => void }) {
 function SignInRequired() {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.page}>
-      <Header />
-      <View style={[styles.center, { paddingBottom: shellBarClearance(insets.bottom) }]}>
-        <View style={[styles.stateIcon, styles.lockIcon]}>
-          <Ionicons name="lock-closed" size={36} color={colors.primary} />
-        </View>
-        <Text style={styles.stateTitle}>Connexion requise</Text>
-        <Text style={styles.stateText}>
-          {"Connectez-vous pour voir\nl'historique de vos commandes"}
-        </Text>
-        <PrimaryButton
-          label="Se connecter"
-          gradient
-          onPress={() => push(paths.auth)}
-          style={styles.stateButton}
-        />
-      </View>
-    </View>
+    <Screen header={<Header />}>
+      <EmptyView
+        icon="lock-closed"
+        iconTint={colors.orangeTint}
+        title="Connexion requise"
+        text={"Connectez-vous pour voir\nl'historique de vos commandes"}
+        action={{ label: 'Se connecter', onPress: () => push(paths.auth) }}
+        style={{ paddingBottom: shellBarClearance(insets.bottom) }}
+      />
+    </Screen>
   );
 }
 
-function OrderHistory() {
+function OrderHistory({ customerId }: { customerId: number }) {
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
-  const orders = useQuery(ordersProvider);
+  const provider = ordersProvider(customerId);
+  const orders = useInfiniteQuery(provider);
+  // Payments and cancellations happen on other screens: the tab asks again when it comes back.
+  useRefreshOnFocus(provider.queryKey);
 
   // Not awaited: the pull-down indicator ends at once, and the body keeps its outcome meanwhile.
   const refresh = () => {
-    void queryClient.invalidateQueries({ queryKey: ordersProvider.queryKey });
+    void queryClient.invalidateQueries({ queryKey: provider.queryKey });
+  };
+  const loadMore = () => {
+    if (orders.hasNextPage && !orders.isFetchingNextPage) void orders.fetchNextPage();
   };
 
   // A new fetch after a failure without data starts "pending" again; the failure stays on screen
   // until that fetch ends.
   const failed = orders.isError || (orders.isPending && orders.errorUpdateCount > 0);
+  const list = _historyList(orders.data?.pages);
+  const barClearance = { paddingBottom: shellBarClearance(insets.bottom) };
 
   let body;
-  if (failed) {
+  if (failed && list.length === 0) {
     body = (
-      <View style={[styles.center, { paddingBottom: shellBarClearance(insets.bottom) }]}>
-        <MaterialIcons name="wifi-off" size={52} color={colors.error} />
-        <Text style={styles.stateTitle}>Erreur de chargement</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Réessayer"
-          onPress={refresh}
-          style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
-        >
-          <Ionicons name="refresh" size={18} color={colors.primaryText} />
-          <Text style={styles.textButtonLabel}>Réessayer</Text>
-        </Pressable>
-      </View>
+      <ErrorView
+        title="Erreur de chargement"
+        icon="cloud-offline"
+        onRetry={refresh}
+        style={barClearance}
+      />
     );
   } else if (orders.isPending) {
+    body = <LoadingView />;
+  } else if (list.length === 0) {
     body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Chargement" />
-      </View>
-    );
-  } else if (orders.data.length === 0) {
-    body = (
-      <View style={[styles.center, { paddingBottom: shellBarClearance(insets.bottom) }]}>
-        <View style={styles.stateIcon}>
-          <Ionicons name="receipt-outline" size={36} color={colors.primary} />
-        </View>
-        <Text style={styles.stateTitle}>Aucune commande</Text>
-        <Text style={styles.stateText}>{'Vos futures commandes\napparaîtront ici'}</Text>
-        <PrimaryButton
-          label="Commander maintenant"
-          gradient
-          onPress={() => go(paths.home)}
-          style={styles.stateButton}
-        />
-      </View>
+      <EmptyView
+        icon="receipt-outline"
+        title="Aucune commande"
+        text={'Vos futures commandes\napparaîtront ici'}
+        action={{ label: 'Commander maintenant', onPress: () => go(paths.home) }}
+        style={barClearance}
+      />
     );
   } else {
     body = (
       <FlatList
-        data={orders.data}
+        data={list}
         keyExtractor={(order) => String(order.id)}
         renderItem={({ item }) => <OrderCard order={item} />}
         contentContainerStyle={[styles.list, { paddingBottom: LIST_END_SPACE + insets.bottom }]}
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={refresh} tintColor={colors.primary} />
         }
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          orders.isFetchingNextPage ? (
+            <ActivityIndicator color={colors.primary} accessibilityLabel="Chargement" />
+          ) : null
+        }
         testID="orders-list"
       />
     );
   }
 
-  return (
-    <View style={styles.page}>
-      <Header onRefresh={refresh} />
-      {body}
-    </View>
-  );
+  return <Screen header={<Header onRefresh={refresh} />}>{body}</Screen>;
 }
 
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   pressed: { opacity: 0.8 },
-  page: { flex: 1, backgroundColor: colors.background },
   header: {
     backgroundColor: colors.navy,
     flexDirection: 'row',
@@ -179,33 +170,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  stateIcon: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    backgroundColor: colors.primaryTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 18,
-  },
-  lockIcon: { backgroundColor: colors.orangeTint },
-  stateTitle: { ...textStyle(18, '800'), textAlign: 'center', marginTop: 4 },
-  stateText: {
-    ...textStyle(14, '500', 'textSecondary'),
-    textAlign: 'center',
-    marginTop: 8,
-    lineHeight: 21,
-  },
-  stateButton: { marginTop: 24, alignSelf: 'stretch' },
-  textButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    marginTop: 14,
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-  },
-  textButtonLabel: textStyle(15, '700', 'primaryText'),
   list: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
 });

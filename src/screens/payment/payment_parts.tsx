@@ -3,11 +3,11 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { PrimaryButton } from '@/components/ui/primitives';
+import type { PaymentStage } from '@/providers/payment_progress';
 
 const { colors } = AppTheme;
 
-/** Where the payment stands, as the payment screen sees it. */
-export type PaymentStatusView = 'initiating' | 'waiting' | 'completed' | 'failed';
+type PaymentStatusView = PaymentStage;
 
 const CIRCLE_SIZE = 104;
 
@@ -47,12 +47,14 @@ export function StatusIcon({ status }: { status: PaymentStatusView }) {
 
 type ContentProps = {
   status: PaymentStatusView;
+  /** Why the back end refused to open the payment, in its own words. */
+  refusal?: string;
   onOpen: () => void;
   onRetry: () => void;
 };
 
 /** The texts and buttons of the current state. */
-export function StateContent({ status, onOpen, onRetry }: ContentProps) {
+export function StateContent({ status, refusal, onOpen, onRetry }: ContentProps) {
   switch (status) {
     case 'initiating':
       return <Text style={[styles.hint, styles.first]}>Initialisation du paiement…</Text>;
@@ -81,7 +83,7 @@ export function StateContent({ status, onOpen, onRetry }: ContentProps) {
           <Text style={[styles.title, styles.errorTitle]} accessibilityRole="alert">
             Le paiement a échoué
           </Text>
-          <Text style={styles.hint}>Vérifiez votre solde et réessayez.</Text>
+          <Text style={styles.hint}>{refusal ?? 'Vérifiez votre solde et réessayez.'}</Text>
           <PrimaryButton
             label="Réessayer"
             icon="refresh"

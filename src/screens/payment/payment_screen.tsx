@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,142 +7,31 @@ import { go, paths, popOr } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { PageHeader } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
-import { optionalInt, optionalString } from '@/models/json';
+import { useShownRef } from '@/core/utils/use_shown_ref';
 import { getUrlLauncher } from '@/platform/url_launcher';
-import { orderServiceProvider } from '@/providers/service_providers';
+import { usePaymentProgress } from '@/providers/payment_progress';
 
 import { StateContent, StatusIcon } from './payment_parts';
-import type { PaymentStatusView } from './payment_parts';
 
 const { colors } = AppTheme;
 
-/** Time between two status checks. */
-const POLL_INTERVAL_MS = 3000;
-/** Status checks of one attempt; the next tick ends it as failed. */
-const MAX_POLLS = 60;
 /** How long "Paiement confirmé !" stays before the tracking screen. */
 const REDIRECT_DELAY_MS = 2000;
 const PULSE_MS = 1500;
 const nativeDriver = Platform.OS !== 'web';
 
-type Initiation = { paymentUrl?: string; trackingToken?: string; amount?: number };
-
-/** The three keys the screen reads; a value of another JSON type fails the initiation. */
-function _readInitiation(answer: Readonly<Record<string, unknown>>): Initiation {
-  return {
-    paymentUrl: optionalString(answer, 'payment_url'),
-    trackingToken: optionalString(answer, 'tracking_token'),
-    amount: optionalInt(answer, 'amount'),
-  };
-}
-
 /**
- * Sees one mobile-money payment through: starts it, lets the customer open the payment page
- * outside the app, and checks the status every 3 s until it is completed or failed.
+ * Sees one mobile-money payment through: opens it, lets the customer open the payment page
+ * outside the app, and follows its status until it is completed or failed.
  */
 export function PaymentScreen({ orderId }: { orderId: number }) {
   const insets = useSafeAreaInsets();
-  const [status, setStatus] = useState<PaymentStatusView>('initiating');
-  const [initiation, setInitiation] = useState<Initiation>({});
+  const payment = usePaymentProgress(orderId);
+  const { stage, initiation, trackingToken } = payment;
   const [pulse] = useState(() => new Animated.Value(0));
-
-  // Timers and the latest answers live in refs: ticks and answers read them after renders.
-  const shown = useRef(true);
-  const pollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const pollCount = useRef(0);
-  const redirectTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const trackingToken = useRef<string | undefined>(undefined);
-
-  const stopPolling = () => {
-    if (pollTimer.current !== undefined) clearInterval(pollTimer.current);
-    pollTimer.current = undefined;
-  };
-
-  const _onCompleted = () => {
-    stopPolling();
-    setStatus('completed');
-    // Overlapping checks may each answer "completed": one redirect is enough.
-    if (redirectTimer.current !== undefined) return;
-    redirectTimer.current = setTimeout(() => {
-      redirectTimer.current = undefined;
-      const token = trackingToken.current;
-      if (shown.current && token !== undefined) go(paths.tracking(token));
-    }, REDIRECT_DELAY_MS);
-  };
-
-  const _checkStatus = async () => {
-    let answer: Readonly<Record<string, unknown>>;
-    try {
-      answer = await orderServiceProvider().getPaymentStatus(orderId);
-    } catch (error) {
-      debugLog(`PaymentScreen status error: ${describeError(error)}`);
-      return;
-    }
-    if (!shown.current) return;
-    const paymentStatus = answer.payment_status;
-    if (paymentStatus === 'completed') _onCompleted();
-    else if (paymentStatus === 'failed') {
-      stopPolling();
-      setStatus('failed');
-    }
-  };
-
-  const _startPolling = () => {
-    pollCount.current = 0;
-    stopPolling();
-    pollTimer.current = setInterval(() => {
-      pollCount.current += 1;
-      if (pollCount.current > MAX_POLLS) {
-        stopPolling();
-        setStatus('failed');
-        return;
-      }
-      // Not awaited: a slow answer must not hold back the next check.
-      void _checkStatus();
-    }, POLL_INTERVAL_MS);
-  };
-
-  // The request half of `_initiatePayment`; the first run starts in "initiating" already.
-  const _requestPayment = async () => {
-    let next: Initiation;
-    try {
-      next = _readInitiation(await orderServiceProvider().initiatePayment(orderId));
-    } catch (error) {
-      debugLog(`PaymentScreen initiation error: ${describeError(error)}`);
-      if (shown.current) setStatus('failed');
-      return;
-    }
-    if (!shown.current) return;
-    trackingToken.current = next.trackingToken;
-    setInitiation(next);
-    setStatus('waiting');
-    _startPolling();
-  };
-
-  const _initiatePayment = () => {
-    setStatus('initiating');
-    void _requestPayment();
-  };
-
-  const _openPaymentUrl = async () => {
-    const url = initiation.paymentUrl;
-    if (url === undefined) return;
-    try {
-      const launcher = getUrlLauncher();
-      // The answer may come after the customer left: the page is not opened then.
-      if ((await launcher.canOpen(url)) && shown.current) await launcher.openExternal(url);
-    } catch (error) {
-      debugLog(`PaymentScreen launcher error: ${describeError(error)}`);
-    }
-  };
-
-  const _retry = () => {
-    pollCount.current = 0;
-    _initiatePayment();
-  };
+  const shown = useShownRef();
 
   useEffect(() => {
-    shown.current = true;
     const pulseLoop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, {
@@ -160,24 +49,34 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
       ]),
     );
     pulseLoop.start();
-    void _requestPayment();
-    return () => {
-      shown.current = false;
-      stopPolling();
-      if (redirectTimer.current !== undefined) clearTimeout(redirectTimer.current);
-      redirectTimer.current = undefined;
-      pulseLoop.stop();
-    };
-    // Runs once per screen: the route gives each order its own screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    return () => pulseLoop.stop();
+  }, [pulse]);
+
+  // "Paiement confirmé !" stays 2 s, then the order's tracking replaces every page.
+  useEffect(() => {
+    if (stage !== 'completed' || trackingToken === undefined) return undefined;
+    const timer = setTimeout(() => go(paths.tracking(trackingToken)), REDIRECT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [stage, trackingToken]);
+
+  const _openPaymentUrl = async () => {
+    const url = initiation?.paymentUrl;
+    if (url === undefined) return;
+    try {
+      const launcher = getUrlLauncher();
+      // The answer may come after the customer left: the page is not opened then.
+      if ((await launcher.canOpen(url)) && shown.current) await launcher.openExternal(url);
+    } catch (error) {
+      debugLog(`PaymentScreen launcher error: ${describeError(error)}`);
+    }
+  };
 
   const _goBack = () => {
     popOr(paths.orders);
   };
 
   const scale =
-    status === 'waiting' ? pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] }) : 1;
+    stage === 'waiting' ? pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] }) : 1;
 
   return (
     <View style={styles.page}>
@@ -187,15 +86,20 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
         testID="payment-column"
       >
         <Animated.View style={{ transform: [{ scale }] }} testID="payment-status-circle">
-          <StatusIcon status={status} />
+          <StatusIcon status={stage} />
         </Animated.View>
-        {initiation.amount !== undefined ? (
+        {initiation?.amount !== undefined ? (
           <View style={styles.amountBlock}>
             <Text style={styles.amount}>{formatFCFA(initiation.amount)}</Text>
             <Text style={styles.amountOrder}>{`Commande #${orderId}`}</Text>
           </View>
         ) : null}
-        <StateContent status={status} onOpen={() => void _openPaymentUrl()} onRetry={_retry} />
+        <StateContent
+          status={stage}
+          refusal={payment.refusal}
+          onOpen={() => void _openPaymentUrl()}
+          onRetry={payment.retry}
+        />
       </ScrollView>
     </View>
   );

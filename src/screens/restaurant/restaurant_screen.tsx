@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import type {
@@ -18,7 +19,7 @@ import type { Dish, MenuCategory } from '@/models/menu';
 import type { Restaurant } from '@/models/restaurant';
 import { cartNotifier } from '@/providers/cart_provider';
 import { favoritesNotifier, useIsFavorite } from '@/providers/favorites_provider';
-import { restaurantServiceProvider } from '@/providers/service_providers';
+import { menuProvider, restaurantProvider } from '@/providers/queries';
 
 import { CartBar } from './cart_bar';
 import { MenuScrollController } from './category_follower';
@@ -38,51 +39,28 @@ function close(): void {
 
 /** One restaurant and its whole menu, reached by "/restaurant/:id". */
 export function RestaurantScreen({ id }: { id: number }) {
-  const [restaurant, setRestaurant] = useState<Restaurant>();
-  const [categories, setCategories] = useState<readonly MenuCategory[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [error, setError] = useState<string>();
-  const [attempt, setAttempt] = useState(0);
-
-  // _loadData: both requests at once, and both are waited for even when one fails early; a
-  // result arriving after the screen closed is dropped.
+  const restaurant = useQuery(restaurantProvider(id));
+  const menu = useQuery(menuProvider(id));
+  const failure = restaurant.error ?? menu.error;
   useEffect(() => {
-    let shown = true;
-    const service = restaurantServiceProvider();
-    void Promise.allSettled([service.getRestaurant(id), service.getMenu(id)]).then(
-      ([loaded, menu]) => {
-        if (loaded.status === 'fulfilled' && menu.status === 'fulfilled') {
-          if (!shown) return;
-          setRestaurant(loaded.value);
-          setCategories(menu.value);
-          setIsLoading(false);
-          return;
-        }
-        const failed = [loaded, menu].find((result) => result.status === 'rejected');
-        const failure: unknown = failed?.reason;
-        debugLog(`RestaurantScreen error: ${describeError(failure)}`);
-        if (failure instanceof Error && failure.stack) debugLog(failure.stack);
-        if (!shown) return;
-        setError(LOAD_ERROR);
-        setIsLoading(false);
-      },
-    );
-    return () => {
-      shown = false;
-    };
-  }, [id, attempt]);
+    if (failure === null) return;
+    debugLog(`RestaurantScreen error: ${describeError(failure)}`);
+    if (failure instanceof Error && failure.stack) debugLog(failure.stack);
+  }, [failure]);
 
+  // Both are asked again; the one that had answered keeps its answer.
   const retry = () => {
-    setIsLoading(true);
-    setError(undefined);
-    setAttempt((n) => n + 1);
+    if (restaurant.isError) void restaurant.refetch();
+    if (menu.isError) void menu.refetch();
   };
 
-  if (isLoading) return <RestaurantLoadingView />;
-  if (error === undefined && restaurant !== undefined) {
-    return <RestaurantView restaurant={restaurant} categories={categories} />;
+  if (restaurant.data !== undefined && menu.data !== undefined) {
+    return <RestaurantView restaurant={restaurant.data} categories={menu.data} />;
   }
-  return <RestaurantErrorView message={error ?? LOAD_ERROR} onBack={close} onRetry={retry} />;
+  // "Réessayer" starts over from the placeholders.
+  const failed = restaurant.isError || menu.isError;
+  if (!failed || restaurant.isFetching || menu.isFetching) return <RestaurantLoadingView />;
+  return <RestaurantErrorView message={LOAD_ERROR} onBack={close} onRetry={retry} />;
 }
 
 type ViewProps = { restaurant: Restaurant; categories: readonly MenuCategory[] };

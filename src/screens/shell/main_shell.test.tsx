@@ -2,7 +2,7 @@ import { Slot, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text, processColor } from 'react-native';
 
-import { go, pop } from '@/core/router';
+import { go, pop, push } from '@/core/router';
 import { AppTheme } from '@/core/theme/app_theme';
 import { CartItem, CartState } from '@/models/cart';
 import { cartProvider, resetCartForTests } from '@/providers/cart_provider';
@@ -46,6 +46,7 @@ function renderShell(initialUrl = '/home') {
       '(shell)/orders': () => <Text>page commandes</Text>,
       '(shell)/profile': () => <Text>page profil</Text>,
       cart: () => <Text>page panier</Text>,
+      favorites: () => <Text>page favoris</Text>,
     },
     { initialUrl },
   );
@@ -60,7 +61,7 @@ function selectedTab(): string | undefined {
 beforeEach(() => resetCartForTests());
 
 describe('MainShell', () => {
-  it('starts on "Accueil" and highlights only through the bar', () => {
+  it('starts on "Accueil" and moves the highlight with the tapped tab', () => {
     const router = renderShell('/home');
     expect(selectedTab()).toBe('Accueil');
 
@@ -78,11 +79,28 @@ describe('MainShell', () => {
     expect(selectedTab()).toBe('Profil');
   });
 
-  it('keeps the highlight when a screen navigates by path', () => {
-    const router = renderShell('/home');
-    act(() => go('/orders'));
-    expect(router.getPathname()).toBe('/orders');
-    expect(selectedTab()).toBe('Accueil');
+  it.each<[string, string, (() => void)[], string]>([
+    ['a deep link to "/orders"', '/orders', [], 'Commandes'],
+    ['a deep link to "/profile"', '/profile', [], 'Profil'],
+    ['a link from a screen', '/home', [() => go('/orders')], 'Commandes'],
+    ['the favourites page left for "/orders"', '/favorites', [() => go('/orders')], 'Commandes'],
+    [
+      'the favourites page closed over "/profile"',
+      '/profile',
+      [() => push('/favorites'), pop],
+      'Profil',
+    ],
+    [
+      'a sign-out from the profile tab',
+      '/home',
+      [() => fireEvent.press(screen.getByRole('tab', { name: 'Profil' })), () => go('/home')],
+      'Accueil',
+    ],
+  ])('highlights the page shown after %s', (_, initialUrl, steps, tab) => {
+    const router = renderShell(initialUrl);
+    for (const step of steps) act(() => step());
+    expect(router.getPathname()).toMatch(/^\/(home|orders|profile)$/);
+    expect(selectedTab()).toBe(tab);
   });
 
   it('pushes the cart over the current tab without moving the highlight', () => {

@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -28,9 +29,22 @@ const activeDuration = 200;
 const badgeDuration = 300;
 const nativeDriver = Platform.OS !== 'web';
 
-/** Frames the three tab pages with the floating bottom bar. */
+/** The bar index of a tab page, or undefined for a page outside the shell (the cart on top). */
+export function _tabIndexOf(pathname: string): number | undefined {
+  const index = tabPaths.indexOf(pathname as (typeof tabPaths)[number]);
+  return index < 0 || index === cartIndex ? undefined : index;
+}
+
+/**
+ * Frames the three tab pages with the floating bottom bar. The highlight follows the tab page
+ * shown, however it was reached (a tap, a link from a screen, a page closed on top of the shell);
+ * while a page covers the shell it keeps the tab below.
+ */
 export function MainShell({ children }: { children: ReactNode }) {
-  const [index, setIndex] = useState(0);
+  const shownIndex = _tabIndexOf(usePathname());
+  const [lastTab, setLastTab] = useState(shownIndex ?? 0);
+  if (shownIndex !== undefined && shownIndex !== lastTab) setLastTab(shownIndex);
+  const index = shownIndex ?? lastTab;
   const itemCount = useCart((cart) => cart.itemCount);
   const insets = useSafeAreaInsets();
 
@@ -39,7 +53,6 @@ export function MainShell({ children }: { children: ReactNode }) {
       push(paths.cart);
       return;
     }
-    setIndex(tapped);
     go(tabPaths[tapped]);
   };
 

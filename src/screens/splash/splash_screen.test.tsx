@@ -68,17 +68,18 @@ describe('SplashScreen routing', () => {
     expect(authProvider.getState().status).toBe(AuthStatus.unknown);
   });
 
-  it('first_launch false: home at once, and the session check runs', async () => {
+  it('first_launch false: home at once, without a second session check', async () => {
     const { api, requests } = stubApi({ status: 200, body: {} });
     overrideServiceProviders({ api });
+    await fakes.secureStore.write('auth_token', 'tok');
     await fakes.preferences.setBool('first_launch', false);
     const view = renderSplash();
 
     await advance(2400);
     expect(view.getPathname()).toBe('/home');
     expect(router.canGoBack()).toBe(false);
-    // No stored token: signed out without any request.
-    expect(authProvider.getState().status).toBe(AuthStatus.unauthenticated);
+    // The app's start-up check owns the session; the splash leaves it alone.
+    expect(authProvider.getState().status).toBe(AuthStatus.unknown);
     expect(requests).toHaveLength(0);
   });
 

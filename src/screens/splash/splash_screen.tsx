@@ -8,7 +8,6 @@ import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths } from '@/core/router';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { getPreferences } from '@/platform/preferences';
-import { authNotifier } from '@/providers/auth_provider';
 
 const { colors } = AppTheme;
 
@@ -74,7 +73,7 @@ export function SplashScreen() {
         go(paths.onboarding);
         return;
       }
-      void authNotifier.checkAuth();
+      // The session check already runs from the app's start (PlativoApp), whatever the first page.
       go(paths.home);
     };
     void _navigate();

@@ -5,7 +5,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { Card } from '@/components/ui/primitives';
 import { formatFCFA, formatRelativeTime } from '@/core/utils/formatters';
-import type { Order, OrderStatus } from '@/models/order';
+import { OrderStatus } from '@/models/order';
+import type { Order } from '@/models/order';
 import type { DriverInfo, ProgressStep } from '@/models/tracking';
 
 const { colors } = AppTheme;
@@ -119,9 +120,16 @@ export function CardSection({ title, children }: { title: string; children: Reac
   );
 }
 
+/** How a step is drawn; the step that ends a cancelled order is a cancellation, not a success. */
+export function _stepState(step: ProgressStep): 'done' | 'cancelled' | 'current' | 'todo' {
+  if (step.key === OrderStatus.wireText(OrderStatus.cancelled)) return 'cancelled';
+  if (step.completed) return 'done';
+  return step.current ? 'current' : 'todo';
+}
+
 /** One row of the progress card. */
 export function TimelineStep({ step, isLast }: { step: ProgressStep; isLast: boolean }) {
-  const state = step.completed ? 'done' : step.current ? 'current' : 'todo';
+  const state = _stepState(step);
   return (
     <View style={styles.step} testID={`timeline-step-${state}`}>
       <View style={styles.stepRail}>
@@ -129,12 +137,21 @@ export function TimelineStep({ step, isLast }: { step: ProgressStep; isLast: boo
           style={[
             styles.stepDisc,
             state === 'done' && styles.discDone,
+            state === 'cancelled' && styles.discCancelled,
             state === 'current' && styles.discCurrent,
             state === 'todo' && styles.discTodo,
           ]}
         >
           {state === 'done' ? (
             <Ionicons name="checkmark" size={14} color={colors.onPrimary} />
+          ) : null}
+          {state === 'cancelled' ? (
+            <Ionicons
+              name="close"
+              size={14}
+              color={colors.onPrimary}
+              accessibilityLabel="Annulée"
+            />
           ) : null}
           {state === 'current' ? (
             <ActivityIndicator size="small" color={colors.onPrimary} style={styles.stepSpinner} />
@@ -269,6 +286,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   discDone: { backgroundColor: colors.success },
+  discCancelled: { backgroundColor: colors.error },
   discCurrent: { backgroundColor: colors.primary },
   discTodo: { backgroundColor: colors.borderStrong },
   stepLine: { width: 2, flex: 1, minHeight: 18, marginVertical: 2 },

@@ -1,17 +1,21 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { debugLog, describeError } from '@/core/debug_log';
 import { paths, popOr } from '@/core/router';
+import { useShownRef } from '@/core/utils/use_shown_ref';
 import { AppTheme, textStyle } from '@/core/theme/app_theme';
 import { PageHeader } from '@/components/ui/primitives';
 import { OrderStatus } from '@/models/order';
 import type { TrackingInfo } from '@/models/tracking';
 import { getUrlLauncher } from '@/platform/url_launcher';
-import { orderServiceProvider } from '@/providers/service_providers';
+import { AuthStatus, useAuth, useCustomerId } from '@/providers/auth_provider';
+import { useCancelOrder } from '@/providers/mutations';
+import { trackingProvider } from '@/providers/queries';
 
 import {
   CardSection,
@@ -24,8 +28,6 @@ import {
 
 const { colors } = AppTheme;
 
-/** Time between two refreshes of the tracking record. */
-const REFRESH_INTERVAL_MS = 10_000;
 /** How long "Impossible d'annuler" stays on screen. */
 const SNACK_MS = 3000;
 
@@ -37,66 +39,50 @@ function _withoutToken(line: string, token: string): string {
 /** Follows one order by its tracking token, refreshing every 10 s until it is final. */
 export function TrackingScreen({ token }: { token: string }) {
   const insets = useSafeAreaInsets();
-  const [tracking, setTracking] = useState<TrackingInfo | undefined>(undefined);
-  const [loading, setLoading] = useState(true);
+  const customerId = useCustomerId();
+  const trackingQuery = useQuery({
+    ...trackingProvider(customerId ?? -1, token),
+    enabled: customerId !== undefined,
+  });
+  const cancel = useCancelOrder();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [snack, setSnack] = useState<string | undefined>(undefined);
+  const shown = useShownRef();
 
-  const shown = useRef(true);
-  const pollTimer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
-  const snackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const stopPolling = () => {
-    if (pollTimer.current !== undefined) clearInterval(pollTimer.current);
-    pollTimer.current = undefined;
-  };
-
-  const _loadTracking = async () => {
-    let answer: TrackingInfo;
-    try {
-      answer = await orderServiceProvider().getTracking(token);
-    } catch (error) {
-      debugLog(`TrackingScreen error: ${_withoutToken(describeError(error), token)}`);
-      if (shown.current) setLoading(false);
-      return;
+  // A failed refresh keeps the record shown before; only the log hears of it.
+  const tracking = trackingQuery.data;
+  // Signed out, there is nothing to ask for: the order cannot be found.
+  const signedOut = useAuth((auth) => auth.status === AuthStatus.unauthenticated);
+  const loading = !signedOut && trackingQuery.isPending && trackingQuery.errorUpdateCount === 0;
+  useEffect(() => {
+    if (trackingQuery.error) {
+      debugLog(`TrackingScreen error: ${_withoutToken(describeError(trackingQuery.error), token)}`);
     }
-    if (!shown.current) return;
-    setTracking(answer);
-    setLoading(false);
-    if (answer.isFinal) stopPolling();
-  };
+  }, [trackingQuery.error, token]);
 
-  const _startPolling = () => {
-    stopPolling();
-    // Not awaited: a slow answer must not hold back the next refresh.
-    pollTimer.current = setInterval(() => void _loadTracking(), REFRESH_INTERVAL_MS);
-  };
+  useEffect(() => {
+    if (snack === undefined) return undefined;
+    const timer = setTimeout(() => setSnack(undefined), SNACK_MS);
+    return () => clearTimeout(timer);
+  }, [snack]);
 
-  const showSnack = (text: string) => {
-    if (snackTimer.current !== undefined) clearTimeout(snackTimer.current);
-    setSnack(text);
-    snackTimer.current = setTimeout(() => {
-      snackTimer.current = undefined;
-      setSnack(undefined);
-    }, SNACK_MS);
-  };
-
-  const _cancelOrder = async () => {
+  const _cancelOrder = () => {
     const orderId = tracking?.order?.id;
-    try {
-      if (orderId === undefined) throw new Error('No order to cancel');
-      await orderServiceProvider().cancelOrder(orderId);
-    } catch (error) {
+    const refused = (error: unknown) => {
       debugLog(`TrackingScreen cancel error: ${describeError(error)}`);
-      if (shown.current) showSnack("Impossible d'annuler");
+      setSnack("Impossible d'annuler");
+    };
+    if (orderId === undefined) {
+      refused(new Error('No order to cancel'));
       return;
     }
-    if (shown.current) void _loadTracking();
+    // The tracking and the history are asked again by the mutation itself.
+    cancel.mutate(orderId, { onError: refused });
   };
 
   const onDialogAnswer = (confirmed: boolean) => {
     setDialogOpen(false);
-    if (confirmed) void _cancelOrder();
+    if (confirmed && !cancel.isPending) _cancelOrder();
   };
 
   const callDriver = async (phone: string) => {
@@ -113,20 +99,6 @@ export function TrackingScreen({ token }: { token: string }) {
   const _goBack = () => {
     popOr(paths.orders);
   };
-
-  useEffect(() => {
-    shown.current = true;
-    void _loadTracking();
-    _startPolling();
-    return () => {
-      shown.current = false;
-      stopPolling();
-      if (snackTimer.current !== undefined) clearTimeout(snackTimer.current);
-      snackTimer.current = undefined;
-    };
-    // Runs once per screen: the route gives each token its own screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   let body;
   if (loading) {
@@ -147,6 +119,7 @@ export function TrackingScreen({ token }: { token: string }) {
         tracking={tracking}
         bottomSpace={insets.bottom + 32}
         onCall={(phone) => void callDriver(phone)}
+        cancelling={cancel.isPending}
         onCancel={() => setDialogOpen(true)}
       />
     );
@@ -196,10 +169,12 @@ type ContentProps = {
   tracking: TrackingInfo;
   bottomSpace: number;
   onCall: (phone: string) => void;
+  /** A cancellation is on its way: the button waits for its answer. */
+  cancelling: boolean;
   onCancel: () => void;
 };
 
-function TrackingContent({ tracking, bottomSpace, onCall, onCancel }: ContentProps) {
+function TrackingContent({ tracking, bottomSpace, onCall, cancelling, onCancel }: ContentProps) {
   const { order, progress, orderStatus } = tracking;
   const driver = tracking.delivery?.driver;
   return (
@@ -226,17 +201,29 @@ function TrackingContent({ tracking, bottomSpace, onCall, onCancel }: ContentPro
       {order !== undefined ? <OrderDetails order={order} /> : null}
       {order !== undefined &&
       order.paymentMethod === 'cash_on_delivery' &&
-      orderStatus !== 'completed' ? (
+      orderStatus !== 'completed' &&
+      orderStatus !== 'cancelled' ? (
         <CashNotice total={order.total} />
       ) : null}
       {OrderStatus.isCancellable(orderStatus) ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Annuler la commande"
+          accessibilityState={{ disabled: cancelling, busy: cancelling }}
+          disabled={cancelling}
           onPress={onCancel}
-          style={({ pressed }) => [styles.cancelButton, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.cancelButton,
+            cancelling && styles.dimmed,
+            pressed && styles.pressed,
+          ]}
+          testID="cancel-order"
         >
-          <Ionicons name="close-circle-outline" size={20} color={colors.error} />
+          {cancelling ? (
+            <ActivityIndicator size="small" color={colors.error} />
+          ) : (
+            <Ionicons name="close-circle-outline" size={20} color={colors.error} />
+          )}
           <Text style={styles.cancelText}>Annuler la commande</Text>
         </Pressable>
       ) : null}
@@ -262,6 +249,7 @@ const styles = StyleSheet.create({
   },
   cancelText: textStyle(16, '700', 'errorText'),
   pressed: { opacity: 0.8 },
+  dimmed: { opacity: 0.5 },
   snack: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
   snackBox: {
     alignSelf: 'stretch',

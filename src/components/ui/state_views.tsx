@@ -1,0 +1,132 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { PrimaryButton } from '@/components/ui/primitives';
+
+const { colors } = AppTheme;
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+/** A centred spinner for a screen's first load. */
+export function LoadingView({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.center, style]} testID="loading-view">
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Chargement" />
+    </View>
+  );
+}
+
+type ErrorViewProps = {
+  title: string;
+  message?: string;
+  icon?: IconName;
+  onRetry?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A failed load: a red icon, what failed and, when it can be asked again, "Réessayer". */
+export function ErrorView({
+  title,
+  message,
+  icon = 'cloud-offline-outline',
+  onRetry,
+  style,
+}: ErrorViewProps) {
+  return (
+    <View style={[styles.center, style]} testID="error-view">
+      <Ionicons name={icon} size={52} color={colors.error} />
+      <Text style={styles.title} accessibilityRole="alert">
+        {title}
+      </Text>
+      {message !== undefined ? <Text style={styles.text}>{message}</Text> : null}
+      {onRetry !== undefined ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Réessayer"
+          onPress={onRetry}
+          style={({ pressed }) => [styles.textButton, pressed && styles.pressed]}
+        >
+          <Ionicons name="refresh" size={18} color={colors.primaryText} />
+          <Text style={styles.textButtonLabel}>Réessayer</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+type EmptyViewProps = {
+  icon: IconName;
+  title: string;
+  text?: string;
+  action?: { label: string; onPress: () => void };
+  /** Drawn under the icon's disc instead of the brand tint. */
+  iconTint?: string;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** Nothing to show yet: an icon in a tinted disc, a title, a text and one way forward. */
+export function EmptyView({
+  icon,
+  title,
+  text,
+  action,
+  iconTint,
+  style,
+  children,
+}: EmptyViewProps) {
+  return (
+    <View style={[styles.center, style]} testID="empty-view">
+      <View style={[styles.disc, iconTint !== undefined && { backgroundColor: iconTint }]}>
+        <Ionicons name={icon} size={36} color={colors.primary} />
+      </View>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      {text !== undefined ? <Text style={styles.text}>{text}</Text> : null}
+      {children}
+      {action !== undefined ? (
+        <PrimaryButton
+          label={action.label}
+          gradient
+          onPress={action.onPress}
+          style={styles.action}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  disc: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    backgroundColor: colors.primaryTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 18,
+  },
+  title: { ...textStyle(18, '800'), textAlign: 'center', marginTop: 4 },
+  text: {
+    ...textStyle(14, '500', 'textSecondary'),
+    textAlign: 'center',
+    marginTop: 8,
+    lineHeight: 21,
+  },
+  action: { marginTop: 24, alignSelf: 'stretch' },
+  textButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 14,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  textButtonLabel: textStyle(15, '700', 'primaryText'),
+  pressed: { opacity: 0.8 },
+});

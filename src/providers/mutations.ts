@@ -1,0 +1,130 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+import type { QueryClient, QueryKey } from '@tanstack/react-query';
+
+import type { Address } from '@/models/address';
+import type { PaymentInitiation, PlacedOrder } from '@/models/payment';
+import { currentCustomerId } from '@/providers/auth_provider';
+import { cartNotifier } from '@/providers/cart_provider';
+import { queryKeys } from '@/providers/query_keys';
+import {
+  addressServiceProvider,
+  authServiceProvider,
+  orderServiceProvider,
+} from '@/providers/service_providers';
+import { ApiError } from '@/services/api_service';
+import type { CreateOrderRequest } from '@/services/order_service';
+
+/**
+ * What each write changes on the server, as the queries that must be asked again. The
+ * architecture notes keep the same table.
+ */
+export const invalidations = {
+  placeOrder: (customerId: number): QueryKey[] => [queryKeys.orders(customerId)],
+  initiatePayment: (customerId: number): QueryKey[] => [
+    queryKeys.orders(customerId),
+    queryKeys.trackings(customerId),
+  ],
+  /** A payment the checks saw completed. */
+  paymentSettled: (customerId: number): QueryKey[] => [
+    queryKeys.orders(customerId),
+    queryKeys.trackings(customerId),
+  ],
+  cancelOrder: (customerId: number): QueryKey[] => [
+    queryKeys.trackings(customerId),
+    queryKeys.orders(customerId),
+  ],
+  createAddress: (customerId: number): QueryKey[] => [
+    queryKeys.addresses(customerId),
+    queryKeys.deliveryEstimates,
+  ],
+  deleteAddress: (customerId: number): QueryKey[] => [
+    queryKeys.addresses(customerId),
+    queryKeys.deliveryEstimates,
+  ],
+} as const;
+
+/** Asks again for every query a write changed, for the customer signed in when it ended. */
+export async function invalidateAfter(
+  client: QueryClient,
+  keysOf: (customerId: number) => QueryKey[],
+): Promise<void> {
+  const customerId = currentCustomerId();
+  if (customerId === undefined) return;
+  await Promise.all(keysOf(customerId).map((queryKey) => client.invalidateQueries({ queryKey })));
+}
+
+/**
+ * Places the cart's order. Success always empties the cart and refreshes the history, even
+ * when the checkout is no longer shown; where to go next is the caller's `onSuccess`.
+ */
+export function usePlaceOrder() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (request: CreateOrderRequest): Promise<PlacedOrder> =>
+      orderServiceProvider().createOrder(request),
+    onSuccess: () => {
+      cartNotifier.clear();
+      void invalidateAfter(client, invalidations.placeOrder);
+    },
+  });
+}
+
+/** The outcome of opening a payment: a session to pay in, or a payment already made. */
+export type PaymentOpening =
+  | { kind: 'session'; initiation: PaymentInitiation }
+  | { kind: 'alreadyPaid'; trackingToken?: string };
+
+/**
+ * Opens the payment of an order, or finds it already paid: a refused opening is checked once
+ * against the payment's status, so a payment completed meanwhile leads on like a completed one.
+ */
+export function useOpenPayment(orderId: number) {
+  const client = useQueryClient();
+  return useMutation({
+    // The attempt number only tells the answers of one attempt from those of another.
+    mutationFn: async (_attempt: number): Promise<PaymentOpening> => {
+      const orders = orderServiceProvider();
+      try {
+        return { kind: 'session', initiation: await orders.initiatePayment(orderId) };
+      } catch (error) {
+        if (!(error instanceof ApiError) || error.status !== 422) throw error;
+        const check = await orders.getPaymentStatus(orderId).catch(() => undefined);
+        if (check?.isCompleted) return { kind: 'alreadyPaid', trackingToken: check.trackingToken };
+        throw error;
+      }
+    },
+    onSuccess: () => void invalidateAfter(client, invalidations.initiatePayment),
+  });
+}
+
+/** Cancels an order; its tracking and the history are asked again. */
+export function useCancelOrder() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (orderId: number) => orderServiceProvider().cancelOrder(orderId),
+    onSuccess: () => invalidateAfter(client, invalidations.cancelOrder),
+  });
+}
+
+/** Saves a new address; every list of addresses and every estimate are asked again. */
+export function useCreateAddress() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (address: Address) => addressServiceProvider().createAddress(address),
+    onSuccess: () => invalidateAfter(client, invalidations.createAddress),
+  });
+}
+
+export function useDeleteAddress() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (id: number) => addressServiceProvider().deleteAddress(id),
+    onSuccess: () => invalidateAfter(client, invalidations.deleteAddress),
+  });
+}
+
+export function useRequestPasswordReset() {
+  return useMutation({
+    mutationFn: (phone: string) => authServiceProvider().requestPasswordReset(phone),
+  });
+}
