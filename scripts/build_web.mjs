@@ -1,7 +1,6 @@
 // Writes the static web export into dist/ (or E2E_DIST / the first argument): subset fonts first
 // (web_fonts.mjs), then the export, then brotli and gzip copies of its files for the server.
 import { spawn, spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -38,20 +37,6 @@ const relayed = Promise.all([
 const status = await new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
 await relayed;
 if (status !== 0) process.exit(status);
-
-// Route code loads on demand, and each layout only asks for the next once it runs: for the
-// landing page that is three round trips after the main scripts. The page asks for the layouts
-// and "/home" at once instead, beside the main scripts.
-const jsDir = path.resolve(root, outDir, '_expo', 'static', 'js', 'web');
-const landing = fs.readdirSync(jsDir).filter((f) => /^(_layout|home)-[0-9a-f]{32}\.js$/.test(f));
-const indexFile = path.resolve(root, outDir, 'index.html');
-const preloads = landing
-  .map((f) => `<link rel="preload" as="script" href="/_expo/static/js/web/${f}" />`)
-  .join('');
-fs.writeFileSync(
-  indexFile,
-  fs.readFileSync(indexFile, 'utf8').replace('</head>', `${preloads}</head>`),
-);
 
 const tsxCli = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const compressed = spawnSync(process.execPath, [tsxCli, 'scripts/precompress.ts', outDir], {
