@@ -1,7 +1,9 @@
 /**
  * Order creation under load: 200 concurrent clients (autocannon connections) placing cash orders
- * on the running back end for a few seconds, then every customer's history is read back to count
- * orders acknowledged but missing (lost) or present more often than acknowledged (duplicated).
+ * on the running back end for a few seconds. Each order carries its own tag in its delivery
+ * instructions; every customer's history is then read back to count acknowledged tags that are
+ * missing (lost) or present twice (duplicated). Orders still in flight when the run stops are
+ * stored but never acknowledged: they are neither.
  * Swappable for a fuller load module: it only needs the back end's origin.
  */
 import autocannon from 'autocannon';
@@ -57,7 +59,7 @@ async function orderBody(origin: string) {
 }
 
 export async function orderBenchmark(origin: string): Promise<Figure[]> {
-  const body = JSON.stringify(await orderBody(origin));
+  const order = await orderBody(origin);
   const tokens: string[] = [];
   const stamp = Date.now() % 100_000;
   for (let i = 0; i < CUSTOMERS; i += 1) {
@@ -74,33 +76,47 @@ export async function orderBenchmark(origin: string): Promise<Figure[]> {
     tokens.push(String(registered.token));
   }
 
-  const acknowledged = new Map<string, number>(tokens.map((t) => [t, 0]));
+  const acknowledged = new Set<string>();
   let next = 0;
+  let sequence = 0;
   const result = await autocannon({
     url: `${origin}/api/v1/client/orders`,
     method: 'POST',
     connections: CLIENTS,
     duration: SECONDS,
-    body,
     headers: { 'content-type': 'application/json' },
     setupClient: (client) => {
       const token = tokens[next++ % tokens.length];
       client.setHeaders({ 'content-type': 'application/json', authorization: `Bearer ${token}` });
-      client.on('response', (statusCode: number) => {
-        if (statusCode === 201) acknowledged.set(token, (acknowledged.get(token) ?? 0) + 1);
-      });
     },
+    requests: [
+      {
+        // One request in flight per connection: the context holds that request's tag.
+        setupRequest: (request, context) => {
+          const tag = `banc ${sequence++}`;
+          (context as { tag?: string }).tag = tag;
+          return { ...request, body: JSON.stringify({ ...order, delivery_instructions: tag }) };
+        },
+        onResponse: (status, _body, context) => {
+          if (status === 201) acknowledged.add(String((context as { tag?: string }).tag));
+        },
+      },
+    ],
   });
 
-  let lost = 0;
-  let duplicated = 0;
+  const stored = new Map<string, number>();
   for (const token of tokens) {
-    const history = (await api(origin, '/client/orders/history', {}, token)) as { data: unknown[] };
-    const expected = acknowledged.get(token) ?? 0;
-    lost += Math.max(0, expected - history.data.length);
-    duplicated += Math.max(0, history.data.length - expected);
+    const history = (await api(origin, '/client/orders/history', {}, token)) as {
+      data: { delivery_instructions: string | null }[];
+    };
+    for (const o of history.data) {
+      const tag = String(o.delivery_instructions);
+      stored.set(tag, (stored.get(tag) ?? 0) + 1);
+    }
   }
-  const created = [...acknowledged.values()].reduce((a, b) => a + b, 0);
+  const lost = [...acknowledged].filter((tag) => !stored.has(tag)).length;
+  const duplicated = [...stored.values()].filter((n) => n > 1).length;
+  const created = acknowledged.size;
   const rate = created / SECONDS;
   console.log(
     `orders: ${created} created in ${SECONDS} s by ${CLIENTS} clients (${result.non2xx} refused, ` +
