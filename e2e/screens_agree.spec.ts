@@ -85,6 +85,7 @@ test('a second customer on the same browser never sees the first one’s orders'
 test('choosing an address without a position clears the estimate and the confirm button', async ({
   page,
   server,
+  shot,
 }) => {
   const token = await registerCustomer(server.api, {
     name: 'Awa Koné',
@@ -117,7 +118,9 @@ test('choosing an address without a position clears the estimate and the confirm
   await page.getByTestId('address-picker-sheet').getByText('Bureau').click();
   await expect(page.getByTestId('selected-address')).toContainText('Bureau');
   await expect(page.getByLabel(/^Estimation : ~\d+ min$/)).toHaveCount(0);
+  await expect(page.getByText(/^Cette adresse n'a pas de position/)).toBeVisible();
   await expect(confirm).toBeDisabled();
+  await shot('checkout_address_without_position');
 });
 
 test('a payment made after the screen stopped checking leads to the tracking on return', async ({
@@ -183,6 +186,7 @@ test('re-opening the payment of an order paid meanwhile leads to its tracking', 
 test('cancelling: the button waits for the answer, and the cancelled step is drawn as such', async ({
   page,
   server,
+  shot,
 }) => {
   const customer = await newCustomer(server.api);
   const order = await placeOrder(customer.api, 'cash_on_delivery');
@@ -204,4 +208,5 @@ test('cancelling: the button waits for the answer, and the cancelled step is dra
   await expect(page.getByTestId('timeline-step-cancelled')).toBeVisible();
   await expect(page.getByText(/^Préparez .+ pour le livreur$/)).toHaveCount(0);
   await expect(page.getByTestId('cancel-order')).toHaveCount(0);
+  await shot('tracking_cancelled');
 });

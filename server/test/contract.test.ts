@@ -9,9 +9,8 @@ import type { FastifyInstance } from 'fastify';
 import { Address } from '../../src/models/address';
 import { CartItem, SelectedOption } from '../../src/models/cart';
 import type { Dish, DishOptionGroup } from '../../src/models/menu';
-import { optionalInt, optionalString, requireString } from '../../src/models/json';
-import type { JsonObject } from '../../src/models/json';
-import { Order, OrderStatus, PaymentStatus } from '../../src/models/order';
+import { OrderStatus, PaymentStatus } from '../../src/models/order';
+import type { PaymentInitiation, PlacedOrder } from '../../src/models/payment';
 import type { SecureStore } from '../../src/platform/contracts';
 import { getSecureStore } from '../../src/platform/secure_store';
 import { AddressService } from '../../src/services/address_service';
@@ -150,7 +149,7 @@ async function placeOrder(
   restaurant: number,
   items: readonly CartItem[],
   payment: { method: 'cash_on_delivery' } | { method: 'jeko'; operator: string },
-): Promise<JsonObject> {
+): Promise<PlacedOrder> {
   return orders.createOrder({
     restaurantId: restaurant,
     items,
@@ -163,15 +162,27 @@ async function placeOrder(
   });
 }
 
-/** What the checkout reads from the creation answer. */
-function checkoutReading(answer: JsonObject) {
-  const order = answer.order as JsonObject;
+/** What the checkout reads from the creation answer, and the order as the history lists it. */
+async function checkoutReading(placed: PlacedOrder) {
+  const { orderId, trackingToken } = placed;
+  if (orderId === undefined || trackingToken === undefined) {
+    throw new Error('the answer names no order or no tracking token');
+  }
+  const order = (await orders.getHistory()).find((o) => o.id === orderId);
+  if (order === undefined) throw new Error(`order ${orderId} not in the history`);
   return {
-    nextStep: optionalString(answer, 'next_step'),
-    trackingToken: requireString(answer, 'tracking_token'),
-    orderId: optionalInt(order, 'id'),
-    order: Order.fromJson(order),
+    nextStep: placed.nextStep,
+    needsPayment: placed.needsPayment,
+    trackingToken,
+    orderId,
+    order,
   };
+}
+
+/** The hosted page a payment initiation leads to. */
+function pageOf(started: PaymentInitiation): string {
+  if (started.paymentUrl === undefined) throw new Error('no payment page');
+  return started.paymentUrl;
 }
 
 /** The hosted page's form, submitted as a browser would. */
@@ -368,13 +379,15 @@ describe('customer and places', () => {
     expect(places.length).toBeGreaterThan(0);
     expect(places.length).toBeLessThanOrEqual(8);
     for (const place of places) {
-      expect(place.display_name).toEqual(expect.any(String));
-      expect(Number.isFinite(Number.parseFloat(String(place.lat)))).toBe(true);
-      expect(Number.isFinite(Number.parseFloat(String(place.lon ?? place.lng)))).toBe(true);
+      expect(place.label).not.toBe('');
+      expect(place.location.address).toBe(place.label);
+      // A coordinate the app cannot read becomes 0: none may be lost on the way.
+      expect(place.location.latitude).not.toBe(0);
+      expect(place.location.longitude).not.toBe(0);
     }
     const first = places[0];
-    const name = await geocoding.reverseGeocode(Number(first.lat), Number(first.lon));
-    expect(name).toBe(first.display_name);
+    const name = await geocoding.reverseGeocode(first.location.latitude, first.location.longitude);
+    expect(name).toBe(first.label);
     expect(await geocoding.reverseGeocode(0, 0)).toBeUndefined();
     expectErrorBody(await apiFailure(geocoding.search('ab')), 422);
   });
@@ -409,7 +422,7 @@ describe('orders and payment', () => {
   test('a cash order is priced on the server, listed in the history and tracked to completion', async () => {
     await signUp();
     const garbaLine = line(garba, 2, garbaOptions());
-    const answer = checkoutReading(
+    const answer = await checkoutReading(
       await placeOrder(selmer, [garbaLine, line(alloco, 1)], { method: 'cash_on_delivery' }),
     );
     expect(answer.nextStep).not.toBe('payment');
@@ -469,7 +482,7 @@ describe('orders and payment', () => {
 
   test('a driver moves from the restaurant towards the customer', async () => {
     await signUp();
-    const { trackingToken } = checkoutReading(
+    const { trackingToken } = await checkoutReading(
       await placeOrder(selmer, [line(alloco, 1)], { method: 'cash_on_delivery' }),
     );
     clock.advanceSeconds(3 * STAGE_SECONDS + 1);
@@ -484,14 +497,14 @@ describe('orders and payment', () => {
 
   test('cancelling is allowed while confirmed, then refused with the French message', async () => {
     await signUp();
-    const { orderId, trackingToken } = checkoutReading(
+    const { orderId, trackingToken } = await checkoutReading(
       await placeOrder(selmer, [line(alloco, 1)], { method: 'cash_on_delivery' }),
     );
-    await orders.cancelOrder(orderId!);
+    await orders.cancelOrder(orderId);
     const tracking = await orders.getTracking(trackingToken);
     expect(tracking).toMatchObject({ orderStatus: OrderStatus.cancelled, isFinal: true });
     expectErrorBody(
-      await apiFailure(orders.cancelOrder(orderId!)),
+      await apiFailure(orders.cancelOrder(orderId)),
       422,
       'Cette commande ne peut plus être annulée.',
     );
@@ -499,7 +512,7 @@ describe('orders and payment', () => {
 
   test('a mobile-money order is paid on the hosted page and then runs', async () => {
     await signUp();
-    const answer = checkoutReading(
+    const answer = await checkoutReading(
       await placeOrder(selmer, [line(alloco, 3)], { method: 'jeko', operator: 'orange' }),
     );
     expect(answer.nextStep).toBe('payment');
@@ -508,17 +521,22 @@ describe('orders and payment', () => {
       paymentMethod: 'jeko',
     });
 
-    const started = await orders.initiatePayment(answer.orderId!);
-    const paymentUrl = requireString(started, 'payment_url');
+    expect(answer.needsPayment).toBe(true);
+
+    const started = await orders.initiatePayment(answer.orderId);
+    const paymentUrl = pageOf(started);
     expect(paymentUrl).toMatch(/^https?:\/\/[^/]+\/pay\//);
-    expect(optionalString(started, 'tracking_token')).toBe(answer.trackingToken);
-    expect(optionalInt(started, 'amount')).toBe(answer.order.total);
-    expect((await orders.getPaymentStatus(answer.orderId!)).payment_status).not.toBe('completed');
+    expect(started.trackingToken).toBe(answer.trackingToken);
+    expect(started.amount).toBe(answer.order.total);
+    expect((await orders.getPaymentStatus(answer.orderId)).isCompleted).toBe(false);
 
     const page = await app.inject(new URL(paymentUrl).pathname);
     expect(page.body).toContain('Orange');
     expect((await answerPaymentPage(paymentUrl, 'confirm')).statusCode).toBe(200);
-    expect((await orders.getPaymentStatus(answer.orderId!)).payment_status).toBe('completed');
+    expect(await orders.getPaymentStatus(answer.orderId)).toMatchObject({
+      paymentStatus: PaymentStatus.completed,
+      trackingToken: answer.trackingToken,
+    });
 
     const tracking = await orders.getTracking(answer.trackingToken);
     expect(tracking).toMatchObject({
@@ -531,32 +549,32 @@ describe('orders and payment', () => {
 
   test('a payment cancelled on the hosted page fails, shows in the history, and can be retried', async () => {
     await signUp();
-    const { orderId } = checkoutReading(
+    const { orderId } = await checkoutReading(
       await placeOrder(selmer, [line(alloco, 1)], { method: 'jeko', operator: 'wave' }),
     );
-    const first = requireString(await orders.initiatePayment(orderId!), 'payment_url');
+    const first = pageOf(await orders.initiatePayment(orderId));
     await answerPaymentPage(first, 'cancel');
-    expect((await orders.getPaymentStatus(orderId!)).payment_status).toBe('failed');
+    expect((await orders.getPaymentStatus(orderId)).isFailed).toBe(true);
     const [listed] = await orders.getHistory();
     expect(listed.paymentStatus).toBe(PaymentStatus.failed);
 
-    const second = requireString(await orders.initiatePayment(orderId!), 'payment_url');
+    const second = pageOf(await orders.initiatePayment(orderId));
     expect(second).not.toBe(first);
     await answerPaymentPage(second, 'confirm');
-    expect((await orders.getPaymentStatus(orderId!)).payment_status).toBe('completed');
+    expect((await orders.getPaymentStatus(orderId)).isCompleted).toBe(true);
   });
 
   test("another customer's order is not found, by tracking token, cancel or payment", async () => {
     await signUp();
-    const { orderId, trackingToken } = checkoutReading(
+    const { orderId, trackingToken } = await checkoutReading(
       await placeOrder(selmer, [line(alloco, 1)], { method: 'jeko', operator: 'mtn' }),
     );
     await signUp();
     for (const attempt of [
       () => orders.getTracking(trackingToken),
-      () => orders.cancelOrder(orderId!),
-      () => orders.initiatePayment(orderId!),
-      () => orders.getPaymentStatus(orderId!),
+      () => orders.cancelOrder(orderId),
+      () => orders.initiatePayment(orderId),
+      () => orders.getPaymentStatus(orderId),
     ]) {
       expectErrorBody(await apiFailure(attempt()), 404);
     }

@@ -55,16 +55,23 @@ export async function invalidateAfter(
 
 /**
  * Places the cart's order. Success always empties the cart and refreshes the history, even
- * when the checkout is no longer shown; where to go next is the caller's `onSuccess`.
+ * when the checkout is no longer shown; where to go next is the caller's `onSuccess`. An answer
+ * that cannot be read is still a failure for the caller, but the order exists: the cart goes too.
  */
 export function usePlaceOrder() {
   const client = useQueryClient();
+  const orderPlaced = () => {
+    cartNotifier.clear();
+    void invalidateAfter(client, invalidations.placeOrder);
+  };
   return useMutation({
     mutationFn: (request: CreateOrderRequest): Promise<PlacedOrder> =>
       orderServiceProvider().createOrder(request),
-    onSuccess: () => {
-      cartNotifier.clear();
-      void invalidateAfter(client, invalidations.placeOrder);
+    onSuccess: orderPlaced,
+    // Every failure of the request itself is an ApiError; anything else came from decoding
+    // the back end's success answer.
+    onError: (error) => {
+      if (!(error instanceof ApiError)) orderPlaced();
     },
   });
 }

@@ -51,8 +51,13 @@ export function usePaymentProgress(orderId: number): PaymentProgress {
   });
   const check = session === undefined ? undefined : checks.data;
   const state = client.getQueryState(checkOptions.queryKey);
-  const attemptEnded =
-    state !== undefined && _checksMade(state) >= PAYMENT_MAX_CHECKS && !check?.isCompleted;
+  // The failures are counted from the query's result: read there, a failed check, which
+  // changes no data, still redraws the screen and can end the attempt.
+  const checksMade = _checksMade({
+    dataUpdateCount: state?.dataUpdateCount ?? 0,
+    errorUpdateCount: checks.errorUpdateCount,
+  });
+  const attemptEnded = checksMade >= PAYMENT_MAX_CHECKS && !check?.isCompleted;
 
   let stage: PaymentStage;
   if (!current || opening.isPending || opening.isIdle) stage = 'initiating';

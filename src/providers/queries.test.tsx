@@ -1,21 +1,43 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import type { QueryClient } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { QueryObserver } from '@tanstack/react-query';
+import type {
+  QueryClient,
+  QueryKey,
+  QueryObserverOptions,
+  UseQueryResult,
+} from '@tanstack/react-query';
+import { router } from 'expo-router';
+import { act, renderRouter, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
 
 import { MockData } from '@/core/mock_data';
+import { signInForTests, testLayout } from '@/core/testing/test_support';
+import { Address } from '@/models/address';
 import { CartState } from '@/models/cart';
+import type { DeliveryEstimate } from '@/models/delivery_estimate';
+import { Order } from '@/models/order';
+import { authNotifier, resetAuthForTests } from '@/providers/auth_provider';
+import { useCartDeliveryEstimate } from '@/providers/cart_estimate';
 import { cartNotifier, resetCartForTests } from '@/providers/cart_provider';
+import { bindCustomerCache } from '@/providers/customer_cache';
 import {
-  addressesProvider,
+  ORDERS_PAGE_SIZE,
+  PAYMENT_CHECK_MS,
+  PAYMENT_MAX_CHECKS,
+  TRACKING_REFRESH_MS,
+  _cartAddress,
+  _historyList,
   bannersProvider,
   cartDeliveryEstimateProvider,
   categoriesProvider,
   createQueryClient,
   ordersProvider,
+  paymentStatusProvider,
+  placeNameProvider,
+  placeSearchProvider,
   restaurantsProvider,
-  useCartDeliveryEstimate,
+  trackingProvider,
 } from '@/providers/queries';
+import { queryKeys } from '@/providers/query_keys';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 import { ok, stubApi } from '@/services/http_stub';
@@ -46,10 +68,14 @@ const paths = () => requests.map((request) => request.path);
 beforeEach(() => {
   client = createQueryClient();
   resetCartForTests();
+  resetAuthForTests();
 });
 
 afterEach(() => client.clear());
-afterAll(resetServiceProviders);
+afterAll(() => {
+  resetServiceProviders();
+  resetAuthForTests();
+});
 
 describe('catalogue providers', () => {
   const failures: [string, StubAnswer][] = [
@@ -112,17 +138,195 @@ describe('catalogue providers', () => {
     await client.fetchQuery(bannersProvider);
     expect(paths()).toEqual(['/banners', '/banners']);
   });
+});
 
-  test('the order history comes from the order service', async () => {
-    backEnd({ '/client/orders/history': ok({ data: [{ id: 3 }] }) });
-    const history = await client.fetchQuery(ordersProvider);
-    expect(history.map((order) => order.id)).toEqual([3]);
+describe('places', () => {
+  test.each<[string, StubAnswer, string | null]>([
+    ['a named place gives its name', ok({ display_name: 'Cocody Angré' }), 'Cocody Angré'],
+    ['a place without a name is null, kept like a name', ok({}), null],
+  ])('%s', async (_, answer, name) => {
+    backEnd({ '/geocoding/reverse': answer });
+    await expect(client.fetchQuery(placeNameProvider(5.3, -4))).resolves.toBe(name);
+    await client.fetchQuery(placeNameProvider(5.3, -4));
+    expect(paths()).toEqual(['/geocoding/reverse']);
+  });
+
+  test('a search is asked once per text', async () => {
+    backEnd({
+      '/geocoding/search': ok({ data: [{ display_name: 'Plateau', lat: 5.3, lon: -4 }] }),
+    });
+    const [first] = await client.fetchQuery(placeSearchProvider('plateau'));
+    await client.fetchQuery(placeSearchProvider('plateau'));
+    await client.fetchQuery(placeSearchProvider('cocody'));
+    expect(first?.label).toBe('Plateau');
+    expect(requests.map((request) => request.query.q)).toEqual(['plateau', 'cocody']);
   });
 });
 
-describe('cartDeliveryEstimateProvider', () => {
-  const home = { id: 1, label: 'Maison', address: 'Riviera', latitude: 5.36, longitude: -3.97 };
-  const office = { id: 2, label: 'Bureau', address: 'Plateau', latitude: 5.32, longitude: -4.02 };
+describe('order history pages', () => {
+  const page = (from: number, count: number) =>
+    Array.from({ length: count }, (_, index) => ({ id: from - index }));
+
+  test.each<[string, number[], { limit: string; before?: string }[]]>([
+    ['a short first page is the only one', [3], [{ limit: '50' }]],
+    [
+      'a full page asks for the orders before its last one',
+      [ORDERS_PAGE_SIZE, 10],
+      [{ limit: '50' }, { limit: '50', before: '71' }],
+    ],
+    [
+      'a full last page is followed by an empty one',
+      [ORDERS_PAGE_SIZE, 0],
+      [{ limit: '50' }, { limit: '50', before: '71' }],
+    ],
+  ])('%s', async (_, sizes, queries) => {
+    let asked = 0;
+    backEnd({
+      '/client/orders/history': () => {
+        const size = sizes[asked] ?? 0;
+        asked += 1;
+        return ok({ data: page(asked === 1 ? 120 : 70, size) });
+      },
+    });
+    const history = await client.fetchInfiniteQuery({ ...ordersProvider(4), pages: 5 });
+    expect(history.pages.map((orders) => orders.length)).toEqual(sizes);
+    expect(requests.map((request) => request.query)).toEqual(queries);
+  });
+
+  test('the pages read as one list, an order a later page repeats shown once', () => {
+    const order = (id: number) => new Order({ id });
+    const list = _historyList([[order(9), order(8)], [order(8), order(7)], []]);
+    expect(list.map((o) => o.id)).toEqual([9, 8, 7]);
+    expect(_historyList(undefined)).toEqual([]);
+  });
+});
+
+describe('polled queries', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Observes the query as a mounted screen would, for `ms` of fake time. */
+  async function observe<T, K extends QueryKey>(
+    options: QueryObserverOptions<T, Error, T, T, K>,
+    ms: number,
+  ) {
+    const observer = new QueryObserver(client, options);
+    const unsubscribe = observer.subscribe(() => undefined);
+    await jest.advanceTimersByTimeAsync(ms);
+    unsubscribe();
+  }
+
+  test.each<[string, string[], number]>([
+    ['pending all along: stops after the last allowed check', [], PAYMENT_MAX_CHECKS],
+    ['completed at the 4th check', ['pending', 'pending', 'pending', 'completed'], 4],
+    ['failed at the 2nd check', ['pending', 'failed'], 2],
+  ])('payment checks, %s', async (_, statuses, checks) => {
+    backEnd({
+      '/client/payment/5/status': () =>
+        ok({ payment_status: statuses[requests.length - 1] ?? 'pending' }),
+    });
+    await observe(paymentStatusProvider(1, 5, 0), PAYMENT_CHECK_MS * (PAYMENT_MAX_CHECKS + 5));
+    expect(requests).toHaveLength(checks);
+  });
+
+  test('failed payment checks count towards the limit', async () => {
+    backEnd({ '/client/payment/5/status': { network: true } });
+    await observe(paymentStatusProvider(1, 5, 0), PAYMENT_CHECK_MS * (PAYMENT_MAX_CHECKS + 5));
+    expect(requests).toHaveLength(PAYMENT_MAX_CHECKS);
+  });
+
+  test('the first payment check waits for the first interval', async () => {
+    backEnd({ '/client/payment/5/status': ok({ payment_status: 'pending' }) });
+    await observe(paymentStatusProvider(1, 5, 0), PAYMENT_CHECK_MS - 1);
+    expect(requests).toEqual([]);
+  });
+
+  test('tracking is refreshed until the record is final', async () => {
+    backEnd({
+      '/client/orders/track/tok': () =>
+        ok({ order_status: 'preparing', is_final: requests.length >= 3, progress: [] }),
+    });
+    await observe(trackingProvider(1, 'tok'), TRACKING_REFRESH_MS * 10);
+    expect(paths()).toEqual(Array(3).fill('/client/orders/track/tok'));
+  });
+});
+
+describe('customer cache', () => {
+  function seed() {
+    client.setQueryData(queryKeys.restaurants, []);
+    client.setQueryData(queryKeys.addresses(1), []);
+    client.setQueryData(queryKeys.orders(1), { pages: [], pageParams: [] });
+    client.setQueryData(queryKeys.tracking(1, 'tok'), {});
+    client.setQueryData(queryKeys.paymentStatus(1, 5, 0), {});
+  }
+  const keys = () =>
+    client
+      .getQueryCache()
+      .getAll()
+      .map((query) => query.queryKey);
+
+  let unbind: () => void;
+  afterEach(() => unbind());
+
+  test.each<[string, StubAnswer, () => Promise<unknown> | void]>([
+    ['signing out', ok({}), () => authNotifier.logout()],
+    [
+      'a failed sign-out request',
+      { network: true },
+      () => expect(authNotifier.logout()).rejects.toBeInstanceOf(ApiError),
+    ],
+    ['another customer signing in', ok({}), () => void signInForTests(2, 'Koffi')],
+  ])('%s removes every customer query and keeps the catalogue', async (_, answer, change) => {
+    backEnd({ '/client/auth/logout': answer });
+    signInForTests(1);
+    unbind = bindCustomerCache(client);
+    seed();
+    await change();
+    expect(keys()).toEqual([queryKeys.restaurants]);
+  });
+
+  test('signing in keeps what was fetched while signed out', () => {
+    unbind = bindCustomerCache(client);
+    client.setQueryData(queryKeys.restaurants, []);
+    signInForTests(1);
+    expect(keys()).toEqual([queryKeys.restaurants]);
+  });
+
+  test('an answer for the previous customer arriving after the sign-out is not kept', async () => {
+    let answer: (value: StubAnswer) => void = () => undefined;
+    backEnd({
+      '/client/orders/history': () => new Promise((resolve) => (answer = resolve)),
+      '/client/auth/logout': ok({}),
+    });
+    signInForTests(1);
+    unbind = bindCustomerCache(client);
+    const fetching = client.fetchInfiniteQuery(ordersProvider(1)).catch(() => undefined);
+    await waitFor(() => expect(paths()).toEqual(['/client/orders/history']));
+    await authNotifier.logout();
+    answer(ok({ data: [{ id: 3 }] }));
+    await fetching;
+    expect(client.getQueryData(queryKeys.orders(1))).toBeUndefined();
+    expect(keys()).toEqual([]);
+  });
+});
+
+describe('cart delivery estimate', () => {
+  const homeJson = {
+    id: 1,
+    label: 'Maison',
+    address: 'Riviera',
+    latitude: 5.36,
+    longitude: -3.97,
+  };
+  const officeJson = {
+    id: 2,
+    label: 'Bureau',
+    address: 'Plateau',
+    latitude: 5.32,
+    longitude: -4.02,
+  };
+  const home = Address.fromJson(homeJson);
+  const office = Address.fromJson(officeJson);
   const estimate = ok({ deliverable: true, delivery_fee: 1000, estimated_minutes: 30 });
 
   function boundCart(): CartState {
@@ -132,163 +336,184 @@ describe('cartDeliveryEstimateProvider', () => {
 
   const estimateQueries = () => requests.filter((r) => r.path.endsWith('/delivery-estimate'));
 
-  test('an unbound cart has no estimate and sends nothing', async () => {
-    backEnd({ '/client/addresses': ok({ data: [home] }) });
+  test.each<[string, Address[], Address | undefined]>([
+    [
+      'the default address, even second',
+      [home, new Address({ ...office, isDefault: true })],
+      office,
+    ],
+    ['the first address without a default', [home, office], home],
+    [
+      'the first default of several',
+      [
+        home,
+        new Address({ ...office, isDefault: true }),
+        new Address({ ...home, id: 3, isDefault: true }),
+      ],
+      office,
+    ],
+    ['no address', [], undefined],
+  ])('the cart estimates for %s', (_, addresses, expected) => {
+    expect(_cartAddress(addresses)?.id).toBe(expected?.id);
+  });
+
+  test.each<[string, () => CartState, Address | undefined]>([
+    ['an unbound cart', () => CartState.empty, home],
+    ['no address', boundCart, undefined],
+    ['an address without coordinates', boundCart, new Address({ ...home, latitude: undefined })],
+  ])('%s has no estimate and sends nothing', async (_, cart, address) => {
+    backEnd({ '/restaurants/7/delivery-estimate': estimate });
     await expect(
-      client.fetchQuery(cartDeliveryEstimateProvider(CartState.empty)),
+      client.fetchQuery(cartDeliveryEstimateProvider(cart(), address)),
     ).resolves.toBeNull();
     expect(requests).toEqual([]);
   });
 
-  test.each<[string, unknown[], Record<string, string>]>([
-    [
-      'the default address, even second',
-      [home, { ...office, is_default: true }],
-      { lat: '5.32', lng: '-4.02' },
-    ],
-    ['the first address without a default', [home, office], { lat: '5.36', lng: '-3.97' }],
-    [
-      'the first default of several',
-      [home, { ...office, is_default: true }, { ...home, id: 3, latitude: 6.1, is_default: true }],
-      { lat: '5.32', lng: '-4.02' },
-    ],
-  ])('asks for %s', async (_, addresses, query) => {
-    backEnd({
-      '/client/addresses': ok({ data: addresses }),
-      '/restaurants/7/delivery-estimate': estimate,
-    });
-    const result = await client.fetchQuery(cartDeliveryEstimateProvider(boundCart()));
+  test('asks for the address given', async () => {
+    backEnd({ '/restaurants/7/delivery-estimate': estimate });
+    const result = await client.fetchQuery(cartDeliveryEstimateProvider(boundCart(), office));
     expect(result).toMatchObject({ deliverable: true, deliveryFee: 1000 });
-    expect(estimateQueries()).toEqual([expect.objectContaining({ method: 'GET', query })]);
-  });
-
-  test.each<[string, unknown[]]>([
-    ['the first address has no coordinates', [{ ...home, latitude: 'abc' }, office]],
-    [
-      'the default address has no longitude',
-      [home, { ...office, longitude: null, is_default: true }],
-    ],
-    ['there is no address', []],
-  ])('gives none, asking nothing, when %s', async (_, addresses) => {
-    backEnd({
-      '/client/addresses': ok({ data: addresses }),
-      '/restaurants/7/delivery-estimate': estimate,
-    });
-    await expect(client.fetchQuery(cartDeliveryEstimateProvider(boundCart()))).resolves.toBeNull();
-    expect(estimateQueries()).toEqual([]);
-  });
-
-  test('a failed estimate request is the provider error', async () => {
-    backEnd({
-      '/client/addresses': ok({ data: [home] }),
-      '/restaurants/7/delivery-estimate': { status: 500 },
-    });
-    await expect(
-      client.fetchQuery(cartDeliveryEstimateProvider(boundCart())),
-    ).rejects.toBeInstanceOf(ApiError);
-  });
-
-  test('a first address failure keeps giving no estimate, even once addresses load', async () => {
-    let signedIn = false;
-    backEnd({
-      '/client/addresses': () => (signedIn ? ok({ data: [home] }) : { status: 401, body: {} }),
-      '/restaurants/7/delivery-estimate': estimate,
-    });
-    await expect(client.fetchQuery(cartDeliveryEstimateProvider(boundCart()))).resolves.toBeNull();
-    signedIn = true;
-    await expect(client.fetchQuery(cartDeliveryEstimateProvider(boundCart()))).resolves.toBeNull();
-    expect(paths()).toEqual(['/client/addresses']);
-    expect(client.getQueryState(addressesProvider.queryKey)?.status).toBe('error');
-  });
-
-  test('the addresses are loaded once for every cart state', async () => {
-    backEnd({
-      '/client/addresses': ok({ data: [home] }),
-      '/restaurants/7/delivery-estimate': estimate,
-    });
-    await client.fetchQuery(cartDeliveryEstimateProvider(boundCart()));
-    await client.fetchQuery(cartDeliveryEstimateProvider(boundCart()));
-    expect(paths()).toEqual([
-      '/client/addresses',
-      '/restaurants/7/delivery-estimate',
-      '/restaurants/7/delivery-estimate',
+    expect(estimateQueries()).toEqual([
+      expect.objectContaining({ method: 'GET', query: { lat: '5.32', lng: '-4.02' } }),
     ]);
   });
 
-  test('useCartDeliveryEstimate asks again on a quantity change, keeping the previous fee meanwhile', async () => {
-    const fees = [1000, 1500];
-    const held: (() => void)[] = [];
-    backEnd({
-      '/client/addresses': ok({ data: [home] }),
-      '/restaurants/7/delivery-estimate': () => {
-        const fee = fees[estimateQueries().length - 1];
-        return new Promise((resolve) => {
-          held.push(() => resolve(ok({ deliverable: true, delivery_fee: fee })));
-        });
-      },
-    });
-    boundCart();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    );
-    const { result } = renderHook(() => useCartDeliveryEstimate(), { wrapper });
-
-    await waitFor(() => expect(held).toHaveLength(1));
-    expect(result.current.isPending).toBe(true);
-    await act(async () => held[0]());
-    await waitFor(() => expect(result.current.data?.deliveryFee).toBe(1000));
-
-    act(() => cartNotifier.updateQuantity(cartNotifier.state.items[0].key, 2));
-    await waitFor(() => expect(held).toHaveLength(2));
-    expect(result.current.data?.deliveryFee).toBe(1000);
-    expect(result.current.isPlaceholderData).toBe(true);
-
-    await act(async () => held[1]());
-    await waitFor(() => expect(result.current.data?.deliveryFee).toBe(1500));
-    expect(result.current.isPlaceholderData).toBe(false);
-    expect(estimateQueries()).toHaveLength(2);
+  test('a failed estimate request is the provider error', async () => {
+    backEnd({ '/restaurants/7/delivery-estimate': { status: 500 } });
+    await expect(
+      client.fetchQuery(cartDeliveryEstimateProvider(boundCart(), home)),
+    ).rejects.toBeInstanceOf(ApiError);
   });
 
-  test('useCartDeliveryEstimate keeps showing a failure while the next cart state is estimated', async () => {
-    const answers: StubAnswer[] = [
-      ok({ deliverable: true, delivery_fee: 1000 }),
-      { status: 500, body: {} },
-      ok({ deliverable: true, delivery_fee: 1500 }),
-    ];
+  let latest: UseQueryResult<DeliveryEstimate | null> | undefined;
+
+  function EstimateProbe() {
+    latest = useCartDeliveryEstimate();
+    return <Text>estimation</Text>;
+  }
+
+  /** The hook on a screen of a router, as the cart uses it. */
+  function renderEstimate() {
+    latest = undefined;
+    renderRouter(
+      { _layout: testLayout(client), index: EstimateProbe, other: () => <Text>ailleurs</Text> },
+      { initialUrl: '/' },
+    );
+  }
+  const current = () => {
+    if (latest === undefined) throw new Error('not rendered');
+    return latest;
+  };
+
+  /** A back end whose estimates wait until the test releases them, in order. */
+  function heldEstimates(
+    answers: StubAnswer[],
+    addresses: () => StubAnswer = () => ok({ data: [homeJson] }),
+  ) {
     const held: (() => void)[] = [];
     backEnd({
-      '/client/addresses': ok({ data: [home] }),
+      '/client/addresses': addresses,
       '/restaurants/7/delivery-estimate': () => {
-        const answer = answers[estimateQueries().length - 1];
+        const answer = answers[estimateQueries().length - 1] ?? estimate;
         return new Promise((resolve) => {
           held.push(() => resolve(answer));
         });
       },
     });
+    return held;
+  }
+
+  test('signed out, there is no estimate and nothing is asked', async () => {
+    heldEstimates([]);
     boundCart();
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <QueryClientProvider client={client}>{children}</QueryClientProvider>
-    );
-    const { result } = renderHook(() => useCartDeliveryEstimate(), { wrapper });
+    renderEstimate();
+    await waitFor(() => expect(current().data).toBeNull());
+    expect(requests).toEqual([]);
+  });
+
+  test('unreadable addresses give no estimate', async () => {
+    heldEstimates([], () => ({ status: 500, body: {} }));
+    signInForTests(1);
+    boundCart();
+    renderEstimate();
+    await waitFor(() => expect(current().data).toBeNull());
+    expect(paths()).toEqual(['/client/addresses']);
+  });
+
+  test('asks again on a quantity change, keeping the previous fee meanwhile', async () => {
+    const held = heldEstimates([
+      ok({ deliverable: true, delivery_fee: 1000 }),
+      ok({ deliverable: true, delivery_fee: 1500 }),
+    ]);
+    signInForTests(1);
+    boundCart();
+    renderEstimate();
+
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(current().isPending).toBe(true);
+    await act(async () => held[0]());
+    await waitFor(() => expect(current().data?.deliveryFee).toBe(1000));
+
+    act(() => cartNotifier.updateQuantity(cartNotifier.state.items[0].key, 2));
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(current().data?.deliveryFee).toBe(1000);
+    expect(current().isPlaceholderData).toBe(true);
+
+    await act(async () => held[1]());
+    await waitFor(() => expect(current().data?.deliveryFee).toBe(1500));
+    expect(current().isPlaceholderData).toBe(false);
+    // The addresses are read once for every cart state.
+    expect(paths().filter((path) => path === '/client/addresses')).toHaveLength(1);
+  });
+
+  test('keeps showing a failure while the next cart state is estimated', async () => {
+    const held = heldEstimates([
+      ok({ deliverable: true, delivery_fee: 1000 }),
+      { status: 500, body: {} },
+      ok({ deliverable: true, delivery_fee: 1500 }),
+    ]);
+    signInForTests(1);
+    boundCart();
+    renderEstimate();
     const changeQuantity = (quantity: number) =>
       act(() => cartNotifier.updateQuantity(cartNotifier.state.items[0].key, quantity));
 
     await waitFor(() => expect(held).toHaveLength(1));
     await act(async () => held[0]());
-    await waitFor(() => expect(result.current.data?.deliveryFee).toBe(1000));
+    await waitFor(() => expect(current().data?.deliveryFee).toBe(1000));
 
     changeQuantity(2);
     await waitFor(() => expect(held).toHaveLength(2));
     await act(async () => held[1]());
-    await waitFor(() => expect(result.current.isError).toBe(true));
+    await waitFor(() => expect(current().isError).toBe(true));
 
     changeQuantity(3);
     await waitFor(() => expect(held).toHaveLength(3));
-    expect(result.current.isError).toBe(true);
-    expect(result.current.error).toBeInstanceOf(ApiError);
+    expect(current().isError).toBe(true);
+    expect(current().error).toBeInstanceOf(ApiError);
 
     await act(async () => held[2]());
-    await waitFor(() => expect(result.current.data?.deliveryFee).toBe(1500));
-    expect(result.current.isError).toBe(false);
+    await waitFor(() => expect(current().data?.deliveryFee).toBe(1500));
+    expect(current().isError).toBe(false);
+  });
+
+  test('follows the saved addresses: a new default address, seen back on the screen, is estimated', async () => {
+    let saved: unknown[] = [];
+    const held = heldEstimates([], () => ok({ data: saved }));
+    signInForTests(1);
+    boundCart();
+    renderEstimate();
+    await waitFor(() => expect(current().data).toBeNull());
+    expect(estimateQueries()).toEqual([]);
+
+    // An address is added on another screen; back on this one, the list is read again.
+    act(() => router.push('/other'));
+    saved = [{ ...officeJson, is_default: true }];
+    act(() => router.back());
+    await waitFor(() => expect(held).toHaveLength(1));
+    expect(estimateQueries()[0]?.query).toEqual({ lat: '5.32', lng: '-4.02' });
+    await act(async () => held[0]());
+    await waitFor(() => expect(current().data?.deliveryFee).toBe(1000));
+    expect(paths().filter((path) => path === '/client/addresses')).toHaveLength(2);
   });
 });

@@ -8,18 +8,46 @@ function services(answer: StubAnswer) {
 }
 
 describe('GeocodingService', () => {
-  test('searches in Abidjan whatever the query, keeping the objects as sent', async () => {
+  test('searches in Abidjan whatever the query, one suggestion per place in the order sent', async () => {
     const places = [
       { display_name: 'Carrefour Saint-Jean, Cocody', lat: '5.35', lon: '-3.99' },
       { display_name: 'Marché de Treichville', lat: 5.29, lng: -4.01 },
     ];
     const { geocoding, requests } = services(ok({ data: places }));
-    await expect(geocoding.search('Saint Jean & co')).resolves.toEqual(places);
+    const found = await geocoding.search('Saint Jean & co');
+    expect(found.map((place) => [place.label, place.location])).toEqual([
+      [
+        'Carrefour Saint-Jean, Cocody',
+        { address: 'Carrefour Saint-Jean, Cocody', latitude: 5.35, longitude: -3.99 },
+      ],
+      [
+        'Marché de Treichville',
+        { address: 'Marché de Treichville', latitude: 5.29, longitude: -4.01 },
+      ],
+    ]);
     expect(requests[0]).toMatchObject({
       method: 'GET',
       path: '/geocoding/search',
       query: { q: 'Saint Jean & co', city: 'Abidjan' },
     });
+  });
+
+  test.each<[string, object, string, number, number]>([
+    [
+      '"address" when there is no name',
+      { address: 'Plateau', lat: 5.3, lon: -4 },
+      'Plateau',
+      5.3,
+      -4,
+    ],
+    ['a null name as absent', { display_name: null, address: 'Yopougon' }, 'Yopougon', 0, 0],
+    ['"lon" before "lng"', { display_name: 'A', lat: 1, lon: 2, lng: 3 }, 'A', 1, 2],
+    ['unusable coordinates as 0', { display_name: 'B', lat: 'nord', lon: null }, 'B', 0, 0],
+    ['no name as the empty text', { lat: 5, lon: -4 }, '', 5, -4],
+  ])('a place reads %s', async (_, place, label, latitude, longitude) => {
+    const [found] = await services(ok({ data: [place] })).geocoding.search('Cocody');
+    expect(found?.label).toBe(label);
+    expect(found?.location).toEqual({ address: label, latitude, longitude });
   });
 
   test.each([

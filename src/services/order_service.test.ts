@@ -64,18 +64,31 @@ describe('createOrder', () => {
     expect(requests[0]).toMatchObject({ method: 'POST', path: '/client/orders', query: {}, body });
   });
 
-  test('returns the answer unchanged', async () => {
-    const answer = {
-      next_step: 'payment',
-      tracking_token: 'abc123',
-      order: { id: 77 },
-      extra: [1],
-    };
-    await expect(orders(ok(answer)).service.createOrder(order)).resolves.toEqual(answer);
+  test.each<[string, unknown, object]>([
+    [
+      'a mobile-money answer',
+      { next_step: 'payment', tracking_token: 'abc123', order: { id: 77 }, extra: [1] },
+      { nextStep: 'payment', trackingToken: 'abc123', orderId: 77, needsPayment: true },
+    ],
+    [
+      'a cash answer',
+      { next_step: 'tracking', tracking_token: 'abc123', order: { id: 78 } },
+      { nextStep: 'tracking', trackingToken: 'abc123', orderId: 78, needsPayment: false },
+    ],
+    [
+      'a payment answer without an order id',
+      { next_step: 'payment', order: null },
+      { nextStep: 'payment', orderId: undefined, needsPayment: false },
+    ],
+  ])('decodes %s', async (_, answer, placed) => {
+    await expect(orders(ok(answer)).service.createOrder(order)).resolves.toMatchObject(placed);
   });
 
-  test('an answer that is not an object fails', async () => {
-    await expect(orders(ok([1])).service.createOrder(order)).rejects.toThrow(TypeError);
+  test.each([
+    ['not an object', [1]],
+    ['an order id that is a text', { next_step: 'payment', order: { id: '77' } }],
+  ])('an answer that is %s fails', async (_, answer) => {
+    await expect(orders(ok(answer)).service.createOrder(order)).rejects.toThrow(TypeError);
   });
 });
 
@@ -111,6 +124,16 @@ describe('history', () => {
     ]);
   });
 
+  test.each<[string, { limit?: number; before?: number }, Record<string, string>]>([
+    ['the first page', { limit: 50 }, { limit: '50' }],
+    ['an older page', { limit: 50, before: 31 }, { limit: '50', before: '31' }],
+    ['no paging', {}, {}],
+  ])('asks for %s', async (_, page, query) => {
+    const { service, requests } = orders(ok({ data: [] }));
+    await service.getHistory(page);
+    expect(requests[0]).toMatchObject({ path: '/client/orders/history', query });
+  });
+
   test('an empty "data" is an empty history', async () => {
     await expect(orders(ok({ data: [] })).service.getHistory()).resolves.toEqual([]);
   });
@@ -133,14 +156,31 @@ describe('tracking and payment answers', () => {
     });
   });
 
-  test('payment answers are returned unchanged', async () => {
+  test('a payment initiation is decoded', async () => {
     const body = { payment_url: 'https://pay.example/s/1', tracking_token: 't', amount: 5500 };
-    await expect(orders(ok(body)).service.initiatePayment(1)).resolves.toEqual(body);
-    await expect(
-      orders(ok({ payment_status: 'completed' })).service.getPaymentStatus(1),
-    ).resolves.toEqual({
-      payment_status: 'completed',
+    await expect(orders(ok(body)).service.initiatePayment(1)).resolves.toEqual({
+      paymentUrl: 'https://pay.example/s/1',
+      trackingToken: 't',
+      amount: 5500,
     });
+  });
+
+  test.each<[string, unknown, object]>([
+    ['completed', { payment_status: 'completed', tracking_token: 't' }, { isCompleted: true }],
+    ['failed', { payment_status: 'failed' }, { isCompleted: false, isFailed: true }],
+    ['pending', { payment_status: 'pending' }, { isCompleted: false, isFailed: false }],
+    ['an unknown text', { payment_status: 'soon' }, { isCompleted: false, isFailed: false }],
+    ['no status', {}, { paymentStatus: undefined, isCompleted: false, isFailed: false }],
+  ])('a payment status of %s is decoded', async (_, body, check) => {
+    await expect(orders(ok(body)).service.getPaymentStatus(1)).resolves.toMatchObject(check);
+  });
+
+  test.each<[string, (s: OrderService) => Promise<unknown>, unknown]>([
+    ['payment url', (s) => s.initiatePayment(1), { payment_url: 3 }],
+    ['amount', (s) => s.initiatePayment(1), { amount: '5500' }],
+    ['payment status', (s) => s.getPaymentStatus(1), { payment_status: true }],
+  ])('a %s of the wrong type fails', async (_, call, body) => {
+    await expect(call(orders(ok(body)).service)).rejects.toThrow(TypeError);
   });
 
   test.each<[string, (s: OrderService) => Promise<unknown>]>([

@@ -6,7 +6,11 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act } from 'expo-router/testing-library';
+import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Customer } from '@/models/customer';
+import { AuthState, AuthStatus, authProvider } from '@/providers/auth_provider';
 
 /** A 390×844 phone without notch or home bar, so insets add nothing to the layout. */
 export const testMetrics = {
@@ -16,11 +20,17 @@ export const testMetrics = {
 
 /**
  * The `_layout` route of a test router: a stack without native headers under fixed safe-area
- * metrics, inside `queryClient` when one is given.
+ * metrics, inside `queryClient` when one is given, with `overlay` (a message host, say) drawn
+ * over the stack.
  */
-export function testLayout(queryClient?: QueryClient) {
+export function testLayout(queryClient?: QueryClient, overlay?: ReactNode) {
   return function TestLayout() {
-    const stack = <Stack screenOptions={{ headerShown: false }} />;
+    const stack = (
+      <>
+        <Stack screenOptions={{ headerShown: false }} />
+        {overlay}
+      </>
+    );
     return (
       <SafeAreaProvider initialMetrics={testMetrics}>
         {queryClient ? (
@@ -45,4 +55,18 @@ export async function flushMicrotasks(turns: number) {
   await act(async () => {
     for (let turn = 0; turn < turns; turn += 1) await Promise.resolve();
   });
+}
+
+/** The customer of the tests; customer queries are keyed by its id. */
+export const testCustomer = new Customer({ id: 1, name: 'Awa Koné', phone: '+2250701020304' });
+
+/**
+ * Signs a customer in without a request, as a restored session would: `testCustomer`, another
+ * id, or a given customer. Returns the customer.
+ */
+export function signInForTests(who: number | Customer = testCustomer, name = 'Awa Koné'): Customer {
+  const customer =
+    typeof who === 'number' ? new Customer({ id: who, name, phone: '+2250701020304' }) : who;
+  authProvider.setState(new AuthState({ status: AuthStatus.authenticated, customer }), true);
+  return customer;
 }

@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 import { Customer } from '@/models/customer';
 import { installPlatformFakes } from '@/platform/fakes';
 import { AuthState, AuthStatus, authProvider } from '@/providers/auth_provider';
-import { addressesProvider as cartAddressesProvider, createQueryClient } from '@/providers/queries';
+import { createQueryClient } from '@/providers/queries';
+import { queryKeys } from '@/providers/query_keys';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { AddressService } from '@/services/address_service';
 import type { GeocodingService } from '@/services/geocoding_service';
@@ -15,7 +16,6 @@ import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
 import { flushMicrotasks, testLayout } from '@/core/testing/test_support';
 
 import { AddressesScreen } from './addresses_screen';
-import { addressesProvider } from './addresses_provider';
 
 // Query results reach the screen in the same act() as the answer.
 notifyManager.setScheduler((callback) => callback());
@@ -170,14 +170,22 @@ describe('list states', () => {
     expect(backend.count('GET')).toBe(2);
   });
 
-  test('the list is kept: reopening the screen sends no new request', async () => {
+  test('reopening the screen shows the kept list at once and asks for it again', async () => {
     const first = renderAddresses();
     await settle();
     first.unmount();
+    backend.rows = [...backend.rows, { id: 3, label: 'Atelier', address: 'Treichville' }];
+    let release: () => void = () => undefined;
+    backend.hold = new Promise((resolve) => (release = resolve));
     renderAddresses();
     await settle();
-    expect(cardLabels()).toHaveLength(2);
-    expect(backend.count('GET')).toBe(1);
+    expect(screen.queryByTestId('addresses-loading')).toBeNull();
+    expect(cardLabels()).toEqual(['address-card-1', 'address-card-2']);
+    backend.hold = undefined;
+    await act(async () => release());
+    await settle();
+    expect(cardLabels()).toEqual(['address-card-1', 'address-card-2', 'address-card-3']);
+    expect(backend.count('GET')).toBe(2);
   });
 });
 
@@ -247,30 +255,64 @@ describe('adding', () => {
     await settle();
   };
 
-  test.each<[string, string, string]>([
-    ['no label', '', 'Rue 12'],
-    ['no address', 'Maison', ''],
-  ])('with %s nothing is sent and the sheet stays', async (_name, label, address) => {
+  test.each<[string, { label: string; address: string; city?: string }, string]>([
+    [
+      'no label',
+      { label: '', address: 'Rue 12' },
+      'Donnez un nom à cette adresse (Maison, Bureau…).',
+    ],
+    [
+      'a label of only spaces',
+      { label: '   ', address: 'Rue 12' },
+      'Donnez un nom à cette adresse (Maison, Bureau…).',
+    ],
+    ['no address', { label: 'Maison', address: ' ' }, "Indiquez l'adresse complète."],
+    [
+      'a label too long',
+      { label: 'M'.repeat(51), address: 'Rue 12' },
+      'Le label ne doit pas dépasser 50 caractères.',
+    ],
+    [
+      'an address too long',
+      { label: 'Maison', address: 'R'.repeat(256) },
+      "L'adresse ne doit pas dépasser 255 caractères.",
+    ],
+    [
+      'a city too long',
+      { label: 'Maison', address: 'Rue 12', city: 'A'.repeat(101) },
+      'La ville ne doit pas dépasser 100 caractères.',
+    ],
+  ])('with %s nothing is sent and the sheet says why', async (_name, texts, message) => {
     await openSheet();
-    fill('Label', label);
-    fill('Adresse complète', address);
+    fill('Label', texts.label);
+    fill('Adresse complète', texts.address);
+    if (texts.city !== undefined) fill('Ville', texts.city);
     await save();
     expect(backend.count('POST')).toBe(0);
-    expect(screen.getByTestId('add-address-sheet')).toBeOnTheScreen();
+    expect(sheet().getByRole('alert')).toHaveTextContent(message);
   });
 
-  test('without a position: texts as typed, no coordinates, an emptied city sent empty; then the new list', async () => {
+  test('the longest texts the back end accepts are sent, trimmed', async () => {
     await openSheet();
-    fill('Label', '  ');
-    fill('Adresse complète', 'Rue des jardins');
-    fill('Ville', '');
+    fill('Label', ` ${'M'.repeat(50)} `);
+    fill('Adresse complète', 'R'.repeat(255));
+    await save();
+    expect(backend.count('POST')).toBe(1);
+    expect(screen.queryByTestId('add-address-sheet')).toBeNull();
+  });
+
+  test('without a position: texts trimmed, no coordinates, an emptied city sent as Abidjan; then the new list', async () => {
+    await openSheet();
+    fill('Label', ' Maison ');
+    fill('Adresse complète', ' Rue des jardins ');
+    fill('Ville', ' ');
     await save();
     const creation = backend.requests.find((request) => request.method === 'POST');
     expect(creation?.path).toBe('/client/addresses');
     expect(sentJson(creation!)).toEqual({
-      label: '  ',
+      label: 'Maison',
       address: 'Rue des jardins',
-      city: '',
+      city: 'Abidjan',
       is_default: false,
     });
     expect(screen.queryByTestId('add-address-sheet')).toBeNull();
@@ -311,18 +353,47 @@ describe('adding', () => {
     });
   });
 
-  test('a failed creation keeps the sheet and its texts; each press sends one creation', async () => {
-    backend.failNext.POST = { status: 422, body: { message: 'Invalide' } };
+  test.each<[string, StubAnswer, string]>([
+    [
+      "a refusal shows the back end's message",
+      { status: 422, body: { message: 'Cette adresse existe déjà.' } },
+      'Cette adresse existe déjà.',
+    ],
+    [
+      'a failure without connection says so',
+      { network: true },
+      'Pas de connexion. Vérifiez votre réseau et réessayez.',
+    ],
+  ])('%s; the sheet keeps its texts and a new press tries again', async (_name, answer, text) => {
+    backend.failNext.POST = answer;
     await openSheet();
     fill('Label', 'Bureau 2');
     fill('Adresse complète', 'Zone 4');
     await save();
     expect(screen.getByTestId('add-address-sheet')).toBeOnTheScreen();
+    expect(sheet().getByRole('alert')).toHaveTextContent(text);
     expect(sheet().getByLabelText('Label').props.value).toBe('Bureau 2');
     expect(backend.count('GET')).toBe(1);
     await save();
     expect(backend.count('POST')).toBe(2);
     expect(screen.queryByTestId('add-address-sheet')).toBeNull();
+  });
+
+  test('"Enregistrer" is disabled while the creation runs: a double tap creates one address', async () => {
+    await openSheet();
+    fill('Label', 'Maison 2');
+    fill('Adresse complète', 'Yopougon');
+    let release: () => void = () => undefined;
+    backend.hold = new Promise((resolve) => (release = resolve));
+    fireEvent.press(sheet().getByRole('button', { name: 'Enregistrer' }));
+    await settle();
+    expect(sheet().getByRole('button', { name: 'Enregistrer' })).toBeDisabled();
+    fireEvent.press(sheet().getByRole('button', { name: 'Enregistrer' }));
+    backend.hold = undefined;
+    await act(async () => release());
+    await settle();
+    expect(backend.count('POST')).toBe(1);
+    expect(cardLabels()).toHaveLength(3);
   });
 
   test('a creation answered after the sheet was closed still reloads the list, and leaves a newer sheet open', async () => {
@@ -341,16 +412,14 @@ describe('adding', () => {
     expect(sheet().getByLabelText('Label').props.value).toBe('');
   });
 
-  test("a save reloads this screen's list only, not the one behind the cart's estimate", async () => {
-    queryClient.setQueryData(cartAddressesProvider.queryKey, []);
-    const before = queryClient.getQueryState(cartAddressesProvider.queryKey)?.dataUpdatedAt;
+  test('a save makes every delivery estimate be asked again', async () => {
+    const estimate = queryKeys.deliveryEstimate(12, 5.3, -4);
+    queryClient.setQueryData(estimate, {});
     await openSheet();
     fill('Label', 'Maison 2');
     fill('Adresse complète', 'Yopougon');
     await save();
     expect(cardLabels()).toHaveLength(3);
-    expect(queryClient.getQueryData(cartAddressesProvider.queryKey)).toEqual([]);
-    expect(queryClient.getQueryState(cartAddressesProvider.queryKey)?.dataUpdatedAt).toBe(before);
-    expect(addressesProvider.queryKey[0]).not.toBe('service_providers');
+    expect(queryClient.getQueryState(estimate)?.isInvalidated).toBe(true);
   });
 });

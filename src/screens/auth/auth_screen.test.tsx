@@ -1,3 +1,4 @@
+import { Ionicons } from '@expo/vector-icons';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet, Text, processColor } from 'react-native';
 
@@ -5,9 +6,11 @@ import { router as expoRouter } from 'expo-router';
 
 import { config } from '@/core/config';
 import { canPop, push } from '@/core/router';
+import { testLayout } from '@/core/testing/test_support';
 import { AppTheme } from '@/core/theme/app_theme';
 import { installPlatformFakes } from '@/platform/fakes';
 import { AuthState, AuthStatus, authProvider, resetAuthForTests } from '@/providers/auth_provider';
+import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { sentJson, stubApi } from '@/services/http_stub';
 import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
@@ -23,6 +26,7 @@ function setUp(answers: StubAnswer | ((request: RecordedRequest) => Promise<Stub
   // Opened by a push, as from the cart, so that a success visibly replaces the whole stack.
   const router = renderRouter(
     {
+      _layout: testLayout(createQueryClient()),
       auth: AuthScreen,
       home: () => <Text>page accueil</Text>,
       cart: () => <Text>page panier</Text>,
@@ -43,6 +47,10 @@ function heldAnswer(answer: StubAnswer) {
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 const button = (name: string) => screen.getByRole('button', { name });
+
+// The icon font is loaded up front: otherwise the first icons redraw when it arrives, after the
+// test that drew them has ended.
+beforeAll(() => Ionicons.loadFont());
 
 beforeEach(() => {
   installPlatformFakes();

@@ -1,5 +1,6 @@
 import { notifyManager } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -13,7 +14,7 @@ import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { AddressService } from '@/services/address_service';
 import type { RestaurantService } from '@/services/restaurant_service';
-import { testLayout } from '@/core/testing/test_support';
+import { signInForTests, testCustomer, testLayout } from '@/core/testing/test_support';
 
 import { CartScreen } from './cart_screen';
 
@@ -92,7 +93,7 @@ async function settle() {
 beforeEach(() => {
   resetServiceProviders();
   resetCartForTests();
-  authProvider.setState(new AuthState({ status: AuthStatus.authenticated }), true);
+  signInForTests();
   queryClient = createQueryClient();
   services(() => Promise.resolve([home, office]));
 });
@@ -149,6 +150,8 @@ describe('filled cart', () => {
     );
     expect(line(1).quantity).toBe(20);
     expect(screen.getByLabelText('Quantité : 20')).toBeOnTheScreen();
+    // Each new cart asks for its estimate; let the answers land.
+    await settle();
   });
 
   test.each<[string, () => void]>([
@@ -171,7 +174,7 @@ describe('filled cart', () => {
     [AuthStatus.authenticated, 'page checkout', '/checkout'],
     [AuthStatus.unauthenticated, 'page connexion', '/auth'],
   ])('"Commander" when %s opens %s and leaves the cart as it was', async (status, page, path) => {
-    authProvider.setState(new AuthState({ status }), true);
+    authProvider.setState(new AuthState({ status, customer: testCustomer }), true);
     fillCart();
     const before = cartProvider.getState();
     renderCart();
@@ -213,6 +216,21 @@ describe('"Livraison" row', () => {
     );
     await settle();
     expect(getDeliveryEstimate).toHaveBeenCalledTimes(2);
+  });
+
+  test('an address saved on another screen gives the fee on return', async () => {
+    services(() => Promise.resolve([]));
+    fillCart();
+    renderCart();
+    await settle();
+    expect(screen.getByText('Calculée au checkout')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: /^Commander/ }));
+    expect(screen.getByText('page checkout')).toBeOnTheScreen();
+    getAddresses.mockResolvedValue([office]);
+    act(() => router.back());
+    await settle();
+    expect(getDeliveryEstimate).toHaveBeenCalledWith(2, 5.32, -4.02);
+    expect(screen.getByTestId('cart-delivery-fee')).toHaveTextContent(`1${NNBSP}250 F`);
   });
 
   test('a spinner while the first estimate is computed', async () => {

@@ -68,10 +68,28 @@ export function AddressTile({
 export function EstimateBlock({
   loading,
   estimate,
+  withoutPosition,
 }: {
   loading: boolean;
   estimate: DeliveryEstimate | undefined;
+  /** The chosen address has no position: nothing can be estimated for it. */
+  withoutPosition?: boolean;
 }) {
+  if (withoutPosition) {
+    return (
+      <View
+        style={[styles.notice, styles.estimateNotice]}
+        accessibilityLiveRegion="polite"
+        testID="estimate-no-position"
+      >
+        <MaterialIcons name="location-off" size={20} color={colors.error} />
+        <Text style={styles.noticeText}>
+          Cette adresse n&apos;a pas de position : choisissez « Ma position actuelle » ou une autre
+          adresse.
+        </Text>
+      </View>
+    );
+  }
   if (loading) {
     return (
       <View style={[styles.estimate, styles.estimateLoading]} testID="estimate-loading">

@@ -1,3 +1,6 @@
+import { notifyManager } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
@@ -10,6 +13,7 @@ import type { DeliveryEstimateProps } from '@/models/delivery_estimate';
 import { installPlatformFakes } from '@/platform/fakes';
 import type { FakeLocationService } from '@/platform/fakes';
 import { cartNotifier, cartProvider, resetCartForTests } from '@/providers/cart_provider';
+import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { AddressService } from '@/services/address_service';
 import type { GeocodingService } from '@/services/geocoding_service';
@@ -17,9 +21,12 @@ import { sentJson, stubApi } from '@/services/http_stub';
 import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
 import { OrderService } from '@/services/order_service';
 import type { RestaurantService } from '@/services/restaurant_service';
-import { flushMicrotasks, testLayout } from '@/core/testing/test_support';
+import { signInForTests, flushMicrotasks, testLayout } from '@/core/testing/test_support';
 
 import { CheckoutScreen } from './checkout_screen';
+
+// Query results reach the screen in the same act() as the answer.
+notifyManager.setScheduler((callback) => callback());
 
 const NNBSP = '\u202f';
 
@@ -48,6 +55,7 @@ let getDeliveryEstimate: jest.Mock<Promise<DeliveryEstimate>, [number, number, n
 let orderRequests: RecordedRequest[];
 let location: FakeLocationService;
 let rendered: ReturnType<typeof renderRouter>;
+let queryClient: QueryClient;
 
 function services(
   addresses: () => Promise<Address[]>,
@@ -76,7 +84,7 @@ function fillCart() {
 function renderCheckout(initialUrl = '/checkout') {
   rendered = renderRouter(
     {
-      _layout: testLayout(),
+      _layout: testLayout(queryClient),
       cart: () => (
         <Pressable accessibilityRole="button" onPress={() => push('/checkout')}>
           <Text>page panier</Text>
@@ -104,6 +112,8 @@ const confirm = () => screen.getByTestId('confirm-order');
 const summary = (label: string) => screen.getByLabelText(new RegExp(`^${label} : `));
 
 beforeEach(() => {
+  queryClient = createQueryClient();
+  signInForTests();
   location = installPlatformFakes().location;
   resetServiceProviders();
   resetCartForTests();
@@ -114,6 +124,8 @@ beforeEach(() => {
     body: { next_step: 'payment', tracking_token: 'tok57', order: { id: 57 } },
   }));
 });
+
+afterEach(() => queryClient.clear());
 
 describe('address and estimate', () => {
   test('without saved address: the add tile, "—" for delivery, total = subtotal, confirm disabled', async () => {
@@ -130,6 +142,22 @@ describe('address and estimate', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter une adresse de livraison' }));
     expect(screen.getByText('page adresses')).toBeOnTheScreen();
+  });
+
+  test('an address added through the tile is chosen on return, with its estimate', async () => {
+    services(() => Promise.resolve([]));
+    renderCheckout();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter une adresse de livraison' }));
+    expect(screen.getByText('page adresses')).toBeOnTheScreen();
+    getAddresses.mockResolvedValue([maison]);
+    act(() => router.back());
+    await settle();
+    const tile = within(screen.getByTestId('selected-address'));
+    expect(tile.getByText('Maison')).toBeOnTheScreen();
+    expect(getDeliveryEstimate).toHaveBeenCalledWith(2, 5.39, -3.98);
+    expect(summary('Livraison')).toHaveProp('accessibilityLabel', `Livraison : 1${NNBSP}250 F`);
+    expect(confirm()).toBeEnabled();
   });
 
   test('a failed address load leaves the add tile', async () => {
@@ -242,25 +270,43 @@ describe('address sheet', () => {
     return within(screen.getByTestId('address-picker-sheet'));
   }
 
-  test('a saved row becomes the address; a failed estimate keeps the previous one', async () => {
-    services(
-      () => Promise.resolve([maison, bureau]),
+  test.each<[string, Address, (lat: number) => Promise<DeliveryEstimate>, number]>([
+    [
+      'whose estimate fails',
+      bureau,
       (lat) =>
         lat === bureau.latitude ? Promise.reject(new Error('500')) : Promise.resolve(deliverable()),
-    );
-    renderCheckout();
-    await settle();
-    const sheet = await openSheet();
-    expect(sheet.getByText('Adresses sauvegardées')).toBeOnTheScreen();
-    expect(sheet.getByRole('radio', { name: 'Maison, Cocody Angré' })).toBeChecked();
-    fireEvent.press(sheet.getByRole('radio', { name: 'Bureau, Plateau' }));
-    await settle();
-    expect(screen.queryByTestId('address-picker-sheet')).toBeNull();
-    expect(within(screen.getByTestId('selected-address')).getByText('Bureau')).toBeOnTheScreen();
-    expect(getDeliveryEstimate).toHaveBeenLastCalledWith(2, 5.32, -4.02);
-    expect(screen.getByLabelText(`Frais livraison : 1${NNBSP}250 F`)).toBeOnTheScreen();
-    expect(screen.queryByText(/erreur/)).toBeNull();
-  });
+      2,
+    ],
+    [
+      'without coordinates',
+      address({ id: 3, label: 'Sans GPS', address: 'Yopougon' }),
+      () => Promise.resolve(deliverable()),
+      1,
+    ],
+  ])(
+    'a saved row %s becomes the address; the previous fee goes and confirm is disabled',
+    async (_name, other, estimate, asked) => {
+      services(() => Promise.resolve([maison, other]), estimate);
+      renderCheckout();
+      await settle();
+      expect(confirm()).toBeEnabled();
+      const sheet = await openSheet();
+      expect(sheet.getByText('Adresses sauvegardées')).toBeOnTheScreen();
+      expect(sheet.getByRole('radio', { name: 'Maison, Cocody Angré' })).toBeChecked();
+      fireEvent.press(sheet.getByRole('radio', { name: `${other.label}, ${other.address}` }));
+      await settle();
+      expect(screen.queryByTestId('address-picker-sheet')).toBeNull();
+      const tile = within(screen.getByTestId('selected-address'));
+      expect(tile.getByText(other.label)).toBeOnTheScreen();
+      expect(getDeliveryEstimate).toHaveBeenCalledTimes(asked);
+      expect(screen.queryByLabelText(/^Frais livraison/)).toBeNull();
+      expect(summary('Livraison')).toHaveProp('accessibilityLabel', 'Livraison : —');
+      expect(summary('Total')).toHaveProp('accessibilityLabel', `Total : 3${NNBSP}000 F`);
+      expect(confirm()).toBeDisabled();
+      expect(screen.queryByText(/erreur/)).toBeNull();
+    },
+  );
 
   test('"Ma position actuelle" twice keeps one temporary address, the latest, in front', async () => {
     const geocoding = {
@@ -471,10 +517,9 @@ describe('placing the order', () => {
     expect(cartProvider.getState().isEmpty).toBe(true);
   });
 
-  test('an order that succeeds after the customer left neither empties the cart nor navigates', async () => {
+  test('an order that succeeds after the customer left empties the cart without navigating', async () => {
     let answer: (value: StubAnswer) => void = () => undefined;
     orderAnswers(() => new Promise((resolve) => (answer = resolve)));
-    const before = cartProvider.getState();
     renderCheckout('/cart');
     fireEvent.press(screen.getByRole('button'));
     await settle();
@@ -482,9 +527,12 @@ describe('placing the order', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     await waitFor(() => expect(rendered.getPathname()).toBe('/cart'));
+    expect(cartProvider.getState().isEmpty).toBe(false);
     await act(async () => answer({ status: 201, body: { tracking_token: 'late' } }));
     await settle();
     expect(rendered.getPathname()).toBe('/cart');
-    expect(cartProvider.getState()).toBe(before);
+    expect(stackNames()).toEqual(['cart']);
+    // The order exists: a full cart would invite the customer to order it twice.
+    expect(cartProvider.getState().isEmpty).toBe(true);
   });
 });

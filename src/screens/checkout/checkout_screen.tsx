@@ -145,7 +145,14 @@ export function CheckoutScreen() {
           onAdd={() => push(paths.addresses)}
           onChange={() => setPickerOpen(true)}
         />
-        <EstimateBlock loading={loadingEstimate} estimate={estimate} />
+        <EstimateBlock
+          loading={loadingEstimate}
+          estimate={estimate}
+          withoutPosition={
+            selectedAddress !== undefined &&
+            (selectedAddress.latitude === undefined || selectedAddress.longitude === undefined)
+          }
+        />
 
         <Caption>Instructions livreur</Caption>
         <TextInput

@@ -1,21 +1,22 @@
-import { Stack, router } from 'expo-router';
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddedToCartHost, hideAddedToCart } from '@/components/added_to_cart_message';
-import { testMetrics } from '@/core/testing/test_support';
+import { advance, testLayout } from '@/core/testing/test_support';
 import { Dish, DishOption, DishOptionGroup, MenuCategory } from '@/models/menu';
 import { Restaurant } from '@/models/restaurant';
 import { installPlatformFakes } from '@/platform/fakes';
 import { cartNotifier, cartProvider, resetCartForTests } from '@/providers/cart_provider';
+import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { RestaurantService } from '@/services/restaurant_service';
 
 import { renderedTextContrast } from '@/core/theme/contrast_ratio';
 import type { RenderedNode } from '@/core/theme/contrast_ratio';
 
+import { RestaurantScreen } from '@/screens/restaurant/restaurant_screen';
 import { DishScreen } from './dish_screen';
 
 const option = (id: number, name: string, priceAdjustment = 0, isDefault = false) =>
@@ -87,12 +88,7 @@ function stub(
 async function openDish(dishId = 102) {
   rendered = renderRouter(
     {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={testMetrics}>
-          <Stack screenOptions={{ headerShown: false }} />
-          <AddedToCartHost />
-        </SafeAreaProvider>
-      ),
+      _layout: testLayout(createQueryClient(), <AddedToCartHost />),
       'restaurant/[id]': () => <Text>page restaurant</Text>,
       'dish/[restaurantId]/[dishId]': () => <DishScreen restaurantId={12} dishId={dishId} />,
     },
@@ -118,17 +114,36 @@ beforeEach(() => {
 afterEach(() => act(() => hideAddedToCart()));
 
 describe('finding the dish', () => {
-  test('asks for the restaurant, then for the menu, showing "Chargement…" meanwhile', async () => {
+  test('asks for the restaurant and the menu at once, showing "Chargement…" until both answer', async () => {
     let answer: (r: Restaurant) => void = () => undefined;
     stub({ restaurant: () => new Promise((resolve) => (answer = resolve)) });
     await openDish();
     expect(screen.getByText('Chargement…')).toBeOnTheScreen();
     expect(getRestaurant).toHaveBeenCalledWith(12);
-    expect(getMenu).not.toHaveBeenCalled();
+    expect(getMenu).toHaveBeenCalledWith(12);
+    await advance(100);
+    expect(screen.getByText('Chargement…')).toBeOnTheScreen();
     await act(async () => answer(new Restaurant({ id: 12, name: 'Chez Tantie' })));
     await ready();
-    expect(getMenu).toHaveBeenCalledWith(12);
     expect(screen.getByText('Garba complet')).toBeOnTheScreen();
+  });
+
+  test('opened from its restaurant, the dish is found in the same menu without asking again', async () => {
+    rendered = renderRouter(
+      {
+        _layout: testLayout(createQueryClient(), <AddedToCartHost />),
+        'restaurant/[id]': () => <RestaurantScreen id={12} />,
+        'dish/[restaurantId]/[dishId]': () => <DishScreen restaurantId={12} dishId={102} />,
+      },
+      { initialUrl: '/restaurant/12' },
+    );
+    await waitFor(() => expect(screen.getByTestId('dish-open-102')).toBeOnTheScreen());
+    fireEvent.press(screen.getByTestId('dish-open-102'));
+    expect(rendered.getPathname()).toBe('/dish/12/102');
+    expect(screen.queryByText('Chargement…')).toBeNull();
+    await ready();
+    expect(getMenu).toHaveBeenCalledTimes(1);
+    expect(getRestaurant).toHaveBeenCalledTimes(1);
   });
 
   test.each<[string, () => void, number]>([

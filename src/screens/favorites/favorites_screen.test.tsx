@@ -6,6 +6,7 @@ import { flushMicrotasks, testLayout } from '@/core/testing/test_support';
 import { Restaurant } from '@/models/restaurant';
 import { installPlatformFakes } from '@/platform/fakes';
 import { favoritesNotifier, favoritesProvider } from '@/providers/favorites_provider';
+import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { RestaurantService } from '@/services/restaurant_service';
 
@@ -31,7 +32,7 @@ const catalogue: Record<number, Restaurant> = {
 function renderFavorites(initialUrl = '/favorites') {
   return renderRouter(
     {
-      _layout: testLayout(),
+      _layout: testLayout(createQueryClient()),
       home: () => <Text>page accueil</Text>,
       profile: () => <Text>page profil</Text>,
       favorites: FavoritesScreen,
@@ -46,21 +47,26 @@ async function setFavorites(ids: number[]) {
   act(() => favoritesProvider.setState(new Set(ids), true));
 }
 
-/** Lets the screen's chain of promises (stored set, requests, Promise.all) move on. */
+/** Lets the screen's chain of promises (stored set, then the requests) move on. */
 async function turns() {
   for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
 }
 
 /** Answers every request made so far: known ids load, the others fail. */
 async function answerAll() {
+  // The screen first renders what it read, which starts the requests.
   await act(async () => {
     await turns();
+    await jest.advanceTimersByTimeAsync(1);
+  });
+  await act(async () => {
     for (const [id, deferred] of pending) {
       const found = catalogue[id];
       if (found) deferred.resolve(found);
       else deferred.reject(new Error('Request failed with status code 404'));
     }
-    await turns();
+    // The query library tells the screen on its next tick of the (fake) clock.
+    await jest.advanceTimersByTimeAsync(1);
   });
 }
 

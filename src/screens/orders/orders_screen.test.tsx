@@ -1,5 +1,6 @@
 import { notifyManager } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
+import { router as appRouter } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Text } from 'react-native';
@@ -12,7 +13,7 @@ import { AuthState, AuthStatus, authProvider } from '@/providers/auth_provider';
 import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
-import type { OrderService } from '@/services/order_service';
+import type { HistoryPage, OrderService } from '@/services/order_service';
 import { flushMicrotasks, testLayout } from '@/core/testing/test_support';
 
 import { OrdersScreen } from './orders_screen';
@@ -40,7 +41,7 @@ const order = (id: number, changes: Json = {}): Order =>
     ...changes,
   });
 
-let getHistory: jest.Mock<Promise<Order[]>, []>;
+let getHistory: jest.Mock<Promise<Order[]>, [HistoryPage?]>;
 let queryClient: QueryClient;
 
 type Deferred = { resolve: (orders: Order[]) => void; reject: (error: Error) => void };
@@ -93,7 +94,7 @@ beforeEach(() => {
   installPlatformFakes();
   resetServiceProviders();
   queryClient = createQueryClient();
-  getHistory = jest.fn<Promise<Order[]>, []>(() => Promise.resolve([order(1)]));
+  getHistory = jest.fn<Promise<Order[]>, [HistoryPage?]>(() => Promise.resolve([order(1)]));
   overrideServiceProviders({ order: { getHistory } as unknown as OrderService });
   signIn();
 });
@@ -198,14 +199,67 @@ describe('history', () => {
     expect(screen.getByText('Erreur de chargement')).toBeOnTheScreen();
   });
 
-  test('the history is kept when the tab is shown again', async () => {
+  // Payments and cancellations happen on other screens, so a kept card may be out of date.
+  test.each<[string, () => void]>([
+    [
+      'back from the payment',
+      () => {
+        fireEvent.press(card(5));
+        act(() => appRouter.back());
+      },
+    ],
+    [
+      'through another tab',
+      () => {
+        act(() => go('/home'));
+        act(() => go('/orders'));
+      },
+    ],
+  ])('coming %s shows the kept list, asks again, then shows the new one', async (_name, run) => {
+    getHistory.mockResolvedValueOnce([order(5, { status: 'pending_payment' })]);
     renderOrders();
     await settle();
-    act(() => go('/home'));
-    act(() => go('/orders'));
+    expect(within(card(5)).getByText('Payer')).toBeOnTheScreen();
+    const next = deferHistory();
+    run();
     await settle();
-    expect(cards()).toEqual(['1']);
-    expect(getHistory).toHaveBeenCalledTimes(1);
+    expect(getHistory).toHaveBeenCalledTimes(2);
+    expect(within(card(5)).getByText('Payer')).toBeOnTheScreen();
+    await act(async () => next.resolve([order(5)]));
+    expect(within(card(5)).queryByText('Payer')).toBeNull();
+  });
+
+  test('the end of a full page asks for the older orders, shown after it once each', async () => {
+    const firstPage = Array.from({ length: 50 }, (_, i) => order(100 - i));
+    getHistory.mockResolvedValueOnce(firstPage).mockResolvedValueOnce([order(51), order(40)]);
+    renderOrders();
+    await settle();
+    expect(getHistory).toHaveBeenLastCalledWith({ limit: 50, before: undefined });
+    const list = screen.getByTestId('orders-list');
+    await act(async () => list.props.onEndReached());
+    await settle();
+    expect(getHistory).toHaveBeenLastCalledWith({ limit: 50, before: 51 });
+    // 51 came again in the second page: it stays where it was first.
+    const ids = list.props.data.map((shown: Order) => shown.id);
+    expect(ids).toEqual([...firstPage.map((shown) => shown.id), 40]);
+
+    // A short page was the last one.
+    await act(async () => list.props.onEndReached());
+    await settle();
+    expect(getHistory).toHaveBeenCalledTimes(2);
+  });
+
+  test('a further page that fails keeps the orders shown', async () => {
+    getHistory
+      .mockResolvedValueOnce(Array.from({ length: 50 }, (_, i) => order(100 - i)))
+      .mockRejectedValueOnce(historyFailure());
+    renderOrders();
+    await settle();
+    await act(async () => screen.getByTestId('orders-list').props.onEndReached());
+    await settle();
+    expect(getHistory).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText('Erreur de chargement')).toBeNull();
+    expect(screen.getByTestId('orders-list').props.data).toHaveLength(50);
   });
 });
 

@@ -95,14 +95,17 @@ function OrderHistory({ customerId }: { customerId: number }) {
     if (orders.hasNextPage && !orders.isFetchingNextPage) void orders.fetchNextPage();
   };
 
-  // A new fetch after a failure without data starts "pending" again; the failure stays on screen
+  // A failed refresh replaces the list; a failed further page keeps the pages already shown. A
+  // new fetch after a failure without data starts "pending" again; the failure stays on screen
   // until that fetch ends.
-  const failed = orders.isError || (orders.isPending && orders.errorUpdateCount > 0);
+  const failed =
+    (orders.isError && !orders.isFetchNextPageError) ||
+    (orders.isPending && orders.errorUpdateCount > 0);
   const list = _historyList(orders.data?.pages);
   const barClearance = { paddingBottom: shellBarClearance(insets.bottom) };
 
   let body;
-  if (failed && list.length === 0) {
+  if (failed) {
     body = (
       <ErrorView
         title="Erreur de chargement"

@@ -1,16 +1,24 @@
+import { focusManager, notifyManager } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
+import { config } from '@/core/config';
 import { canPop, push } from '@/core/router';
+import { PaymentCheck, PaymentInitiation } from '@/models/payment';
 import { installPlatformFakes } from '@/platform/fakes';
 import type { PlatformFakes } from '@/platform/fakes';
+import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 import type { OrderService } from '@/services/order_service';
-import { advance, testLayout } from '@/core/testing/test_support';
+import { signInForTests, advance, testLayout } from '@/core/testing/test_support';
 
 import { PaymentScreen } from './payment_screen';
+
+// Query results reach the screen in the same act() as the answer.
+notifyManager.setScheduler((callback) => callback());
 
 // Native-driven animations never report back in tests. The pulse test switches them to the JS
 // driver to read frames; the others keep the native driver, so long runs stay cheap.
@@ -30,12 +38,16 @@ jest.mock('react-native/src/private/animated/NativeAnimatedHelper', () => {
 
 type Json = Record<string, unknown>;
 
+// The mocks answer what the back end sends; the service decodes it as the real one does.
 let initiatePayment: jest.Mock<Promise<Json>, [number]>;
 let getPaymentStatus: jest.Mock<Promise<Json>, [number]>;
 let fakes: PlatformFakes;
+let queryClient: QueryClient;
 
+/** Payment pages are opened only at a trusted origin, the API's own by default. */
+const payOrigin = config.paymentOrigins[0];
 const initiation = {
-  payment_url: 'http://127.0.0.1:8080/pay/sess-1',
+  payment_url: `${payOrigin}/pay/sess-1`,
   tracking_token: 'tok57',
   amount: 12500,
   payment_status: 'processing',
@@ -50,7 +62,7 @@ function PaymentRoute() {
 function renderPayment(initialUrl = '/payment/57') {
   return renderRouter(
     {
-      _layout: testLayout(),
+      _layout: testLayout(queryClient),
       orders: () => <Text>page commandes</Text>,
       'payment/[orderId]': PaymentRoute,
       'tracking/[token]': () => <Text>page suivi</Text>,
@@ -71,11 +83,18 @@ beforeEach(() => {
     Promise.resolve({ payment_status: 'processing' }),
   );
   overrideServiceProviders({
-    order: { initiatePayment, getPaymentStatus } as unknown as OrderService,
+    order: {
+      initiatePayment: async (id: number) => PaymentInitiation.fromJson(await initiatePayment(id)),
+      getPaymentStatus: async (id: number) => PaymentCheck.fromJson(await getPaymentStatus(id)),
+    } as unknown as OrderService,
   });
+  queryClient = createQueryClient();
+  signInForTests();
 });
 
 afterEach(() => {
+  queryClient.clear();
+  focusManager.setFocused(undefined);
   jest.useRealTimers();
 });
 
@@ -137,8 +156,56 @@ describe('initiation', () => {
   });
 });
 
+describe('a refused opening', () => {
+  const refusal = (message: string) =>
+    new ApiError({
+      message: 'refused',
+      method: 'POST',
+      path: '/p',
+      status: 422,
+      body: { message },
+    });
+
+  test('an order already paid leads to its tracking like a completed payment', async () => {
+    initiatePayment.mockRejectedValue(refusal('Cette commande est déjà payée.'));
+    getPaymentStatus.mockResolvedValue({ payment_status: 'completed', tracking_token: 'tok57' });
+    const router = renderPayment();
+    await settle();
+    expect(getPaymentStatus).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Paiement confirmé !')).toBeOnTheScreen();
+    await advance(2000);
+    expect(router.getPathname()).toBe('/tracking/tok57');
+  });
+
+  test.each<[string, () => Promise<Json>]>([
+    ['a payment not completed', () => Promise.resolve({ payment_status: 'pending' })],
+    ['a status that cannot be read', () => Promise.reject(networkDown())],
+  ])('otherwise the back end reason replaces the balance hint (%s)', async (_name, status) => {
+    initiatePayment.mockRejectedValue(refusal('Cette commande a été annulée.'));
+    getPaymentStatus.mockImplementation(status);
+    renderPayment();
+    await settle();
+    expect(screen.getByText('Le paiement a échoué')).toBeOnTheScreen();
+    expect(screen.getByText('Cette commande a été annulée.')).toBeOnTheScreen();
+    expect(screen.queryByText('Vérifiez votre solde et réessayez.')).toBeNull();
+    await advance(9000);
+    expect(getPaymentStatus).toHaveBeenCalledTimes(1);
+  });
+
+  test('a payment page at an origin the app does not trust fails and is never opened', async () => {
+    initiatePayment.mockResolvedValue({ ...initiation, payment_url: 'https://pay.example/x' });
+    renderPayment();
+    await settle();
+    expect(screen.getByText('Le paiement a échoué')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Ouvrir Jeko Pay' })).toBeNull();
+    await advance(9000);
+    expect(getPaymentStatus).not.toHaveBeenCalled();
+    expect(fakes.urlLauncher.asked).toEqual([]);
+  });
+});
+
 describe('status checks', () => {
-  test('check every 3 s; the 61st tick fails the attempt and nothing more is sent', async () => {
+  test('check every 3 s; the 60th check ends the attempt and nothing more is sent', async () => {
     renderPayment();
     await settle();
     await advance(2999);
@@ -147,10 +214,11 @@ describe('status checks', () => {
     expect(getPaymentStatus).toHaveBeenCalledTimes(1);
     expect(getPaymentStatus).toHaveBeenCalledWith(57);
 
-    await advance(59 * 3000);
-    expect(getPaymentStatus).toHaveBeenCalledTimes(60);
+    await advance(58 * 3000);
+    expect(getPaymentStatus).toHaveBeenCalledTimes(59);
     expect(screen.getByRole('button', { name: 'Ouvrir Jeko Pay' })).toBeOnTheScreen();
     await advance(3000);
+    expect(getPaymentStatus).toHaveBeenCalledTimes(60);
     expect(screen.getByText('Le paiement a échoué')).toBeOnTheScreen();
     await advance(30_000);
     expect(getPaymentStatus).toHaveBeenCalledTimes(60);
@@ -160,8 +228,8 @@ describe('status checks', () => {
     getPaymentStatus.mockImplementation(() => Promise.reject(networkDown()));
     renderPayment();
     await settle();
-    await advance(60 * 3000);
-    expect(getPaymentStatus).toHaveBeenCalledTimes(60);
+    await advance(59 * 3000);
+    expect(getPaymentStatus).toHaveBeenCalledTimes(59);
     expect(screen.getByTestId('payment-icon-waiting')).toBeOnTheScreen();
     await advance(3000);
     expect(screen.getByText('Le paiement a échoué')).toBeOnTheScreen();
@@ -180,12 +248,13 @@ describe('status checks', () => {
     expect(screen.getByTestId('payment-icon-waiting')).toBeOnTheScreen();
   });
 
-  test('a tick does not wait for the previous check', async () => {
+  test('a tick while a check is awaited sends no second one', async () => {
     getPaymentStatus.mockImplementation(() => new Promise<Json>(() => undefined));
     renderPayment();
     await settle();
     await advance(4 * 3000);
-    expect(getPaymentStatus).toHaveBeenCalledTimes(4);
+    expect(getPaymentStatus).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('payment-icon-waiting')).toBeOnTheScreen();
   });
 
   test('"failed" stops the checks; "Réessayer" starts over with a new initiation', async () => {
@@ -197,29 +266,79 @@ describe('status checks', () => {
     await advance(9000);
     expect(getPaymentStatus).toHaveBeenCalledTimes(1);
 
-    initiatePayment.mockResolvedValue({ ...initiation, payment_url: 'http://127.0.0.1/pay/2' });
+    initiatePayment.mockResolvedValue({ ...initiation, payment_url: `${payOrigin}/pay/2` });
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(screen.getByText('Initialisation du paiement…')).toBeOnTheScreen();
     await settle();
     expect(initiatePayment).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByRole('button', { name: 'Ouvrir Jeko Pay' }));
     await settle();
-    expect(fakes.urlLauncher.opened).toEqual(['http://127.0.0.1/pay/2']);
+    expect(fakes.urlLauncher.opened).toEqual([`${payOrigin}/pay/2`]);
   });
 
   test('"Réessayer" after a timed-out attempt gives a fresh count of 60 checks', async () => {
     renderPayment();
     await settle();
-    await advance(61 * 3000);
+    await advance(60 * 3000);
     expect(screen.getByText('Le paiement a échoué')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await settle();
-    await advance(60 * 3000);
-    expect(getPaymentStatus).toHaveBeenCalledTimes(120);
+    await advance(59 * 3000);
+    expect(getPaymentStatus).toHaveBeenCalledTimes(119);
     expect(screen.getByTestId('payment-icon-waiting')).toBeOnTheScreen();
     await advance(3000);
     expect(screen.getByText('Le paiement a échoué')).toBeOnTheScreen();
+    await advance(30_000);
     expect(getPaymentStatus).toHaveBeenCalledTimes(120);
+  });
+
+  /** The app goes to the background and comes back, as when the customer paid elsewhere. */
+  async function backToForeground() {
+    act(() => focusManager.setFocused(false));
+    act(() => focusManager.setFocused(true));
+    await settle();
+  }
+
+  // The customer may pay in the page after the screen stopped checking.
+  test('an ended attempt is checked once each time the app comes back to the foreground', async () => {
+    const router = renderPayment();
+    await settle();
+    await advance(60 * 3000);
+    expect(screen.getByText('Le paiement a échoué')).toBeOnTheScreen();
+
+    await backToForeground();
+    expect(getPaymentStatus).toHaveBeenCalledTimes(61);
+    expect(screen.getByText('Le paiement a échoué')).toBeOnTheScreen();
+    await advance(30_000);
+    expect(getPaymentStatus).toHaveBeenCalledTimes(61);
+
+    getPaymentStatus.mockResolvedValue({ payment_status: 'completed' });
+    await backToForeground();
+    expect(getPaymentStatus).toHaveBeenCalledTimes(62);
+    expect(screen.getByText('Paiement confirmé !')).toBeOnTheScreen();
+    await advance(2000);
+    expect(router.getPathname()).toBe('/tracking/tok57');
+  });
+
+  test('a late "failed" of an earlier attempt leaves the new attempt waiting', async () => {
+    renderPayment();
+    await settle();
+    await advance(60 * 3000);
+    // The ended attempt's check on return is still on its way when the customer retries.
+    let lateAnswer: (value: Json) => void = () => undefined;
+    getPaymentStatus.mockImplementationOnce(() => new Promise<Json>((r) => (lateAnswer = r)));
+    await backToForeground();
+    expect(getPaymentStatus).toHaveBeenCalledTimes(61);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await settle();
+    expect(screen.getByTestId('payment-icon-waiting')).toBeOnTheScreen();
+    await act(async () => lateAnswer({ payment_status: 'failed' }));
+    expect(screen.getByTestId('payment-icon-waiting')).toBeOnTheScreen();
+    expect(screen.queryByText('Le paiement a échoué')).toBeNull();
+    await advance(3000);
+    expect(getPaymentStatus).toHaveBeenCalledTimes(62);
+    expect(screen.getByTestId('payment-icon-waiting')).toBeOnTheScreen();
   });
 });
 
@@ -269,7 +388,12 @@ describe('payment page', () => {
 
   test.each<[string, Json, boolean, string[]]>([
     ['no address', { amount: 500 }, true, []],
-    ['an address the launcher cannot open', { payment_url: 'jeko:pay' }, false, ['jeko:pay']],
+    [
+      'an address the launcher cannot open',
+      { payment_url: `${payOrigin}/pay/x` },
+      false,
+      [`${payOrigin}/pay/x`],
+    ],
   ])('with %s nothing opens and nothing is shown', async (_name, answer, canOpen, asked) => {
     initiatePayment.mockResolvedValue(answer);
     fakes.urlLauncher.canOpenResult = () => canOpen;

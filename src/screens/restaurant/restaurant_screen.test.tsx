@@ -1,12 +1,10 @@
-import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddedToCartHost, hideAddedToCart } from '@/components/added_to_cart_message';
 import { setDebugLogSink } from '@/core/debug_log';
-import { testMetrics } from '@/core/testing/test_support';
+import { advance, testLayout } from '@/core/testing/test_support';
 import { Dish, DishOption, DishOptionGroup, MenuCategory } from '@/models/menu';
 import { Restaurant } from '@/models/restaurant';
 import type { RestaurantProps } from '@/models/restaurant';
@@ -14,6 +12,7 @@ import { installPlatformFakes } from '@/platform/fakes';
 import type { PlatformFakes } from '@/platform/fakes';
 import { cartNotifier, cartProvider, resetCartForTests } from '@/providers/cart_provider';
 import { favoritesProvider } from '@/providers/favorites_provider';
+import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { RestaurantService } from '@/services/restaurant_service';
 import { stubApi } from '@/services/http_stub';
@@ -81,12 +80,7 @@ const pathname = () => rendered?.getPathname();
 function renderRestaurant(id = 12) {
   rendered = renderRouter(
     {
-      _layout: () => (
-        <SafeAreaProvider initialMetrics={testMetrics}>
-          <Stack screenOptions={{ headerShown: false }} />
-          <AddedToCartHost />
-        </SafeAreaProvider>
-      ),
+      _layout: testLayout(createQueryClient(), <AddedToCartHost />),
       home: () => <Text>page accueil</Text>,
       'restaurant/[id]': () => <RestaurantScreen id={id} />,
       'dish/[restaurantId]/[dishId]': () => <Text>page plat</Text>,
@@ -138,15 +132,19 @@ describe('loading and failure', () => {
     expect(screen.getByText('Maquis du Plateau')).toBeOnTheScreen();
   });
 
-  test('a failure shows the error view, logs status and message but never the token, and "Réessayer" loads again', async () => {
+  test('a failure shows the error view, logs status and message but never the token, and "Réessayer" asks again for what failed', async () => {
     const lines: string[] = [];
     setDebugLogSink((line) => lines.push(line));
     await fakes.secureStore.write('auth_token', 'tok-SECRET-42');
-    const { api } = stubApi((request) =>
-      request.path.endsWith('/menu')
-        ? { status: 503, body: { message: 'Maintenance' } }
-        : { status: 200, body: { id: 12, name: 'Maquis du Plateau' } },
-    );
+    let menuBack: Promise<void> | undefined;
+    const { api, requests } = stubApi(async (request) => {
+      if (!request.path.endsWith('/menu')) {
+        return { status: 200, body: { id: 12, name: 'Maquis du Plateau' } };
+      }
+      if (menuBack === undefined) return { status: 503, body: { message: 'Maintenance' } };
+      await menuBack;
+      return { status: 200, body: { categories: [] } };
+    });
     overrideServiceProviders({ restaurant: new RestaurantService(api) });
     renderRestaurant();
     await waitFor(() =>
@@ -157,11 +155,18 @@ describe('loading and failure', () => {
     expect(lines.length).toBeGreaterThan(1);
     expect(lines.join('\n')).not.toContain('tok-SECRET-42');
 
-    stubCatalogue();
+    let release: () => void = () => undefined;
+    menuBack = new Promise((resolve) => (release = resolve));
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    expect(screen.getByTestId('restaurant-loading')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('restaurant-loading')).toBeOnTheScreen());
+    await act(async () => release());
     await loaded();
     expect(screen.queryByText('Impossible de charger le restaurant')).toBeNull();
+    expect(requests.map((request) => request.path)).toEqual([
+      '/restaurants/12',
+      '/restaurants/12/menu',
+      '/restaurants/12/menu',
+    ]);
   });
 
   test('waits for both answers even when one fails at once', async () => {
@@ -171,7 +176,8 @@ describe('loading and failure', () => {
       getMenu: jest.fn(() => new Promise<MenuCategory[]>((resolve) => (answerMenu = resolve))),
     });
     renderRestaurant();
-    for (let i = 0; i < 5; i += 1) await act(async () => undefined);
+    // Long enough for the failure to reach the screen.
+    await advance(100);
     expect(screen.getByTestId('restaurant-loading')).toBeOnTheScreen();
     await act(async () => answerMenu(menu));
     expect(await screen.findByText('Impossible de charger le restaurant')).toBeOnTheScreen();

@@ -1,3 +1,5 @@
+import { notifyManager } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -8,12 +10,17 @@ import { OrderStatus } from '@/models/order';
 import { TrackingInfo } from '@/models/tracking';
 import { installPlatformFakes } from '@/platform/fakes';
 import type { PlatformFakes } from '@/platform/fakes';
+import { AuthState, AuthStatus, authProvider } from '@/providers/auth_provider';
+import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 import type { OrderService } from '@/services/order_service';
-import { advance, testLayout } from '@/core/testing/test_support';
+import { signInForTests, advance, testLayout } from '@/core/testing/test_support';
 
 import { TrackingScreen } from './tracking_screen';
+
+// Query results reach the screen in the same act() as the answer.
+notifyManager.setScheduler((callback) => callback());
 
 const NOW = new Date('2024-05-01T12:30:00Z');
 const minutesAgo = (m: number) => new Date(NOW.getTime() - m * 60_000).toISOString();
@@ -74,6 +81,7 @@ const networkDown = () =>
 let getTracking: jest.Mock<Promise<TrackingInfo>, [string]>;
 let cancelOrder: jest.Mock<Promise<void>, [number]>;
 let fakes: PlatformFakes;
+let queryClient: QueryClient;
 
 function TrackingRoute() {
   return <TrackingScreen token={String(useLocalSearchParams().token)} />;
@@ -82,7 +90,7 @@ function TrackingRoute() {
 function renderTracking(initialUrl = '/tracking/tok42') {
   return renderRouter(
     {
-      _layout: testLayout(),
+      _layout: testLayout(queryClient),
       orders: () => <Text>page commandes</Text>,
       'tracking/[token]': TrackingRoute,
     },
@@ -111,9 +119,12 @@ beforeEach(() => {
   );
   cancelOrder = jest.fn<Promise<void>, [number]>(() => Promise.resolve());
   overrideServiceProviders({ order: { getTracking, cancelOrder } as unknown as OrderService });
+  queryClient = createQueryClient();
+  signInForTests();
 });
 
 afterEach(() => {
+  queryClient.clear();
   jest.useRealTimers();
 });
 
@@ -170,6 +181,7 @@ describe('display', () => {
     ['cash, confirmed', 'cash_on_delivery', 'confirmed', true],
     ['cash, delivering', 'cash_on_delivery', 'delivering', true],
     ['cash, completed', 'cash_on_delivery', 'completed', false],
+    ['cash, cancelled', 'cash_on_delivery', 'cancelled', false],
     ['jeko, confirmed', 'jeko', 'confirmed', false],
   ])('cash notice for %s (%s, %s): shown %s', async (_name, method, status, shown) => {
     answer(tracking({ order_status: status, order: order({ payment_method: method }) }));
@@ -325,21 +337,31 @@ describe('refresh', () => {
     expect(screen.getByText('Toujours confirmée')).toBeOnTheScreen();
   });
 
-  test('a slow answer does not hold back the next tick; the last to arrive wins', async () => {
-    const pending: ((value: TrackingInfo) => void)[] = [];
+  test('a tick while an answer is awaited sends no second request; the answer then shows', async () => {
+    let arrive: (value: TrackingInfo) => void = () => undefined;
     answer(tracking());
-    getTracking.mockImplementation(() => new Promise((resolve) => pending.push(resolve)));
+    getTracking.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
     renderTracking();
     await settle();
     await advance(20_000);
-    expect(getTracking).toHaveBeenCalledTimes(3);
-    await act(async () => {
-      pending[1](decoded(tracking({ order_status_label: 'Réponse récente' })));
-    });
-    await act(async () => {
-      pending[0](decoded(tracking({ order_status_label: 'Réponse lente' })));
-    });
+    expect(getTracking).toHaveBeenCalledTimes(2);
+    await act(async () => arrive(decoded(tracking({ order_status_label: 'Réponse lente' }))));
     expect(screen.getByText('Réponse lente')).toBeOnTheScreen();
+    await advance(10_000);
+    expect(getTracking).toHaveBeenCalledTimes(3);
+  });
+
+  // The session check at start-up has not ended yet (unknown), or nobody is signed in.
+  test.each([
+    [AuthStatus.unknown, true],
+    [AuthStatus.unauthenticated, false],
+  ])('session %s: no request; still loading %s', async (status, loading) => {
+    authProvider.setState(new AuthState({ status }), true);
+    renderTracking();
+    await settle();
+    expect(screen.queryByLabelText('Chargement') !== null).toBe(loading);
+    expect(screen.queryByText('Commande introuvable') !== null).toBe(!loading);
+    expect(getTracking).not.toHaveBeenCalled();
   });
 });
 
@@ -370,7 +392,9 @@ describe('cancellation', () => {
     expect(getTracking).toHaveBeenCalledTimes(1);
   });
 
-  test('"Annuler" cancels the order and shows the new status', async () => {
+  test('"Annuler" cancels once, the button disabled meanwhile, then shows the new status', async () => {
+    let done: () => void = () => undefined;
+    cancelOrder.mockImplementation(() => new Promise<void>((resolve) => (done = resolve)));
     answer(
       tracking(),
       tracking({ order_status: 'cancelled', order_status_label: 'Annulée', is_final: true }),
@@ -378,11 +402,19 @@ describe('cancellation', () => {
     const dialog = await openDialog();
     fireEvent.press(within(dialog).getByRole('button', { name: 'Annuler' }));
     await settle();
+    expect(cancelButton()).toBeDisabled();
+    fireEvent.press(cancelButton()!);
+    expect(screen.queryByTestId('cancel-dialog')).toBeNull();
+
+    await act(async () => done());
+    await settle();
+    expect(cancelOrder).toHaveBeenCalledTimes(1);
     expect(cancelOrder).toHaveBeenCalledWith(42);
     expect(getTracking).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('tracking-status-cancelled')).toBeOnTheScreen();
     expect(screen.getByText('Annulée')).toBeOnTheScreen();
     expect(cancelButton()).toBeNull();
+    expect(screen.queryByText("Impossible d'annuler")).toBeNull();
   });
 
   test('a refused cancellation shows "Impossible d\'annuler" for a while, the rest stays', async () => {
@@ -398,6 +430,26 @@ describe('cancellation', () => {
     expect(getTracking).toHaveBeenCalledTimes(1);
     await advance(3000);
     expect(screen.queryByText("Impossible d'annuler")).toBeNull();
+  });
+
+  test('a cancelled order ends its progress with a cancelled step, not a completed one', async () => {
+    answer(
+      tracking({
+        order_status: 'cancelled',
+        order_status_label: 'Annulée',
+        is_final: true,
+        progress: [
+          { key: 'ordered', label: 'Commande passée', completed: true, time: minutesAgo(5) },
+          { key: 'cancelled', label: 'Annulée', completed: true, time: minutesAgo(1) },
+        ],
+      }),
+    );
+    renderTracking();
+    await settle();
+    expect(screen.getAllByTestId('timeline-step-done')).toHaveLength(1);
+    const last = within(screen.getByTestId('timeline-step-cancelled'));
+    expect(last.getByText('Annulée')).toBeOnTheScreen();
+    expect(last.getByLabelText('Annulée')).toBeOnTheScreen();
   });
 
   test('without an order to cancel: no request, "Impossible d\'annuler"', async () => {

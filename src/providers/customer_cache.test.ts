@@ -1,0 +1,103 @@
+import { focusManager } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
+import { AppState } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+
+import { signInForTests, testCustomer } from '@/core/testing/test_support';
+import { Customer } from '@/models/customer';
+import { AuthNotifier, authProvider } from '@/providers/auth_provider';
+import { bindAppFocus, bindCustomerCache } from '@/providers/customer_cache';
+import { createQueryClient } from '@/providers/queries';
+import { queryKeys } from '@/providers/query_keys';
+import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
+import { ApiError } from '@/services/api_service';
+import type { AuthService } from '@/services/auth_service';
+
+const other = new Customer({ id: 8, name: 'Yao Kouassi', phone: '0500000000' });
+const id = testCustomer.id;
+
+let client: QueryClient;
+let unbind: () => void;
+
+/** One of each: the catalogue, and everything the signed-in customer saw. */
+function fillCache() {
+  client.setQueryData(queryKeys.restaurants, ['catalogue']);
+  client.setQueryData(queryKeys.menu(2), ['menu']);
+  client.setQueryData(queryKeys.addresses(id), ['Maison']);
+  client.setQueryData(queryKeys.orders(id), { pages: [['PLV-1']], pageParams: [undefined] });
+  client.setQueryData(queryKeys.tracking(id, 'tok1'), 'suivi');
+  client.setQueryData(queryKeys.paymentStatus(id, 57, 0), 'paiement');
+}
+
+const cachedKeys = () =>
+  client
+    .getQueryCache()
+    .getAll()
+    .map((query) => query.queryKey);
+
+beforeEach(() => {
+  resetServiceProviders();
+  signInForTests();
+  client = createQueryClient();
+  unbind = bindCustomerCache(client);
+  fillCache();
+});
+
+afterEach(() => {
+  unbind();
+  client.clear();
+});
+
+describe('customer cache', () => {
+  test.each<[string, () => Promise<void>]>([
+    ['a sign-out the back end accepts', () => new AuthNotifier().logout()],
+    [
+      'a sign-out whose request fails',
+      async () => {
+        const logout = () =>
+          Promise.reject(new ApiError({ message: 'x', method: 'POST', path: '/' }));
+        overrideServiceProviders({ auth: { logout } as unknown as AuthService });
+        await expect(new AuthNotifier().logout()).rejects.toThrow();
+      },
+    ],
+    ['another customer signing in', async () => void signInForTests(other)],
+  ])('%s removes every customer query and keeps the catalogue', async (_name, change) => {
+    overrideServiceProviders({
+      auth: { logout: () => Promise.resolve() } as unknown as AuthService,
+    });
+    await change();
+    expect(cachedKeys()).toEqual([queryKeys.restaurants, queryKeys.menu(2)]);
+  });
+
+  test.each<[string, () => void]>([
+    ['the same customer signed in again', () => void signInForTests()],
+    [
+      'a sign-in request that starts',
+      () => authProvider.setState(authProvider.getState().copyWith({ isLoading: true }), true),
+    ],
+  ])('%s keeps the cache', (_name, change) => {
+    change();
+    expect(cachedKeys()).toHaveLength(6);
+  });
+});
+
+describe('app focus', () => {
+  afterEach(() => focusManager.setFocused(undefined));
+
+  test('on a phone the app is focused while it is in the foreground', () => {
+    let onChange: (state: AppStateStatus) => void = () => undefined;
+    const remove = jest.fn();
+    const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, handler) => {
+      onChange = handler;
+      return { remove };
+    });
+    const unbindFocus = bindAppFocus();
+    onChange('background');
+    expect(focusManager.isFocused()).toBe(false);
+    onChange('active');
+    expect(focusManager.isFocused()).toBe(true);
+    unbindFocus();
+    expect(remove).toHaveBeenCalled();
+    listen.mockRestore();
+  });
+});
