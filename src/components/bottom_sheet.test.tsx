@@ -1,8 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
+import { PointerType, State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import type { PanGesture } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BottomSheet } from './bottom_sheet';
+import { BottomSheet, _releaseCloses } from './bottom_sheet';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -76,5 +79,115 @@ describe('BottomSheet', () => {
       borderTopLeftRadius: radius,
       borderTopRightRadius: radius,
     });
+  });
+});
+
+describe('dragging the panel down', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const panelHeight = 420;
+
+  function showMeasured() {
+    const onClose = show();
+    fireEvent(screen.getByTestId('sheet'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 424, width: 390, height: panelHeight } },
+    });
+    return onClose;
+  }
+
+  /** A drag that ends `distance` points down at `velocityY`, then the animations it starts. */
+  function drag(
+    distance: number,
+    velocityY: number,
+    options: { end?: State; pointerType?: PointerType } = {},
+  ) {
+    const { end = State.END, pointerType = PointerType.TOUCH } = options;
+    act(() =>
+      fireGestureHandler<PanGesture>(getByGestureTestId('bottom-sheet-drag'), [
+        { state: State.BEGAN, translationY: 0, pointerType },
+        { state: State.ACTIVE, translationY: distance / 2, pointerType },
+        { state: State.ACTIVE, translationY: distance, pointerType },
+        { state: end, translationY: distance, velocityY, pointerType },
+      ]),
+    );
+  }
+
+  const offset = () =>
+    StyleSheet.flatten(screen.getByTestId('sheet').props.style).transform?.[0]?.translateY;
+
+  // The helper always ends the gesture; with the clock stopped, the panel is still where the
+  // finger left it.
+  test.each([
+    [60, 60],
+    [-60, 0],
+  ])('a finger %i points down puts the panel %i points down', (finger, panel) => {
+    showMeasured();
+    act(() =>
+      fireGestureHandler<PanGesture>(getByGestureTestId('bottom-sheet-drag'), [
+        { state: State.BEGAN, translationY: 0 },
+        { state: State.ACTIVE, translationY: finger / 2 },
+        { state: State.ACTIVE, translationY: finger },
+      ]),
+    );
+    expect(offset()).toBe(panel);
+  });
+
+  test.each<[string, number, number, { end?: State; pointerType?: PointerType }, boolean]>([
+    ['past the distance, slowly, closes', 150, 100, {}, true],
+    ['a short fast flick closes', 40, 1500, {}, true],
+    ['a short slow drag springs back', 60, 200, {}, false],
+    ['a cancelled drag springs back', 150, 100, { end: State.CANCELLED }, false],
+    ['a mouse drag does nothing', 150, 100, { pointerType: PointerType.MOUSE }, false],
+  ])('%s', (_, distance, velocity, options, closes) => {
+    const onClose = showMeasured();
+    drag(distance, velocity, options);
+    const moved = offset();
+    act(() => jest.runAllTimers());
+    expect(onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
+    // The panel moved with a finger (not with the mouse), and springs back when it stays.
+    expect(moved).toBe(options.pointerType === PointerType.MOUSE ? 0 : distance);
+    if (!closes) expect(offset()).toBe(0);
+  });
+
+  test('a caller that keeps the sheet open gets the panel back in place', () => {
+    const onClose = showMeasured();
+    drag(200, 0);
+    act(() => jest.runAllTimers());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(offset()).toBe(0);
+  });
+
+  test('a scrollable sheet scrolled down keeps the drag for scrolling back up', () => {
+    const onClose = show({ scrollable: true });
+    const scroll = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('sheet-content'), {
+        nativeEvent: { contentOffset: { x: 0, y } },
+      });
+    scroll(120);
+    drag(200, 0);
+    act(() => jest.runAllTimers());
+    expect(onClose).not.toHaveBeenCalled();
+    expect(offset()).toBe(0);
+
+    scroll(0);
+    drag(200, 0);
+    act(() => jest.runAllTimers());
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('_releaseCloses', () => {
+  test.each([
+    [139, 0, 600, false],
+    [140, 0, 600, true],
+    [99, 0, 300, false],
+    [100, 0, 300, true],
+    [10, 1000, 300, true],
+    [10, 999, 300, false],
+    [-50, 3000, 300, false],
+    [0, 3000, 300, false],
+  ])('%i points at %i pt/s on a %i-point panel: %s', (distance, velocity, height, closes) => {
+    expect(_releaseCloses(distance, velocity, height)).toBe(closes);
   });
 });

@@ -1,6 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { LoadingView } from '@/components/ui/state_views';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useSessionPending } from '@/providers/auth_provider';
 
@@ -11,15 +12,7 @@ import { useSessionPending } from '@/providers/auth_provider';
 export function SessionGate({ children }: { children: ReactNode }) {
   const pending = useSessionPending();
   if (!pending) return children;
-  return (
-    <View style={styles.page} testID="session-loading">
-      <ActivityIndicator
-        size="large"
-        color={AppTheme.colors.primary}
-        accessibilityLabel="Chargement"
-      />
-    </View>
-  );
+  return <LoadingView style={styles.page} />;
 }
 
 /** A route's screen behind a `SessionGate` (the profile, the orders, the checkout). */
@@ -36,10 +29,5 @@ export function afterSessionCheck(Screen: ComponentType): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppTheme.colors.background,
-  },
+  page: { backgroundColor: AppTheme.colors.background },
 });
