@@ -38,11 +38,16 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
     ),
   );
 
-  // Keyed by the id as written: a cached answer skips validation, which runs when it is built.
-  const rawId = (params: unknown) => String((params as { id?: unknown }).id);
+  // A cached answer skips validation, which runs when the answer is built: the key is the id as
+  // written when that is a plain decimal, else the validated number (so "007", "0007"… cannot
+  // each take an entry).
+  const cacheId = (params: unknown) => {
+    const raw = String((params as { id?: unknown }).id);
+    return /^[1-9][0-9]{0,8}$/.test(raw) ? raw : String(validate(restaurantParams, params).id);
+  };
 
   app.get('/restaurants/:id', async (request, reply) => {
-    const id = rawId(request.params);
+    const id = cacheId(request.params);
     return sendCachedAnswer(
       request,
       reply,
@@ -51,7 +56,7 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
   });
 
   app.get('/restaurants/:id/menu', async (request, reply) => {
-    const id = rawId(request.params);
+    const id = cacheId(request.params);
     return sendCachedAnswer(
       request,
       reply,
