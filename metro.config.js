@@ -13,6 +13,8 @@ const routeFallback = path.join(__dirname, 'src', 'core', 'router', 'route_fallb
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
 const iconsBuild = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}`;
+const gestureLibrary = `${path.sep}react-native-gesture-handler${path.sep}`;
+const noReanimated = path.join(__dirname, 'src', 'core', 'no_reanimated.ts');
 const routerBuild = `${path.sep}expo-router${path.sep}build${path.sep}`;
 const jakartaPackage = `${path.sep}@expo-google-fonts${path.sep}plus-jakarta-sans${path.sep}`;
 
@@ -22,6 +24,9 @@ function webSubstitute(moduleName, origin) {
   // (Metro resolves a name once per folder, so this covers every file of expo-router/build.)
   if (moduleName === './views/SuspenseFallback' && origin.includes(routerBuild)) {
     return routeFallback;
+  }
+  if (moduleName === 'react-native-reanimated' && origin.includes(gestureLibrary)) {
+    return noReanimated;
   }
   // The screens draw the app icon at most 120 points wide; the full size is the native app icon.
   if (/\/assets\/images\/icon\.png$/.test(moduleName)) {
