@@ -17,6 +17,8 @@ module.exports = {
     {
       displayName: 'server',
       testEnvironment: 'node',
+      // Renders the catalogue's pictures once, before the workers start their apps.
+      globalSetup: '<rootDir>/scripts/render_pictures.ts',
       roots: ['<rootDir>/server'],
       // The contract test decodes server answers with the app's own records and services.
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

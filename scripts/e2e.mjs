@@ -49,6 +49,14 @@ if (process.env.E2E_NO_BUILD !== '1' || !existsSync(path.resolve(root, dist, 'in
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
+// The servers of the workers start together: render the catalogue's pictures once before.
+const pictures = spawnSync('npx', ['tsx', 'scripts/render_pictures.ts'], {
+  cwd: root,
+  stdio: 'inherit',
+  env,
+});
+if (pictures.status !== 0) process.exit(pictures.status ?? 1);
+
 const run = spawnSync('npx', ['playwright', 'test', ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',

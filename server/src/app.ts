@@ -2,10 +2,11 @@ import cors from '@fastify/cors';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
+import path from 'node:path';
 
 import { AdjustableClock } from './clock';
 import type { Config } from './config';
-import { DEFAULT_CONFIG } from './config';
+import { DEFAULT_CONFIG, REPO_ROOT } from './config';
 import type { AppContext, RateLimits } from './context';
 import { AccountRepository } from './db/account_repository';
 import { AddressRepository } from './db/address_repository';
@@ -17,6 +18,7 @@ import { PaymentRepository } from './db/payment_repository';
 import { seedDatabase } from './db/seed';
 import { SEED_BANNERS, SEED_CATEGORIES, SEED_RESTAURANTS } from './db/seed_catalogue';
 import { Gazetteer } from './domain/gazetteer';
+import { PictureStore } from './images/picture_store';
 import { GAZETTEER_PLACES } from './domain/gazetteer_places';
 import { UNAUTHENTICATED } from './http/auth';
 import { HttpError } from './http/errors';
@@ -28,6 +30,7 @@ import { addressRoutes } from './routes/addresses/address_routes';
 import { authRoutes } from './routes/auth/auth_routes';
 import { bannerRoutes } from './routes/banners/banner_routes';
 import { geocodingRoutes } from './routes/geocoding/geocoding_routes';
+import { imageRoutes } from './routes/images/image_routes';
 import { orderRoutes } from './routes/orders/order_routes';
 import { paymentRoutes } from './routes/payment/payment_routes';
 import { restaurantRoutes } from './routes/restaurants/restaurant_routes';
@@ -37,6 +40,8 @@ import { SilentSmsGateway } from './sms_gateway';
 
 export const API_PREFIX = '/api/v1';
 export const BODY_LIMIT_BYTES = 64 * 1024;
+/** The catalogue's drawings, rendered into the image cache at start. */
+export const CATALOGUE_ART_DIR = path.join(REPO_ROOT, 'assets', 'catalogue');
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   login: { max: 10, windowMs: 60_000 },
@@ -112,6 +117,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     banners: SEED_BANNERS,
   });
 
+  const pictures = await PictureStore.open(CATALOGUE_ART_DIR, config.imageCacheDir, log);
+
   const orders = new OrderRepository(db);
   const paymentProvider = options.paymentProvider ?? new JekoSimulator();
   const ctx: AppContext = {
@@ -131,6 +138,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ),
     paymentProvider,
     gazetteer: new Gazetteer(GAZETTEER_PLACES),
+    pictures,
     sms: options.smsGateway ?? new SilentSmsGateway(),
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     log,
@@ -219,6 +227,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     { prefix: API_PREFIX },
   );
   await paymentProvider.registerRoutes?.(app, ctx.payments);
+  await imageRoutes(app, ctx);
 
   const site = await registerStaticSite(app, config.staticDir);
   app.setNotFoundHandler((request, reply) => {

@@ -22,6 +22,8 @@ export interface Config {
   readonly corsOrigins: readonly string[];
   /** Directory of the exported web app served at "/". */
   readonly staticDir: string;
+  /** Where the catalogue's pictures are rendered once (content-addressed, safe to share). */
+  readonly imageCacheDir: string;
   /** Adds the clock-advancing route used by end-to-end tests. */
   readonly enableTestRoutes: boolean;
 }
@@ -37,6 +39,7 @@ export const DEFAULT_CONFIG: Config = {
   tokenTtlDays: 30,
   corsOrigins: [],
   staticDir: path.join(REPO_ROOT, 'dist'),
+  imageCacheDir: path.join(REPO_ROOT, 'server', 'data', 'images'),
   enableTestRoutes: false,
 };
 
@@ -58,6 +61,7 @@ const envSchema = z.object({
   TOKEN_TTL_DAYS: positiveNumber('TOKEN_TTL_DAYS').optional(),
   CORS_ORIGINS: z.string().optional(),
   STATIC_DIR: z.string().min(1).optional(),
+  IMAGE_CACHE_DIR: z.string().min(1).optional(),
   ENABLE_TEST_ROUTES: z.string().optional(),
 });
 
@@ -93,6 +97,10 @@ export function loadConfig(
       .map((o) => o.trim().replace(/\/+$/, ''))
       .filter((o) => o !== ''),
     staticDir: e.STATIC_DIR === undefined ? DEFAULT_CONFIG.staticDir : path.resolve(e.STATIC_DIR),
+    imageCacheDir:
+      e.IMAGE_CACHE_DIR === undefined
+        ? DEFAULT_CONFIG.imageCacheDir
+        : path.resolve(e.IMAGE_CACHE_DIR),
     enableTestRoutes: e.ENABLE_TEST_ROUTES === '1',
   };
 }

@@ -6,6 +6,7 @@ import type { CatalogueRepository } from './db/catalogue_repository';
 import type { Db } from './db/database';
 import type { OrderRepository } from './db/order_repository';
 import type { Gazetteer } from './domain/gazetteer';
+import type { PictureStore } from './images/picture_store';
 import type { PaymentProvider } from './payment/payment_provider';
 import type { PaymentService } from './payment/payment_service';
 import type { SmsGateway } from './sms_gateway';
@@ -34,6 +35,8 @@ export interface AppContext {
   readonly payments: PaymentService;
   readonly paymentProvider: PaymentProvider;
   readonly gazetteer: Gazetteer;
+  /** The catalogue's pictures, served under /images. */
+  readonly pictures: PictureStore;
   readonly sms: SmsGateway;
   readonly rateLimits: RateLimits;
   /** One plain line to the server log (never a body, token or password). */

@@ -62,4 +62,42 @@ describe('AppImage', () => {
     );
     expect(screen.getByTestId('pic-image').props.cachePolicy).toBe(cache);
   });
+
+  test('asks the image service for its renditions, other hosts for the address itself', () => {
+    const service = 'https://plativo.test/images/dish/garba.0123456789ab';
+    const { rerender } = render(<AppImage uri={service} placeholder={placeholder} testID="pic" />);
+    const sources = screen.getByTestId('pic-image').props.source as {
+      uri: string;
+      width: number;
+      height: number;
+    }[];
+    expect(sources.map((s) => s.uri)).toContain(`${service}/64`);
+    expect(sources.every((s) => s.width === s.height && s.uri === `${service}/${s.width}`)).toBe(
+      true,
+    );
+
+    // A banner's renditions keep its 3:2 shape; an unhashed or foreign address is left alone.
+    rerender(
+      <AppImage
+        uri="https://plativo.test/images/banner/lagune-burger.0123456789ab"
+        placeholder={placeholder}
+        testID="pic"
+      />,
+    );
+    const banner = screen.getByTestId('pic-image').props.source as {
+      width: number;
+      height: number;
+    }[];
+    expect(banner.every((s) => Math.abs(s.width / s.height - 1.5) < 0.01)).toBe(true);
+    rerender(
+      <AppImage
+        uri="https://plativo.test/images/dish/garba"
+        placeholder={placeholder}
+        testID="pic"
+      />,
+    );
+    expect(screen.getByTestId('pic-image').props.source).toEqual([
+      { uri: 'https://plativo.test/images/dish/garba' },
+    ]);
+  });
 });

@@ -1,9 +1,11 @@
 import { Image } from 'expo-image';
 import type { ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { PixelRatio, Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
+
+import { pictureSources, renditionFor } from '@/core/picture_renditions';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
@@ -23,9 +25,45 @@ export type AppImageProps = {
   testID?: string;
 };
 
+/** How far outside the screen a picture starts loading on the web. */
+const NEAR_MARGIN = '200px';
+
+type Box = { width: number; height: number };
+
+/**
+ * On the web: the box's size once it is on screen or close to it, null before. A picture below
+ * the fold, in a carousel page not shown or further along a horizontal strip waits until it
+ * comes near (the browser's own lazy loading starts more than a screen ahead). Elsewhere the
+ * answer is 'native': native lists already build only the rows near the screen.
+ */
+function useNearScreen(): [Box | null | 'native', (node: unknown) => void] {
+  const watchable = Platform.OS === 'web' && typeof IntersectionObserver !== 'undefined';
+  const [box, setBox] = useState<Box | null>(null);
+  const node = useRef<Element | null>(null);
+  useEffect(() => {
+    if (!watchable || box !== null || node.current === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const entry = entries.find((e) => e.isIntersecting);
+        if (entry === undefined) return;
+        setBox({ width: entry.boundingClientRect.width, height: entry.boundingClientRect.height });
+        observer.disconnect();
+      },
+      { rootMargin: NEAR_MARGIN },
+    );
+    observer.observe(node.current);
+    return () => observer.disconnect();
+  }, [watchable, box]);
+  const attach = (value: unknown) => {
+    node.current = watchable && value instanceof Element ? value : null;
+  };
+  return [watchable ? box : 'native', attach];
+}
+
 /**
  * A remote image that always fills its box, with the caller's placeholder whenever there
- * is no picture to show yet (or at all).
+ * is no picture to show yet (or at all). A picture of the back end's image service is asked
+ * in the smallest of its widths that covers the box at the screen's density.
  */
 export function AppImage({
   uri,
@@ -45,6 +83,14 @@ export function AppImage({
   });
   const state: LoadState = load.uri === address ? load.state : 'loading';
   if (load.uri !== address) setLoad({ uri: address, state: 'loading' });
+  const [box, attach] = useNearScreen();
+  // The web asks the one rendition its box needs; native loaders choose among them all.
+  const source =
+    address === undefined
+      ? undefined
+      : box !== null && box !== 'native'
+        ? { uri: renditionFor(address, box.width, box.height, PixelRatio.get()) ?? address }
+        : (pictureSources(address) ?? { uri: address });
 
   const cover =
     address === undefined || state === 'failed'
@@ -55,16 +101,17 @@ export function AppImage({
 
   return (
     <View
+      ref={attach}
       style={[styles.box, style]}
       testID={testID}
       accessible={accessibilityLabel !== undefined}
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
     >
-      {address !== undefined && state !== 'failed' ? (
+      {source !== undefined && state !== 'failed' && box !== null ? (
         <Image
           testID={testID ? `${testID}-image` : undefined}
-          source={{ uri: address }}
+          source={source}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy={cache}

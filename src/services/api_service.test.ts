@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { AxiosError } from 'axios';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import net from 'net';
@@ -170,8 +171,22 @@ describe('ApiService token handling', () => {
 
     await expect(api.get('/client/auth/me')).rejects.toBeInstanceOf(ApiError);
 
-    expect(deleting).toHaveBeenCalledWith(authTokenKey);
+    await waitFor(() => expect(deleting).toHaveBeenCalledWith(authTokenKey));
     finishDeletion();
+  });
+
+  test('a late 401 for a token replaced meanwhile (a new sign-in) keeps the new token', async () => {
+    let signInMeanwhile = () => undefined as void;
+    const { api, store } = setUp(() => {
+      signInMeanwhile();
+      return { status: 401 };
+    }, 'tok-old');
+    signInMeanwhile = () => void store.entries.set(authTokenKey, 'tok-new');
+
+    await expect(api.get('/client/orders/history')).rejects.toBeInstanceOf(ApiError);
+
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(store.entries.get(authTokenKey)).toBe('tok-new');
   });
 
   test.each([404, 422, 500])('a %p answer keeps the token', async (status) => {

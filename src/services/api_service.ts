@@ -182,11 +182,18 @@ export class ApiService {
 
   private onFailure(error: unknown): Promise<never> {
     if (isAxiosError(error) && error.response?.status === 401) {
+      const sent = String(error.config?.headers?.get?.('Authorization') ?? '');
       // Not awaited: the caller learns about the 401 at once; the deletion finishes on its own.
-      this.store()
-        .delete(authTokenKey)
-        .catch(() => undefined);
+      // A late 401 for a token since replaced (a new sign-in) leaves the new one alone.
+      void this.removeTokenIfStill(sent).catch(() => undefined);
     }
     return Promise.reject(error);
+  }
+
+  private async removeTokenIfStill(sentHeader: string): Promise<void> {
+    const store = this.store();
+    const stored = await store.read(authTokenKey);
+    if (stored !== null && sentHeader !== '' && sentHeader !== `Bearer ${stored}`) return;
+    await store.delete(authTokenKey);
   }
 }

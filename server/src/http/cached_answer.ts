@@ -98,6 +98,13 @@ export function sendCachedAnswer(
  * whole number of minutes, so its minute turns exactly when UTC's does.
  */
 export class MinuteCache {
+  /**
+   * Answers depend on the origin their links are built on, which comes from the Host header:
+   * past this many entries in a minute, answers are built but not kept, so made-up hosts cannot
+   * fill the memory.
+   */
+  static readonly MAX_ENTRIES = 256;
+
   private minute = Number.NaN;
   private readonly entries = new Map<string, CachedAnswer>();
 
@@ -114,7 +121,7 @@ export class MinuteCache {
     let answer = this.entries.get(key);
     if (answer === undefined) {
       answer = new CachedAnswer(Buffer.from(JSON.stringify(build(now)), 'utf8'));
-      this.entries.set(key, answer);
+      if (this.entries.size < MinuteCache.MAX_ENTRIES) this.entries.set(key, answer);
     }
     return answer;
   }

@@ -36,6 +36,7 @@ function isApiPath(url: string): boolean {
 export function wantsAppPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   if (isApiPath(request.url)) return false;
+  if (request.url.startsWith('/images/')) return false;
   return (request.headers.accept ?? '').includes('text/html');
 }
 

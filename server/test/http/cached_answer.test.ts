@@ -110,6 +110,15 @@ describe('conditional and compressed catalogue answers', () => {
     expect(br.headers.etag).toBe(gz.headers.etag);
   });
 
+  test('picture links follow the origin each request reached, cached or not', async () => {
+    for (const host of ['a.example', 'b.example', 'a.example']) {
+      const body = (await app.inject({ url: '/api/v1/restaurants', headers: { host } })).body;
+      const links = body.match(/"(?:logo|banner)_url":"[^"]+"/g) ?? [];
+      expect(links.length).toBeGreaterThan(0);
+      for (const link of links) expect(link).toContain(`//${host}/`);
+    }
+  });
+
   test('an unknown restaurant is still a 404, never a cached answer', async () => {
     const response = await app.inject('/api/v1/restaurants/9999/menu');
     expect(response.statusCode).toBe(404);

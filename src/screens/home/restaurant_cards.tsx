@@ -22,7 +22,7 @@ const appIcon = require('../../../assets/images/icon.png');
 export function PlaceholderImage() {
   const [failed, setFailed] = useState(false);
   return (
-    <View style={styles.placeholder}>
+    <View style={styles.placeholder} testID="picture-placeholder">
       {failed ? (
         <Ionicons name="restaurant" size={32} color={colors.textHint} />
       ) : (

@@ -258,6 +258,10 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
             subtitle={config.supportEmail}
             onPress={() => openExternal(`mailto:${config.supportEmail}`)}
           />
+          {/* The catalogue's pictures use Fluent Emoji; its MIT licence asks for the notice. */}
+          <Text style={styles.credits}>
+            Illustrations des plats : Fluent Emoji © Microsoft Corporation, licence MIT.
+          </Text>
         </BottomSheet>
       ) : null}
     </View>
@@ -321,4 +325,5 @@ const styles = StyleSheet.create({
   signInButton: { alignSelf: 'stretch', marginTop: 28 },
   sheetTitle: textStyle(22, '800'),
   sheetText: { ...textStyle(14, '400', 'textSecondary'), marginTop: 6, marginBottom: 8 },
+  credits: { ...textStyle(12, '400', 'textSecondary'), marginTop: 12 },
 });

@@ -2,15 +2,21 @@ import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context';
 import { MinuteCache, sendCachedAnswer } from '../../http/cached_answer';
+import { pictureLinks } from '../../http/picture_links';
+import { publicOrigin } from '../../http/public_origin';
 import { bannerJson } from '../restaurants/restaurant_json';
 
 export async function bannerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  // Built once a minute per origin the picture links are built on.
   const cache = new MinuteCache(ctx.clock);
   app.get('/banners', async (request, reply) =>
     sendCachedAnswer(
       request,
       reply,
-      cache.get('banners', () => ({ data: ctx.catalogue.banners().map(bannerJson) })),
+      cache.get(publicOrigin(ctx, request), () => {
+        const link = pictureLinks(ctx, request);
+        return { data: ctx.catalogue.banners().map((b) => bannerJson(b, link)) };
+      }),
     ),
   );
 }

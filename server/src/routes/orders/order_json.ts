@@ -4,6 +4,7 @@ import { DRIVERS } from '../../domain/drivers';
 import { interpolate } from '../../domain/geo';
 import type { LifecycleState, OrderStatus, PaymentStatus } from '../../domain/order_lifecycle';
 import { ORDER_STATUS_LABELS, isFinalStatus, lifecycleAt } from '../../domain/order_lifecycle';
+import type { PictureLink } from '../../http/picture_links';
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
@@ -32,6 +33,7 @@ export function orderJson(
   items: readonly OrderItemWithOptions[],
   restaurant: Restaurant | undefined,
   now: Date,
+  link: PictureLink,
 ) {
   const { status } = lifecycleOf(order, now);
   return {
@@ -69,7 +71,7 @@ export function orderJson(
     })),
     created_at: new Date(order.created_at).toISOString(),
     restaurant: restaurant
-      ? { id: restaurant.id, name: restaurant.name, logo_url: restaurant.logo_url }
+      ? { id: restaurant.id, name: restaurant.name, logo_url: link(restaurant.logo_url) }
       : null,
   };
 }
@@ -131,6 +133,7 @@ export function trackingJson(
   items: readonly OrderItemWithOptions[],
   restaurant: Restaurant | undefined,
   now: Date,
+  link: PictureLink,
 ) {
   const l = lifecycleOf(order, now);
   const final = isFinalStatus(l.status);
@@ -162,7 +165,7 @@ export function trackingJson(
       },
     };
   }
-  const order_ = orderJson(order, items, restaurant, now);
+  const order_ = orderJson(order, items, restaurant, now, link);
   return {
     order_status: l.status,
     order_status_label: ORDER_STATUS_LABELS[l.status],

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
 import { z } from 'zod';
 
@@ -11,6 +11,7 @@ import { CANCELLABLE_STATUSES } from '../../domain/order_lifecycle';
 import { orderReference, randomToken } from '../../domain/secrets';
 import { requireCustomer, sessionOf } from '../../http/auth';
 import { HttpError, notFound, unprocessable, validate } from '../../http/errors';
+import { pictureLinks } from '../../http/picture_links';
 import { idParam, optionalText, requiredText } from '../../http/schemas';
 import { assessDelivery } from '../restaurants/delivery_estimate';
 import { lifecycleOf, orderJson, trackingJson } from './order_json';
@@ -105,12 +106,20 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
   /** The order as it stands now, with what its answers are built from. */
   const current = (
     stored: OrderRow,
+    request: FastifyRequest,
     restaurantOf = findRestaurant,
   ): Parameters<typeof orderJson> => {
     const order = ctx.payments.refresh(stored);
-    return [order, ctx.orders.items(order.id), restaurantOf(order.restaurant_id), ctx.clock.now()];
+    return [
+      order,
+      ctx.orders.items(order.id),
+      restaurantOf(order.restaurant_id),
+      ctx.clock.now(),
+      pictureLinks(ctx, request),
+    ];
   };
-  const render = (stored: OrderRow) => orderJson(...current(stored));
+  const render = (stored: OrderRow, request: FastifyRequest) =>
+    orderJson(...current(stored, request));
 
   app.post('/client/orders', auth, async (request, reply) => {
     const { customerId } = sessionOf(request);
@@ -180,7 +189,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     if (!order) throw new Error('order vanished after insert');
     return reply.code(201).send({
       message: 'Commande enregistrée.',
-      order: render(order),
+      order: render(order, request),
       tracking_token: order.tracking_token,
       next_step: isCash ? 'tracking' : 'payment',
     });
@@ -196,7 +205,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     return {
       data: ctx.orders
         .listForCustomer(sessionOf(request).customerId)
-        .map((stored) => orderJson(...current(stored, restaurantOf))),
+        .map((stored) => orderJson(...current(stored, request, restaurantOf))),
     };
   });
 
@@ -206,7 +215,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     if (!stored || stored.customer_id !== sessionOf(request).customerId) {
       throw notFound('Commande introuvable.');
     }
-    return trackingJson(...current(stored));
+    return trackingJson(...current(stored, request));
   });
 
   app.post('/client/orders/:id/cancel', auth, async (request) => {
@@ -231,7 +240,7 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     if (!cancelled) throw new Error('order vanished after cancel');
     return {
       message: refund ? 'Commande annulée. Votre paiement sera remboursé.' : 'Commande annulée.',
-      order: render(cancelled),
+      order: render(cancelled, request),
     };
   });
 }

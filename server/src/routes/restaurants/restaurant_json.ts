@@ -1,6 +1,7 @@
 import type { BannerRow, Dish, MenuCategory, Restaurant } from '../../db/catalogue_repository';
 import { formatClockTime } from '../../domain/abidjan_time';
 import { isOpenAt, nextOpeningMessage } from '../../domain/opening_hours';
+import type { PictureLink } from '../../http/picture_links';
 
 const DAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 
@@ -31,7 +32,7 @@ function openingHoursJson(restaurant: Restaurant) {
   );
 }
 
-export function restaurantJson(r: Restaurant, now: Date) {
+export function restaurantJson(r: Restaurant, now: Date, link: PictureLink) {
   const paymentMethods: unknown = JSON.parse(r.payment_methods);
   return {
     id: r.id,
@@ -47,8 +48,8 @@ export function restaurantJson(r: Restaurant, now: Date) {
     phone: r.phone,
     latitude: r.latitude,
     longitude: r.longitude,
-    logo_url: r.logo_url,
-    banner_url: r.banner_url,
+    logo_url: link(r.logo_url),
+    banner_url: link(r.banner_url),
     min_order_amount: r.min_order_amount,
     avg_prep_time: r.avg_prep_time,
     rating: r.rating,
@@ -62,14 +63,14 @@ export function restaurantJson(r: Restaurant, now: Date) {
   };
 }
 
-export function dishJson(d: Dish) {
+export function dishJson(d: Dish, link: PictureLink) {
   return {
     id: d.id,
     name: d.name,
     description: d.description,
     price: d.price,
     compare_price: d.compare_price,
-    image_url: d.image_url,
+    image_url: link(d.image_url),
     is_available: d.is_available === 1,
     is_featured: d.is_featured === 1,
     is_new: d.is_new === 1,
@@ -92,16 +93,20 @@ export function dishJson(d: Dish) {
   };
 }
 
-export function menuJson(categories: readonly MenuCategory[]) {
-  return categories.map((c) => ({ id: c.id, name: c.name, dishes: c.dishes.map(dishJson) }));
+export function menuJson(categories: readonly MenuCategory[], link: PictureLink) {
+  return categories.map((c) => ({
+    id: c.id,
+    name: c.name,
+    dishes: c.dishes.map((d) => dishJson(d, link)),
+  }));
 }
 
-export function bannerJson(b: BannerRow) {
+export function bannerJson(b: BannerRow, link: PictureLink) {
   return {
     id: b.id,
     title: b.title,
     subtitle: b.subtitle,
-    image_url: b.image_url,
+    image_url: link(b.image_url),
     color_start: b.color_start,
     color_end: b.color_end,
     action_url: b.restaurant_id === null ? null : `/restaurant/${b.restaurant_id}`,

@@ -1,8 +1,10 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../context';
 import { MinuteCache, sendCachedAnswer } from '../../http/cached_answer';
 import { notFound, validate } from '../../http/errors';
+import { pictureLinks } from '../../http/picture_links';
+import { publicOrigin } from '../../http/public_origin';
 import { idParam, latLngQuery } from '../../http/schemas';
 import { assessDelivery, estimateJson } from './delivery_estimate';
 import { menuJson, restaurantJson } from './restaurant_json';
@@ -17,16 +19,19 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
     return restaurant;
   };
 
-  // The catalogue is read far more than anything else: each answer is built once a minute.
+  // The catalogue is read far more than anything else: each answer is built once a minute, per
+  // origin its picture links are built on.
   const cache = new MinuteCache(ctx.clock);
+  const keyed = (request: FastifyRequest, name: string) => `${publicOrigin(ctx, request)} ${name}`;
 
   app.get('/restaurants', async (request, reply) =>
     sendCachedAnswer(
       request,
       reply,
-      cache.get('list', (now) => ({
-        data: ctx.catalogue.listRestaurants().map((r) => restaurantJson(r, now)),
-      })),
+      cache.get(keyed(request, 'list'), (now) => {
+        const link = pictureLinks(ctx, request);
+        return { data: ctx.catalogue.listRestaurants().map((r) => restaurantJson(r, now, link)) };
+      }),
     ),
   );
 
@@ -51,7 +56,9 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
     return sendCachedAnswer(
       request,
       reply,
-      cache.get(`restaurant ${id}`, (now) => restaurantJson(findRestaurant(request.params), now)),
+      cache.get(keyed(request, `restaurant ${id}`), (now) =>
+        restaurantJson(findRestaurant(request.params), now, pictureLinks(ctx, request)),
+      ),
     );
   });
 
@@ -60,11 +67,11 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
     return sendCachedAnswer(
       request,
       reply,
-      cache.get(`menu ${id}`, () => {
+      cache.get(keyed(request, `menu ${id}`), () => {
         const restaurant = findRestaurant(request.params);
         return {
           restaurant_id: restaurant.id,
-          categories: menuJson(ctx.catalogue.menu(restaurant.id)),
+          categories: menuJson(ctx.catalogue.menu(restaurant.id), pictureLinks(ctx, request)),
         };
       }),
     );
