@@ -1,34 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { expect, markOnboarded, test, uniquePhone } from './fixtures';
-import type { Server } from './fixtures';
-import {
-  addMilkShakeFromHome,
-  coldStartHome,
-  registerCustomer,
-  saveDefaultAddress,
-  signIn,
-  withToken,
-} from './steps';
+import { expect, markOnboarded, test } from './fixtures';
+import { addMilkShakeFromHome, coldStartHome, customerWithAddress, signIn } from './steps';
 
 const NNBSP = '\u202f';
 const money = (amount: string) => amount.replace(' ', NNBSP) + ' F';
-
-/** A new customer with one saved default address in Treichville; returns the session token. */
-async function customerWithAddress(server: Server): Promise<string> {
-  const token = await registerCustomer(server.api, {
-    name: 'Awa Koné',
-    phone: uniquePhone(),
-    password: 'secret123',
-  });
-  await saveDefaultAddress(withToken(server.api, token), {
-    label: 'Maison',
-    address: 'Rue 12, Treichville',
-    latitude: 5.299,
-    longitude: -4.008,
-  });
-  return token;
-}
 
 /** From a cold start (so the session is checked), one milk-shake in the cart, then the cart. */
 async function cartWithMilkShake(page: Page) {

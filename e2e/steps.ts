@@ -44,6 +44,22 @@ export async function saveDefaultAddress(
   expect(res.status).toBe(201);
 }
 
+/** A new customer with one saved default address in Treichville; returns the session token. */
+export async function customerWithAddress(server: Server): Promise<string> {
+  const token = await registerCustomer(server.api, {
+    name: 'Awa Koné',
+    phone: uniquePhone(),
+    password: 'secret123',
+  });
+  await saveDefaultAddress(withToken(server.api, token), {
+    label: 'Maison',
+    address: 'Rue 12, Treichville',
+    latitude: 5.299,
+    longitude: -4.008,
+  });
+  return token;
+}
+
 /** The app starts already signed in with this session token. */
 export async function signIn(page: Page, token: string): Promise<void> {
   await page.addInitScript((value) => {

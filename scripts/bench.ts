@@ -9,7 +9,8 @@
  * clients, and the Android bundle beside the web one.
  *
  * `npm run bench -- filter web api orders android` runs only the named parts.
- * Ports: BENCH_PORT (8590) for the back end, +1 for bare node, +2 for Chromium's DevTools.
+ * Ports: BENCH_PORT (8590) for the back end, +1 for bare node, +2 for Chromium's DevTools, +3 for
+ * the order load's own back end.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,7 +18,7 @@ import path from 'node:path';
 
 import { apiBenchmark } from './bench/api';
 import { filterBenchmark } from './bench/filter';
-import { orderBenchmark } from './bench/orders';
+import { orderFigures } from './bench/order_figures';
 import { startBackEnd } from './bench/processes';
 import type { Figure } from './bench/report';
 import { printReport } from './bench/report';
@@ -51,7 +52,7 @@ async function main(): Promise<boolean> {
   const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plativo-bench-web-'));
   let webJsGzip = 0;
   try {
-    if (runs('web') || runs('api') || runs('orders')) {
+    if (runs('web') || runs('api')) {
       console.log('\n== building the web export (as npm start does)');
       buildWeb(distDir);
       const backEnd = await startBackEnd(port, distDir);
@@ -69,7 +70,6 @@ async function main(): Promise<boolean> {
           });
         }
         if (runs('api')) await attempt('catalogue API', () => apiBenchmark(backEnd, port + 1));
-        if (runs('orders')) await attempt('order creation', () => orderBenchmark(backEnd.origin));
       } finally {
         await backEnd.stop();
       }
@@ -77,6 +77,8 @@ async function main(): Promise<boolean> {
   } finally {
     fs.rmSync(distDir, { recursive: true, force: true });
   }
+  // The order load runs its own back end on a fresh store, killed and restarted midway once.
+  if (runs('orders')) await attempt('order creation', () => orderFigures(port + 3));
   if (runs('android')) await attempt('Android bundle', () => androidBundle(webJsGzip));
 
   return printReport(figures, failures);

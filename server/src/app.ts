@@ -1,6 +1,5 @@
 import cors from '@fastify/cors';
-import rateLimit from '@fastify/rate-limit';
-import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import Fastify from 'fastify';
 import path from 'node:path';
 
@@ -11,8 +10,7 @@ import type { AppContext, RateLimits } from './context';
 import { AccountRepository } from './db/account_repository';
 import { AddressRepository } from './db/address_repository';
 import { CatalogueRepository } from './db/catalogue_repository';
-import type { Db } from './db/database';
-import { openDatabase } from './db/database';
+import { openStore, storeSettingsOf } from './db/database';
 import { OrderRepository } from './db/order_repository';
 import { PaymentRepository } from './db/payment_repository';
 import { seedDatabase } from './db/seed';
@@ -21,7 +19,10 @@ import { Gazetteer } from './domain/gazetteer';
 import { PictureStore } from './images/picture_store';
 import { GAZETTEER_PLACES } from './domain/gazetteer_places';
 import { UNAUTHENTICATED } from './http/auth';
+import { answerConnectionError, requestTimeouts } from './http/connection_errors';
 import { HttpError } from './http/errors';
+import { TOO_MANY_ATTEMPTS, connectRedis, registerRateLimits } from './http/rate_limits';
+import { apiOriginsOf } from './http/page_security';
 import { registerStaticSite, wantsAppPage } from './http/static_site';
 import { JekoSimulator } from './payment/jeko_simulator';
 import type { PaymentProvider } from './payment/payment_provider';
@@ -46,6 +47,8 @@ export const CATALOGUE_ART_DIR = path.join(REPO_ROOT, 'assets', 'catalogue');
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   login: { max: 10, windowMs: 60_000 },
+  loginPerPhone: { max: 10, windowMs: 15 * 60_000 },
+  orderCreation: { max: 30, windowMs: 60 * 60_000 },
   register: { max: 30, windowMs: 60 * 60_000 },
   passwordReset: { max: 5, windowMs: 15 * 60_000 },
 };
@@ -62,6 +65,8 @@ export interface BuildOptions {
   readonly paymentProvider?: PaymentProvider;
   readonly smsGateway?: SmsGateway;
   readonly rateLimits?: Partial<RateLimits>;
+  /** Prefix of the rate-limit keys in Redis; tests give each run its own. */
+  readonly rateLimitNamespace?: string;
 }
 
 /** Path parameters that must never reach the log. */
@@ -100,8 +105,25 @@ const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   406: 'Format de réponse non disponible.',
   413: 'La requête est trop volumineuse (64 Ko maximum).',
   415: 'Type de contenu non pris en charge : envoyez du JSON.',
-  429: 'Trop de tentatives. Réessayez dans quelques minutes.',
+  429: TOO_MANY_ATTEMPTS,
 };
+
+/** Fastify's form of TRUST_PROXY: a number counts the hops believed, from this server outwards. */
+function proxyTrust(
+  setting: Config['trustProxy'],
+): false | string[] | ((address: string, hop: number) => boolean) {
+  if (setting === false) return false;
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return [...setting];
+}
+
+/** A path that cannot be decoded ("/%") reaches neither a route nor the handlers below. */
+function answerUnroutable(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
+  reply
+    .code(400)
+    .header('x-content-type-options', 'nosniff')
+    .send({ message: "L'adresse demandée est invalide." });
+}
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: Config = {
@@ -111,8 +133,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   };
   const clock = new AdjustableClock(options.now);
   const log = options.logger ? batchedLines((text) => process.stdout.write(text)) : () => {};
-  const db: Db = openDatabase(config.databasePath);
-  seedDatabase(db, {
+  const redis = config.redisUrl === undefined ? undefined : await connectRedis(config.redisUrl);
+  const store = await openStore(storeSettingsOf(config));
+  const { db } = store;
+  await seedDatabase(store, {
     categories: SEED_CATEGORIES,
     restaurants: SEED_RESTAURANTS,
     banners: SEED_BANNERS,
@@ -125,7 +149,6 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const ctx: AppContext = {
     config,
     clock,
-    db,
     catalogue: new CatalogueRepository(db),
     accounts: new AccountRepository(db),
     addresses: new AddressRepository(db),
@@ -145,9 +168,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     log,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT_BYTES, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    trustProxy: proxyTrust(config.trustProxy),
+    ...requestTimeouts(config.requestTimeoutSeconds),
+    clientErrorHandler: answerConnectionError,
+    frameworkErrors: answerUnroutable,
+  });
   app.addHook('onClose', async () => {
-    db.close();
+    await store.close();
+    await redis?.quit();
   });
 
   if (options.logger) {
@@ -181,10 +212,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
   });
-  await app.register(rateLimit, {
-    global: false,
-    errorResponseBuilder: () => new HttpError(429, STATUS_MESSAGES[429]),
-  });
+  await registerRateLimits(app, redis, options.rateLimitNamespace);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
@@ -230,7 +258,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await paymentProvider.registerRoutes?.(app, ctx.payments);
   await imageRoutes(app, ctx);
 
-  const site = await registerStaticSite(app, config.staticDir);
+  const site = await registerStaticSite(app, config.staticDir, apiOriginsOf(config.publicUrl));
   app.setNotFoundHandler((request, reply) => {
     if (wantsAppPage(request)) {
       return site.sendAppPage(reply);

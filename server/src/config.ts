@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 import { z } from 'zod';
 
@@ -10,8 +11,22 @@ export interface Config {
   readonly host: string;
   /** A file path, or ':memory:' for a throw-away database. */
   readonly databasePath: string;
-  /** Absolute origin used in payment-page links; the request's own origin when absent. */
+  /** A PostgreSQL server ("postgres://…"); when set, it is used instead of the SQLite file. */
+  readonly databaseUrl: string | undefined;
+  /**
+   * Absolute origin used in the links the server hands out (payment page). Required in
+   * production; in development the request's origin stands in when it names this server.
+   */
   readonly publicUrl: string | undefined;
+  /** Redis for state shared by every instance (rate limits); in-process memory when absent. */
+  readonly redisUrl: string | undefined;
+  /**
+   * Which proxies are believed about the client address (X-Forwarded-For): false for none, a
+   * number of hops counted from this server, or the proxies' addresses and CIDR ranges.
+   */
+  readonly trustProxy: false | number | readonly string[];
+  /** Seconds a client has to send a whole request; slower ones get a 408 and are dropped. */
+  readonly requestTimeoutSeconds: number;
   /** Seconds between two stages of the order lifecycle. */
   readonly orderStageSeconds: number;
   /** Minutes after which an unanswered payment session fails. */
@@ -32,7 +47,11 @@ export const DEFAULT_CONFIG: Config = {
   port: 8080,
   host: '127.0.0.1',
   databasePath: path.join(REPO_ROOT, 'server', 'data', 'plativo.sqlite'),
+  databaseUrl: undefined,
   publicUrl: undefined,
+  redisUrl: undefined,
+  trustProxy: false,
+  requestTimeoutSeconds: 20,
   orderStageSeconds: 45,
   paymentSessionMinutes: 15,
   deliveryRadiusKm: 15,
@@ -48,13 +67,55 @@ const positiveNumber = (name: string) =>
     .number({ error: `${name} doit être un nombre.` })
     .refine((n) => Number.isFinite(n) && n > 0, { error: `${name} doit être un nombre positif.` });
 
+const TRUST_PROXY_INVALID =
+  "TRUST_PROXY doit être un nombre de relais (1, 2…) ou une liste d'adresses de relais (ex. 127.0.0.1,10.0.0.0/8).";
+
+/** proxy-addr's names for the usual private ranges. */
+const PROXY_RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_RANGE_NAMES.has(entry)) return true;
+  const [address, bits, extra] = entry.split('/');
+  const family = net.isIP(address);
+  if (family === 0 || extra !== undefined) return false;
+  if (bits === undefined) return true;
+  const width = Number(bits);
+  return /^\d{1,3}$/.test(bits) && width <= (family === 4 ? 32 : 128);
+}
+
+const trustProxySetting = z.string().transform((text, ctx): false | number | string[] => {
+  const value = text.trim();
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    return hops === 0 ? false : hops;
+  }
+  const entries = value.split(',').map((e) => e.trim());
+  if (entries.some((e) => !isProxyAddress(e))) {
+    ctx.addIssue({ code: 'custom', message: TRUST_PROXY_INVALID });
+    return z.NEVER;
+  }
+  return entries;
+});
+
 const envSchema = z.object({
   PORT: z.coerce.number().int().min(0).max(65535).optional(),
   HOST: z.string().min(1).optional(),
   DATABASE_PATH: z.string().min(1).optional(),
+  DATABASE_URL: z
+    .url({
+      protocol: /^postgres(ql)?$/,
+      error: 'DATABASE_URL doit être une adresse postgres:// ou postgresql://.',
+    })
+    .optional(),
   PUBLIC_URL: z
     .url({ protocol: /^https?$/, error: 'PUBLIC_URL doit être une adresse http(s) absolue.' })
     .optional(),
+  REDIS_URL: z
+    .url({ protocol: /^rediss?$/, error: 'REDIS_URL doit être une adresse redis:// ou rediss://.' })
+    .optional(),
+  TRUST_PROXY: trustProxySetting.optional(),
+  REQUEST_TIMEOUT_SECONDS: positiveNumber('REQUEST_TIMEOUT_SECONDS').optional(),
+  NODE_ENV: z.string().optional(),
   ORDER_STAGE_SECONDS: positiveNumber('ORDER_STAGE_SECONDS').optional(),
   PAYMENT_SESSION_MINUTES: positiveNumber('PAYMENT_SESSION_MINUTES').optional(),
   DELIVERY_RADIUS_KM: positiveNumber('DELIVERY_RADIUS_KM').optional(),
@@ -78,6 +139,12 @@ export function loadConfig(
     throw new Error(`Configuration invalide : ${details.join('; ')}`);
   }
   const e = parsed.data;
+  if (e.NODE_ENV === 'production' && e.PUBLIC_URL === undefined) {
+    // Links built from the request would carry whatever Host header a client chose.
+    throw new Error(
+      "Configuration invalide : PUBLIC_URL est obligatoire en production (NODE_ENV=production) : l'adresse publique du service, par exemple https://plativo.example.",
+    );
+  }
   return {
     port: e.PORT ?? DEFAULT_CONFIG.port,
     host: e.HOST ?? DEFAULT_CONFIG.host,
@@ -87,7 +154,11 @@ export function loadConfig(
         : e.DATABASE_PATH === ':memory:'
           ? ':memory:'
           : path.resolve(e.DATABASE_PATH),
+    databaseUrl: e.DATABASE_URL,
     publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),
+    redisUrl: e.REDIS_URL,
+    trustProxy: e.TRUST_PROXY ?? DEFAULT_CONFIG.trustProxy,
+    requestTimeoutSeconds: e.REQUEST_TIMEOUT_SECONDS ?? DEFAULT_CONFIG.requestTimeoutSeconds,
     orderStageSeconds: e.ORDER_STAGE_SECONDS ?? DEFAULT_CONFIG.orderStageSeconds,
     paymentSessionMinutes: e.PAYMENT_SESSION_MINUTES ?? DEFAULT_CONFIG.paymentSessionMinutes,
     deliveryRadiusKm: e.DELIVERY_RADIUS_KM ?? DEFAULT_CONFIG.deliveryRadiusKm,

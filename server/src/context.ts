@@ -3,7 +3,6 @@ import type { Config } from './config';
 import type { AccountRepository } from './db/account_repository';
 import type { AddressRepository } from './db/address_repository';
 import type { CatalogueRepository } from './db/catalogue_repository';
-import type { Db } from './db/database';
 import type { OrderRepository } from './db/order_repository';
 import type { Gazetteer } from './domain/gazetteer';
 import type { PictureStore } from './images/picture_store';
@@ -11,14 +10,19 @@ import type { PaymentProvider } from './payment/payment_provider';
 import type { PaymentService } from './payment/payment_service';
 import type { SmsGateway } from './sms_gateway';
 
-/** Request limits per client address: `max` requests per `windowMs`. */
+/** `max` requests per `windowMs` for one client address, phone number or customer. */
 export interface RateLimit {
   readonly max: number;
   readonly windowMs: number;
 }
 
 export interface RateLimits {
+  /** Per client address. */
   readonly login: RateLimit;
+  /** Per phone number signed in to, whatever the address: guesses spread over many addresses. */
+  readonly loginPerPhone: RateLimit;
+  /** Per customer. */
+  readonly orderCreation: RateLimit;
   readonly register: RateLimit;
   readonly passwordReset: RateLimit;
 }
@@ -27,7 +31,6 @@ export interface RateLimits {
 export interface AppContext {
   readonly config: Config;
   readonly clock: Clock;
-  readonly db: Db;
   readonly catalogue: CatalogueRepository;
   readonly accounts: AccountRepository;
   readonly addresses: AddressRepository;

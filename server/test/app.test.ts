@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -56,13 +58,18 @@ describe('bad input and unknown routes', () => {
   });
 
   test.each([
-    ['GET', '/api/v1/nothing-here'],
-    ['POST', '/api/v1/restaurants'],
-    ['GET', '/pay'],
-  ] as const)('%s %s answers 404 JSON', async (method, url) => {
+    ['GET', '/api/v1/nothing-here', 404, 'Ressource introuvable.'],
+    ['POST', '/api/v1/restaurants', 404, 'Ressource introuvable.'],
+    ['GET', '/pay', 404, 'Ressource introuvable.'],
+    ['GET', '/%', 400, "L'adresse demandée est invalide."],
+    ['GET', '/api/v1/restaurants/%E0%A4%A', 400, "L'adresse demandée est invalide."],
+    ['GET', '/pay/%zz<script>', 400, "L'adresse demandée est invalide."],
+  ] as const)('%s %s answers %i JSON in French', async (method, url, status, message) => {
     const response = await app.inject({ method, url, headers: { accept: 'application/json' } });
-    expect(response.statusCode).toBe(404);
-    expect(json(response)).toEqual({ message: 'Ressource introuvable.' });
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['content-type']).toMatch(/application\/json/);
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(json(response)).toEqual({ message });
   });
 
   test('the clock route does not exist unless test routes are enabled', async () => {
@@ -92,11 +99,18 @@ describe('test routes', () => {
 describe('web app serving', () => {
   let dist: string;
   let app: FastifyInstance;
+  const INLINE_SCRIPT = 'window.__BOOT=1';
   beforeAll(async () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'plativo-dist-'));
-    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Plativo app</title>');
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      `<!doctype html><title>Plativo app</title><style>body{margin:0}</style>` +
+        `<script>${INLINE_SCRIPT}</script><script src="/app.js" defer></script>`,
+    );
     fs.writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
-    ({ app } = await makeApp({ config: { staticDir: dist } }));
+    ({ app } = await makeApp({
+      config: { staticDir: dist, publicUrl: 'https://plativo.example' },
+    }));
   });
   afterAll(async () => {
     await app.close();
@@ -112,6 +126,25 @@ describe('web app serving', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(type);
     expect(response.body).toContain(content);
+  });
+
+  test.each([
+    ['the root', '/'],
+    ['an app route', '/tracking/abc'],
+  ])('%s is served with a strict CSP, no framing and no referrer', async (_label, url) => {
+    const response = await app.inject({ url, headers: { accept: 'text/html' } });
+    const scriptHash = crypto.createHash('sha256').update(INLINE_SCRIPT).digest('base64');
+    const policy = String(response.headers['content-security-policy']);
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    expect(policy).toMatch(/connect-src 'self' https:\/\/plativo\.example(;|$)/);
+    expect(policy).toContain("img-src 'self' https://plativo.example data: blob:");
+    // react-native-web and the Expo modules create their <style> elements as the app runs.
+    expect(policy).toContain("style-src 'self' 'unsafe-inline'");
+    expect(policy).toContain(`script-src 'self' 'sha256-${scriptHash}'`);
+    expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    expect(response.headers['x-frame-options']).toBe('DENY');
+    expect(response.headers['referrer-policy']).toBe('no-referrer');
   });
 
   test('an unknown API path never falls back to the app', async () => {
@@ -181,5 +214,56 @@ describe('request log', () => {
     expect(lines[5]).toMatch(/^GET \/pay\/\S+\/confirm 404 /);
     expect(log).not.toMatch(/motdepasse-secret|SECRETTRACKINGTOKEN|SECRETPAYMENTSESSION|riviera/);
     expect(log).not.toContain(token);
+  });
+});
+
+describe('slow clients', () => {
+  let app: FastifyInstance;
+  let port: number;
+  beforeAll(async () => {
+    ({ app } = await makeApp({ config: { requestTimeoutSeconds: 0.3 } }));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    port = (app.server.address() as net.AddressInfo).port;
+  });
+  afterAll(() => app.close());
+
+  /** Sends `head` and waits for the server to answer and close the connection. */
+  const sendAndWait = (head: string) =>
+    new Promise<{ answer: string; elapsedMs: number }>((resolve, reject) => {
+      const started = Date.now();
+      let answer = '';
+      const socket = net.connect(port, '127.0.0.1', () => socket.write(head));
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => {
+        answer += chunk;
+      });
+      socket.on('error', reject);
+      socket.on('close', () => resolve({ answer, elapsedMs: Date.now() - started }));
+    });
+
+  test.each([
+    [
+      'a half-sent body',
+      'POST /api/v1/client/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"phone":',
+    ],
+    ['half-sent headers', 'GET /api/v1/banners HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Slow: '],
+  ])('%s is answered 408 in French and dropped once the time is up', async (_label, head) => {
+    const { answer, elapsedMs } = await sendAndWait(head);
+    const [statusLine] = answer.split('\r\n');
+    const body = answer.slice(answer.indexOf('\r\n\r\n') + 4);
+    expect(statusLine).toBe('HTTP/1.1 408 Request Timeout');
+    expect(answer).toMatch(/x-content-type-options: nosniff/i);
+    expect(JSON.parse(body)).toEqual({
+      message: 'La requête a mis trop de temps à arriver. Réessayez.',
+    });
+    expect(elapsedMs).toBeGreaterThanOrEqual(250);
+  });
+
+  test('a request that is not HTTP gets a French 400 without its text', async () => {
+    const { answer } = await sendAndWait('HELLO <b>there</b>\r\n\r\n');
+    expect(answer.split('\r\n')[0]).toBe('HTTP/1.1 400 Bad Request');
+    expect(answer).toContain('{"message":"Requête invalide."}');
+    expect(answer).not.toContain('there');
   });
 });

@@ -1,7 +1,57 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import crypto from 'node:crypto';
+import pg from 'pg';
 
 import type { BuildOptions } from '../src/app';
 import { buildApp } from '../src/app';
+import type { StoreSettings } from '../src/db/database';
+
+/**
+ * The PostgreSQL server of the second pass (`npm run test:server:pg`); undefined in the
+ * ordinary pass, which runs on SQLite in memory.
+ */
+export const TEST_DATABASE_URL =
+  process.env.TEST_STORE === 'postgres' ? process.env.TEST_DATABASE_URL : undefined;
+
+/** A fresh, empty store for one test app, and how to throw it away afterwards. */
+export interface TestStore {
+  readonly settings: StoreSettings;
+  /** The settings as the back end reads them (for a server started as a process). */
+  readonly env: Record<string, string>;
+  drop(): Promise<void>;
+}
+
+/**
+ * In the PostgreSQL pass every test store is a schema of its own on the server, so test files
+ * running side by side never see each other's rows; on SQLite it is `sqlitePath`.
+ */
+export async function createTestStore(sqlitePath = ':memory:'): Promise<TestStore> {
+  if (TEST_DATABASE_URL === undefined) {
+    return {
+      settings: { kind: 'sqlite', path: sqlitePath },
+      env: { DATABASE_PATH: sqlitePath },
+      drop: async () => {},
+    };
+  }
+  const schema = `test_${crypto.randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: TEST_DATABASE_URL });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE SCHEMA ${schema}`);
+  const url = new URL(TEST_DATABASE_URL);
+  url.searchParams.set('options', `-c search_path=${schema}`);
+  return {
+    settings: { kind: 'postgres', url: url.toString(), poolSize: 4 },
+    env: { DATABASE_URL: url.toString() },
+    drop: () => admin(`DROP SCHEMA ${schema} CASCADE`),
+  };
+}
 
 /** Wednesday 15 January 2025, 10:00 at Abidjan (UTC+0): outside the lunch and dinner rushes. */
 export const WEDNESDAY_10AM = new Date('2025-01-15T10:00:00Z');
@@ -35,15 +85,38 @@ export async function makeApp(
   clock = new ManualClock(),
 ): Promise<TestApp> {
   const roomy = { max: 1000, windowMs: 60_000 };
+  // A test that names its own store (a file two apps share) keeps it; the others get a fresh one.
+  const store =
+    options.databasePath === undefined
+      ? await createTestStore()
+      : { settings: { kind: 'sqlite' as const, path: options.databasePath }, drop: async () => {} };
   const app = await buildApp({
-    databasePath: ':memory:',
     logger: false,
     ...options,
-    rateLimits: { login: roomy, register: roomy, passwordReset: roomy, ...options.rateLimits },
-    config: { staticDir: '/nonexistent-plativo-dist', ...options.config },
+    rateLimits: {
+      login: roomy,
+      loginPerPhone: roomy,
+      register: roomy,
+      passwordReset: roomy,
+      orderCreation: roomy,
+      ...options.rateLimits,
+    },
+    config: {
+      staticDir: '/nonexistent-plativo-dist',
+      ...storeConfig(store.settings),
+      ...options.config,
+    },
     now: clock.now,
   });
+  app.addHook('onClose', () => store.drop());
   return { app, clock };
+}
+
+/** The settings that make the back end open `store`. */
+export function storeConfig(store: StoreSettings): { databasePath: string; databaseUrl?: string } {
+  return store.kind === 'sqlite'
+    ? { databasePath: store.path, databaseUrl: undefined }
+    : { databasePath: ':memory:', databaseUrl: store.url };
 }
 
 export function json(response: LightMyRequestResponse): Record<string, unknown> {

@@ -1,4 +1,16 @@
 import type { Db } from './database';
+import { isUniqueViolation } from './database';
+import { prepared } from './prepared';
+
+/** Every authenticated request asks this first. */
+const activeSession = prepared((db, v: { tokenHash: string; now: number }) =>
+  db
+    .selectFrom('sessions')
+    .select('customer_id')
+    .where('token_hash', '=', v.tokenHash)
+    .where('revoked_at', 'is', null)
+    .where('expires_at', '>', v.now),
+);
 
 export interface CustomerRow {
   readonly id: number;
@@ -21,93 +33,98 @@ export interface NewCustomer {
 
 /** Customers, their sessions and their password-reset requests. */
 export class AccountRepository {
-  private readonly insertCustomer;
-  private readonly customerByPhone;
-  private readonly customerById;
-  private readonly ordersOf;
-  private readonly insertSession;
-  private readonly activeSession;
-  private readonly revokeSession;
-  private readonly insertReset;
-
-  constructor(db: Db) {
-    this.insertCustomer = db.prepare(
-      `INSERT INTO customers (name, phone, email, city, password_hash, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    );
-    this.customerByPhone = db.prepare<[string], CustomerRow>(
-      'SELECT * FROM customers WHERE phone = ?',
-    );
-    this.customerById = db.prepare<[number], CustomerRow>('SELECT * FROM customers WHERE id = ?');
-    this.ordersOf = db
-      .prepare<[number], number>('SELECT COUNT(*) FROM orders WHERE customer_id = ?')
-      .pluck();
-    this.insertSession = db.prepare(
-      'INSERT INTO sessions (customer_id, token_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    );
-    this.activeSession = db
-      .prepare<[string, number], number>(
-        `SELECT customer_id FROM sessions
-         WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?`,
-      )
-      .pluck();
-    this.revokeSession = db.prepare(
-      'UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
-    );
-    this.insertReset = db.prepare(
-      `INSERT INTO password_resets (phone, customer_id, code_hash, created_at, expires_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    );
-  }
+  constructor(private readonly db: Db) {}
 
   /** Null when the phone is already taken. */
-  createCustomer(c: NewCustomer): CustomerRow | null {
+  async createCustomer(c: NewCustomer): Promise<CustomerRow | null> {
     try {
-      const id = Number(
-        this.insertCustomer.run(c.name, c.phone, c.email, c.city, c.passwordHash, c.now)
-          .lastInsertRowid,
-      );
-      return this.findById(id) ?? null;
+      return await this.db
+        .insertInto('customers')
+        .values({
+          name: c.name,
+          phone: c.phone,
+          email: c.email,
+          city: c.city,
+          password_hash: c.passwordHash,
+          created_at: c.now,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
     } catch (error) {
-      if (error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
-        return null;
-      }
+      if (isUniqueViolation(error, 'customers', 'phone')) return null;
       throw error;
     }
   }
 
-  findByPhone(phone: string): CustomerRow | undefined {
-    return this.customerByPhone.get(phone);
+  findByPhone(phone: string): Promise<CustomerRow | undefined> {
+    return this.db
+      .selectFrom('customers')
+      .selectAll()
+      .where('phone', '=', phone)
+      .executeTakeFirst();
   }
 
-  findById(id: number): CustomerRow | undefined {
-    return this.customerById.get(id);
+  findById(id: number): Promise<CustomerRow | undefined> {
+    return this.db.selectFrom('customers').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  orderCount(customerId: number): number {
-    return this.ordersOf.get(customerId) ?? 0;
+  async orderCount(customerId: number): Promise<number> {
+    const row = await this.db
+      .selectFrom('orders')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('customer_id', '=', customerId)
+      .executeTakeFirst();
+    return Number(row?.count ?? 0);
   }
 
-  createSession(customerId: number, tokenHash: string, now: number, expiresAt: number): void {
-    this.insertSession.run(customerId, tokenHash, now, expiresAt);
+  async createSession(
+    customerId: number,
+    tokenHash: string,
+    now: number,
+    expiresAt: number,
+  ): Promise<void> {
+    await this.db
+      .insertInto('sessions')
+      .values({
+        customer_id: customerId,
+        token_hash: tokenHash,
+        created_at: now,
+        expires_at: expiresAt,
+      })
+      .execute();
   }
 
   /** The customer id of a session that is neither revoked nor expired at `now`. */
-  sessionCustomer(tokenHash: string, now: number): number | undefined {
-    return this.activeSession.get(tokenHash, now);
+  async sessionCustomer(tokenHash: string, now: number): Promise<number | undefined> {
+    const { rows } = await activeSession(this.db, { tokenHash, now });
+    return rows[0]?.customer_id;
   }
 
-  revoke(tokenHash: string, now: number): void {
-    this.revokeSession.run(now, tokenHash);
+  async revoke(tokenHash: string, now: number): Promise<void> {
+    await this.db
+      .updateTable('sessions')
+      .set({ revoked_at: now })
+      .where('token_hash', '=', tokenHash)
+      .where('revoked_at', 'is', null)
+      .execute();
   }
 
-  recordReset(
+  async recordReset(
     phone: string,
     customerId: number | null,
     codeHash: string | null,
     now: number,
     expiresAt: number,
-  ): void {
-    this.insertReset.run(phone, customerId, codeHash, now, expiresAt);
+  ): Promise<void> {
+    await this.db
+      .insertInto('password_resets')
+      .values({
+        phone,
+        customer_id: customerId,
+        code_hash: codeHash,
+        created_at: now,
+        expires_at: expiresAt,
+      })
+      .execute();
   }
 }

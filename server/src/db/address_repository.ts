@@ -24,58 +24,54 @@ export interface NewAddress {
 }
 
 export class AddressRepository {
-  private readonly db: Db;
-  private readonly listOf;
-  private readonly one;
-  private readonly clearDefault;
-  private readonly insert;
-  private readonly remove;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.db = db;
-    this.listOf = db.prepare<[number], AddressRow>(
-      'SELECT * FROM addresses WHERE customer_id = ? ORDER BY is_default DESC, created_at DESC, id DESC',
-    );
-    this.one = db.prepare<[number, number], AddressRow>(
-      'SELECT * FROM addresses WHERE id = ? AND customer_id = ?',
-    );
-    this.clearDefault = db.prepare('UPDATE addresses SET is_default = 0 WHERE customer_id = ?');
-    this.insert = db.prepare(
-      `INSERT INTO addresses (customer_id, label, address, city, latitude, longitude, instructions,
-         is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.remove = db.prepare('DELETE FROM addresses WHERE id = ? AND customer_id = ?');
-  }
-
-  list(customerId: number): AddressRow[] {
-    return this.listOf.all(customerId);
+  list(customerId: number): Promise<AddressRow[]> {
+    return this.db
+      .selectFrom('addresses')
+      .selectAll()
+      .where('customer_id', '=', customerId)
+      .orderBy('is_default', 'desc')
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
   }
 
   /** A new default address takes the mark from the customer's other addresses. */
-  create(customerId: number, a: NewAddress, now: number): AddressRow {
-    return this.db.transaction(() => {
-      if (a.isDefault) this.clearDefault.run(customerId);
-      const id = Number(
-        this.insert.run(
-          customerId,
-          a.label,
-          a.address,
-          a.city,
-          a.latitude,
-          a.longitude,
-          a.instructions,
-          a.isDefault ? 1 : 0,
-          now,
-        ).lastInsertRowid,
-      );
-      const row = this.one.get(id, customerId);
-      if (!row) throw new Error('address vanished after insert');
-      return row;
-    })();
+  create(customerId: number, a: NewAddress, now: number): Promise<AddressRow> {
+    return this.db.transaction().execute(async (trx) => {
+      if (a.isDefault) {
+        await trx
+          .updateTable('addresses')
+          .set({ is_default: 0 })
+          .where('customer_id', '=', customerId)
+          .execute();
+      }
+      return trx
+        .insertInto('addresses')
+        .values({
+          customer_id: customerId,
+          label: a.label,
+          address: a.address,
+          city: a.city,
+          latitude: a.latitude,
+          longitude: a.longitude,
+          instructions: a.instructions,
+          is_default: a.isDefault ? 1 : 0,
+          created_at: now,
+        })
+        .returningAll()
+        .executeTakeFirstOrThrow();
+    });
   }
 
   /** False when the address does not exist or belongs to someone else. */
-  delete(customerId: number, id: number): boolean {
-    return this.remove.run(id, customerId).changes > 0;
+  async delete(customerId: number, id: number): Promise<boolean> {
+    const result = await this.db
+      .deleteFrom('addresses')
+      .where('id', '=', id)
+      .where('customer_id', '=', customerId)
+      .executeTakeFirst();
+    return result.numDeletedRows > 0n;
   }
 }

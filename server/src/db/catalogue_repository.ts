@@ -1,5 +1,6 @@
 import type { WeekSchedule } from '../domain/opening_hours';
 import type { Db } from './database';
+import { prepared } from './prepared';
 
 export interface RestaurantRow {
   readonly id: number;
@@ -94,9 +95,6 @@ interface RangeRow {
   readonly close_minute: number;
 }
 
-type DishRow = Omit<Dish, 'option_groups'>;
-type GroupRow = Omit<OptionGroup, 'options'>;
-
 function groupBy<T, K>(items: readonly T[], key: (item: T) => K): Map<K, T[]> {
   const map = new Map<K, T[]>();
   for (const item of items) {
@@ -108,91 +106,224 @@ function groupBy<T, K>(items: readonly T[], key: (item: T) => K): Map<K, T[]> {
   return map;
 }
 
+const RESTAURANT_COLUMNS = [
+  'id',
+  'slug',
+  'name',
+  'category',
+  'tagline',
+  'description',
+  'address',
+  'commune',
+  'city',
+  'phone',
+  'latitude',
+  'longitude',
+  'logo_url',
+  'banner_url',
+  'min_order_amount',
+  'avg_prep_time',
+  'rating',
+  'reviews_count',
+  'cash_on_delivery',
+  'payment_methods',
+  'is_featured',
+] as const;
+
+const RANGE_COLUMNS = ['restaurant_id', 'weekday', 'open_minute', 'close_minute'] as const;
+
+/** Read on every order and delivery estimate. */
+const restaurantById = prepared((db, v: { id: number }) =>
+  db.selectFrom('restaurants').select(RESTAURANT_COLUMNS).where('id', '=', v.id),
+);
+const rangesOfRestaurant = prepared((db, v: { id: number }) =>
+  db
+    .selectFrom('opening_ranges')
+    .select(RANGE_COLUMNS)
+    .where('restaurant_id', '=', v.id)
+    .orderBy('open_minute'),
+);
+
+type DishRow = Omit<Dish, 'option_groups'>;
+type GroupRow = Omit<OptionGroup, 'options'>;
+
+/** A restaurant's dishes, or only those of `ids`. */
+interface DishFilter {
+  readonly restaurantId: number;
+  readonly ids?: readonly number[];
+}
+
+const dishQuery = (db: Db, f: DishFilter) =>
+  db
+    .selectFrom('dishes as d')
+    .select([
+      'd.id',
+      'd.restaurant_id',
+      'd.category_id',
+      'd.name',
+      'd.description',
+      'd.price',
+      'd.compare_price',
+      'd.image_url',
+      'd.is_available',
+      'd.is_featured',
+      'd.is_new',
+      'd.is_spicy',
+      'd.is_vegetarian',
+      'd.prep_time',
+    ])
+    .where('d.restaurant_id', '=', f.restaurantId)
+    .$if(f.ids !== undefined, (q) => q.where('d.id', 'in', f.ids ?? []))
+    .orderBy('d.sort_order')
+    .orderBy('d.id');
+
+const groupQuery = (db: Db, f: DishFilter) =>
+  db
+    .selectFrom('option_groups as g')
+    .innerJoin('dishes as d', 'd.id', 'g.dish_id')
+    .select([
+      'g.id',
+      'g.dish_id',
+      'g.name',
+      'g.is_required',
+      'g.min_selections',
+      'g.max_selections',
+    ])
+    .where('d.restaurant_id', '=', f.restaurantId)
+    .$if(f.ids !== undefined, (q) => q.where('d.id', 'in', f.ids ?? []))
+    .orderBy('g.sort_order')
+    .orderBy('g.id');
+
+const optionQuery = (db: Db, f: DishFilter) =>
+  db
+    .selectFrom('dish_options as o')
+    .innerJoin('option_groups as g', 'g.id', 'o.group_id')
+    .innerJoin('dishes as d', 'd.id', 'g.dish_id')
+    .select(['o.id', 'o.group_id', 'o.name', 'o.price_adjustment', 'o.is_default'])
+    .where('d.restaurant_id', '=', f.restaurantId)
+    .$if(f.ids !== undefined, (q) => q.where('d.id', 'in', f.ids ?? []))
+    .orderBy('o.sort_order')
+    .orderBy('o.id');
+
+/** Values `restaurantId`, `id0`, `id1`, …: the dishes an order names. */
+type DishValues = Record<string, number>;
+
+function preparedForCount(count: number) {
+  const filter = (v: DishValues): DishFilter => ({
+    restaurantId: v.restaurantId,
+    ids: Array.from({ length: count }, (_, i) => v[`id${i}`]),
+  });
+  return {
+    dishes: prepared((db, v: DishValues) => dishQuery(db, filter(v))),
+    groups: prepared((db, v: DishValues) => groupQuery(db, filter(v))),
+    options: prepared((db, v: DishValues) => optionQuery(db, filter(v))),
+  };
+}
+
+/** Orders name a handful of distinct dishes (50 at most): one set of statements per count. */
+const dishQueriesByCount = new Map<number, ReturnType<typeof preparedForCount>>();
+
+function queriesForCount(count: number) {
+  let queries = dishQueriesByCount.get(count);
+  if (queries === undefined) {
+    queries = preparedForCount(count);
+    dishQueriesByCount.set(count, queries);
+  }
+  return queries;
+}
+
 /** Read side of the seeded catalogue. */
 export class CatalogueRepository {
-  private readonly allRestaurants;
-  private readonly oneRestaurant;
-  private readonly allRanges;
-  private readonly rangesOf;
-  private readonly categoriesOf;
-  private readonly dishesOf;
-  private readonly groupsOf;
-  private readonly optionsOf;
-  private readonly allCategories;
-  private readonly allBanners;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.allRestaurants = db.prepare<[], RestaurantRow>(
-      'SELECT * FROM restaurants ORDER BY is_featured DESC, sort_order, id',
-    );
-    this.oneRestaurant = db.prepare<[number], RestaurantRow>(
-      'SELECT * FROM restaurants WHERE id = ?',
-    );
-    this.allRanges = db.prepare<[], RangeRow>(
-      'SELECT restaurant_id, weekday, open_minute, close_minute FROM opening_ranges ORDER BY open_minute',
-    );
-    this.rangesOf = db.prepare<[number], RangeRow>(
-      `SELECT restaurant_id, weekday, open_minute, close_minute FROM opening_ranges
-       WHERE restaurant_id = ? ORDER BY open_minute`,
-    );
-    this.categoriesOf = db.prepare<[number], { id: number; name: string }>(
-      'SELECT id, name FROM menu_categories WHERE restaurant_id = ? ORDER BY sort_order, id',
-    );
-    this.dishesOf = db.prepare<[number], DishRow>(
-      `SELECT id, restaurant_id, category_id, name, description, price, compare_price, image_url,
-         is_available, is_featured, is_new, is_spicy, is_vegetarian, prep_time
-       FROM dishes WHERE restaurant_id = ? ORDER BY sort_order, id`,
-    );
-    this.groupsOf = db.prepare<[number], GroupRow>(
-      `SELECT g.id, g.dish_id, g.name, g.is_required, g.min_selections, g.max_selections
-       FROM option_groups g JOIN dishes d ON d.id = g.dish_id
-       WHERE d.restaurant_id = ? ORDER BY g.sort_order, g.id`,
-    );
-    this.optionsOf = db.prepare<[number], OptionRow>(
-      `SELECT o.id, o.group_id, o.name, o.price_adjustment, o.is_default
-       FROM dish_options o JOIN option_groups g ON g.id = o.group_id JOIN dishes d ON d.id = g.dish_id
-       WHERE d.restaurant_id = ? ORDER BY o.sort_order, o.id`,
-    );
-    this.allCategories = db.prepare<[], CategoryRow>(
-      'SELECT key, label FROM restaurant_categories ORDER BY sort_order, key',
-    );
-    this.allBanners = db.prepare<[], BannerRow>('SELECT * FROM banners ORDER BY sort_order, id');
+  async listRestaurants(): Promise<Restaurant[]> {
+    const [rows, allRanges] = await Promise.all([
+      this.db
+        .selectFrom('restaurants')
+        .select(RESTAURANT_COLUMNS)
+        .orderBy('is_featured', 'desc')
+        .orderBy('sort_order')
+        .orderBy('id')
+        .execute(),
+      this.db.selectFrom('opening_ranges').select(RANGE_COLUMNS).orderBy('open_minute').execute(),
+    ]);
+    const ranges = groupBy(allRanges, (r) => r.restaurant_id);
+    return rows.map((row) => ({ ...row, schedule: toSchedule(ranges.get(row.id) ?? []) }));
   }
 
-  listRestaurants(): Restaurant[] {
-    const ranges = groupBy(this.allRanges.all(), (r) => r.restaurant_id);
-    return this.allRestaurants
-      .all()
-      .map((row) => ({ ...row, schedule: toSchedule(ranges.get(row.id) ?? []) }));
-  }
-
-  findRestaurant(id: number): Restaurant | undefined {
-    const row = this.oneRestaurant.get(id);
-    return row && { ...row, schedule: toSchedule(this.rangesOf.all(id)) };
+  async findRestaurant(id: number): Promise<Restaurant | undefined> {
+    const [{ rows }, ranges] = await Promise.all([
+      restaurantById(this.db, { id }),
+      rangesOfRestaurant(this.db, { id }),
+    ]);
+    return rows[0] && { ...rows[0], schedule: toSchedule(ranges.rows) };
   }
 
   /** The restaurant's menu in display order: categories, dishes, option groups, options. */
-  menu(restaurantId: number): MenuCategory[] {
-    const options = groupBy(this.optionsOf.all(restaurantId), (o) => o.group_id);
+  async menu(restaurantId: number): Promise<MenuCategory[]> {
+    const [categoryRows, dishList] = await Promise.all([
+      this.db
+        .selectFrom('menu_categories')
+        .select(['id', 'name'])
+        .where('restaurant_id', '=', restaurantId)
+        .orderBy('sort_order')
+        .orderBy('id')
+        .execute(),
+      this.dishes(restaurantId),
+    ]);
+    const dishes = groupBy(dishList, (d) => d.category_id);
+    return categoryRows.map((c) => ({ id: c.id, name: c.name, dishes: dishes.get(c.id) ?? [] }));
+  }
+
+  /**
+   * The restaurant's dishes with their option groups and options, in menu order; only those of
+   * `ids` when given (an order reads just the dishes it names). A dish of another restaurant is
+   * never among them.
+   */
+  async dishes(restaurantId: number, ids?: readonly number[]): Promise<Dish[]> {
+    let rows: [DishRow[], GroupRow[], OptionRow[]];
+    if (ids === undefined) {
+      const filter = { restaurantId };
+      rows = await Promise.all([
+        dishQuery(this.db, filter).execute(),
+        groupQuery(this.db, filter).execute(),
+        optionQuery(this.db, filter).execute(),
+      ]);
+    } else {
+      const distinct = [...new Set(ids)];
+      if (distinct.length === 0) return [];
+      const queries = queriesForCount(distinct.length);
+      const values: Record<string, number> = { restaurantId };
+      distinct.forEach((id, i) => {
+        values[`id${i}`] = id;
+      });
+      const results = await Promise.all([
+        queries.dishes(this.db, values),
+        queries.groups(this.db, values),
+        queries.options(this.db, values),
+      ]);
+      rows = [results[0].rows, results[1].rows, results[2].rows];
+    }
+    const [dishRows, groupRows, optionRows] = rows;
+    const options = groupBy(optionRows, (o) => o.group_id);
     const groups = groupBy(
-      this.groupsOf.all(restaurantId).map((g) => ({ ...g, options: options.get(g.id) ?? [] })),
+      groupRows.map((g): OptionGroup => ({ ...g, options: options.get(g.id) ?? [] })),
       (g) => g.dish_id,
     );
-    const dishes = groupBy(
-      this.dishesOf.all(restaurantId).map((d) => ({ ...d, option_groups: groups.get(d.id) ?? [] })),
-      (d) => d.category_id,
-    );
-    return this.categoriesOf
-      .all(restaurantId)
-      .map((c) => ({ id: c.id, name: c.name, dishes: dishes.get(c.id) ?? [] }));
+    return dishRows.map((d): Dish => ({ ...d, option_groups: groups.get(d.id) ?? [] }));
   }
 
-  categories(): CategoryRow[] {
-    return this.allCategories.all();
+  categories(): Promise<CategoryRow[]> {
+    return this.db
+      .selectFrom('restaurant_categories')
+      .select(['key', 'label'])
+      .orderBy('sort_order')
+      .orderBy('key')
+      .execute();
   }
 
-  banners(): BannerRow[] {
-    return this.allBanners.all();
+  banners(): Promise<BannerRow[]> {
+    return this.db.selectFrom('banners').selectAll().orderBy('sort_order').orderBy('id').execute();
   }
 }
 

@@ -1,50 +1,189 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import Database from 'better-sqlite3';
 
-import type { Migration } from './migrations';
+import { Kysely, PostgresDialect, SqliteDialect, sql } from 'kysely';
+import fs from 'node:fs';
+import path from 'node:path';
+import pg from 'pg';
+
+import type { Migration, StoreKind } from './migrations';
 import { MIGRATIONS } from './migrations';
+import type { Schema } from './schema';
 
-export type Db = Database.Database;
+export type { StoreKind } from './migrations';
 
-/** Opens (creating when needed) the database and brings its schema up to date. */
-export function openDatabase(databasePath: string, migrations = MIGRATIONS): Db {
-  if (databasePath !== ':memory:') {
-    fs.mkdirSync(path.dirname(databasePath), { recursive: true });
+export type Db = Kysely<Schema>;
+
+/** Where the data lives: an embedded SQLite file (or ':memory:'), or a PostgreSQL server. */
+export type StoreSettings =
+  | { readonly kind: 'sqlite'; readonly path: string }
+  | { readonly kind: 'postgres'; readonly url: string; readonly poolSize?: number };
+
+export interface Store {
+  readonly kind: StoreKind;
+  readonly db: Db;
+  /**
+   * Runs `work` in one transaction that no other instance on the same store runs at the same
+   * time (migrations, seeding).
+   */
+  exclusive<T>(work: (db: Db) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+/** Any fixed number: instances only need to agree on it. */
+const EXCLUSIVE_LOCK_KEY = 7_310_482;
+
+/** Prepared statements are kept by their text: the hot queries are compiled once per process. */
+function withStatementCache(db: Database.Database) {
+  const statements = new Map<string, Database.Statement>();
+  return {
+    close: () => db.close(),
+    get inTransaction() {
+      return db.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = statements.get(text);
+      if (statement === undefined) {
+        statement = db.prepare(text);
+        // Queries are built from fixed shapes; the cap only guards against an unforeseen one.
+        if (statements.size >= 1000) statements.clear();
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+function openSqlite(file: string): Db {
+  if (file !== ':memory:') {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
   }
-  const db = new Database(databasePath);
-  if (databasePath !== ':memory:') {
+  const db = new Database(file);
+  if (file !== ':memory:') {
     db.pragma('journal_mode = WAL');
+    // What better-sqlite3 builds in for WAL anyway, said out loud: a commit survives a killed
+    // process; only a power cut can lose the last few.
+    db.pragma('synchronous = NORMAL');
   }
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  applyMigrations(db, migrations);
-  return db;
+  return new Kysely<Schema>({ dialect: new SqliteDialect({ database: withStatementCache(db) }) });
 }
 
-export function applyMigrations(db: Db, migrations: readonly Migration[]): void {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    version INTEGER PRIMARY KEY,
-    name TEXT NOT NULL,
-    applied_at TEXT NOT NULL
-  )`);
-  const applied = new Set(
-    db
-      .prepare('SELECT version FROM schema_migrations')
-      .pluck()
-      .all()
-      .map((v) => Number(v)),
-  );
-  const record = db.prepare(
-    'INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)',
-  );
-  const pending = [...migrations]
-    .sort((a, b) => a.version - b.version)
-    .filter((m) => !applied.has(m.version));
-  for (const migration of pending) {
-    db.transaction(() => {
-      db.exec(migration.sql);
-      record.run(migration.version, migration.name, new Date().toISOString());
-    })();
+/** 64-bit integers (epoch ms, counts) come back as numbers; ids and times stay far below 2^53. */
+const INT8_OID = 20;
+const pgTypes = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+};
+
+function openPostgres(url: string, poolSize: number): Db {
+  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
+  return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** Opens the store and brings its schema up to date. */
+export async function openStore(
+  settings: StoreSettings,
+  migrations: readonly Migration[] = MIGRATIONS,
+): Promise<Store> {
+  const store = connectStore(settings);
+  try {
+    await applyMigrations(store, migrations);
+  } catch (error) {
+    await store.close();
+    throw error;
   }
+  return store;
+}
+
+/** Opens the store as it is, without touching its schema. */
+export function connectStore(settings: StoreSettings): Store {
+  const kind = settings.kind;
+  const db =
+    settings.kind === 'sqlite'
+      ? openSqlite(settings.path)
+      : openPostgres(settings.url, settings.poolSize ?? 10);
+  return {
+    kind,
+    db,
+    exclusive: (work) =>
+      kind === 'postgres'
+        ? db.transaction().execute(async (trx) => {
+            // Instances on one server queue on this lock.
+            await sql`SELECT pg_advisory_xact_lock(${EXCLUSIVE_LOCK_KEY})`.execute(trx);
+            return work(trx);
+          })
+        : // Another process on the same file waits for this write lock (busy_timeout) instead of
+          // failing when a read would later turn into a write.
+          db.connection().execute(async (connection) => {
+            await sql`BEGIN IMMEDIATE`.execute(connection);
+            try {
+              const result = await work(connection);
+              await sql`COMMIT`.execute(connection);
+              return result;
+            } catch (error) {
+              await sql`ROLLBACK`.execute(connection);
+              throw error;
+            }
+          }),
+    close: () => db.destroy(),
+  };
+}
+
+/** Applies, in version order, the migrations `schema_migrations` does not list yet. */
+export async function applyMigrations(
+  store: Store,
+  migrations: readonly Migration[],
+): Promise<number[]> {
+  return store.exclusive(async (trx) => {
+    await trx.schema
+      .createTable('schema_migrations')
+      .ifNotExists()
+      .addColumn('version', 'integer', (c) => c.primaryKey())
+      .addColumn('name', 'text', (c) => c.notNull())
+      .addColumn('applied_at', 'text', (c) => c.notNull())
+      .execute();
+    const rows = await trx.selectFrom('schema_migrations').select('version').execute();
+    const applied = new Set(rows.map((r) => Number(r.version)));
+    const pending = [...migrations]
+      .sort((a, b) => a.version - b.version)
+      .filter((m) => !applied.has(m.version));
+    for (const migration of pending) {
+      await migration.up(trx, store.kind);
+      await trx
+        .insertInto('schema_migrations')
+        .values({
+          version: migration.version,
+          name: migration.name,
+          applied_at: new Date().toISOString(),
+        })
+        .execute();
+    }
+    return pending.map((m) => m.version);
+  });
+}
+
+/** True when `error` is a unique-key violation on `table`.`column`, whichever store raised it. */
+export function isUniqueViolation(error: unknown, table: string, column: string): boolean {
+  // Duck-typed: the driver's error class need not come from this realm's Error (test sandboxes).
+  if (typeof error !== 'object' || error === null || !('code' in error)) return false;
+  if (error.code === 'SQLITE_CONSTRAINT_UNIQUE') {
+    return 'message' in error && String(error.message).includes(`${table}.${column}`);
+  }
+  // PostgreSQL names the constraint "<table>_<column>_key" unless told otherwise.
+  return (
+    error.code === '23505' && 'constraint' in error && error.constraint === `${table}_${column}_key`
+  );
+}
+
+/** The store the settings name: PostgreSQL when `databaseUrl` is set, else the SQLite file. */
+export function storeSettingsOf(config: {
+  readonly databasePath: string;
+  readonly databaseUrl: string | undefined;
+}): StoreSettings {
+  return config.databaseUrl !== undefined
+    ? { kind: 'postgres', url: config.databaseUrl }
+    : { kind: 'sqlite', path: config.databasePath };
 }

@@ -1,5 +1,7 @@
 import type { PaymentStatus } from '../domain/order_lifecycle';
 import type { Db } from './database';
+import { isUniqueViolation } from './database';
+import { prepared } from './prepared';
 
 export interface OrderRow {
   readonly id: number;
@@ -56,131 +58,226 @@ export interface NewOrderItem {
   readonly options: readonly { id: number; name: string; priceAdjustment: number }[];
 }
 
-export type NewOrder = Omit<OrderRow, 'id'> & { readonly items: readonly NewOrderItem[] };
+/** An order to store; its public reference is drawn by the repository. */
+export type NewOrder = Omit<OrderRow, 'id' | 'reference'> & {
+  readonly items: readonly NewOrderItem[];
+};
 
 export interface OrderItemWithOptions extends OrderItemRow {
   readonly options: readonly OrderItemOptionRow[];
 }
 
+export interface CreatedOrder {
+  readonly order: OrderRow;
+  readonly items: readonly OrderItemWithOptions[];
+}
+
+/** References are short enough to collide now and then; a taken one is drawn again. */
+const REFERENCE_ATTEMPTS = 5;
+
+type OrderValues = Omit<OrderRow, 'id'>;
+
+const ORDER_VALUE_COLUMNS = [
+  'reference',
+  'tracking_token',
+  'customer_id',
+  'restaurant_id',
+  'delivery_lat',
+  'delivery_lng',
+  'delivery_address',
+  'delivery_city',
+  'delivery_instructions',
+  'payment_method',
+  'jeko_operator',
+  'payment_status',
+  'subtotal',
+  'delivery_fee',
+  'total',
+  'distance_km',
+  'estimated_minutes',
+  'stage_seconds',
+  'driver_index',
+  'created_at',
+  'paid_at',
+  'confirmed_at',
+  'cancelled_at',
+] as const satisfies readonly (keyof OrderValues)[];
+
+const ITEM_COLUMNS = [
+  'id',
+  'order_id',
+  'dish_id',
+  'name',
+  'quantity',
+  'unit_price',
+  'total',
+  'notes',
+] as const;
+
+type ItemValues = Omit<OrderItemRow, 'id'> & { readonly sort_order: number };
+
+// The statements of order creation and lookup, compiled once.
+const insertOrder = prepared((db, v: OrderValues) =>
+  db
+    .insertInto('orders')
+    .values(Object.fromEntries(ORDER_VALUE_COLUMNS.map((c) => [c, v[c]])) as OrderValues)
+    .returningAll(),
+);
+const insertItem = prepared((db, v: ItemValues) =>
+  db
+    .insertInto('order_items')
+    .values({
+      order_id: v.order_id,
+      dish_id: v.dish_id,
+      name: v.name,
+      quantity: v.quantity,
+      unit_price: v.unit_price,
+      total: v.total,
+      notes: v.notes,
+      sort_order: v.sort_order,
+    })
+    .returning(ITEM_COLUMNS),
+);
+const insertOption = prepared((db, v: OrderItemOptionRow) =>
+  db.insertInto('order_item_options').values({
+    order_item_id: v.order_item_id,
+    option_id: v.option_id,
+    name: v.name,
+    price_adjustment: v.price_adjustment,
+  }),
+);
+const orderById = prepared((db, v: { id: number }) =>
+  db.selectFrom('orders').selectAll().where('id', '=', v.id),
+);
+const orderByToken = prepared((db, v: { token: string }) =>
+  db.selectFrom('orders').selectAll().where('tracking_token', '=', v.token),
+);
+
 export class OrderRepository {
-  private readonly db: Db;
-  private readonly insertOrder;
-  private readonly insertItem;
-  private readonly insertOption;
-  private readonly byId;
-  private readonly byToken;
-  private readonly ofCustomer;
-  private readonly itemsOf;
-  private readonly optionsOf;
-  private readonly setCancelled;
-  private readonly setPaid;
-  private readonly setPaymentStatus;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.db = db;
-    this.insertOrder = db.prepare(
-      `INSERT INTO orders (reference, tracking_token, customer_id, restaurant_id, delivery_lat,
-         delivery_lng, delivery_address, delivery_city, delivery_instructions, payment_method,
-         jeko_operator, payment_status, subtotal, delivery_fee, total, distance_km,
-         estimated_minutes, stage_seconds, driver_index, created_at, paid_at, confirmed_at,
-         cancelled_at)
-       VALUES (@reference, @tracking_token, @customer_id, @restaurant_id, @delivery_lat,
-         @delivery_lng, @delivery_address, @delivery_city, @delivery_instructions, @payment_method,
-         @jeko_operator, @payment_status, @subtotal, @delivery_fee, @total, @distance_km,
-         @estimated_minutes, @stage_seconds, @driver_index, @created_at, @paid_at, @confirmed_at,
-         @cancelled_at)`,
-    );
-    this.insertItem = db.prepare(
-      `INSERT INTO order_items (order_id, dish_id, name, quantity, unit_price, total, notes, sort_order)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.insertOption = db.prepare(
-      `INSERT INTO order_item_options (order_item_id, option_id, name, price_adjustment)
-       VALUES (?, ?, ?, ?)`,
-    );
-    this.byId = db.prepare<[number], OrderRow>('SELECT * FROM orders WHERE id = ?');
-    this.byToken = db.prepare<[string], OrderRow>('SELECT * FROM orders WHERE tracking_token = ?');
-    this.ofCustomer = db.prepare<[number], OrderRow>(
-      'SELECT * FROM orders WHERE customer_id = ? ORDER BY created_at DESC, id DESC',
-    );
-    this.itemsOf = db.prepare<[number], OrderItemRow>(
-      `SELECT id, order_id, dish_id, name, quantity, unit_price, total, notes
-       FROM order_items WHERE order_id = ? ORDER BY sort_order, id`,
-    );
-    this.optionsOf = db.prepare<[number], OrderItemOptionRow>(
-      `SELECT o.order_item_id, o.option_id, o.name, o.price_adjustment
-       FROM order_item_options o JOIN order_items i ON i.id = o.order_item_id
-       WHERE i.order_id = ? ORDER BY o.id`,
-    );
-    this.setCancelled = db.prepare(
-      'UPDATE orders SET cancelled_at = ?, payment_status = ? WHERE id = ? AND cancelled_at IS NULL',
-    );
-    this.setPaid = db.prepare(
-      `UPDATE orders SET payment_status = 'completed', paid_at = ?, confirmed_at = ?
-       WHERE id = ? AND cancelled_at IS NULL AND paid_at IS NULL`,
-    );
-    this.setPaymentStatus = db.prepare(
-      'UPDATE orders SET payment_status = ? WHERE id = ? AND paid_at IS NULL AND cancelled_at IS NULL',
-    );
-  }
-
-  /** Writes the order and its lines together; the new id is returned. */
-  create(order: NewOrder): number {
-    return this.db.transaction(() => {
-      const { items, ...columns } = order;
-      const orderId = Number(this.insertOrder.run(columns).lastInsertRowid);
-      items.forEach((item, index) => {
-        const itemId = Number(
-          this.insertItem.run(
-            orderId,
-            item.dishId,
-            item.name,
-            item.quantity,
-            item.unitPrice,
-            item.total,
-            item.notes,
-            index,
-          ).lastInsertRowid,
-        );
-        for (const option of item.options) {
-          this.insertOption.run(itemId, option.id, option.name, option.priceAdjustment);
+  /**
+   * Writes the order and its lines in one transaction under a fresh reference from
+   * `newReference`: either all of it is stored or none.
+   */
+  async create(order: NewOrder, newReference: () => string): Promise<CreatedOrder> {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return await this.insert(order, newReference());
+      } catch (error) {
+        if (attempt >= REFERENCE_ATTEMPTS || !isUniqueViolation(error, 'orders', 'reference')) {
+          throw error;
         }
-      });
-      return orderId;
-    })();
+      }
+    }
   }
 
-  findById(id: number): OrderRow | undefined {
-    return this.byId.get(id);
+  private insert(order: NewOrder, reference: string): Promise<CreatedOrder> {
+    return this.db.transaction().execute(async (trx) => {
+      const { items, ...columns } = order;
+      const [stored] = (await insertOrder(trx, { ...columns, reference })).rows;
+      const lines: OrderItemWithOptions[] = [];
+      for (const [index, item] of items.entries()) {
+        const [line] = (
+          await insertItem(trx, {
+            order_id: stored.id,
+            dish_id: item.dishId,
+            name: item.name,
+            quantity: item.quantity,
+            unit_price: item.unitPrice,
+            total: item.total,
+            notes: item.notes,
+            sort_order: index,
+          })
+        ).rows;
+        const options = item.options.map((option) => ({
+          order_item_id: line.id,
+          option_id: option.id,
+          name: option.name,
+          price_adjustment: option.priceAdjustment,
+        }));
+        for (const option of options) await insertOption(trx, option);
+        lines.push({ ...line, options });
+      }
+      return { order: stored, items: lines };
+    });
   }
 
-  findByTrackingToken(token: string): OrderRow | undefined {
-    return this.byToken.get(token);
+  async findById(id: number): Promise<OrderRow | undefined> {
+    return (await orderById(this.db, { id })).rows[0];
   }
 
-  listForCustomer(customerId: number): OrderRow[] {
-    return this.ofCustomer.all(customerId);
+  async findByTrackingToken(token: string): Promise<OrderRow | undefined> {
+    return (await orderByToken(this.db, { token })).rows[0];
   }
 
-  items(orderId: number): OrderItemWithOptions[] {
-    const options = this.optionsOf.all(orderId);
-    return this.itemsOf.all(orderId).map((item) => ({
+  /**
+   * The customer's orders newest first (ids grow with time), at most `limit` of them and only
+   * those below `before` when given: pages stay the same while new orders arrive.
+   */
+  pageForCustomer(customerId: number, before: number | null, limit: number): Promise<OrderRow[]> {
+    return this.db
+      .selectFrom('orders')
+      .selectAll()
+      .where('customer_id', '=', customerId)
+      .$if(before !== null, (q) => q.where('id', '<', before ?? 0))
+      .orderBy('id', 'desc')
+      .limit(limit)
+      .execute();
+  }
+
+  async items(orderId: number): Promise<OrderItemWithOptions[]> {
+    const [lines, options] = await Promise.all([
+      this.db
+        .selectFrom('order_items')
+        .select(ITEM_COLUMNS)
+        .where('order_id', '=', orderId)
+        .orderBy('sort_order')
+        .orderBy('id')
+        .execute(),
+      this.db
+        .selectFrom('order_item_options as o')
+        .innerJoin('order_items as i', 'i.id', 'o.order_item_id')
+        .select(['o.order_item_id', 'o.option_id', 'o.name', 'o.price_adjustment'])
+        .where('i.order_id', '=', orderId)
+        .orderBy('o.id')
+        .execute(),
+    ]);
+    return lines.map((item) => ({
       ...item,
       options: options.filter((o) => o.order_item_id === item.id),
     }));
   }
 
-  cancel(orderId: number, now: number, paymentStatus: PaymentStatus): boolean {
-    return this.setCancelled.run(now, paymentStatus, orderId).changes > 0;
-  }
-
-  /** Paid orders are confirmed at once; false when the order was cancelled or already paid. */
-  markPaid(orderId: number, now: number): boolean {
-    return this.setPaid.run(now, now, orderId).changes > 0;
-  }
-
-  /** Moves the payment status of an unpaid, live order (processing, failed). */
-  updatePaymentStatus(orderId: number, status: PaymentStatus): void {
-    this.setPaymentStatus.run(status, orderId);
+  /**
+   * Cancels a live order and closes a payment page still open for it, together. A paid order's
+   * payment becomes "refunded"; an unpaid one goes back to "pending", as nothing is owed. The
+   * payment status is decided by the stored row, so a payment landing at the same moment is
+   * refunded rather than forgotten. Undefined when the order was already cancelled.
+   */
+  cancel(orderId: number, now: number): Promise<OrderRow | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('payment_sessions')
+        .set({ status: 'failed', finished_at: now, failure_reason: 'order_cancelled' })
+        .where('order_id', '=', orderId)
+        .where('status', '=', 'pending')
+        .execute();
+      return trx
+        .updateTable('orders')
+        .set((eb) => ({
+          cancelled_at: now,
+          payment_status: eb
+            .case()
+            .when('paid_at', 'is not', null)
+            .then(eb.val<PaymentStatus>('refunded'))
+            .else(eb.val<PaymentStatus>('pending'))
+            .end(),
+        }))
+        .where('id', '=', orderId)
+        .where('cancelled_at', 'is', null)
+        .returningAll()
+        .executeTakeFirst();
+    });
   }
 }

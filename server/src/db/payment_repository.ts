@@ -14,59 +14,137 @@ export interface PaymentSessionRow {
   readonly expires_at: number;
   readonly finished_at: number | null;
   readonly failure_reason: string | null;
+  /** The provider's page for this session; null until the provider has answered. */
+  readonly payment_url: string | null;
 }
 
 export type NewPaymentSession = Omit<
   PaymentSessionRow,
-  'status' | 'finished_at' | 'failure_reason'
+  'status' | 'finished_at' | 'failure_reason' | 'payment_url'
 >;
 
+/** What completing a session did. */
+export type CompletionResult = 'completed' | 'not_pending' | 'order_not_payable';
+
+const COLUMNS = [
+  'id',
+  'order_id',
+  'provider',
+  'status',
+  'amount',
+  'operator',
+  'form_secret',
+  'created_at',
+  'expires_at',
+  'finished_at',
+  'failure_reason',
+  'payment_url',
+] as const;
+
 export class PaymentRepository {
-  private readonly insert;
-  private readonly byId;
-  private readonly latestOf;
-  private readonly finish;
-  private readonly supersede;
+  constructor(private readonly db: Db) {}
 
-  constructor(db: Db) {
-    this.insert = db.prepare(
-      `INSERT INTO payment_sessions (id, order_id, provider, status, amount, operator, form_secret,
-         created_at, expires_at)
-       VALUES (@id, @order_id, @provider, 'pending', @amount, @operator, @form_secret, @created_at,
-         @expires_at)`,
-    );
-    this.byId = db.prepare<[string], PaymentSessionRow>(
-      'SELECT * FROM payment_sessions WHERE id = ?',
-    );
-    this.latestOf = db.prepare<[number], PaymentSessionRow>(
-      'SELECT * FROM payment_sessions WHERE order_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
-    );
-    this.finish = db.prepare(
-      `UPDATE payment_sessions SET status = ?, finished_at = ?, failure_reason = ?
-       WHERE id = ? AND status = 'pending'`,
-    );
-    this.supersede = db.prepare(
-      `UPDATE payment_sessions SET status = 'failed', finished_at = ?, failure_reason = 'superseded'
-       WHERE order_id = ? AND status = 'pending'`,
-    );
+  /** Opens a session and marks the order's payment "processing"; a pending one is closed first. */
+  open(session: NewPaymentSession): Promise<void> {
+    return this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('payment_sessions')
+        .set({ status: 'failed', finished_at: session.created_at, failure_reason: 'superseded' })
+        .where('order_id', '=', session.order_id)
+        .where('status', '=', 'pending')
+        .execute();
+      await trx
+        .insertInto('payment_sessions')
+        .values({ ...session, status: 'pending' })
+        .execute();
+      await trx
+        .updateTable('orders')
+        .set({ payment_status: 'processing' })
+        .where('id', '=', session.order_id)
+        .where('paid_at', 'is', null)
+        .where('cancelled_at', 'is', null)
+        .execute();
+    });
   }
 
-  /** Opens a session; any session still pending for the order is closed first. */
-  open(session: NewPaymentSession): void {
-    this.supersede.run(session.created_at, session.order_id);
-    this.insert.run(session);
+  async recordUrl(id: string, paymentUrl: string): Promise<void> {
+    await this.db
+      .updateTable('payment_sessions')
+      .set({ payment_url: paymentUrl })
+      .where('id', '=', id)
+      .execute();
   }
 
-  find(id: string): PaymentSessionRow | undefined {
-    return this.byId.get(id);
+  find(id: string): Promise<PaymentSessionRow | undefined> {
+    return this.db
+      .selectFrom('payment_sessions')
+      .select(COLUMNS)
+      .where('id', '=', id)
+      .executeTakeFirst();
   }
 
-  latestForOrder(orderId: number): PaymentSessionRow | undefined {
-    return this.latestOf.get(orderId);
+  latestForOrder(orderId: number): Promise<PaymentSessionRow | undefined> {
+    return this.db
+      .selectFrom('payment_sessions')
+      .select(COLUMNS)
+      .where('order_id', '=', orderId)
+      .orderBy('created_at', 'desc')
+      .orderBy('seq', 'desc')
+      .limit(1)
+      .executeTakeFirst();
   }
 
-  /** Settles a pending session; false when it was already settled. */
-  settle(id: string, status: 'completed' | 'failed', now: number, reason: string | null): boolean {
-    return this.finish.run(status, now, reason, id).changes > 0;
+  /**
+   * Settles a pending session as failed and marks its order's payment failed (unless it was
+   * paid or cancelled meanwhile); false when the session was already settled.
+   */
+  fail(id: string, orderId: number, now: number, reason: string): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      const settled = await trx
+        .updateTable('payment_sessions')
+        .set({ status: 'failed', finished_at: now, failure_reason: reason })
+        .where('id', '=', id)
+        .where('status', '=', 'pending')
+        .executeTakeFirst();
+      if (settled.numUpdatedRows === 0n) return false;
+      await trx
+        .updateTable('orders')
+        .set({ payment_status: 'failed' })
+        .where('id', '=', orderId)
+        .where('paid_at', 'is', null)
+        .where('cancelled_at', 'is', null)
+        .execute();
+      return true;
+    });
+  }
+
+  /**
+   * Settles a pending session as paid and confirms its order, together. When the order was
+   * cancelled or paid through another session meanwhile, the session fails instead.
+   */
+  complete(id: string, orderId: number, now: number): Promise<CompletionResult> {
+    return this.db.transaction().execute(async (trx) => {
+      const settled = await trx
+        .updateTable('payment_sessions')
+        .set({ status: 'completed', finished_at: now })
+        .where('id', '=', id)
+        .where('status', '=', 'pending')
+        .executeTakeFirst();
+      if (settled.numUpdatedRows === 0n) return 'not_pending';
+      const paid = await trx
+        .updateTable('orders')
+        .set({ payment_status: 'completed', paid_at: now, confirmed_at: now })
+        .where('id', '=', orderId)
+        .where('cancelled_at', 'is', null)
+        .where('paid_at', 'is', null)
+        .executeTakeFirst();
+      if (paid.numUpdatedRows > 0n) return 'completed';
+      await trx
+        .updateTable('payment_sessions')
+        .set({ status: 'failed', failure_reason: 'order_not_payable' })
+        .where('id', '=', id)
+        .execute();
+      return 'order_not_payable';
+    });
   }
 }

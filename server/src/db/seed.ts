@@ -1,5 +1,5 @@
 import { parseClockTime } from '../domain/abidjan_time';
-import type { Db } from './database';
+import type { Store } from './database';
 import type { SeedBanner, SeedCategory, SeedRestaurant } from './seed_types';
 
 export interface SeedData {
@@ -15,55 +15,35 @@ const flag = (value: boolean) => (value ? 1 : 0);
  * and menu) by slug, banners only into an empty table. Running it again changes nothing, and
  * data written since the first start (orders, customers) is never touched.
  */
-export function seedDatabase(db: Db, data: SeedData): void {
-  const upsertCategory = db.prepare(
-    `INSERT INTO restaurant_categories (key, label, sort_order) VALUES (?, ?, ?)
-     ON CONFLICT(key) DO UPDATE SET label = excluded.label, sort_order = excluded.sort_order`,
-  );
-  const findRestaurant = db.prepare('SELECT id FROM restaurants WHERE slug = ?').pluck();
-  const nextSortOrder = db
-    .prepare('SELECT COALESCE(MAX(sort_order) + 1, 0) FROM restaurants')
-    .pluck();
-  const insertRestaurant = db.prepare(
-    `INSERT INTO restaurants (slug, name, category, tagline, description, address, commune, city,
-       phone, latitude, longitude, logo_url, banner_url, min_order_amount, avg_prep_time, rating,
-       reviews_count, cash_on_delivery, payment_methods, is_featured, sort_order)
-     VALUES (@slug, @name, @category, @tagline, @description, @address, @commune, @city, @phone,
-       @latitude, @longitude, @logo_url, @banner_url, @min_order_amount, @avg_prep_time, @rating,
-       @reviews_count, @cash_on_delivery, @payment_methods, @is_featured, @sort_order)`,
-  );
-  const insertRange = db.prepare(
-    'INSERT INTO opening_ranges (restaurant_id, weekday, open_minute, close_minute) VALUES (?, ?, ?, ?)',
-  );
-  const insertMenuCategory = db.prepare(
-    'INSERT INTO menu_categories (restaurant_id, name, sort_order) VALUES (?, ?, ?)',
-  );
-  const insertDish = db.prepare(
-    `INSERT INTO dishes (restaurant_id, category_id, name, description, price, compare_price,
-       image_url, is_available, is_featured, is_new, is_spicy, is_vegetarian, prep_time, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const insertGroup = db.prepare(
-    `INSERT INTO option_groups (dish_id, name, is_required, min_selections, max_selections, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  );
-  const insertOption = db.prepare(
-    `INSERT INTO dish_options (group_id, name, price_adjustment, is_default, sort_order)
-     VALUES (?, ?, ?, ?, ?)`,
-  );
-  const countBanners = db.prepare('SELECT COUNT(*) FROM banners').pluck();
-  const insertBanner = db.prepare(
-    `INSERT INTO banners (title, subtitle, color_start, color_end, image_url, restaurant_id, sort_order)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
+export async function seedDatabase(store: Store, data: SeedData): Promise<void> {
+  // One instance seeds at a time: two starting together must not both insert a restaurant.
+  await store.exclusive(async (trx) => {
+    for (const [i, c] of data.categories.entries()) {
+      await trx
+        .insertInto('restaurant_categories')
+        .values({ key: c.key, label: c.label, sort_order: i })
+        .onConflict((oc) =>
+          oc.column('key').doUpdateSet((eb) => ({
+            label: eb.ref('excluded.label'),
+            sort_order: eb.ref('excluded.sort_order'),
+          })),
+        )
+        .execute();
+    }
 
-  db.transaction(() => {
-    data.categories.forEach((c, i) => upsertCategory.run(c.key, c.label, i));
+    const restaurantId = async (slug: string) =>
+      (await trx.selectFrom('restaurants').select('id').where('slug', '=', slug).executeTakeFirst())
+        ?.id;
 
     for (const r of data.restaurants) {
-      if (findRestaurant.get(r.slug) !== undefined) continue;
-      const restaurantId = Number(
-        insertRestaurant.run({
+      if ((await restaurantId(r.slug)) !== undefined) continue;
+      const next = await trx
+        .selectFrom('restaurants')
+        .select((eb) => eb.fn.coalesce(eb(eb.fn.max('sort_order'), '+', 1), eb.lit(0)).as('n'))
+        .executeTakeFirstOrThrow();
+      const { id } = await trx
+        .insertInto('restaurants')
+        .values({
           slug: r.slug,
           name: r.name,
           category: r.category,
@@ -84,75 +64,98 @@ export function seedDatabase(db: Db, data: SeedData): void {
           cash_on_delivery: flag(r.cash_on_delivery),
           payment_methods: JSON.stringify(r.payment_methods),
           is_featured: flag(r.is_featured),
-          sort_order: nextSortOrder.get(),
-        }).lastInsertRowid,
+          sort_order: Number(next.n),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const ranges = r.hours.flatMap((day, weekday) =>
+        day.map((range) => ({
+          restaurant_id: id,
+          weekday,
+          open_minute: parseClockTime(range.open),
+          close_minute: parseClockTime(range.close),
+        })),
       );
-      r.hours.forEach((ranges, weekday) => {
-        for (const range of ranges) {
-          insertRange.run(
-            restaurantId,
-            weekday,
-            parseClockTime(range.open),
-            parseClockTime(range.close),
-          );
+      if (ranges.length > 0) await trx.insertInto('opening_ranges').values(ranges).execute();
+      for (const [ci, category] of r.menu.entries()) {
+        const { id: categoryId } = await trx
+          .insertInto('menu_categories')
+          .values({ restaurant_id: id, name: category.name, sort_order: ci })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        for (const [di, d] of category.dishes.entries()) {
+          const { id: dishId } = await trx
+            .insertInto('dishes')
+            .values({
+              restaurant_id: id,
+              category_id: categoryId,
+              name: d.name,
+              description: d.description,
+              price: d.price,
+              compare_price: d.compare_price,
+              image_url: d.image_url,
+              is_available: flag(d.is_available),
+              is_featured: flag(d.is_featured),
+              is_new: flag(d.is_new),
+              is_spicy: flag(d.is_spicy),
+              is_vegetarian: flag(d.is_vegetarian),
+              prep_time: d.prep_time,
+              sort_order: di,
+            })
+            .returning('id')
+            .executeTakeFirstOrThrow();
+          for (const [gi, g] of d.option_groups.entries()) {
+            const { id: groupId } = await trx
+              .insertInto('option_groups')
+              .values({
+                dish_id: dishId,
+                name: g.name,
+                is_required: flag(g.is_required),
+                min_selections: g.min_selections,
+                max_selections: g.max_selections,
+                sort_order: gi,
+              })
+              .returning('id')
+              .executeTakeFirstOrThrow();
+            if (g.options.length > 0) {
+              await trx
+                .insertInto('dish_options')
+                .values(
+                  g.options.map((o, oi) => ({
+                    group_id: groupId,
+                    name: o.name,
+                    price_adjustment: o.price_adjustment,
+                    is_default: flag(o.is_default),
+                    sort_order: oi,
+                  })),
+                )
+                .execute();
+            }
+          }
         }
-      });
-      r.menu.forEach((category, ci) => {
-        const categoryId = Number(
-          insertMenuCategory.run(restaurantId, category.name, ci).lastInsertRowid,
-        );
-        category.dishes.forEach((d, di) => {
-          const dishId = Number(
-            insertDish.run(
-              restaurantId,
-              categoryId,
-              d.name,
-              d.description,
-              d.price,
-              d.compare_price,
-              d.image_url,
-              flag(d.is_available),
-              flag(d.is_featured),
-              flag(d.is_new),
-              flag(d.is_spicy),
-              flag(d.is_vegetarian),
-              d.prep_time,
-              di,
-            ).lastInsertRowid,
-          );
-          d.option_groups.forEach((g, gi) => {
-            const groupId = Number(
-              insertGroup.run(
-                dishId,
-                g.name,
-                flag(g.is_required),
-                g.min_selections,
-                g.max_selections,
-                gi,
-              ).lastInsertRowid,
-            );
-            g.options.forEach((o, oi) =>
-              insertOption.run(groupId, o.name, o.price_adjustment, flag(o.is_default), oi),
-            );
-          });
-        });
-      });
+      }
     }
 
-    if (countBanners.get() === 0) {
-      data.banners.forEach((b, i) => {
-        const restaurantId =
-          b.restaurant_slug === null ? null : findRestaurant.get(b.restaurant_slug);
-        insertBanner.run(
-          b.title,
-          b.subtitle,
-          b.color_start,
-          b.color_end,
-          b.image_url,
-          restaurantId ?? null,
-          i,
-        );
-      });
+    const banners = await trx
+      .selectFrom('banners')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .executeTakeFirstOrThrow();
+    if (Number(banners.count) === 0) {
+      for (const [i, b] of data.banners.entries()) {
+        await trx
+          .insertInto('banners')
+          .values({
+            title: b.title,
+            subtitle: b.subtitle,
+            color_start: b.color_start,
+            color_end: b.color_end,
+            image_url: b.image_url,
+            restaurant_id:
+              b.restaurant_slug === null ? null : ((await restaurantId(b.restaurant_slug)) ?? null),
+            sort_order: i,
+          })
+          .execute();
+      }
     }
-  })();
+  });
 }

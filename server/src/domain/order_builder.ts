@@ -1,4 +1,4 @@
-import type { Dish, MenuCategory } from '../db/catalogue_repository';
+import type { Dish } from '../db/catalogue_repository';
 import type { NewOrderItem } from '../db/order_repository';
 
 export interface RequestedLine {
@@ -19,17 +19,16 @@ export type PricedLines =
   | { readonly ok: false; readonly field: string; readonly message: string };
 
 /**
- * Checks every line against the restaurant's own menu and prices it from the menu: the dish
- * must be on it and available, every option must belong to one of the dish's groups, and each
+ * Checks every line against the restaurant's own dishes and prices it from them: the dish
+ * must be among them and available, every option must belong to one of the dish's groups, and each
  * group must hold between its minimum (when required) and its maximum number of choices.
  */
 export function priceLines(
-  menu: readonly MenuCategory[],
+  restaurantDishes: readonly Dish[],
   lines: readonly RequestedLine[],
   restaurantPrepMinutes: number,
 ): PricedLines {
-  const dishes = new Map<number, Dish>();
-  for (const category of menu) for (const dish of category.dishes) dishes.set(dish.id, dish);
+  const dishes = new Map(restaurantDishes.map((dish) => [dish.id, dish]));
 
   const items: NewOrderItem[] = [];
   let prepMinutes = restaurantPrepMinutes;

@@ -28,7 +28,7 @@ export function requireCustomer(ctx: AppContext): preHandlerAsyncHookHandler {
       throw new HttpError(401, UNAUTHENTICATED);
     }
     const tokenHash = sha256Hex(token);
-    const customerId = ctx.accounts.sessionCustomer(tokenHash, ctx.clock.now().getTime());
+    const customerId = await ctx.accounts.sessionCustomer(tokenHash, ctx.clock.now().getTime());
     if (customerId === undefined) {
       throw new HttpError(401, UNAUTHENTICATED);
     }

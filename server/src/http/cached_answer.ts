@@ -106,22 +106,30 @@ export class MinuteCache {
   static readonly MAX_ENTRIES = 256;
 
   private minute = Number.NaN;
-  private readonly entries = new Map<string, CachedAnswer>();
+  // Promises, so that requests arriving while an answer is being built wait for that one.
+  private readonly entries = new Map<string, Promise<CachedAnswer>>();
 
   constructor(private readonly clock: Clock) {}
 
   /** The answer under `key` for the current minute, built from `build(now)` when missing. */
-  get(key: string, build: (now: Date) => unknown): CachedAnswer {
+  get(key: string, build: (now: Date) => unknown): Promise<CachedAnswer> {
     const now = this.clock.now();
     const minute = Math.floor(now.getTime() / 60_000);
     if (minute !== this.minute) {
       this.entries.clear();
       this.minute = minute;
     }
-    let answer = this.entries.get(key);
-    if (answer === undefined) {
-      answer = new CachedAnswer(Buffer.from(JSON.stringify(build(now)), 'utf8'));
-      if (this.entries.size < MinuteCache.MAX_ENTRIES) this.entries.set(key, answer);
+    const kept = this.entries.get(key);
+    if (kept !== undefined) return kept;
+    const answer = Promise.resolve()
+      .then(() => build(now))
+      .then((value) => new CachedAnswer(Buffer.from(JSON.stringify(value), 'utf8')));
+    if (this.entries.size < MinuteCache.MAX_ENTRIES) {
+      this.entries.set(key, answer);
+      // A failure (an unknown restaurant) is not kept: the next request builds again.
+      answer.catch(() => {
+        if (this.entries.get(key) === answer) this.entries.delete(key);
+      });
     }
     return answer;
   }

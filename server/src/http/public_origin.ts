@@ -1,9 +1,52 @@
 import type { FastifyRequest } from 'fastify';
+import os from 'node:os';
 
 import type { AppContext } from '../context';
 
-/** The origin links we hand out are built on: PUBLIC_URL when set, else the one reached. */
+const LOOPBACK_NAMES = ['localhost', '127.0.0.1', '[::1]'];
+const WILDCARD_HOSTS = new Set(['0.0.0.0', '::', '']);
+
+/** `host` as it appears in a URL: IPv6 addresses go in brackets. */
+const urlHost = (host: string) => (host.includes(':') ? `[${host}]` : host.toLowerCase());
+
+/** Every name under which a browser reaches this server without any outside help. */
+function listeningNames(host: string): string[] {
+  if (WILDCARD_HOSTS.has(host)) {
+    const interfaces = Object.values(os.networkInterfaces()).flatMap((list) => list ?? []);
+    return [...LOOPBACK_NAMES, ...interfaces.map((i) => urlHost(i.address))];
+  }
+  const name = urlHost(host);
+  return LOOPBACK_NAMES.includes(name) ? LOOPBACK_NAMES : [name];
+}
+
+function listeningPort(ctx: AppContext, request: FastifyRequest): number {
+  const address = request.server.server.address();
+  return typeof address === 'object' && address !== null ? address.port : ctx.config.port;
+}
+
+function parsedHost(host: string): URL | null {
+  try {
+    return new URL(`http://${host}`);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The origin links we hand out are built on. PUBLIC_URL when set (it is required in
+ * production). In development the request's own origin, but only when its Host names this
+ * server as it listens: a forged Host header must never end up in a link; otherwise the
+ * address the server listens on.
+ */
 export function publicOrigin(ctx: AppContext, request: FastifyRequest): string {
   if (ctx.config.publicUrl !== undefined) return ctx.config.publicUrl;
-  return `${request.protocol}://${request.host}`;
+  const port = listeningPort(ctx, request);
+  const names = listeningNames(ctx.config.host);
+  const reached = parsedHost(request.host);
+  // `host` below is the parsed host and port only: whatever else the header held is left out.
+  if (reached !== null && Number(reached.port || 80) === port && names.includes(reached.hostname)) {
+    return `${request.protocol}://${reached.host}`;
+  }
+  const own = WILDCARD_HOSTS.has(ctx.config.host) ? 'localhost' : urlHost(ctx.config.host);
+  return `http://${own}:${port}`;
 }

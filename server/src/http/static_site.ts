@@ -4,11 +4,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { addVary } from './cached_answer';
+import { pageSecurityHeaders } from './page_security';
 
 const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<title>Plativo</title></head>
-<body style="font-family:system-ui,sans-serif;max-width:560px;margin:48px auto;padding:0 16px;line-height:1.5">
+<title>Plativo</title>
+<style>body{font-family:system-ui,sans-serif;max-width:560px;margin:48px auto;padding:0 16px;line-height:1.5}</style></head>
+<body>
 <h1>Plativo</h1>
 <p>L'application web n'est pas encore construite. Lancez <code>npm run build:web</code>
 (ou <code>npm start</code>, qui la construit), puis rechargez cette page.</p>
@@ -45,15 +47,25 @@ export interface StaticSite {
   sendAppPage(reply: FastifyReply): FastifyReply;
 }
 
-/** Serves the web export at "/"; unknown paths fall back to index.html through `sendAppPage`. */
+/**
+ * Serves the web export at "/"; unknown paths fall back to index.html through `sendAppPage`.
+ * Pages go out with the security headers built from their own inline blocks; `apiOrigins` are
+ * the origins the app may send its requests to besides this one.
+ */
 export async function registerStaticSite(
   app: FastifyInstance,
   staticDir: string,
+  apiOrigins: readonly string[] = [],
 ): Promise<StaticSite> {
-  const hasBuild = fs.existsSync(path.join(staticDir, 'index.html'));
-  if (!hasBuild) {
+  const indexFile = path.join(staticDir, 'index.html');
+  if (!fs.existsSync(indexFile)) {
+    const missingHeaders = pageSecurityHeaders(MISSING_BUILD_PAGE, { apiOrigins });
     const sendMissing = (reply: FastifyReply) =>
-      reply.code(200).header('content-type', 'text/html; charset=utf-8').send(MISSING_BUILD_PAGE);
+      reply
+        .code(200)
+        .headers(missingHeaders)
+        .header('content-type', 'text/html; charset=utf-8')
+        .send(MISSING_BUILD_PAGE);
     app.get('/', async (_request, reply) => sendMissing(reply));
     return { sendAppPage: sendMissing };
   }
@@ -62,6 +74,19 @@ export async function registerStaticSite(
     if (!isApiPath(request.url)) addVary(reply, 'Accept-Encoding');
     done(null, payload);
   });
+  // Read once per page: a new export comes with a restart (`npm start` builds, then serves).
+  const pageHeaders = new Map<string, Record<string, string>>();
+  const headersOf = (filePath: string) => {
+    let headers = pageHeaders.get(filePath);
+    if (headers === undefined) {
+      headers = pageSecurityHeaders(fs.readFileSync(filePath, 'utf8'), {
+        apiOrigins,
+        runtimeStyles: true,
+      });
+      pageHeaders.set(filePath, headers);
+    }
+    return headers;
+  };
   await app.register(fastifyStatic, {
     root: staticDir,
     prefix: '/',
@@ -73,6 +98,10 @@ export async function registerStaticSite(
     cacheControl: false,
     setHeaders: (res, filePath) => {
       res.setHeader('cache-control', cacheControlFor(filePath));
+      // A page's security headers come from the page itself, whichever coding is sent.
+      const plain = filePath.replace(/\.(br|gz)$/, '');
+      if (!plain.endsWith('.html')) return;
+      for (const [name, value] of Object.entries(headersOf(plain))) res.setHeader(name, value);
     },
   });
   return {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
+import { pageSecurityHeaders } from '../http/page_security';
 import type { PaymentProvider, PaymentRequest } from './payment_provider';
 import type { PaymentService, SettleOutcome } from './payment_service';
 import type { ResultKind } from './pay_page';
@@ -24,14 +25,9 @@ const OUTCOME_PAGES: Readonly<Record<SettleOutcome, { status: number; kind: Resu
 function sendHtml(reply: FastifyReply, status: number, html: string) {
   return reply
     .code(status)
+    .headers(pageSecurityHeaders(html))
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
-    .header('x-frame-options', 'DENY')
-    .header('referrer-policy', 'no-referrer')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'",
-    )
     .send(html);
 }
 
@@ -58,7 +54,7 @@ export class JekoSimulator implements PaymentProvider {
 
       scope.get('/pay/:id', async (request, reply) => {
         const params = sessionParams.safeParse(request.params);
-        const session = params.success ? payments.session(params.data.id) : undefined;
+        const session = params.success ? await payments.session(params.data.id) : undefined;
         if (!session) return sendHtml(reply, 404, resultPage('unknown'));
         if (session.status === 'completed') return sendHtml(reply, 200, resultPage('paid'));
         if (session.status === 'failed') {
@@ -68,7 +64,7 @@ export class JekoSimulator implements PaymentProvider {
               ? sendHtml(reply, 200, resultPage('cancelled'))
               : sendHtml(reply, 409, resultPage('closed'));
         }
-        const order = payments.orderOf(session);
+        const order = await payments.orderOf(session);
         return sendHtml(
           reply,
           200,
@@ -91,8 +87,8 @@ export class JekoSimulator implements PaymentProvider {
           if (!body.success) return sendHtml(reply, 403, resultPage('closed'));
           const outcome =
             action === 'confirm'
-              ? payments.complete(params.data.id, body.data.secret)
-              : payments.fail(params.data.id, body.data.secret, 'cancelled_by_customer');
+              ? await payments.complete(params.data.id, body.data.secret)
+              : await payments.fail(params.data.id, body.data.secret, 'cancelled_by_customer');
           const page = OUTCOME_PAGES[outcome];
           return sendHtml(reply, page.status, resultPage(page.kind));
         });

@@ -19,7 +19,11 @@ export interface InitiatedPayment {
   readonly amount: number;
 }
 
-/** Payment sessions of mobile-money orders and what their outcome does to the order. */
+/**
+ * Payment sessions of mobile-money orders and what their outcome does to the order. Nothing is
+ * kept here between calls: expiry is read from the stored session and the clock, so any
+ * instance answers the same.
+ */
 export class PaymentService {
   constructor(
     private readonly orders: OrderRepository,
@@ -29,11 +33,18 @@ export class PaymentService {
     private readonly sessionMinutes: number,
   ) {}
 
-  /** Opens a new session for an unpaid order (an earlier pending one is closed). */
+  /**
+   * The order's open session when it has one, so a page the customer already holds stays the
+   * one to pay; otherwise a new session (any pending one without a page is closed).
+   */
   async initiate(order: OrderRow, baseUrl: string): Promise<InitiatedPayment> {
+    const open = await this.openSession(order.id);
+    if (open?.payment_url) {
+      return { paymentUrl: open.payment_url, amount: open.amount };
+    }
     const now = this.clock.now().getTime();
     const sessionId = randomToken(24);
-    this.sessions.open({
+    await this.sessions.open({
       id: sessionId,
       order_id: order.id,
       provider: this.provider.name,
@@ -43,7 +54,6 @@ export class PaymentService {
       created_at: now,
       expires_at: now + this.sessionMinutes * 60_000,
     });
-    this.orders.updatePaymentStatus(order.id, 'processing');
     const { paymentUrl } = await this.provider.start({
       sessionId,
       orderId: order.id,
@@ -52,88 +62,91 @@ export class PaymentService {
       operator: order.jeko_operator,
       baseUrl,
     });
+    await this.sessions.recordUrl(sessionId, paymentUrl);
     return { paymentUrl, amount: order.total };
   }
 
+  private async openSession(orderId: number): Promise<PaymentSessionRow | undefined> {
+    const latest = await this.sessions.latestForOrder(orderId);
+    const session = latest && (await this.expireIfDue(latest));
+    return session?.status === 'pending' ? session : undefined;
+  }
+
   /** The session, after failing it if it has outlived its time. */
-  session(id: string): PaymentSessionRow | undefined {
-    const session = this.sessions.find(id);
+  async session(id: string): Promise<PaymentSessionRow | undefined> {
+    const session = await this.sessions.find(id);
     return session && this.expireIfDue(session);
   }
 
   /** The order's payment status, after expiring its pending session when due. */
-  statusOf(order: OrderRow): PaymentStatus {
-    return this.refresh(order).payment_status;
+  async statusOf(order: OrderRow): Promise<PaymentStatus> {
+    return (await this.refresh(order)).payment_status;
   }
 
   /** The order as it stands once its pending session has been expired when due. */
-  refresh(order: OrderRow): OrderRow {
-    const latest = this.sessions.latestForOrder(order.id);
-    if (latest?.status !== 'pending' || latest.expires_at > this.clock.now().getTime()) {
+  async refresh(order: OrderRow): Promise<OrderRow> {
+    // Only an order waiting on a page can have a session to expire: the others need no lookup.
+    if (order.payment_status !== 'processing') return order;
+    const latest = await this.sessions.latestForOrder(order.id);
+    if (latest?.status === 'pending' && latest.expires_at > this.clock.now().getTime()) {
       return order;
     }
-    this.expireIfDue(latest);
-    return this.orders.findById(order.id) ?? order;
+    if (latest?.status === 'pending') await this.expireIfDue(latest);
+    // Settled here or by another request since `order` was read: the stored row says how.
+    return (await this.orders.findById(order.id)) ?? order;
   }
 
-  orderOf(session: PaymentSessionRow): OrderRow | undefined {
+  orderOf(session: PaymentSessionRow): Promise<OrderRow | undefined> {
     return this.orders.findById(session.order_id);
   }
 
-  complete(sessionId: string, secret: string): SettleOutcome {
+  complete(sessionId: string, secret: string): Promise<SettleOutcome> {
     return this.settle(sessionId, secret, 'completed', null);
   }
 
-  fail(sessionId: string, secret: string, reason: string): SettleOutcome {
+  fail(sessionId: string, secret: string, reason: string): Promise<SettleOutcome> {
     return this.settle(sessionId, secret, 'failed', reason);
   }
 
-  /** Closes the pending session of an order being cancelled. */
-  abandon(orderId: number): void {
-    const latest = this.sessions.latestForOrder(orderId);
-    if (latest?.status === 'pending') {
-      this.sessions.settle(latest.id, 'failed', this.clock.now().getTime(), 'order_cancelled');
-    }
-  }
-
-  private settle(
+  private async settle(
     sessionId: string,
     secret: string,
     status: 'completed' | 'failed',
     reason: string | null,
-  ): SettleOutcome {
-    const found = this.sessions.find(sessionId);
+  ): Promise<SettleOutcome> {
+    const found = await this.sessions.find(sessionId);
     if (!found) return 'unknown';
     if (!safeEqual(secret, found.form_secret)) return 'forbidden';
-    const session = this.expireIfDue(found);
+    const session = await this.expireIfDue(found);
     if (session.status === 'completed') return 'already_completed';
     if (session.status === 'failed') {
       return session.failure_reason === 'expired' ? 'expired' : 'already_failed';
     }
     const now = this.clock.now().getTime();
     if (status === 'completed') {
-      const order = this.orders.findById(session.order_id);
-      if (!order || order.cancelled_at !== null || order.paid_at !== null) {
-        this.sessions.settle(session.id, 'failed', now, 'order_not_payable');
-        return 'already_failed';
-      }
-      this.sessions.settle(session.id, 'completed', now, null);
-      this.orders.markPaid(session.order_id, now);
-      return 'completed';
+      const result = await this.sessions.complete(session.id, session.order_id, now);
+      if (result === 'completed') return 'completed';
+      // Settled by another request meanwhile: report what it became.
+      return result === 'not_pending' ? this.settledOutcome(session.id) : 'already_failed';
     }
-    this.sessions.settle(session.id, 'failed', now, reason);
-    this.orders.updatePaymentStatus(session.order_id, 'failed');
-    return 'failed';
+    if (await this.sessions.fail(session.id, session.order_id, now, reason ?? 'failed')) {
+      return 'failed';
+    }
+    return this.settledOutcome(session.id);
   }
 
-  private expireIfDue(session: PaymentSessionRow): PaymentSessionRow {
+  private async settledOutcome(sessionId: string): Promise<SettleOutcome> {
+    const settled = await this.sessions.find(sessionId);
+    if (settled?.status === 'completed') return 'already_completed';
+    return settled?.failure_reason === 'expired' ? 'expired' : 'already_failed';
+  }
+
+  private async expireIfDue(session: PaymentSessionRow): Promise<PaymentSessionRow> {
     const now = this.clock.now().getTime();
     if (session.status !== 'pending' || session.expires_at > now) {
       return session;
     }
-    if (this.sessions.settle(session.id, 'failed', now, 'expired')) {
-      this.orders.updatePaymentStatus(session.order_id, 'failed');
-    }
-    return this.sessions.find(session.id) ?? session;
+    await this.sessions.fail(session.id, session.order_id, now, 'expired');
+    return (await this.sessions.find(session.id)) ?? session;
   }
 }

@@ -111,7 +111,7 @@ describe('conditional and compressed catalogue answers', () => {
   });
 
   test('picture links follow the origin each request reached, cached or not', async () => {
-    for (const host of ['a.example', 'b.example', 'a.example']) {
+    for (const host of ['localhost:8080', '127.0.0.1:8080', 'localhost:8080']) {
       const body = (await app.inject({ url: '/api/v1/restaurants', headers: { host } })).body;
       const links = body.match(/"(?:logo|banner)_url":"[^"]+"/g) ?? [];
       expect(links.length).toBeGreaterThan(0);

@@ -220,3 +220,100 @@ describe('rate limits', () => {
     expect(json(last).message).toBe('Trop de tentatives. Réessayez dans quelques minutes.');
   });
 });
+
+describe('sign-in limits', () => {
+  const signIn = (
+    target: FastifyInstance,
+    phone: string,
+    from: { remote: string; forwardedFor?: string },
+  ) =>
+    target.inject({
+      method: 'POST',
+      url: '/api/v1/client/auth/login',
+      payload: { phone, password: 'wrong-password' },
+      remoteAddress: from.remote,
+      headers: from.forwardedFor === undefined ? {} : { 'x-forwarded-for': from.forwardedFor },
+    });
+
+  test('guesses at one phone from many addresses are counted together, however it is written', async () => {
+    const limited = await makeApp({
+      rateLimits: {
+        login: { max: 100, windowMs: 60_000 },
+        loginPerPhone: { max: 2, windowMs: 60_000 },
+      },
+    });
+    const { phone } = await registerCustomer(limited.app);
+    const forms = [phone, `+225 ${phone}`, `225${phone.slice(0, 2)} ${phone.slice(2)}`];
+    const statuses: number[] = [];
+    for (const [i, form] of forms.entries()) {
+      statuses.push((await signIn(limited.app, form, { remote: `41.0.0.${i + 1}` })).statusCode);
+    }
+    const right = await limited.app.inject({
+      method: 'POST',
+      url: '/api/v1/client/auth/login',
+      payload: { phone, password: 'secret12' },
+      remoteAddress: '41.0.0.9',
+    });
+    const otherPhone = await signIn(limited.app, nextPhone(), { remote: '41.0.0.1' });
+    await limited.app.close();
+    expect(statuses).toEqual([401, 401, 429]);
+    expect(right.statusCode).toBe(429);
+    expect(json(right).message).toBe('Trop de tentatives. Réessayez dans quelques minutes.');
+    expect(otherPhone.statusCode).toBe(401);
+  });
+
+  const PROXY = '10.0.0.5';
+  test.each<[string, false | number | string[], { remote: string; forwardedFor?: string }[]]>([
+    [
+      'behind a proxy believed for one hop, customers are counted apart',
+      1,
+      [
+        { remote: PROXY, forwardedFor: '41.1.1.1' },
+        { remote: PROXY, forwardedFor: '41.1.1.1' },
+        { remote: PROXY, forwardedFor: '41.1.1.1' },
+        { remote: PROXY, forwardedFor: '41.2.2.2' },
+      ],
+    ],
+    [
+      'behind a proxy believed by address, customers are counted apart',
+      [PROXY],
+      [
+        { remote: PROXY, forwardedFor: '41.1.1.1' },
+        { remote: PROXY, forwardedFor: '41.1.1.1' },
+        { remote: PROXY, forwardedFor: '41.1.1.1' },
+        { remote: PROXY, forwardedFor: '41.2.2.2' },
+      ],
+    ],
+    [
+      'without TRUST_PROXY, a forged X-Forwarded-For gives no fresh count',
+      false,
+      [
+        { remote: '41.1.1.1', forwardedFor: '1.1.1.1' },
+        { remote: '41.1.1.1', forwardedFor: '2.2.2.2' },
+        { remote: '41.1.1.1', forwardedFor: '3.3.3.3' },
+        { remote: '41.2.2.2', forwardedFor: '3.3.3.3' },
+      ],
+    ],
+    [
+      'with one hop believed, what the client wrote before the proxy is ignored',
+      1,
+      [
+        { remote: PROXY, forwardedFor: '1.1.1.1, 41.1.1.1' },
+        { remote: PROXY, forwardedFor: '2.2.2.2, 41.1.1.1' },
+        { remote: PROXY, forwardedFor: '3.3.3.3, 41.1.1.1' },
+        { remote: PROXY, forwardedFor: '3.3.3.3, 41.2.2.2' },
+      ],
+    ],
+  ])('%s', async (_label, trustProxy, requests) => {
+    const limited = await makeApp({
+      config: { trustProxy },
+      rateLimits: { login: { max: 2, windowMs: 60_000 } },
+    });
+    const statuses: number[] = [];
+    for (const from of requests) {
+      statuses.push((await signIn(limited.app, nextPhone(), from)).statusCode);
+    }
+    await limited.app.close();
+    expect(statuses).toEqual([401, 401, 429, 401]);
+  });
+});

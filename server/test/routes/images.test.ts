@@ -155,7 +155,8 @@ describe('serving', () => {
 
 describe('addresses', () => {
   test('without PUBLIC_URL they are built on the origin the request reached', async () => {
-    const { app: plain } = await makeApp();
+    // The request's Host is believed only when it names this server as it listens.
+    const { app: plain } = await makeApp({ config: { port: 8123 } });
     try {
       const response = await plain.inject({
         url: '/api/v1/restaurants',

@@ -422,3 +422,103 @@ describe('cancellation', () => {
     expect((await cancel(owner.token, created.order.id)).statusCode).toBe(422);
   });
 });
+
+describe('order creation limit', () => {
+  test("a customer past the limit gets a French 429; another customer's orders still go through", async () => {
+    const limited = await makeApp({
+      config: { orderStageSeconds: STAGE_SECONDS },
+      rateLimits: { orderCreation: { max: 2, windowMs: 60_000 } },
+    });
+    const place = (token: string) =>
+      limited.app.inject({
+        method: 'POST',
+        url: '/api/v1/client/orders',
+        headers: bearer(token),
+        payload: orderBody(),
+      });
+    const busy = await registerCustomer(limited.app);
+    const other = await registerCustomer(limited.app);
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await place(busy.token)).statusCode);
+    const refused = await place(busy.token);
+    const otherStatus = (await place(other.token)).statusCode;
+    const history = json(
+      await limited.app.inject({
+        url: '/api/v1/client/orders/history',
+        headers: bearer(busy.token),
+      }),
+    ).data as unknown[];
+    await limited.app.close();
+    expect(statuses).toEqual([201, 201, 429]);
+    expect(refused.headers['retry-after']).toEqual(expect.any(String));
+    expect(json(refused)).toEqual({
+      message: 'Trop de commandes en peu de temps. Réessayez dans quelques minutes.',
+    });
+    expect(otherStatus).toBe(201);
+    expect(history).toHaveLength(2);
+  });
+});
+
+describe('history pages', () => {
+  const history = async (token: string, query = '') => {
+    const response = await app.inject({
+      url: `/api/v1/client/orders/history${query}`,
+      headers: bearer(token),
+    });
+    return { status: response.statusCode, body: json(response) };
+  };
+  const ids = (body: Record<string, unknown>) => (body.data as { id: number }[]).map((o) => o.id);
+  const placeMany = async (token: string, count: number) => {
+    const placed: number[] = [];
+    for (let i = 0; i < count; i += 1) {
+      placed.push((json(await placeOrder(token, orderBody())).order as { id: number }).id);
+    }
+    return placed;
+  };
+
+  test('without parameters, the 50 newest orders, newest first', async () => {
+    const { token } = await registerCustomer(app);
+    const placed = await placeMany(token, 51);
+    const { status, body } = await history(token);
+    expect(status).toBe(200);
+    expect(Object.keys(body)).toEqual(['data']);
+    expect(ids(body)).toEqual(placed.slice(1).reverse());
+  });
+
+  test('paging with before stays the same while new orders arrive', async () => {
+    const { token } = await registerCustomer(app);
+    const placed = await placeMany(token, 5);
+    const first = ids((await history(token, '?limit=2')).body);
+    await placeMany(token, 2);
+    const second = ids((await history(token, `?limit=2&before=${first[1]}`)).body);
+    await placeMany(token, 1);
+    const last = ids((await history(token, `?limit=2&before=${second[1]}`)).body);
+    expect([...first, ...second, ...last]).toEqual([...placed].reverse());
+    expect(last).toHaveLength(1);
+  });
+
+  test('before another customer’s order id shows only the own orders below it', async () => {
+    const owner = await registerCustomer(app);
+    const stranger = await registerCustomer(app);
+    const [own] = await placeMany(owner.token, 1);
+    const [foreign] = await placeMany(stranger.token, 1);
+    expect(ids((await history(owner.token, `?before=${foreign}`)).body)).toEqual([own]);
+  });
+
+  test.each([
+    ['limit=0', 'limit'],
+    ['limit=101', 'limit'],
+    ['limit=abc', 'limit'],
+    ['limit=2.5', 'limit'],
+    ['limit=1&limit=2', 'limit'],
+    ['before=0', 'before'],
+    ['before=-3', 'before'],
+    ['before=x', 'before'],
+  ])('?%s answers a French 422 naming the parameter', async (query, field) => {
+    const { token } = await registerCustomer(app);
+    const { status, body } = await history(token, `?${query}`);
+    expect(status).toBe(422);
+    expect(body.message).toMatch(new RegExp(`paramètre ${field}`));
+    expect(body.errors).toHaveProperty(field);
+  });
+});

@@ -123,6 +123,13 @@ describe('hosted payment page', () => {
     expect(page.body).toContain(`${new Intl.NumberFormat('fr-FR').format(order.total)} FCFA`);
     expect(page.body).toContain('>Payer<');
     expect(page.body).toContain('>Annuler le paiement<');
+    expect(page.headers).toMatchObject({
+      'x-frame-options': 'DENY',
+      'referrer-policy': 'no-referrer',
+      'content-security-policy': expect.stringMatching(
+        /^default-src 'self'; script-src 'self'; style-src 'self' 'sha256-[A-Za-z0-9+/]+=*';.*form-action 'self'; frame-ancestors 'none'$/,
+      ),
+    });
   });
 
   test('"Payer" completes the payment, and the order is confirmed and runs', async () => {
@@ -197,12 +204,25 @@ describe('hosted payment page', () => {
     },
   );
 
-  test('a superseded session can no longer be paid', async () => {
+  test('initiating again while the page is open hands out that same page, still payable', async () => {
     const order = await mobileMoneyOrder();
     const first = await initiatedPage(order);
-    await initiate(order.token, order.orderId);
-    expect((await submit(first.path, 'confirm', first.secret)).statusCode).toBe(409);
+    const again = json(await initiate(order.token, order.orderId));
+    expect(new URL(again.payment_url as string).pathname).toBe(first.path);
+    expect(again).toMatchObject({ amount: order.total, tracking_token: order.trackingToken });
+    expect((await submit(first.path, 'confirm', first.secret)).body).toContain('Paiement réussi');
+    expect(await status(order.token, order.orderId)).toBe('completed');
+  });
+
+  test('once the open page has expired, initiating again opens a new one', async () => {
+    const order = await mobileMoneyOrder();
+    const first = await initiatedPage(order);
+    clock.advanceSeconds(SESSION_MINUTES * 60 + 1);
+    const second = await initiatedPage(order);
+    expect(second.path).not.toBe(first.path);
     expect(await status(order.token, order.orderId)).toBe('processing');
+    expect((await submit(first.path, 'confirm', first.secret)).statusCode).toBe(410);
+    expect((await submit(second.path, 'confirm', second.secret)).statusCode).toBe(200);
   });
 
   test('an unknown session page answers 404', async () => {
@@ -260,5 +280,68 @@ describe('cancelling a mobile-money order', () => {
       payment_status: 'refunded',
       is_final: true,
     });
+  });
+
+  test('a payment landing while the order is being cancelled is refunded, never lost', async () => {
+    const outcomes = await Promise.all(
+      Array.from({ length: 6 }, async (_, i) => {
+        const order = await mobileMoneyOrder();
+        const { path, secret } = await initiatedPage(order);
+        // Either request may be sent first.
+        const pay = () => submit(path, 'confirm', secret);
+        const cancel = () => cancelOrder(order);
+        const [paid, cancelled] =
+          i % 2 === 0
+            ? await Promise.all([pay(), cancel()])
+            : (await Promise.all([cancel(), pay()])).reverse();
+        return {
+          charged: paid.body.includes('Paiement réussi'),
+          cancelled: cancelled.statusCode,
+          payment: await status(order.token, order.orderId),
+        };
+      }),
+    );
+    for (const outcome of outcomes) {
+      expect(outcome.cancelled).toBe(200);
+      expect(outcome.payment).toBe(outcome.charged ? 'refunded' : 'pending');
+    }
+  });
+});
+
+describe('payment links without PUBLIC_URL', () => {
+  test.each([
+    ['a foreign Host', 'evil.example', 'http://127.0.0.1:8080'],
+    ['a foreign Host on the right port', 'evil.example:8080', 'http://127.0.0.1:8080'],
+    ['the listening address on another port', '127.0.0.1:9999', 'http://127.0.0.1:8080'],
+    ['a Host carrying credentials', 'evil.example@127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['the listening address', '127.0.0.1:8080', 'http://127.0.0.1:8080'],
+    ['localhost, the same loopback server', 'localhost:8080', 'http://localhost:8080'],
+  ])('%s (%s) gives links on %s', async (_label, host, origin) => {
+    const { app: plain } = await makeApp({ config: { host: '127.0.0.1', port: 8080 } });
+    const { token } = await registerCustomer(plain);
+    const id = await restaurantIdBySlug(plain, ALWAYS_OPEN);
+    const dish = (await menuDishes(plain, id)).find((d) => d.option_groups.length === 0)!;
+    const created = await plain.inject({
+      method: 'POST',
+      url: '/api/v1/client/orders',
+      headers: bearer(token),
+      payload: {
+        restaurant_id: id,
+        items: [{ dish_id: dish.id, quantity: 1, selected_options: [] }],
+        delivery_lat: NEAR_SELMER.lat,
+        delivery_lng: NEAR_SELMER.lng,
+        delivery_address: 'Selmer',
+        payment_method: 'jeko',
+        jeko_operator: 'wave',
+      },
+    });
+    const orderId = created.json<{ order: { id: number } }>().order.id;
+    const answer = await plain.inject({
+      method: 'POST',
+      url: `/api/v1/client/payment/${orderId}/initiate`,
+      headers: { ...bearer(token), host },
+    });
+    await plain.close();
+    expect(new URL(json(answer).payment_url as string).origin).toBe(origin);
   });
 });

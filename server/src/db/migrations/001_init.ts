@@ -1,209 +1,235 @@
+import type { CreateTableBuilder } from 'kysely';
+import { sql } from 'kysely';
+
+import type { MigrationDb, StoreKind } from './index';
+
 /** Catalogue, customers and sessions, addresses, orders and payment sessions. Times are epoch ms. */
-export const sql = `
-CREATE TABLE restaurant_categories (
-  key TEXT PRIMARY KEY,
-  label TEXT NOT NULL,
-  sort_order INTEGER NOT NULL
-);
+export async function up(db: MigrationDb, kind: StoreKind): Promise<void> {
+  // SQLite numbers rows itself when the key is exactly INTEGER PRIMARY KEY; PostgreSQL needs an
+  // identity column for the same effect.
+  const withId = <T extends string>(table: CreateTableBuilder<T>) =>
+    table.addColumn('id', 'integer', (c) =>
+      kind === 'postgres' ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey(),
+    );
+  // Epoch milliseconds outgrow 32 bits; SQLite's INTEGER is 64-bit already.
+  const millis = 'bigint';
+  // PostgreSQL's REAL is single precision: coordinates need double.
+  const real = 'double precision';
 
-CREATE TABLE restaurants (
-  id INTEGER PRIMARY KEY,
-  slug TEXT NOT NULL UNIQUE,
-  name TEXT NOT NULL,
-  category TEXT NOT NULL REFERENCES restaurant_categories(key),
-  tagline TEXT,
-  description TEXT,
-  address TEXT NOT NULL,
-  commune TEXT NOT NULL,
-  city TEXT NOT NULL,
-  phone TEXT,
-  latitude REAL NOT NULL,
-  longitude REAL NOT NULL,
-  logo_url TEXT,
-  banner_url TEXT,
-  min_order_amount INTEGER NOT NULL,
-  avg_prep_time INTEGER NOT NULL,
-  rating REAL,
-  reviews_count INTEGER NOT NULL,
-  cash_on_delivery INTEGER NOT NULL,
-  payment_methods TEXT NOT NULL,
-  is_featured INTEGER NOT NULL,
-  sort_order INTEGER NOT NULL
-);
+  await db.schema
+    .createTable('restaurant_categories')
+    .addColumn('key', 'text', (c) => c.primaryKey())
+    .addColumn('label', 'text', (c) => c.notNull())
+    .addColumn('sort_order', 'integer', (c) => c.notNull())
+    .execute();
 
-CREATE TABLE opening_ranges (
-  id INTEGER PRIMARY KEY,
-  restaurant_id INTEGER NOT NULL REFERENCES restaurants(id),
-  weekday INTEGER NOT NULL CHECK (weekday BETWEEN 0 AND 6),
-  open_minute INTEGER NOT NULL,
-  close_minute INTEGER NOT NULL,
-  CHECK (open_minute < close_minute)
-);
-CREATE INDEX opening_ranges_restaurant ON opening_ranges(restaurant_id, weekday);
+  await withId(db.schema.createTable('restaurants'))
+    .addColumn('slug', 'text', (c) => c.notNull().unique())
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('category', 'text', (c) => c.notNull().references('restaurant_categories.key'))
+    .addColumn('tagline', 'text')
+    .addColumn('description', 'text')
+    .addColumn('address', 'text', (c) => c.notNull())
+    .addColumn('commune', 'text', (c) => c.notNull())
+    .addColumn('city', 'text', (c) => c.notNull())
+    .addColumn('phone', 'text')
+    .addColumn('latitude', real, (c) => c.notNull())
+    .addColumn('longitude', real, (c) => c.notNull())
+    .addColumn('logo_url', 'text')
+    .addColumn('banner_url', 'text')
+    .addColumn('min_order_amount', 'integer', (c) => c.notNull())
+    .addColumn('avg_prep_time', 'integer', (c) => c.notNull())
+    .addColumn('rating', real)
+    .addColumn('reviews_count', 'integer', (c) => c.notNull())
+    .addColumn('cash_on_delivery', 'integer', (c) => c.notNull())
+    .addColumn('payment_methods', 'text', (c) => c.notNull())
+    .addColumn('is_featured', 'integer', (c) => c.notNull())
+    .addColumn('sort_order', 'integer', (c) => c.notNull())
+    .execute();
 
-CREATE TABLE menu_categories (
-  id INTEGER PRIMARY KEY,
-  restaurant_id INTEGER NOT NULL REFERENCES restaurants(id),
-  name TEXT NOT NULL,
-  sort_order INTEGER NOT NULL
-);
-CREATE INDEX menu_categories_restaurant ON menu_categories(restaurant_id);
+  await withId(db.schema.createTable('opening_ranges'))
+    .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurants.id'))
+    .addColumn('weekday', 'integer', (c) => c.notNull().check(sql`weekday BETWEEN 0 AND 6`))
+    .addColumn('open_minute', 'integer', (c) => c.notNull())
+    .addColumn('close_minute', 'integer', (c) => c.notNull())
+    .addCheckConstraint('opening_ranges_order', sql`open_minute < close_minute`)
+    .execute();
+  await db.schema
+    .createIndex('opening_ranges_restaurant')
+    .on('opening_ranges')
+    .columns(['restaurant_id', 'weekday'])
+    .execute();
 
-CREATE TABLE dishes (
-  id INTEGER PRIMARY KEY,
-  restaurant_id INTEGER NOT NULL REFERENCES restaurants(id),
-  category_id INTEGER NOT NULL REFERENCES menu_categories(id),
-  name TEXT NOT NULL,
-  description TEXT,
-  price INTEGER NOT NULL,
-  compare_price INTEGER,
-  image_url TEXT,
-  is_available INTEGER NOT NULL,
-  is_featured INTEGER NOT NULL,
-  is_new INTEGER NOT NULL,
-  is_spicy INTEGER NOT NULL,
-  is_vegetarian INTEGER NOT NULL,
-  prep_time INTEGER,
-  sort_order INTEGER NOT NULL
-);
-CREATE INDEX dishes_category ON dishes(category_id);
+  await withId(db.schema.createTable('menu_categories'))
+    .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurants.id'))
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('sort_order', 'integer', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('menu_categories_restaurant')
+    .on('menu_categories')
+    .column('restaurant_id')
+    .execute();
 
-CREATE TABLE option_groups (
-  id INTEGER PRIMARY KEY,
-  dish_id INTEGER NOT NULL REFERENCES dishes(id),
-  name TEXT NOT NULL,
-  is_required INTEGER NOT NULL,
-  min_selections INTEGER NOT NULL,
-  max_selections INTEGER NOT NULL,
-  sort_order INTEGER NOT NULL
-);
-CREATE INDEX option_groups_dish ON option_groups(dish_id);
+  await withId(db.schema.createTable('dishes'))
+    .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurants.id'))
+    .addColumn('category_id', 'integer', (c) => c.notNull().references('menu_categories.id'))
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('description', 'text')
+    .addColumn('price', 'integer', (c) => c.notNull())
+    .addColumn('compare_price', 'integer')
+    .addColumn('image_url', 'text')
+    .addColumn('is_available', 'integer', (c) => c.notNull())
+    .addColumn('is_featured', 'integer', (c) => c.notNull())
+    .addColumn('is_new', 'integer', (c) => c.notNull())
+    .addColumn('is_spicy', 'integer', (c) => c.notNull())
+    .addColumn('is_vegetarian', 'integer', (c) => c.notNull())
+    .addColumn('prep_time', 'integer')
+    .addColumn('sort_order', 'integer', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('dishes_category').on('dishes').column('category_id').execute();
 
-CREATE TABLE dish_options (
-  id INTEGER PRIMARY KEY,
-  group_id INTEGER NOT NULL REFERENCES option_groups(id),
-  name TEXT NOT NULL,
-  price_adjustment INTEGER NOT NULL,
-  is_default INTEGER NOT NULL,
-  sort_order INTEGER NOT NULL
-);
-CREATE INDEX dish_options_group ON dish_options(group_id);
+  await withId(db.schema.createTable('option_groups'))
+    .addColumn('dish_id', 'integer', (c) => c.notNull().references('dishes.id'))
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('is_required', 'integer', (c) => c.notNull())
+    .addColumn('min_selections', 'integer', (c) => c.notNull())
+    .addColumn('max_selections', 'integer', (c) => c.notNull())
+    .addColumn('sort_order', 'integer', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('option_groups_dish').on('option_groups').column('dish_id').execute();
 
-CREATE TABLE banners (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  subtitle TEXT NOT NULL,
-  color_start TEXT NOT NULL,
-  color_end TEXT NOT NULL,
-  image_url TEXT,
-  restaurant_id INTEGER REFERENCES restaurants(id),
-  sort_order INTEGER NOT NULL
-);
+  await withId(db.schema.createTable('dish_options'))
+    .addColumn('group_id', 'integer', (c) => c.notNull().references('option_groups.id'))
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('price_adjustment', 'integer', (c) => c.notNull())
+    .addColumn('is_default', 'integer', (c) => c.notNull())
+    .addColumn('sort_order', 'integer', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('dish_options_group').on('dish_options').column('group_id').execute();
 
-CREATE TABLE customers (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  phone TEXT NOT NULL UNIQUE,
-  email TEXT,
-  city TEXT,
-  password_hash TEXT NOT NULL,
-  created_at INTEGER NOT NULL
-);
+  await withId(db.schema.createTable('banners'))
+    .addColumn('title', 'text', (c) => c.notNull())
+    .addColumn('subtitle', 'text', (c) => c.notNull())
+    .addColumn('color_start', 'text', (c) => c.notNull())
+    .addColumn('color_end', 'text', (c) => c.notNull())
+    .addColumn('image_url', 'text')
+    .addColumn('restaurant_id', 'integer', (c) => c.references('restaurants.id'))
+    .addColumn('sort_order', 'integer', (c) => c.notNull())
+    .execute();
 
-CREATE TABLE sessions (
-  id INTEGER PRIMARY KEY,
-  customer_id INTEGER NOT NULL REFERENCES customers(id),
-  token_hash TEXT NOT NULL UNIQUE,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  revoked_at INTEGER
-);
+  await withId(db.schema.createTable('customers'))
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('phone', 'text', (c) => c.notNull().unique())
+    .addColumn('email', 'text')
+    .addColumn('city', 'text')
+    .addColumn('password_hash', 'text', (c) => c.notNull())
+    .addColumn('created_at', millis, (c) => c.notNull())
+    .execute();
 
-CREATE TABLE password_resets (
-  id INTEGER PRIMARY KEY,
-  phone TEXT NOT NULL,
-  customer_id INTEGER REFERENCES customers(id),
-  code_hash TEXT,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
-);
+  await withId(db.schema.createTable('sessions'))
+    .addColumn('customer_id', 'integer', (c) => c.notNull().references('customers.id'))
+    .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+    .addColumn('created_at', millis, (c) => c.notNull())
+    .addColumn('expires_at', millis, (c) => c.notNull())
+    .addColumn('revoked_at', millis)
+    .execute();
 
-CREATE TABLE addresses (
-  id INTEGER PRIMARY KEY,
-  customer_id INTEGER NOT NULL REFERENCES customers(id),
-  label TEXT NOT NULL,
-  address TEXT NOT NULL,
-  city TEXT NOT NULL,
-  latitude REAL,
-  longitude REAL,
-  instructions TEXT,
-  is_default INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
-);
-CREATE INDEX addresses_customer ON addresses(customer_id);
+  await withId(db.schema.createTable('password_resets'))
+    .addColumn('phone', 'text', (c) => c.notNull())
+    .addColumn('customer_id', 'integer', (c) => c.references('customers.id'))
+    .addColumn('code_hash', 'text')
+    .addColumn('created_at', millis, (c) => c.notNull())
+    .addColumn('expires_at', millis, (c) => c.notNull())
+    .execute();
 
-CREATE TABLE orders (
-  id INTEGER PRIMARY KEY,
-  reference TEXT NOT NULL UNIQUE,
-  tracking_token TEXT NOT NULL UNIQUE,
-  customer_id INTEGER NOT NULL REFERENCES customers(id),
-  restaurant_id INTEGER NOT NULL REFERENCES restaurants(id),
-  delivery_lat REAL NOT NULL,
-  delivery_lng REAL NOT NULL,
-  delivery_address TEXT NOT NULL,
-  delivery_city TEXT NOT NULL,
-  delivery_instructions TEXT,
-  payment_method TEXT NOT NULL,
-  jeko_operator TEXT,
-  payment_status TEXT NOT NULL,
-  subtotal INTEGER NOT NULL,
-  delivery_fee INTEGER NOT NULL,
-  total INTEGER NOT NULL,
-  distance_km REAL NOT NULL,
-  estimated_minutes INTEGER NOT NULL,
-  stage_seconds REAL NOT NULL,
-  driver_index INTEGER NOT NULL,
-  created_at INTEGER NOT NULL,
-  paid_at INTEGER,
-  confirmed_at INTEGER,
-  cancelled_at INTEGER
-);
-CREATE INDEX orders_customer ON orders(customer_id, created_at);
+  await withId(db.schema.createTable('addresses'))
+    .addColumn('customer_id', 'integer', (c) => c.notNull().references('customers.id'))
+    .addColumn('label', 'text', (c) => c.notNull())
+    .addColumn('address', 'text', (c) => c.notNull())
+    .addColumn('city', 'text', (c) => c.notNull())
+    .addColumn('latitude', real)
+    .addColumn('longitude', real)
+    .addColumn('instructions', 'text')
+    .addColumn('is_default', 'integer', (c) => c.notNull())
+    .addColumn('created_at', millis, (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('addresses_customer').on('addresses').column('customer_id').execute();
 
-CREATE TABLE order_items (
-  id INTEGER PRIMARY KEY,
-  order_id INTEGER NOT NULL REFERENCES orders(id),
-  dish_id INTEGER NOT NULL,
-  name TEXT NOT NULL,
-  quantity INTEGER NOT NULL,
-  unit_price INTEGER NOT NULL,
-  total INTEGER NOT NULL,
-  notes TEXT,
-  sort_order INTEGER NOT NULL
-);
-CREATE INDEX order_items_order ON order_items(order_id);
+  await withId(db.schema.createTable('orders'))
+    .addColumn('reference', 'text', (c) => c.notNull().unique())
+    .addColumn('tracking_token', 'text', (c) => c.notNull().unique())
+    .addColumn('customer_id', 'integer', (c) => c.notNull().references('customers.id'))
+    .addColumn('restaurant_id', 'integer', (c) => c.notNull().references('restaurants.id'))
+    .addColumn('delivery_lat', real, (c) => c.notNull())
+    .addColumn('delivery_lng', real, (c) => c.notNull())
+    .addColumn('delivery_address', 'text', (c) => c.notNull())
+    .addColumn('delivery_city', 'text', (c) => c.notNull())
+    .addColumn('delivery_instructions', 'text')
+    .addColumn('payment_method', 'text', (c) => c.notNull())
+    .addColumn('jeko_operator', 'text')
+    .addColumn('payment_status', 'text', (c) => c.notNull())
+    .addColumn('subtotal', 'integer', (c) => c.notNull())
+    .addColumn('delivery_fee', 'integer', (c) => c.notNull())
+    .addColumn('total', 'integer', (c) => c.notNull())
+    .addColumn('distance_km', real, (c) => c.notNull())
+    .addColumn('estimated_minutes', 'integer', (c) => c.notNull())
+    .addColumn('stage_seconds', real, (c) => c.notNull())
+    .addColumn('driver_index', 'integer', (c) => c.notNull())
+    .addColumn('created_at', millis, (c) => c.notNull())
+    .addColumn('paid_at', millis)
+    .addColumn('confirmed_at', millis)
+    .addColumn('cancelled_at', millis)
+    .execute();
+  await db.schema
+    .createIndex('orders_customer')
+    .on('orders')
+    .columns(['customer_id', 'created_at'])
+    .execute();
 
-CREATE TABLE order_item_options (
-  id INTEGER PRIMARY KEY,
-  order_item_id INTEGER NOT NULL REFERENCES order_items(id),
-  option_id INTEGER NOT NULL,
-  name TEXT NOT NULL,
-  price_adjustment INTEGER NOT NULL
-);
-CREATE INDEX order_item_options_item ON order_item_options(order_item_id);
+  await withId(db.schema.createTable('order_items'))
+    .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+    .addColumn('dish_id', 'integer', (c) => c.notNull())
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('quantity', 'integer', (c) => c.notNull())
+    .addColumn('unit_price', 'integer', (c) => c.notNull())
+    .addColumn('total', 'integer', (c) => c.notNull())
+    .addColumn('notes', 'text')
+    .addColumn('sort_order', 'integer', (c) => c.notNull())
+    .execute();
+  await db.schema.createIndex('order_items_order').on('order_items').column('order_id').execute();
 
-CREATE TABLE payment_sessions (
-  id TEXT PRIMARY KEY,
-  order_id INTEGER NOT NULL REFERENCES orders(id),
-  provider TEXT NOT NULL,
-  status TEXT NOT NULL CHECK (status IN ('pending', 'completed', 'failed')),
-  amount INTEGER NOT NULL,
-  operator TEXT,
-  form_secret TEXT NOT NULL,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  finished_at INTEGER,
-  failure_reason TEXT
-);
-CREATE INDEX payment_sessions_order ON payment_sessions(order_id, created_at);
-`;
+  await withId(db.schema.createTable('order_item_options'))
+    .addColumn('order_item_id', 'integer', (c) => c.notNull().references('order_items.id'))
+    .addColumn('option_id', 'integer', (c) => c.notNull())
+    .addColumn('name', 'text', (c) => c.notNull())
+    .addColumn('price_adjustment', 'integer', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('order_item_options_item')
+    .on('order_item_options')
+    .column('order_item_id')
+    .execute();
+
+  await db.schema
+    .createTable('payment_sessions')
+    .addColumn('id', 'text', (c) => c.primaryKey())
+    .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+    .addColumn('provider', 'text', (c) => c.notNull())
+    .addColumn('status', 'text', (c) =>
+      c.notNull().check(sql`status IN ('pending', 'completed', 'failed')`),
+    )
+    .addColumn('amount', 'integer', (c) => c.notNull())
+    .addColumn('operator', 'text')
+    .addColumn('form_secret', 'text', (c) => c.notNull())
+    .addColumn('created_at', millis, (c) => c.notNull())
+    .addColumn('expires_at', millis, (c) => c.notNull())
+    .addColumn('finished_at', millis)
+    .addColumn('failure_reason', 'text')
+    .execute();
+  await db.schema
+    .createIndex('payment_sessions_order')
+    .on('payment_sessions')
+    .columns(['order_id', 'created_at'])
+    .execute();
+}

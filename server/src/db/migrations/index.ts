@@ -1,10 +1,25 @@
-import { sql as init } from './001_init';
+import type { Kysely } from 'kysely';
+
+import { up as init } from './001_init';
+import { up as paymentPageUrl } from './002_payment_page_url';
+import { up as paymentSessionSeq } from './003_payment_session_seq';
+
+export type StoreKind = 'sqlite' | 'postgres';
+
+/** Migrations see the store untyped: they run before the tables match the current schema. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type MigrationDb = Kysely<any>;
 
 export interface Migration {
   readonly version: number;
   readonly name: string;
-  readonly sql: string;
+  /** Runs inside the migration transaction; `kind` is for the few statements that differ. */
+  readonly up: (db: MigrationDb, kind: StoreKind) => Promise<void>;
 }
 
 /** Applied in version order; a released migration is never edited, only followed by a new one. */
-export const MIGRATIONS: readonly Migration[] = [{ version: 1, name: '001_init', sql: init }];
+export const MIGRATIONS: readonly Migration[] = [
+  { version: 1, name: '001_init', up: init },
+  { version: 2, name: '002_payment_page_url', up: paymentPageUrl },
+  { version: 3, name: '003_payment_session_seq', up: paymentSessionSeq },
+];

@@ -56,12 +56,12 @@ export async function addressRoutes(app: FastifyInstance, ctx: AppContext): Prom
   const auth = { preHandler: requireCustomer(ctx) };
 
   app.get('/client/addresses', auth, async (request) => ({
-    data: ctx.addresses.list(sessionOf(request).customerId).map(addressJson),
+    data: (await ctx.addresses.list(sessionOf(request).customerId)).map(addressJson),
   }));
 
   app.post('/client/addresses', auth, async (request, reply) => {
     const body = validate(addressBody, request.body);
-    const created = ctx.addresses.create(
+    const created = await ctx.addresses.create(
       sessionOf(request).customerId,
       {
         label: body.label,
@@ -79,7 +79,7 @@ export async function addressRoutes(app: FastifyInstance, ctx: AppContext): Prom
 
   app.delete('/client/addresses/:id', auth, async (request, reply) => {
     const { id } = validate(addressParams, request.params);
-    if (!ctx.addresses.delete(sessionOf(request).customerId, id)) {
+    if (!(await ctx.addresses.delete(sessionOf(request).customerId, id))) {
       throw notFound('Adresse introuvable.');
     }
     return reply.code(204).send();

@@ -2,13 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 import { z } from 'zod';
 
-import type { AppContext, RateLimit } from '../../context';
+import type { AppContext } from '../../context';
 import type { CustomerRow } from '../../db/account_repository';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../../domain/passwords';
 import { normalizePhone } from '../../domain/phone';
 import { randomToken, sha256Hex } from '../../domain/secrets';
 import { UNAUTHENTICATED, requireCustomer, sessionOf } from '../../http/auth';
 import { HttpError, validate } from '../../http/errors';
+import { limitedPer, limitedPerAddress } from '../../http/rate_limits';
 import { optionalText, requiredText } from '../../http/schemas';
 
 const PHONE_INVALID =
@@ -72,9 +73,15 @@ const forgotBody = z.object(
   { error: 'Le corps de la requête doit être un objet JSON.' },
 );
 
-const rateLimited = (limit: RateLimit) => ({
-  config: { rateLimit: { max: limit.max, timeWindow: limit.windowMs } },
-});
+/**
+ * The key of the phone a sign-in is for: its stored form, so "07…" and "+225 07…" count as
+ * one, hashed so that no number sits in the shared counter store.
+ */
+function signInPhoneKey(body: unknown): string | null {
+  const text = (body as { phone?: unknown } | null | undefined)?.phone;
+  const phone = typeof text === 'string' && text.length <= 30 ? normalizePhone(text.trim()) : null;
+  return phone === null ? null : sha256Hex(phone);
+}
 
 export function customerJson(c: CustomerRow, totalOrders: number) {
   return {
@@ -89,10 +96,10 @@ export function customerJson(c: CustomerRow, totalOrders: number) {
 }
 
 export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const issueToken = (customerId: number): string => {
+  const issueToken = async (customerId: number): Promise<string> => {
     const token = randomToken(32);
     const now = ctx.clock.now().getTime();
-    ctx.accounts.createSession(
+    await ctx.accounts.createSession(
       customerId,
       sha256Hex(token),
       now,
@@ -103,13 +110,13 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   app.post(
     '/client/auth/register',
-    rateLimited(ctx.rateLimits.register),
+    limitedPerAddress(ctx.rateLimits.register),
     async (request, reply) => {
       const body = validate(registerBody, request.body);
-      if (ctx.accounts.findByPhone(body.phone)) {
+      if (await ctx.accounts.findByPhone(body.phone)) {
         throw new HttpError(409, PHONE_TAKEN, { phone: [PHONE_TAKEN] });
       }
-      const customer = ctx.accounts.createCustomer({
+      const customer = await ctx.accounts.createCustomer({
         name: body.name,
         phone: body.phone,
         email: body.email,
@@ -122,13 +129,17 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
       }
       return reply
         .code(201)
-        .send({ token: issueToken(customer.id), customer: customerJson(customer, 0) });
+        .send({ token: await issueToken(customer.id), customer: customerJson(customer, 0) });
     },
   );
 
-  app.post('/client/auth/login', rateLimited(ctx.rateLimits.login), async (request) => {
+  const perPhone = limitedPer(app, 'login-phone', ctx.rateLimits.loginPerPhone, (request) =>
+    signInPhoneKey(request.body),
+  );
+  const signIn = { ...limitedPerAddress(ctx.rateLimits.login), preHandler: perPhone };
+  app.post('/client/auth/login', signIn, async (request) => {
     const body = validate(loginBody, request.body);
-    const customer = ctx.accounts.findByPhone(body.phone);
+    const customer = await ctx.accounts.findByPhone(body.phone);
     const matches = await verifyPassword(
       body.password,
       customer?.password_hash ?? (await dummyPasswordHash()),
@@ -137,32 +148,32 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
       throw new HttpError(401, WRONG_CREDENTIALS);
     }
     return {
-      token: issueToken(customer.id),
-      customer: customerJson(customer, ctx.accounts.orderCount(customer.id)),
+      token: await issueToken(customer.id),
+      customer: customerJson(customer, await ctx.accounts.orderCount(customer.id)),
     };
   });
 
   app.get('/client/auth/me', { preHandler: requireCustomer(ctx) }, async (request) => {
     const { customerId } = sessionOf(request);
-    const customer = ctx.accounts.findById(customerId);
+    const customer = await ctx.accounts.findById(customerId);
     if (!customer) throw new HttpError(401, UNAUTHENTICATED);
-    return customerJson(customer, ctx.accounts.orderCount(customer.id));
+    return customerJson(customer, await ctx.accounts.orderCount(customer.id));
   });
 
   app.post('/client/auth/logout', { preHandler: requireCustomer(ctx) }, async (request) => {
-    ctx.accounts.revoke(sessionOf(request).tokenHash, ctx.clock.now().getTime());
+    await ctx.accounts.revoke(sessionOf(request).tokenHash, ctx.clock.now().getTime());
     return { message: 'Vous êtes déconnecté.' };
   });
 
   app.post(
     '/client/auth/forgot-password',
-    rateLimited(ctx.rateLimits.passwordReset),
+    limitedPerAddress(ctx.rateLimits.passwordReset),
     async (request) => {
       const { phone } = validate(forgotBody, request.body);
-      const customer = ctx.accounts.findByPhone(phone);
+      const customer = await ctx.accounts.findByPhone(phone);
       const now = ctx.clock.now().getTime();
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-      ctx.accounts.recordReset(
+      await ctx.accounts.recordReset(
         phone,
         customer?.id ?? null,
         customer ? sha256Hex(code) : null,

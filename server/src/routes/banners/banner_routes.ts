@@ -13,9 +13,9 @@ export async function bannerRoutes(app: FastifyInstance, ctx: AppContext): Promi
     sendCachedAnswer(
       request,
       reply,
-      cache.get(publicOrigin(ctx, request), () => {
+      await cache.get(publicOrigin(ctx, request), async () => {
         const link = pictureLinks(ctx, request);
-        return { data: ctx.catalogue.banners().map((b) => bannerJson(b, link)) };
+        return { data: (await ctx.catalogue.banners()).map((b) => bannerJson(b, link)) };
       }),
     ),
   );

@@ -4,13 +4,14 @@ import { z } from 'zod';
 
 import type { AppContext } from '../../context';
 import type { Restaurant } from '../../db/catalogue_repository';
-import type { NewOrder, OrderRow } from '../../db/order_repository';
+import type { OrderRow } from '../../db/order_repository';
 import { DRIVERS } from '../../domain/drivers';
 import { priceLines } from '../../domain/order_builder';
 import { CANCELLABLE_STATUSES } from '../../domain/order_lifecycle';
 import { orderReference, randomToken } from '../../domain/secrets';
 import { requireCustomer, sessionOf } from '../../http/auth';
 import { HttpError, notFound, unprocessable, validate } from '../../http/errors';
+import { limitedPer } from '../../http/rate_limits';
 import { pictureLinks } from '../../http/picture_links';
 import { idParam, optionalText, requiredText } from '../../http/schemas';
 import { assessDelivery } from '../restaurants/delivery_estimate';
@@ -77,26 +78,31 @@ const createOrderBody = z
     path: ['jeko_operator'],
   });
 
+const TOO_MANY_ORDERS = 'Trop de commandes en peu de temps. Réessayez dans quelques minutes.';
+
+const HISTORY_LIMIT = 'Le paramètre limit doit être un nombre entier entre 1 et 100.';
+const HISTORY_BEFORE = 'Le paramètre before doit être un identifiant de commande.';
+
+/** A page of the history: `limit` orders (50 by default), newest first, below `before`. */
+const historyQuery = z.object({
+  limit: z
+    .string({ error: HISTORY_LIMIT })
+    .regex(/^\d{1,3}$/, { error: HISTORY_LIMIT })
+    .transform(Number)
+    .refine((n) => n >= 1 && n <= 100, { error: HISTORY_LIMIT })
+    .optional()
+    .transform((n) => n ?? 50),
+  before: z
+    .string({ error: HISTORY_BEFORE })
+    .regex(/^[1-9]\d{0,15}$/, { error: HISTORY_BEFORE })
+    .transform(Number)
+    .optional(),
+});
+
 const orderParams = idParam('Identifiant de commande');
 const trackParams = z.object({
   token: z.string().regex(/^[A-Za-z0-9_-]{16,100}$/, { error: 'Commande introuvable.' }),
 });
-
-/** References are short enough to collide now and then; a taken one is simply drawn again. */
-function createWithFreshReference(ctx: AppContext, order: Omit<NewOrder, 'reference'>): number {
-  for (let attempt = 1; ; attempt += 1) {
-    try {
-      return ctx.orders.create({ ...order, reference: orderReference() });
-    } catch (error) {
-      const taken =
-        error instanceof Error &&
-        'code' in error &&
-        error.code === 'SQLITE_CONSTRAINT_UNIQUE' &&
-        error.message.includes('orders.reference');
-      if (!taken || attempt >= 5) throw error;
-    }
-  }
-}
 
 export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const auth = { preHandler: requireCustomer(ctx) };
@@ -104,27 +110,38 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
   const findRestaurant = (id: number) => ctx.catalogue.findRestaurant(id);
 
   /** The order as it stands now, with what its answers are built from. */
-  const current = (
+  const current = async (
     stored: OrderRow,
     request: FastifyRequest,
     restaurantOf = findRestaurant,
-  ): Parameters<typeof orderJson> => {
-    const order = ctx.payments.refresh(stored);
-    return [
-      order,
+  ): Promise<Parameters<typeof orderJson>> => {
+    const order = await ctx.payments.refresh(stored);
+    const [items, restaurant] = await Promise.all([
       ctx.orders.items(order.id),
       restaurantOf(order.restaurant_id),
-      ctx.clock.now(),
-      pictureLinks(ctx, request),
-    ];
+    ]);
+    return [order, items, restaurant, ctx.clock.now(), pictureLinks(ctx, request)];
   };
-  const render = (stored: OrderRow, request: FastifyRequest) =>
-    orderJson(...current(stored, request));
+  const render = async (stored: OrderRow, request: FastifyRequest) =>
+    orderJson(...(await current(stored, request)));
 
-  app.post('/client/orders', auth, async (request, reply) => {
+  const placing = {
+    preHandler: [
+      requireCustomer(ctx),
+      limitedPer(
+        app,
+        'order-customer',
+        ctx.rateLimits.orderCreation,
+        (request) => String(sessionOf(request).customerId),
+        TOO_MANY_ORDERS,
+      ),
+    ],
+  };
+
+  app.post('/client/orders', placing, async (request, reply) => {
     const { customerId } = sessionOf(request);
     const body = validate(createOrderBody, request.body);
-    const restaurant = ctx.catalogue.findRestaurant(body.restaurant_id);
+    const restaurant = await ctx.catalogue.findRestaurant(body.restaurant_id);
     if (!restaurant) {
       throw unprocessable('Restaurant introuvable.', {
         restaurant_id: ['Restaurant introuvable.'],
@@ -139,7 +156,10 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
       throw unprocessable(message, { payment_method: [message] });
     }
     const priced = priceLines(
-      ctx.catalogue.menu(restaurant.id),
+      await ctx.catalogue.dishes(
+        restaurant.id,
+        body.items.map((line) => line.dish_id),
+      ),
       body.items,
       restaurant.avg_prep_time,
     );
@@ -160,67 +180,80 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     }
     const isCash = body.payment_method === 'cash_on_delivery';
     const at = now.getTime();
-    const orderId = createWithFreshReference(ctx, {
-      tracking_token: randomToken(24),
-      customer_id: customerId,
-      restaurant_id: restaurant.id,
-      delivery_lat: body.delivery_lat,
-      delivery_lng: body.delivery_lng,
-      delivery_address: body.delivery_address,
-      delivery_city: body.delivery_city,
-      delivery_instructions: body.delivery_instructions,
-      payment_method: body.payment_method,
-      jeko_operator: isCash ? null : (body.jeko_operator ?? null),
-      payment_status: 'pending',
-      subtotal: priced.subtotal,
-      delivery_fee: delivery.quote.fee,
-      total: priced.subtotal + delivery.quote.fee,
-      distance_km: delivery.quote.distanceKm,
-      estimated_minutes: delivery.quote.estimatedMinutes,
-      stage_seconds: ctx.config.orderStageSeconds,
-      driver_index: crypto.randomInt(DRIVERS.length),
-      created_at: at,
-      paid_at: null,
-      confirmed_at: isCash ? at : null,
-      cancelled_at: null,
-      items: priced.items,
-    });
-    const order = ctx.orders.findById(orderId);
-    if (!order) throw new Error('order vanished after insert');
+    const created = await ctx.orders.create(
+      {
+        tracking_token: randomToken(24),
+        customer_id: customerId,
+        restaurant_id: restaurant.id,
+        delivery_lat: body.delivery_lat,
+        delivery_lng: body.delivery_lng,
+        delivery_address: body.delivery_address,
+        delivery_city: body.delivery_city,
+        delivery_instructions: body.delivery_instructions,
+        payment_method: body.payment_method,
+        jeko_operator: isCash ? null : (body.jeko_operator ?? null),
+        payment_status: 'pending',
+        subtotal: priced.subtotal,
+        delivery_fee: delivery.quote.fee,
+        total: priced.subtotal + delivery.quote.fee,
+        distance_km: delivery.quote.distanceKm,
+        estimated_minutes: delivery.quote.estimatedMinutes,
+        stage_seconds: ctx.config.orderStageSeconds,
+        driver_index: crypto.randomInt(DRIVERS.length),
+        created_at: at,
+        paid_at: null,
+        confirmed_at: isCash ? at : null,
+        cancelled_at: null,
+        items: priced.items,
+      },
+      orderReference,
+    );
+    const { order } = created;
+    // A new order has no payment session yet and its lines are the ones just written.
     return reply.code(201).send({
       message: 'Commande enregistrée.',
-      order: render(order, request),
+      order: orderJson(order, created.items, restaurant, now, pictureLinks(ctx, request)),
       tracking_token: order.tracking_token,
       next_step: isCash ? 'tracking' : 'payment',
     });
   });
 
   app.get('/client/orders/history', auth, async (request) => {
+    const page = validate(historyQuery, request.query);
     // A customer's orders mostly come from a few restaurants: each is read once per answer.
-    const restaurants = new Map<number, Restaurant | undefined>();
+    const restaurants = new Map<number, Promise<Restaurant | undefined>>();
     const restaurantOf = (id: number) => {
-      if (!restaurants.has(id)) restaurants.set(id, findRestaurant(id));
-      return restaurants.get(id);
+      let found = restaurants.get(id);
+      if (found === undefined) {
+        found = findRestaurant(id);
+        restaurants.set(id, found);
+      }
+      return found;
     };
+    const stored = await ctx.orders.pageForCustomer(
+      sessionOf(request).customerId,
+      page.before ?? null,
+      page.limit,
+    );
     return {
-      data: ctx.orders
-        .listForCustomer(sessionOf(request).customerId)
-        .map((stored) => orderJson(...current(stored, request, restaurantOf))),
+      data: await Promise.all(
+        stored.map(async (order) => orderJson(...(await current(order, request, restaurantOf)))),
+      ),
     };
   });
 
   app.get('/client/orders/track/:token', auth, async (request) => {
     const { token } = validate(trackParams, request.params);
-    const stored = ctx.orders.findByTrackingToken(token);
+    const stored = await ctx.orders.findByTrackingToken(token);
     if (!stored || stored.customer_id !== sessionOf(request).customerId) {
       throw notFound('Commande introuvable.');
     }
-    return trackingJson(...current(stored, request));
+    return trackingJson(...(await current(stored, request)));
   });
 
   app.post('/client/orders/:id/cancel', auth, async (request) => {
     const { id } = validate(orderParams, request.params);
-    const order = ctx.orders.findById(id);
+    const order = await ctx.orders.findById(id);
     if (!order || order.customer_id !== sessionOf(request).customerId) {
       throw notFound('Commande introuvable.');
     }
@@ -228,19 +261,15 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     if (!CANCELLABLE_STATUSES.has(lifecycleOf(order, now).status)) {
       throw unprocessable('Cette commande ne peut plus être annulée.');
     }
-    const refund = order.paid_at !== null;
-    // A payment page still open is closed with the order. An unpaid order leaves nothing owed, so
-    // its payment goes back to pending: "failed" would invite the customer to pay it again.
-    const paymentStatus = refund ? 'refunded' : 'pending';
-    ctx.payments.abandon(order.id);
-    if (!ctx.orders.cancel(order.id, now.getTime(), paymentStatus)) {
+    // A payment page still open is closed with the order, in the same transaction.
+    const cancelled = await ctx.orders.cancel(order.id, now.getTime());
+    if (!cancelled) {
       throw new HttpError(409, 'Cette commande ne peut plus être annulée.');
     }
-    const cancelled = ctx.orders.findById(order.id);
-    if (!cancelled) throw new Error('order vanished after cancel');
+    const refund = cancelled.payment_status === 'refunded';
     return {
       message: refund ? 'Commande annulée. Votre paiement sera remboursé.' : 'Commande annulée.',
-      order: render(cancelled, request),
+      order: await render(cancelled, request),
     };
   });
 }

@@ -12,9 +12,9 @@ const orderParams = idParam('Identifiant de commande');
 export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const auth = { preHandler: requireCustomer(ctx) };
 
-  const ownedOrder = (request: FastifyRequest): OrderRow => {
+  const ownedOrder = async (request: FastifyRequest): Promise<OrderRow> => {
     const { id } = validate(orderParams, request.params);
-    const order = ctx.orders.findById(id);
+    const order = await ctx.orders.findById(id);
     if (!order || order.customer_id !== sessionOf(request).customerId) {
       throw notFound('Commande introuvable.');
     }
@@ -22,7 +22,7 @@ export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Prom
   };
 
   app.post('/client/payment/:id/initiate', auth, async (request) => {
-    const order = ownedOrder(request);
+    const order = await ownedOrder(request);
     if (order.payment_method !== 'jeko') {
       throw unprocessable('Cette commande se règle en espèces à la livraison.');
     }
@@ -44,10 +44,10 @@ export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Prom
   });
 
   app.get('/client/payment/:id/status', auth, async (request) => {
-    const order = ownedOrder(request);
+    const order = await ownedOrder(request);
     return {
       order_id: order.id,
-      payment_status: ctx.payments.statusOf(order),
+      payment_status: await ctx.payments.statusOf(order),
       tracking_token: order.tracking_token,
     };
   });

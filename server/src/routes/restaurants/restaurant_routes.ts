@@ -12,9 +12,9 @@ import { menuJson, restaurantJson } from './restaurant_json';
 const restaurantParams = idParam('Identifiant de restaurant');
 
 export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const findRestaurant = (params: unknown) => {
+  const findRestaurant = async (params: unknown) => {
     const { id } = validate(restaurantParams, params);
-    const restaurant = ctx.catalogue.findRestaurant(id);
+    const restaurant = await ctx.catalogue.findRestaurant(id);
     if (!restaurant) throw notFound('Restaurant introuvable.');
     return restaurant;
   };
@@ -28,9 +28,11 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
     sendCachedAnswer(
       request,
       reply,
-      cache.get(keyed(request, 'list'), (now) => {
+      await cache.get(keyed(request, 'list'), async (now) => {
         const link = pictureLinks(ctx, request);
-        return { data: ctx.catalogue.listRestaurants().map((r) => restaurantJson(r, now, link)) };
+        return {
+          data: (await ctx.catalogue.listRestaurants()).map((r) => restaurantJson(r, now, link)),
+        };
       }),
     ),
   );
@@ -39,7 +41,7 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
     sendCachedAnswer(
       request,
       reply,
-      cache.get('categories', () => ({ data: ctx.catalogue.categories() })),
+      await cache.get('categories', async () => ({ data: await ctx.catalogue.categories() })),
     ),
   );
 
@@ -56,8 +58,8 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
     return sendCachedAnswer(
       request,
       reply,
-      cache.get(keyed(request, `restaurant ${id}`), (now) =>
-        restaurantJson(findRestaurant(request.params), now, pictureLinks(ctx, request)),
+      await cache.get(keyed(request, `restaurant ${id}`), async (now) =>
+        restaurantJson(await findRestaurant(request.params), now, pictureLinks(ctx, request)),
       ),
     );
   });
@@ -67,18 +69,18 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
     return sendCachedAnswer(
       request,
       reply,
-      cache.get(keyed(request, `menu ${id}`), () => {
-        const restaurant = findRestaurant(request.params);
+      await cache.get(keyed(request, `menu ${id}`), async () => {
+        const restaurant = await findRestaurant(request.params);
         return {
           restaurant_id: restaurant.id,
-          categories: menuJson(ctx.catalogue.menu(restaurant.id), pictureLinks(ctx, request)),
+          categories: menuJson(await ctx.catalogue.menu(restaurant.id), pictureLinks(ctx, request)),
         };
       }),
     );
   });
 
   app.get('/restaurants/:id/delivery-estimate', async (request) => {
-    const restaurant = findRestaurant(request.params);
+    const restaurant = await findRestaurant(request.params);
     const { lat, lng } = validate(latLngQuery, request.query);
     return estimateJson(
       assessDelivery(restaurant, { lat, lng }, ctx.config.deliveryRadiusKm, ctx.clock.now()),

@@ -1,0 +1,235 @@
+import type { ColumnType, Generated } from 'kysely';
+
+import type { PaymentStatus } from '../domain/order_lifecycle';
+
+/** Flags are stored as 0 or 1 on every store, as the row shapes above the repositories expect. */
+type Flag = number;
+/** Epoch milliseconds. */
+type Millis = number;
+/** Filled in by the store on insert. */
+type Id = Generated<number>;
+
+export interface RestaurantCategoriesTable {
+  key: string;
+  label: string;
+  sort_order: number;
+}
+
+export interface RestaurantsTable {
+  id: Id;
+  slug: string;
+  name: string;
+  category: string;
+  tagline: string | null;
+  description: string | null;
+  address: string;
+  commune: string;
+  city: string;
+  phone: string | null;
+  latitude: number;
+  longitude: number;
+  logo_url: string | null;
+  banner_url: string | null;
+  min_order_amount: number;
+  avg_prep_time: number;
+  rating: number | null;
+  reviews_count: number;
+  cash_on_delivery: Flag;
+  payment_methods: string;
+  is_featured: Flag;
+  sort_order: number;
+}
+
+export interface OpeningRangesTable {
+  id: Id;
+  restaurant_id: number;
+  weekday: number;
+  open_minute: number;
+  close_minute: number;
+}
+
+export interface MenuCategoriesTable {
+  id: Id;
+  restaurant_id: number;
+  name: string;
+  sort_order: number;
+}
+
+export interface DishesTable {
+  id: Id;
+  restaurant_id: number;
+  category_id: number;
+  name: string;
+  description: string | null;
+  price: number;
+  compare_price: number | null;
+  image_url: string | null;
+  is_available: Flag;
+  is_featured: Flag;
+  is_new: Flag;
+  is_spicy: Flag;
+  is_vegetarian: Flag;
+  prep_time: number | null;
+  sort_order: number;
+}
+
+export interface OptionGroupsTable {
+  id: Id;
+  dish_id: number;
+  name: string;
+  is_required: Flag;
+  min_selections: number;
+  max_selections: number;
+  sort_order: number;
+}
+
+export interface DishOptionsTable {
+  id: Id;
+  group_id: number;
+  name: string;
+  price_adjustment: number;
+  is_default: Flag;
+  sort_order: number;
+}
+
+export interface BannersTable {
+  id: Id;
+  title: string;
+  subtitle: string;
+  color_start: string;
+  color_end: string;
+  image_url: string | null;
+  restaurant_id: number | null;
+  sort_order: number;
+}
+
+export interface CustomersTable {
+  id: Id;
+  name: string;
+  phone: string;
+  email: string | null;
+  city: string | null;
+  password_hash: string;
+  created_at: Millis;
+}
+
+export interface SessionsTable {
+  id: Id;
+  customer_id: number;
+  token_hash: string;
+  created_at: Millis;
+  expires_at: Millis;
+  revoked_at: Millis | null;
+}
+
+export interface PasswordResetsTable {
+  id: Id;
+  phone: string;
+  customer_id: number | null;
+  code_hash: string | null;
+  created_at: Millis;
+  expires_at: Millis;
+}
+
+export interface AddressesTable {
+  id: Id;
+  customer_id: number;
+  label: string;
+  address: string;
+  city: string;
+  latitude: number | null;
+  longitude: number | null;
+  instructions: string | null;
+  is_default: Flag;
+  created_at: Millis;
+}
+
+export interface OrdersTable {
+  id: Id;
+  reference: string;
+  tracking_token: string;
+  customer_id: number;
+  restaurant_id: number;
+  delivery_lat: number;
+  delivery_lng: number;
+  delivery_address: string;
+  delivery_city: string;
+  delivery_instructions: string | null;
+  payment_method: 'jeko' | 'cash_on_delivery';
+  jeko_operator: string | null;
+  payment_status: PaymentStatus;
+  subtotal: number;
+  delivery_fee: number;
+  total: number;
+  distance_km: number;
+  estimated_minutes: number;
+  stage_seconds: number;
+  driver_index: number;
+  created_at: Millis;
+  paid_at: Millis | null;
+  confirmed_at: Millis | null;
+  cancelled_at: Millis | null;
+}
+
+export interface OrderItemsTable {
+  id: Id;
+  order_id: number;
+  dish_id: number;
+  name: string;
+  quantity: number;
+  unit_price: number;
+  total: number;
+  notes: string | null;
+  sort_order: number;
+}
+
+export interface OrderItemOptionsTable {
+  id: Id;
+  order_item_id: number;
+  option_id: number;
+  name: string;
+  price_adjustment: number;
+}
+
+export interface PaymentSessionsTable {
+  /** Insertion order, to tell apart two sessions of one order opened in the same millisecond. */
+  seq: Id;
+  id: string;
+  order_id: number;
+  provider: string;
+  status: 'pending' | 'completed' | 'failed';
+  amount: number;
+  operator: string | null;
+  form_secret: string;
+  created_at: Millis;
+  expires_at: Millis;
+  finished_at: Millis | null;
+  failure_reason: string | null;
+  payment_url: string | null;
+}
+
+export interface SchemaMigrationsTable {
+  version: number;
+  name: string;
+  applied_at: ColumnType<string, string, never>;
+}
+
+export interface Schema {
+  restaurant_categories: RestaurantCategoriesTable;
+  restaurants: RestaurantsTable;
+  opening_ranges: OpeningRangesTable;
+  menu_categories: MenuCategoriesTable;
+  dishes: DishesTable;
+  option_groups: OptionGroupsTable;
+  dish_options: DishOptionsTable;
+  banners: BannersTable;
+  customers: CustomersTable;
+  sessions: SessionsTable;
+  password_resets: PasswordResetsTable;
+  addresses: AddressesTable;
+  orders: OrdersTable;
+  order_items: OrderItemsTable;
+  order_item_options: OrderItemOptionsTable;
+  payment_sessions: PaymentSessionsTable;
+  schema_migrations: SchemaMigrationsTable;
+}
