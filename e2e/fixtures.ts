@@ -7,6 +7,8 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { expectAccessible } from './axe';
+
 /**
  * Fixtures shared by every journey.
  *
@@ -19,7 +21,9 @@ import path from 'node:path';
  *   loopback is aborted, so a stray outside request fails fast instead of hanging.
  * - `offlineApi()`: makes every API request fail as if the back end were unreachable, while the
  *   app itself is still served.
- * - `shot(name)`: a full-page screenshot under test-results/screens/<name>.png to look at.
+ * - `shot(name)`: a full-page screenshot under test-results/screens/<name>.png to look at, and
+ *   the axe check of that state in both looks (`expectAccessible`, e2e/axe.ts): every state a
+ *   journey stops to look at is also checked for accessibility.
  */
 
 export type Server = {
@@ -145,6 +149,7 @@ export const test = base.extend<Fixtures, { server: Server }>({
         fullPage: false,
       });
       testInfo.annotations.push({ type: 'screenshot', description: name });
+      await expectAccessible(page, name);
     });
   },
 });

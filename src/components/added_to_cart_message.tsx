@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { create } from 'zustand';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 
 /** How long the confirmation stays on screen. */
 export const ADDED_TO_CART_MS = 1500;
@@ -44,6 +44,8 @@ export function hideAddedToCart(): void {
 
 /** Mounted once in the root layout, above every screen. */
 export function AddedToCartHost() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const message = addedToCartStore((s) => s.message);
   const insets = useSafeAreaInsets();
   if (message === null) return null;
@@ -54,7 +56,7 @@ export function AddedToCartHost() {
       accessibilityLiveRegion="polite"
     >
       <View style={styles.message} accessibilityRole="alert" accessibilityLabel={message.text}>
-        <Ionicons name="checkmark-circle" size={20} color={AppTheme.colors.onDark} />
+        <Ionicons name="checkmark-circle" size={20} color={colors.onDark} />
         <Text style={styles.text} numberOfLines={2}>
           {message.text}
         </Text>
@@ -63,22 +65,22 @@ export function AddedToCartHost() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   host: { position: 'absolute', left: 16, right: 16, alignItems: 'center', zIndex: 1000 },
   message: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
     alignSelf: 'stretch',
-    backgroundColor: AppTheme.colors.successSolid,
+    backgroundColor: colors.successSolid,
     borderRadius: 14,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    shadowColor: AppTheme.colors.black,
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 6,
   },
-  text: { ...AppTheme.textStyle(15, '700', 'onDark'), flex: 1 },
-});
+  text: { ...textStyle(15, '700', 'onDark'), flex: 1 },
+}));

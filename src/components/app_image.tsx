@@ -112,6 +112,9 @@ export function AppImage({
         <Image
           testID={testID ? `${testID}-image` : undefined}
           source={source}
+          // The box carries the name when the picture tells something; the picture itself is
+          // never announced twice, nor at all when it only decorates.
+          accessibilityLabel=""
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           cachePolicy={cache}

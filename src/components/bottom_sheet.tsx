@@ -25,8 +25,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
-
-const { colors } = AppTheme;
+import { themedStyles } from '@/core/theme/look';
+import { useFocusOnOpen } from './modal_focus';
 
 type Layout = 'roomy' | 'wide';
 
@@ -189,11 +189,13 @@ export function BottomSheet({
   modalTestID,
   scrimTestID,
 }: Props) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { gesture, dragY, scrimOpacity, onPanelLayout, onContentScroll } = useDragToClose(
     visible,
     onClose,
   );
+  const panel = useFocusOnOpen(visible);
   const named =
     accessibilityLabel === undefined
       ? null
@@ -205,6 +207,8 @@ export function BottomSheet({
           style={[StyleSheet.absoluteFill, styles.scrim]}
           accessibilityRole="button"
           accessibilityLabel="Fermer"
+          // Escape closes from the keyboard; as a tab stop the scrim would only ring the whole page.
+          focusable={false}
           onPress={onClose}
           testID={scrimTestID}
         />
@@ -223,6 +227,9 @@ export function BottomSheet({
             maxHeight === undefined ? null : { maxHeight },
             { transform: [{ translateY: dragY }] },
           ]}
+          ref={panel}
+          // Focusable for the move in on open, not a tab stop of its own.
+          tabIndex={-1}
           accessibilityViewIsModal
           {...named}
           testID={testID}
@@ -272,7 +279,7 @@ export function BottomSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   flex: { flex: 1 },
   root: { flex: 1, justifyContent: 'flex-end' },
   scrim: { backgroundColor: colors.scrim },
@@ -296,4 +303,4 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   handleWide: { backgroundColor: colors.borderStrong, marginBottom: 16 },
-});
+}));

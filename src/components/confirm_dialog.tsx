@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
-
-const { colors } = AppTheme;
+import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
+import { useFocusOnOpen } from './modal_focus';
 
 type Props = {
   visible: boolean;
@@ -51,7 +51,10 @@ export function ConfirmDialog({
   size = 'regular',
   testID,
 }: Props) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const large = size === 'large';
+  const panel = useFocusOnOpen(visible);
   const cancel = () => {
     if (!busy) onCancel();
   };
@@ -68,6 +71,8 @@ export function ConfirmDialog({
             style={[StyleSheet.absoluteFill, styles.scrim]}
             accessibilityRole="button"
             accessibilityLabel="Fermer"
+            // Escape closes from the keyboard; as a tab stop the scrim would only ring the whole page.
+            focusable={false}
             onPress={dismiss}
             testID={testID === undefined ? undefined : `${testID}-scrim`}
           />
@@ -75,6 +80,9 @@ export function ConfirmDialog({
           <View style={[StyleSheet.absoluteFill, styles.scrim]} />
         )}
         <View
+          ref={panel}
+          // Focusable for the move in on open, not a tab stop of its own.
+          tabIndex={-1}
           style={styles.dialog}
           accessibilityViewIsModal
           aria-modal
@@ -132,7 +140,7 @@ export function ConfirmDialog({
               ]}
             >
               {busy ? (
-                <ActivityIndicator color={colors.onPrimary} />
+                <ActivityIndicator color={colors.onPrimary} accessibilityLabel="Chargement" />
               ) : (
                 <Text style={styles.confirmText}>{confirmLabel}</Text>
               )}
@@ -144,7 +152,7 @@ export function ConfirmDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   rootLarge: { padding: 32 },
   scrim: { backgroundColor: colors.scrim },
@@ -186,4 +194,4 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   cancelText: textStyle(15, '700', 'greyDark2'),
   confirmText: textStyle(15, '700', 'onPrimary'),
-});
+}));

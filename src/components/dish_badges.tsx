@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
-import type { AppColor } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
+import { useAppTheme } from '@/core/theme/look';
+import type { AppColor, Palette } from '@/core/theme/app_theme';
 import type { Dish } from '@/models/menu';
-
-const { colors } = AppTheme;
 
 /** `page`: the dish page's header; `card`: the smaller badges of a menu card. */
 export type DishBadgeSize = 'page' | 'card';
@@ -12,7 +11,11 @@ export type DishBadgeSize = 'page' | 'card';
 type Badge = { label: string; color: AppColor; tint: string };
 
 /** The badges that apply, in their fixed order. */
-export function _dishBadges(dish: Dish, size: DishBadgeSize = 'page'): Badge[] {
+export function _dishBadges(
+  dish: Dish,
+  size: DishBadgeSize = 'page',
+  colors: Palette = AppTheme.colors,
+): Badge[] {
   const badges: Badge[] = [];
   if (dish.isFeatured)
     badges.push({ label: '🔥 Populaire', color: 'primaryText', tint: colors.primaryTint });
@@ -28,6 +31,7 @@ export function _dishBadges(dish: Dish, size: DishBadgeSize = 'page'): Badge[] {
 }
 
 export function DishBadge({ label, color, tint, size = 'page' }: Badge & { size?: DishBadgeSize }) {
+  const { textStyle } = useAppTheme();
   const page = size === 'page';
   return (
     <View style={[page ? styles.badgePage : styles.badgeCard, { backgroundColor: tint }]}>
@@ -38,7 +42,8 @@ export function DishBadge({ label, color, tint, size = 'page' }: Badge & { size?
 
 /** The row of badges, drawn only when at least one applies. */
 export function DishBadges({ dish, size = 'page' }: { dish: Dish; size?: DishBadgeSize }) {
-  const badges = _dishBadges(dish, size);
+  const { colors } = useAppTheme();
+  const badges = _dishBadges(dish, size, colors);
   if (badges.length === 0) return null;
   return (
     <View style={[styles.badges, size === 'page' && styles.badgesPage]}>

@@ -2,12 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { AppTextField, PrimaryButton } from '@/components/ui/primitives';
 import { LocationResult } from '@/models/address';
 import type { PlaceSuggestion } from '@/models/address';
@@ -23,8 +23,6 @@ import {
   _coordinatesLabel,
   gpsMessages,
 } from './location_picker/picker_rules';
-
-const { colors } = AppTheme;
 
 export type LocationPicker = {
   /**
@@ -86,6 +84,8 @@ export function LocationPickerSheet({
 }: {
   onClose: (result: LocationResult | undefined) => void;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const queryClient = useQueryClient();
   const [query, setQuery] = useState('');
   const [gpsState, setGpsState] = useState<GpsState>('idle');
@@ -282,6 +282,7 @@ export function LocationPickerSheet({
           size="small"
           color={colors.primary}
           style={styles.spinner}
+          accessibilityLabel="Recherche en cours"
           testID="search-spinner"
         />
       ) : suggestions.length > 0 ? (
@@ -327,7 +328,7 @@ export function LocationPickerSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
   title: textStyle(19, '800'),
   box: {
@@ -368,4 +369,4 @@ const styles = StyleSheet.create({
   suggestionText: { ...textStyle(14, '600', 'greyDark3'), flex: 1 },
   pressed: { backgroundColor: colors.backgroundAlt },
   confirm: { marginTop: 20 },
-});
+}));

@@ -1,8 +1,7 @@
 import type { ComponentType, ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { LoadingView } from '@/components/ui/state_views';
-import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/look';
 import { useSessionPending } from '@/providers/auth_provider';
 
 /**
@@ -10,6 +9,7 @@ import { useSessionPending } from '@/providers/auth_provider';
  * until then a loading view, so a signed-in customer never sees the signed-out form first.
  */
 export function SessionGate({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const pending = useSessionPending();
   if (!pending) return children;
   return <LoadingView style={styles.page} />;
@@ -28,6 +28,6 @@ export function afterSessionCheck(Screen: ComponentType): ComponentType {
   return GatedScreen;
 }
 
-const styles = StyleSheet.create({
-  page: { backgroundColor: AppTheme.colors.background },
-});
+const useStyles = themedStyles(({ colors, textStyle }) => ({
+  page: { backgroundColor: colors.background },
+}));

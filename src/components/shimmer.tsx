@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme, useReducedMotion } from '@/core/theme/look';
 
 const SWEEP_MS = 1500;
 
@@ -15,11 +15,15 @@ export type ShimmerProps = {
 
 /** A light grey placeholder block with a lighter band sweeping across it every 1.5 s. */
 export function Shimmer({ style, testID }: ShimmerProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
+  // Less motion: a still grey block, no sweeping band.
+  const still = useReducedMotion();
 
   useEffect(() => {
-    if (width === 0) return;
+    if (width === 0 || still) return;
     const loop = Animated.loop(
       Animated.timing(progress, {
         toValue: 1,
@@ -30,7 +34,7 @@ export function Shimmer({ style, testID }: ShimmerProps) {
     );
     loop.start();
     return () => loop.stop();
-  }, [progress, width]);
+  }, [progress, width, still]);
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const band = Math.max(width * 0.6, 80);
@@ -47,18 +51,14 @@ export function Shimmer({ style, testID }: ShimmerProps) {
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {width > 0 ? (
+      {width > 0 && !still ? (
         <Animated.View
           pointerEvents="none"
           testID={testID ? `${testID}-sheen` : undefined}
           style={[styles.band, { width: band, transform: [{ translateX }] }]}
         >
           <LinearGradient
-            colors={[
-              AppTheme.colors.placeholder,
-              AppTheme.colors.white,
-              AppTheme.colors.placeholder,
-            ]}
+            colors={[colors.placeholder, colors.white, colors.placeholder]}
             locations={[0, 0.5, 1]}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
@@ -70,7 +70,7 @@ export function Shimmer({ style, testID }: ShimmerProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { backgroundColor: AppTheme.colors.placeholder, overflow: 'hidden' },
+const useStyles = themedStyles(({ colors }) => ({
+  block: { backgroundColor: colors.placeholder, overflow: 'hidden' },
   band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
-});
+}));

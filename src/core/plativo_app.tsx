@@ -10,13 +10,15 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddedToCartHost } from '@/components/added_to_cart_message';
 import { debugLog } from '@/core/debug_log';
 import { GestureRoot } from '@/core/gesture_root';
-import { AppTheme } from '@/core/theme/app_theme';
+import { navigationColors } from '@/core/theme/app_theme';
+import { useAppTheme, useFollowSystemLook, useReducedMotion } from '@/core/theme/look';
 import { restoreSession } from '@/providers/auth_provider';
 import { bindAppFocus, bindCustomerCache } from '@/providers/customer_cache';
 import { createQueryClient } from '@/providers/queries';
@@ -31,14 +33,23 @@ const fontFiles = {
   PlusJakartaSans_800ExtraBold,
 };
 
-const navigationTheme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, ...AppTheme.light.colors },
-};
-
 /** The root view: fonts, theme, the query client, the start-up session check, the root stack. */
 export function PlativoApp() {
   const [queryClient] = useState(createQueryClient);
+  useFollowSystemLook();
+  const { look, colors } = useAppTheme();
+  const reduceMotion = useReducedMotion();
+  const navigationTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      colors: { ...DefaultTheme.colors, ...navigationColors(colors).colors },
+    }),
+    [colors],
+  );
+  useEffect(() => {
+    // The web's focus ring and tests read which look is drawn.
+    if (Platform.OS === 'web') document.documentElement.dataset.look = look;
+  }, [look]);
   // Rendering does not wait for the fonts: the system font shows until they are in.
   const [, fontError] = useFonts(fontFiles);
   // Whatever page opens first (a reload or a deep link skips the splash), the stored session
@@ -61,9 +72,19 @@ export function PlativoApp() {
               <title>Plativo Delivery</title>
             </Head>
             <StatusBar style="dark" />
-            <Stack screenOptions={{ headerShown: false, title: 'Plativo Delivery' }}>
-              <Stack.Screen name="splash" options={{ animation: 'fade' }} />
-              <Stack.Screen name="onboarding" options={{ animation: 'fade' }} />
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                title: 'Plativo Delivery',
+                // Less motion: pages appear without sliding.
+                ...(reduceMotion ? { animation: 'none' } : null),
+              }}
+            >
+              <Stack.Screen name="splash" options={{ animation: reduceMotion ? 'none' : 'fade' }} />
+              <Stack.Screen
+                name="onboarding"
+                options={{ animation: reduceMotion ? 'none' : 'fade' }}
+              />
               <Stack.Screen name="auth" />
               <Stack.Screen name="(shell)" />
             </Stack>

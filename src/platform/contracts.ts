@@ -26,6 +26,20 @@ export interface UrlLauncher {
   openExternal(url: string): Promise<boolean>;
 }
 
+/** The system's display wishes the app follows. */
+export interface DisplayWishes {
+  /** More contrast: the web's `prefers-contrast: more`, the phone's contrast or bold-text setting. */
+  moreContrast: boolean;
+  /** Less motion: the web's `prefers-reduced-motion`, the phone's reduce-motion setting. */
+  reduceMotion: boolean;
+}
+
+export interface DisplaySettings {
+  read(): Promise<DisplayWishes>;
+  /** Calls `listener` after any wish changes; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+}
+
 /**
  * `denied`: not granted yet, the app may still ask. `deniedForever`: the customer refused for
  * good, only the system settings can change it.

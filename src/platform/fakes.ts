@@ -4,6 +4,8 @@
  */
 import { withLocationTimeout } from './contracts';
 import type {
+  DisplaySettings,
+  DisplayWishes,
   LocationPermission,
   LocationService,
   Position,
@@ -11,6 +13,7 @@ import type {
   SecureStore,
   UrlLauncher,
 } from './contracts';
+import { setDisplaySettings } from './display_settings';
 import { setLocationService } from './location';
 import { setPreferences } from './preferences';
 import { setSecureStore } from './secure_store';
@@ -115,11 +118,32 @@ export class FakeLocationService implements LocationService {
   }
 }
 
+export class FakeDisplaySettings implements DisplaySettings {
+  private wishes: DisplayWishes = { moreContrast: false, reduceMotion: false };
+  private readonly listeners = new Set<() => void>();
+
+  async read(): Promise<DisplayWishes> {
+    return { ...this.wishes };
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Changes the system's wishes as a settings app would, telling the subscribers. */
+  change(wishes: Partial<DisplayWishes>): void {
+    this.wishes = { ...this.wishes, ...wishes };
+    for (const listener of this.listeners) listener();
+  }
+}
+
 export interface PlatformFakes {
   secureStore: MemorySecureStore;
   preferences: MemoryPreferences;
   urlLauncher: FakeUrlLauncher;
   location: FakeLocationService;
+  display: FakeDisplaySettings;
 }
 
 /** Installs a fresh fake for every facility and returns them. */
@@ -129,10 +153,12 @@ export function installPlatformFakes(): PlatformFakes {
     preferences: new MemoryPreferences(),
     urlLauncher: new FakeUrlLauncher(),
     location: new FakeLocationService(),
+    display: new FakeDisplaySettings(),
   };
   setSecureStore(fakes.secureStore);
   setPreferences(fakes.preferences);
   setUrlLauncher(fakes.urlLauncher);
   setLocationService(fakes.location);
+  setDisplaySettings(fakes.display);
   return fakes;
 }

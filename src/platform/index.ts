@@ -1,3 +1,4 @@
+export * from './display_settings';
 export * from './location';
 export * from './preferences';
 export * from './secure_store';

@@ -1,10 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, Text, View } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
-
-const { colors } = AppTheme;
 
 export type GpsState = 'idle' | 'loading' | 'success' | 'error';
 
@@ -37,6 +35,8 @@ const looks: Record<GpsState, Look> = {
 
 /** The GPS choice of the location picker; its colour turns green once a position is detected. */
 export function GpsButton({ state, onPress }: { state: GpsState; onPress: () => void }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const look = looks[state];
   const success = state === 'success';
   const progress = useToggleProgress(success, COLOR_MS);
@@ -70,7 +70,11 @@ export function GpsButton({ state, onPress }: { state: GpsState; onPress: () => 
       >
         <View style={[styles.lead, { backgroundColor: color }]}>
           {loading ? (
-            <ActivityIndicator size="small" color={colors.onPrimary} />
+            <ActivityIndicator
+              size="small"
+              color={colors.onPrimary}
+              accessibilityLabel="Chargement"
+            />
           ) : (
             <Ionicons name={look.icon ?? 'locate'} size={20} color={colors.onPrimary} />
           )}
@@ -84,7 +88,7 @@ export function GpsButton({ state, onPress }: { state: GpsState; onPress: () => 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ textStyle }) => ({
   button: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -103,4 +107,4 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   title: textStyle(15, '700', 'textPrimary'),
   subtitle: { ...textStyle(12, '500', 'textSecondary'), marginTop: 2 },
-});
+}));

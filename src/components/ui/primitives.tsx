@@ -6,9 +6,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 
-const { colors, radii } = AppTheme;
+const { radii } = AppTheme;
 
 type ButtonProps = {
   label: string;
@@ -36,9 +37,11 @@ export function PrimaryButton({
   style,
   testID,
 }: ButtonProps) {
+  const { colors, gradients } = useAppTheme();
+  const styles = useStyles();
   const inactive = disabled || loading;
   const content = loading ? (
-    <ActivityIndicator color={colors.onPrimary} />
+    <ActivityIndicator color={colors.onPrimary} accessibilityLabel="Chargement" />
   ) : (
     <View style={styles.buttonRow}>
       {icon ? <Ionicons name={icon} size={18} color={colors.onPrimary} /> : null}
@@ -64,7 +67,7 @@ export function PrimaryButton({
     >
       {gradient ? (
         <LinearGradient
-          colors={AppTheme.gradients.primary}
+          colors={gradients.primary}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={[StyleSheet.absoluteFill, styles.gradientFill]}
@@ -85,6 +88,8 @@ export function OutlinedButton({
   style,
   testID,
 }: Omit<ButtonProps, 'gradient' | 'loading'>) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -144,6 +149,8 @@ export const AppTextField = forwardRef<TextInput, FieldProps>(function AppTextFi
   },
   ref,
 ) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const [focused, setFocused] = useState(false);
   return (
     <View style={containerStyle}>
@@ -192,6 +199,7 @@ export const AppTextField = forwardRef<TextInput, FieldProps>(function AppTextFi
 
 /** White card, radius 24, no elevation. */
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   return <View style={[styles.card, style]}>{children}</View>;
 }
 
@@ -206,6 +214,8 @@ type TopBarProps = {
 
 /** Transparent top bar with a centred title and an optional back button. */
 export function TopBar({ title, onBack, right, dark, style }: TopBarProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const fg = dark ? colors.onDark : colors.onSurface;
   return (
     <View style={[styles.topBar, style]}>
@@ -248,6 +258,8 @@ type BackButtonProps = {
 
 /** The 42-point rounded "Retour" square that opens page headers. */
 export function BackButton({ onPress, dark, bordered }: BackButtonProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -287,6 +299,8 @@ export function PageHeader({
   backBordered,
   right,
 }: PageHeaderProps) {
+  const { gradients } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const content = (
     <>
@@ -306,7 +320,7 @@ export function PageHeader({
   );
   return dark ? (
     <LinearGradient
-      colors={AppTheme.gradients.navy}
+      colors={gradients.navy}
       style={[styles.pageHeader, styles.pageHeaderDark, { paddingTop: insets.top + 10 }]}
     >
       {content}
@@ -318,7 +332,7 @@ export function PageHeader({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   flex: { flex: 1 },
   buttonBase: {
     borderRadius: radii.button,
@@ -354,7 +368,6 @@ const styles = StyleSheet.create({
     flex: 1,
     paddingVertical: 16,
     minHeight: 52,
-    ...webNoOutline,
   },
   fieldErrorText: { ...textStyle(12, '500', 'errorText'), marginTop: 6 },
   card: { backgroundColor: colors.surface, borderRadius: radii.card, padding: 16 },
@@ -388,4 +401,4 @@ const styles = StyleSheet.create({
   pageSubtitle: { ...textStyle(13, '500', 'textSecondary'), marginTop: 2 },
   onDark: { color: colors.onDark },
   onDarkMuted: { color: colors.onDarkMuted },
-});
+}));

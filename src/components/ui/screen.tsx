@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/look';
 
 type ScreenProps = {
   /** Drawn above the body, outside the scrolling part (a page header or top bar). */
@@ -34,6 +34,7 @@ export function Screen({
   testID,
   children,
 }: ScreenProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const body = scroll ? (
     <ScrollView
@@ -73,7 +74,7 @@ export function Screen({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useStyles = themedStyles(({ colors, textStyle }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
-});
+}));

@@ -1,17 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';
-
-const { colors } = AppTheme;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** A centred spinner for a screen's first load. */
 export function LoadingView({ style }: { style?: StyleProp<ViewStyle> }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.center, style]} testID="loading-view">
       <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Chargement" />
@@ -35,6 +35,8 @@ export function ErrorView({
   onRetry,
   style,
 }: ErrorViewProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.center, style]} testID="error-view">
       <Ionicons name={icon} size={52} color={colors.error} />
@@ -78,6 +80,8 @@ export function EmptyView({
   style,
   children,
 }: EmptyViewProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.center, style]} testID="empty-view">
       <View style={[styles.disc, iconTint !== undefined && { backgroundColor: iconTint }]}>
@@ -100,7 +104,7 @@ export function EmptyView({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   disc: {
     width: 88,
@@ -129,4 +133,4 @@ const styles = StyleSheet.create({
   },
   textButtonLabel: textStyle(15, '700', 'primaryText'),
   pressed: { opacity: 0.8 },
-});
+}));

@@ -2,8 +2,9 @@ import { Platform } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 /**
- * The single light theme. Screens take every colour and font from here, by meaning,
- * never as raw hex.
+ * The default look: the brand palette. Screens take every colour and font from the theme, by
+ * meaning, never as raw hex, and through `useAppTheme()` / `themedStyles()` (look.ts) so the
+ * high-contrast look below can replace it.
  */
 const colors = {
   /** Brand accent: primary buttons, active tabs and pills, prices, selected states, links. */
@@ -60,6 +61,8 @@ const colors = {
   warningTint: 'rgba(245, 158, 11, 0.12)',
   /** Amber for small text on white or its tint (AA, 5.0:1). */
   warningText: '#B45309',
+  /** Text and icons on a solid amber strip. */
+  onWarning: '#2D2D2D',
   /** Rating stars. */
   star: '#FFB800',
   info: '#3B82F6',
@@ -98,7 +101,7 @@ const colors = {
   /** Translucent black behind white labels over photos ("Fermé"). */
   darkBadge: 'rgba(0, 0, 0, 0.6)',
   /** Darker pill and lighter tile inside orange buttons and bars. */
-  pillOnAccent: 'rgba(0, 0, 0, 0.18)',
+  pillOnAccent: 'rgba(0, 0, 0, 0.25)',
   tileOnAccent: 'rgba(255, 255, 255, 0.22)',
   /** Mobile-money operator accents (chosen operator's border and name) and their light fills. */
   operatorWave: '#1A56DB',
@@ -119,6 +122,67 @@ const colors = {
 } as const;
 
 export type AppColor = keyof typeof colors;
+
+/** One colour per meaning; both looks fill every name. */
+export type Palette = { readonly [K in AppColor]: string };
+
+/**
+ * The high-contrast look: the same hues, darkened until text reaches 4.5:1 on its usual
+ * background and controls, icons and borders 3:1 (checked in app_theme.test.ts).
+ */
+const highContrastColors: Palette = {
+  ...colors,
+  primary: '#C2410C',
+  primaryDark: '#9A3412',
+  primaryText: '#9A3412',
+  primaryTint: 'rgba(194, 65, 12, 0.12)',
+  textSecondary: '#4E4E4E',
+  textHint: '#595959',
+  navInactive: '#595959',
+  border: '#8A8A8A',
+  borderAlt: '#8A8A8A',
+  borderStrong: '#767676',
+  error: '#B91C1C',
+  errorTint: 'rgba(185, 28, 28, 0.08)',
+  errorText: '#B91C1C',
+  errorTextOnTint: '#991B1B',
+  success: '#15803D',
+  successTint: 'rgba(21, 128, 61, 0.12)',
+  successDark: '#166534',
+  successText: '#166534',
+  successSolid: '#166534',
+  warning: '#B45309',
+  warningTint: 'rgba(180, 83, 9, 0.12)',
+  warningText: '#92400E',
+  onWarning: '#FFFFFF',
+  star: '#B45309',
+  info: '#1D4ED8',
+  infoDark: '#1E3A8A',
+  infoTint: 'rgba(29, 78, 216, 0.12)',
+  violet: '#6D28D9',
+  sky: '#0369A1',
+  skyText: '#075985',
+  slideOrangeStart: '#C2410C',
+  whatsapp: '#15803D',
+  indigo: '#4338CA',
+  primaryTintFaint: 'rgba(194, 65, 12, 0.08)',
+  imageShadeTop: 'rgba(0, 0, 0, 0.5)',
+  imageShadeMiddle: 'rgba(0, 0, 0, 0.3)',
+  imageShadeBottom: 'rgba(0, 0, 0, 0.85)',
+  darkBadge: 'rgba(0, 0, 0, 0.8)',
+  pillOnAccent: 'rgba(0, 0, 0, 0.3)',
+  operatorOrange: '#C2410C',
+  operatorWave: '#1A47B8',
+  onDarkMuted: 'rgba(255, 255, 255, 0.88)',
+  onDarkFaint: 'rgba(255, 255, 255, 0.2)',
+};
+
+export type Look = 'default' | 'highContrast';
+
+export const palettes: Readonly<Record<Look, Palette>> = {
+  default: colors,
+  highContrast: highContrastColors,
+};
 
 export type FontWeight = '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
@@ -147,22 +211,17 @@ export function fontFamilyForWeight(weight: FontWeight = '400'): string {
   return Platform.OS === 'web' ? `"${family}"${webFallback}` : family;
 }
 
-/**
- * Text fields draw their own focus border; on the web the browser's focus ring would double
- * it. React Native's types do not know the web-only `outlineStyle`.
- */
-export const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : {}) as TextStyle;
-
-/** A text style in the app's family: size, weight and colour name. */
+/** A text style in the app's family: size, weight and colour name (of `palette`). */
 export function textStyle(
   size: number,
   weight: FontWeight = '400',
   color: AppColor = 'textPrimary',
+  palette: Palette = colors,
 ): TextStyle {
   return {
     fontFamily: fontFamilyForWeight(weight),
     fontSize: size,
-    color: colors[color],
+    color: palette[color],
     // The web can render the real weight from the family; native must not combine both.
     ...(Platform.OS === 'web' ? { fontWeight: weight } : null),
   };
@@ -178,11 +237,41 @@ export const radii = { button: 16, field: 12, card: 24, sheet: 24, pill: 999 } a
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 24, xxl: 32 } as const;
 
-export const gradients = {
-  primary: [colors.primary, colors.primaryDark] as const,
-  navy: [colors.navy, '#24243E'] as const,
-  success: [colors.success, colors.successDark] as const,
-  info: [colors.info, colors.infoDark] as const,
+type Gradient = readonly [string, string];
+
+function gradientsOf(palette: Palette) {
+  return {
+    primary: [palette.primary, palette.primaryDark] as Gradient,
+    navy: [palette.navy, '#24243E'] as Gradient,
+    success: [palette.success, palette.successDark] as Gradient,
+    info: [palette.info, palette.infoDark] as Gradient,
+  };
+}
+
+export const gradients = gradientsOf(colors);
+
+/** Everything a component draws with, for one look. */
+export type Theme = {
+  readonly look: Look;
+  readonly colors: Palette;
+  readonly gradients: ReturnType<typeof gradientsOf>;
+  /** `textStyle` with this look's colours. */
+  readonly textStyle: (size: number, weight?: FontWeight, color?: AppColor) => TextStyle;
+};
+
+function themeOf(look: Look): Theme {
+  const palette = palettes[look];
+  return {
+    look,
+    colors: palette,
+    gradients: gradientsOf(palette),
+    textStyle: (size, weight, color) => textStyle(size, weight, color, palette),
+  };
+}
+
+export const themes: Readonly<Record<Look, Theme>> = {
+  default: themeOf('default'),
+  highContrast: themeOf('highContrast'),
 };
 
 export const AppTheme = {
@@ -196,16 +285,21 @@ export const AppTheme = {
   familyByWeight,
   /** The light theme as the navigation container expects it. */
   get light() {
-    return {
-      dark: false,
-      colors: {
-        primary: colors.primary,
-        background: colors.backgroundAlt,
-        card: colors.surface,
-        text: colors.onSurface,
-        border: colors.border,
-        notification: colors.error,
-      },
-    };
+    return navigationColors(colors);
   },
 } as const;
+
+/** A look's colours as the navigation container expects them. */
+export function navigationColors(palette: Palette) {
+  return {
+    dark: false,
+    colors: {
+      primary: palette.primary,
+      background: palette.backgroundAlt,
+      card: palette.surface,
+      text: palette.onSurface,
+      border: palette.border,
+      notification: palette.error,
+    },
+  };
+}

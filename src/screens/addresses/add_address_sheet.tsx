@@ -1,18 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import { useLocationPicker } from '@/components/location_picker_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
 import { failureText } from '@/core/errors/failures';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { AppTextField, PrimaryButton } from '@/components/ui/primitives';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import { Address } from '@/models/address';
 import { useCreateAddress } from '@/providers/mutations';
-
-const { colors } = AppTheme;
 
 type Position = { latitude: number; longitude: number };
 
@@ -40,6 +38,8 @@ export function _addressFormError(label: string, fullAddress: string, city: stri
  * closed meanwhile; the sheet then closes itself through `onDismiss` only if still on screen.
  */
 export function AddAddressSheet({ onDismiss }: { onDismiss: () => void }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const { showLocationPicker, locationPicker } = useLocationPicker();
   const [label, setLabel] = useState('');
   const [fullAddress, setFullAddress] = useState('');
@@ -169,6 +169,7 @@ function SheetField({
   value: string;
   onChangeText: (text: string) => void;
 }) {
+  const styles = useStyles();
   return (
     <AppTextField
       {...field}
@@ -182,7 +183,7 @@ function SheetField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   title: { ...textStyle(19, '800'), marginBottom: 16 },
   position: {
     flexDirection: 'row',
@@ -202,4 +203,4 @@ const styles = StyleSheet.create({
   input: { paddingVertical: 13, minHeight: 48 },
   save: { marginTop: 20 },
   error: { ...textStyle(13, '600', 'errorText'), marginTop: 14 },
-});
+}));

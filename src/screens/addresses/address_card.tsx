@@ -1,13 +1,13 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import type { Address } from '@/models/address';
-
-const { colors } = AppTheme;
 
 /** One saved address; the default one is set apart in orange. Only the bin button acts. */
 export function AddressCard({ address, onDelete }: { address: Address; onDelete: () => void }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const isDefault = address.isDefault;
   return (
     <View
@@ -46,7 +46,7 @@ export function AddressCard({ address, onDelete }: { address: Address; onDelete:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -95,4 +95,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.75 },
-});
+}));

@@ -1,13 +1,13 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { debugLog, describeError } from '@/core/debug_log';
 import { paths, popOr } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader, PrimaryButton } from '@/components/ui/primitives';
 import type { Address } from '@/models/address';
 import { useCustomerId } from '@/providers/auth_provider';
@@ -18,14 +18,14 @@ import { useSavedAddresses } from '@/providers/refresh_on_focus';
 import { AddAddressSheet } from './add_address_sheet';
 import { AddressCard } from './address_card';
 
-const { colors } = AppTheme;
-
 function close() {
   popOr(paths.profile);
 }
 
 /** The customer's saved delivery addresses: list, delete after confirmation, add. */
 export function AddressesScreen() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const customerId = useCustomerId();
@@ -141,7 +141,7 @@ export function AddressesScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   addButton: {
     width: 42,
@@ -171,4 +171,4 @@ const styles = StyleSheet.create({
   },
   stateButton: { marginTop: 24, minWidth: 220 },
   list: { padding: 16, gap: 12 },
-});
+}));

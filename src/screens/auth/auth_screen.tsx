@@ -1,20 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
 import type { TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';
 import {
   validateEmail,
@@ -27,8 +19,6 @@ import { AuthStatus, authNotifier, authProvider, useAuth } from '@/providers/aut
 
 import { ForgotPasswordSheet } from './forgot_password_sheet';
 import { StyledField } from './styled_field';
-
-const { colors } = AppTheme;
 
 const logoSource = require('../../../assets/images/logo.png');
 
@@ -49,6 +39,8 @@ export function _registrationInput(texts: Record<FieldName, string>) {
 }
 
 export function AuthScreen() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [tabIndex, setTabIndex] = useState(0);
   const _isLogin = tabIndex === 0;
@@ -197,7 +189,7 @@ export function AuthScreen() {
           error={errors.password}
           returnKeyType={_isLogin ? 'done' : 'next'}
           onSubmitEditing={() => (_isLogin ? void _submit() : cityRef.current?.focus())}
-          autoComplete={_isLogin ? 'password' : 'new-password'}
+          autoComplete={_isLogin ? 'current-password' : 'new-password'}
           trailing={
             <Pressable
               accessibilityRole="button"
@@ -259,6 +251,7 @@ export function AuthScreen() {
 }
 
 function Logo() {
+  const styles = useStyles();
   const [missing, setMissing] = useState(false);
   if (missing) return <Text style={styles.logoWord}>Plativo</Text>;
   return (
@@ -273,7 +266,7 @@ function Logo() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: 24 },
   logo: { height: 32, width: 32 },
@@ -282,13 +275,22 @@ const styles = StyleSheet.create({
   subtitle: { ...textStyle(15, '400', 'textSecondary'), marginTop: 8 },
   tabs: {
     flexDirection: 'row',
+    // Large text: the second tab goes under the first rather than over it.
+    flexWrap: 'wrap',
     backgroundColor: colors.neutralTile,
     borderRadius: 14,
     padding: 4,
     marginTop: 28,
     marginBottom: 24,
   },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderRadius: 11 },
+  tab: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    borderRadius: 11,
+  },
   tabActive: {
     backgroundColor: colors.surface,
     shadowColor: colors.black,
@@ -315,4 +317,4 @@ const styles = StyleSheet.create({
   // Dark text on the tinted box: the red of the palette is too light for small text.
   errorText: { ...textStyle(13, '600', 'greyDark3'), flex: 1, lineHeight: 19 },
   submit: { marginTop: 8 },
-});
+}));

@@ -1,18 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import { config } from '@/core/config';
 import { debugLog, describeError } from '@/core/debug_log';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';
 import { useRequestPasswordReset } from '@/providers/mutations';
 import { ApiError } from '@/services/api_service';
 
 import { StyledField } from './styled_field';
-
-const { colors } = AppTheme;
 
 export function _resetErrorMessage(error: unknown, whatsappDisplay: string): string {
   if (error instanceof ApiError && error.status === 404) {
@@ -26,6 +24,8 @@ export function _resetErrorMessage(error: unknown, whatsappDisplay: string): str
  * sending / sent / error flags never outlive one opening.
  */
 export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const [phone, setPhone] = useState('');
   const reset = useRequestPasswordReset();
   // Read synchronously, so two presses within one frame still send one request.
@@ -100,7 +100,7 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   title: textStyle(22, '800'),
   text: { ...textStyle(14, '400', 'textSecondary'), marginTop: 6, marginBottom: 20 },
   box: {
@@ -116,4 +116,4 @@ const styles = StyleSheet.create({
   // Dark text on the tinted boxes: the palette's red and green are too light for small text.
   boxText: { ...textStyle(13, '600', 'greyDark3'), flex: 1, lineHeight: 19 },
   button: { marginTop: 4 },
-});
+}));

@@ -20,7 +20,7 @@ export type StyledFieldProps = {
   /** Run by the keyboard's action button. */
   onSubmitEditing?: () => void;
   trailing?: ReactNode;
-  autoComplete?: 'name' | 'tel' | 'email' | 'password' | 'new-password' | 'off';
+  autoComplete?: 'name' | 'tel' | 'email' | 'current-password' | 'new-password' | 'off';
   /** Names and places start their words in capitals; everything else is left as typed. */
   autoCapitalize?: 'none' | 'words';
   testID?: string;

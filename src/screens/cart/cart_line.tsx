@@ -1,16 +1,16 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppImage } from '@/components/app_image';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { CartItem } from '@/models/cart';
 import { cartNotifier } from '@/providers/cart_provider';
 
-const { colors } = AppTheme;
-
 /** One cart line: image, name, options, line total and the quantity stepper. */
 export function CartLine({ item }: { item: CartItem }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const options = item.selectedOptions.map((option) => option.name).join(', ');
   const single = item.quantity === 1;
   return (
@@ -71,6 +71,7 @@ function QtyButton({
   accent?: boolean;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -89,6 +90,8 @@ function QtyButton({
 }
 
 function ItemPlaceholder() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.placeholder} testID="item-placeholder">
       <Ionicons name="fast-food-outline" size={26} color={colors.textHint} />
@@ -96,7 +99,7 @@ function ItemPlaceholder() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,4 +125,4 @@ const styles = StyleSheet.create({
   qtyAccent: { backgroundColor: colors.primaryTint },
   quantity: { ...textStyle(15, '800'), minWidth: 18, textAlign: 'center' },
   pressed: { opacity: 0.7 },
-});
+}));

@@ -4,7 +4,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, popOr, push } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader, PrimaryButton, TopBar } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import { AuthStatus, useAuth, useSessionPending } from '@/providers/auth_provider';
@@ -12,8 +13,6 @@ import { cartNotifier, useCart } from '@/providers/cart_provider';
 import { useCartDeliveryEstimate } from '@/providers/cart_estimate';
 
 import { CartLine } from './cart_line';
-
-const { colors } = AppTheme;
 
 function close() {
   popOr(paths.home);
@@ -26,6 +25,8 @@ export function CartScreen() {
 }
 
 function EmptyCart() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]} testID="cart-empty">
@@ -52,6 +53,8 @@ function EmptyCart() {
 }
 
 function FilledCart() {
+  const { colors, gradients } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const items = useCart((cart) => cart.items);
   const restaurantName = useCart((cart) => cart.restaurantName);
@@ -106,7 +109,7 @@ function FilledCart() {
           style={({ pressed }) => [styles.order, pressed && styles.pressed]}
         >
           <LinearGradient
-            colors={AppTheme.gradients.primary}
+            colors={gradients.primary}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={[StyleSheet.absoluteFill, styles.orderGradient]}
@@ -127,6 +130,8 @@ function FilledCart() {
 
 /** The "Livraison" value: the fee when the cart's estimate has one, otherwise a grey tag. */
 function DeliveryValue() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const estimate = useCartDeliveryEstimate();
   if (estimate.isPending) {
     return <ActivityIndicator size="small" color={colors.textHint} testID="delivery-loading" />;
@@ -143,6 +148,7 @@ function DeliveryValue() {
 }
 
 function DeliveryTag() {
+  const styles = useStyles();
   return (
     <View style={styles.tag}>
       <Text style={styles.tagText}>Calculée au checkout</Text>
@@ -150,7 +156,7 @@ function DeliveryTag() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   pressed: { opacity: 0.85 },
   emptyBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
@@ -230,4 +236,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pillOnAccent,
   },
   orderPillText: textStyle(14, '800', 'onDark'),
-});
+}));

@@ -1,14 +1,12 @@
 import { Ionicons } from '@expo/vector-icons';
 
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import { useLocationPicker } from '@/components/location_picker_sheet';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import type { Address, LocationResult } from '@/models/address';
-
-const { colors } = AppTheme;
 
 type Props = {
   addresses: readonly Address[];
@@ -28,6 +26,8 @@ export function AddressPickerSheet({
   onPlacePicked,
   onDismiss,
 }: Props) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const { showLocationPicker, locationPicker } = useLocationPicker();
   const shown = useShownRef();
 
@@ -113,7 +113,7 @@ export function AddressPickerSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   title: { ...textStyle(19, '800'), marginBottom: 16 },
   current: {
     flexDirection: 'row',
@@ -155,4 +155,4 @@ const styles = StyleSheet.create({
   rowSelected: { borderColor: colors.primary, backgroundColor: colors.primaryTint },
   selectedText: { color: colors.primaryText },
   pressed: { opacity: 0.8 },
-});
+}));

@@ -1,14 +1,13 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { formatDistance, formatFCFA } from '@/core/utils/formatters';
 import type { Address } from '@/models/address';
 import type { DeliveryEstimate } from '@/models/delivery_estimate';
 
-const { colors } = AppTheme;
-
 export function Caption({ children }: { children: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.caption} accessibilityRole="header">
       {children}
@@ -26,6 +25,8 @@ export function AddressTile({
   onAdd: () => void;
   onChange: () => void;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   if (address === undefined) {
     return (
       <Pressable
@@ -75,6 +76,8 @@ export function EstimateBlock({
   /** The chosen address has no position: nothing can be estimated for it. */
   withoutPosition?: boolean;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   if (withoutPosition) {
     return (
       <View
@@ -93,7 +96,7 @@ export function EstimateBlock({
   if (loading) {
     return (
       <View style={[styles.estimate, styles.estimateLoading]} testID="estimate-loading">
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Chargement" />
       </View>
     );
   }
@@ -126,6 +129,7 @@ export function EstimateBlock({
 }
 
 function Chip({ value, caption }: { value: string; caption: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.chip} accessible accessibilityLabel={`${caption} : ${value}`}>
       <Text style={styles.chipValue}>{value}</Text>
@@ -135,6 +139,8 @@ function Chip({ value, caption }: { value: string; caption: string }) {
 }
 
 export function ErrorNotice({ message }: { message: string }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.notice} accessibilityLiveRegion="polite" testID="checkout-error">
       <Ionicons name="alert-circle" size={20} color={colors.error} />
@@ -152,6 +158,7 @@ export function SummaryRow({
   value: string;
   strong?: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.summaryRow} accessible accessibilityLabel={`${label} : ${value}`}>
       <Text style={strong ? styles.totalLabel : styles.summaryLabel}>{label}</Text>
@@ -160,7 +167,7 @@ export function SummaryRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   pressed: { opacity: 0.8 },
   caption: { ...textStyle(15, '800'), marginTop: 22, marginBottom: 10 },
   tile: {
@@ -222,4 +229,4 @@ const styles = StyleSheet.create({
   summaryValue: textStyle(14, '700'),
   totalLabel: textStyle(16, '800'),
   totalValue: textStyle(18, '800', 'primaryText'),
-});
+}));

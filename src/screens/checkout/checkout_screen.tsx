@@ -14,7 +14,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, popOr, push } from '@/core/router';
-import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Address, LocationResult } from '@/models/address';
@@ -35,8 +36,6 @@ import {
 import type { JekoOperator, PaymentMethod } from './checkout_rules';
 import { OperatorRow, PaymentCard, paymentMethods } from './payment_choices';
 
-const { colors } = AppTheme;
-
 const ORDER_FAILED = 'Une erreur est survenue. Réessayez.';
 
 function close() {
@@ -45,6 +44,8 @@ function close() {
 
 /** The last step before an order exists: address, estimate, instructions, payment, confirm. */
 export function CheckoutScreen() {
+  const { colors, gradients } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const restaurantId = useCart((cart) => cart.restaurantId);
   const restaurantName = useCart((cart) => cart.restaurantName);
@@ -214,7 +215,7 @@ export function CheckoutScreen() {
           testID="confirm-order"
         >
           <LinearGradient
-            colors={AppTheme.gradients.primary}
+            colors={gradients.primary}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={[StyleSheet.absoluteFill, styles.confirmGradient]}
@@ -245,7 +246,7 @@ export function CheckoutScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
   instructions: {
@@ -257,7 +258,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderWidth: 1.5,
     borderColor: colors.transparent,
-    ...webNoOutline,
   },
   instructionsFocused: { borderColor: colors.primary },
   methods: { gap: 10 },
@@ -296,4 +296,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pillOnAccent,
   },
   pillText: textStyle(13, '800', 'onDark'),
-});
+}));

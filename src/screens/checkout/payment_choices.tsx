@@ -1,12 +1,11 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
 
 import type { JekoOperator, PaymentMethod } from './checkout_rules';
-
-const { colors } = AppTheme;
+import type { Palette } from '@/core/theme/app_theme';
 
 const CARD_MS = 200;
 const OPERATOR_MS = 180;
@@ -37,7 +36,7 @@ type OperatorInfo = { value: JekoOperator; name: string; accent: string; tint: s
 
 // The operators' own brand colours, used only to mark which one is chosen. Their logos are not
 // shipped with the app, so each is drawn as a mark in its colour.
-const jekoOperators: readonly OperatorInfo[] = [
+const jekoOperators = (colors: Palette): readonly OperatorInfo[] => [
   { value: 'wave', name: 'Wave', accent: colors.operatorWave, tint: colors.operatorWaveTint },
   {
     value: 'orange',
@@ -59,6 +58,8 @@ export function PaymentCard({
   selected: boolean;
   onPress: () => void;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const progress = useToggleProgress(selected, CARD_MS);
   return (
     <Pressable
@@ -107,9 +108,11 @@ export function OperatorRow({
   value: JekoOperator;
   onChange: (operator: JekoOperator) => void;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.operators} accessibilityRole="radiogroup" testID="operator-row">
-      {jekoOperators.map((operator) => (
+      {jekoOperators(colors).map((operator) => (
         <OperatorButton
           key={operator.value}
           operator={operator}
@@ -130,6 +133,8 @@ function OperatorButton({
   selected: boolean;
   onPress: () => void;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const progress = useToggleProgress(selected, OPERATOR_MS);
   return (
     <Pressable
@@ -165,6 +170,7 @@ function OperatorButton({
 
 /** Wave's name drawn in its colour; for the others, their initial on a disc of their colour. */
 function OperatorMark({ operator }: { operator: OperatorInfo }) {
+  const styles = useStyles();
   if (operator.value === 'wave') {
     return (
       <View style={styles.mark}>
@@ -181,7 +187,7 @@ function OperatorMark({ operator }: { operator: OperatorInfo }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -231,4 +237,4 @@ const styles = StyleSheet.create({
   },
   discText: textStyle(14, '800', 'onDark'),
   operatorName: textStyle(11, '600', 'greyDark2'),
-});
+}));

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { DishOption, DishOptionGroup } from '@/models/menu';
@@ -9,7 +9,6 @@ import type { DishOption, DishOptionGroup } from '@/models/menu';
 import { isChosen, isSingleChoice } from './dish_rules';
 import type { Selections } from './dish_rules';
 
-const { colors } = AppTheme;
 const OPTION_ANIMATION_MS = 150;
 const optionEasing = Easing.out(Easing.quad);
 
@@ -21,6 +20,7 @@ type GroupProps = {
 
 /** `_buildOptionGroup`: heading with its tag, then one row per option. */
 export function OptionGroup({ group, selections, onTap }: GroupProps) {
+  const styles = useStyles();
   const single = isSingleChoice(group);
   return (
     <View
@@ -52,6 +52,8 @@ export function OptionGroup({ group, selections, onTap }: GroupProps) {
 type RowProps = { option: DishOption; single: boolean; chosen: boolean; onPress: () => void };
 
 function OptionRow({ option, single, chosen, onPress }: RowProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const progress = useToggleProgress(chosen, OPTION_ANIMATION_MS, optionEasing);
 
   const rowBackground = progress.interpolate({
@@ -115,6 +117,8 @@ type QtyProps = {
 
 /** A button of the quantity stepper. */
 export function QtyBtn({ icon, label, onPress, disabled, danger }: QtyProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -135,7 +139,7 @@ export function QtyBtn({ icon, label, onPress, disabled, danger }: QtyProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   group: { marginTop: 24, gap: 10 },
   groupHeading: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 2 },
   groupName: { ...textStyle(17, '800', 'textPrimary'), flexShrink: 1 },
@@ -175,4 +179,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   faded: { opacity: 0.3 },
-});
+}));

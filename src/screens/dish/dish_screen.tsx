@@ -17,7 +17,7 @@ import { AppImage } from '@/components/app_image';
 import { showAddedToCart } from '@/components/added_to_cart_message';
 import { DishBadges } from '@/components/dish_badges';
 import { paths, popOr } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { AppTextField } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Dish, DishOptionGroup } from '@/models/menu';
@@ -38,7 +38,6 @@ import {
 } from './dish_rules';
 import type { Selections } from './dish_rules';
 
-const { colors } = AppTheme;
 const BAR_HEIGHT = 56;
 const IMAGE_HEADER_HEIGHT = 300;
 const NOTES_LINE_HEIGHT = 22;
@@ -110,6 +109,8 @@ export function DishScreen({ restaurantId, dishId }: Props) {
 }
 
 function DishLoadingView() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View
       style={[styles.page, styles.center]}
@@ -117,7 +118,7 @@ function DishLoadingView() {
       testID="dish-loading"
     >
       <View style={styles.spinnerBox}>
-        <ActivityIndicator size="small" color={colors.primary} />
+        <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Chargement" />
       </View>
       <Text style={styles.loadingText}>Chargement…</Text>
     </View>
@@ -125,6 +126,8 @@ function DishLoadingView() {
 }
 
 function DishNotFoundView({ onClose }: { onClose: () => void }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -140,6 +143,8 @@ function DishNotFoundView({ onClose }: { onClose: () => void }) {
 }
 
 function CloseButton({ onPress }: { onPress: () => void }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -167,6 +172,8 @@ type ViewProps = {
 };
 
 function DishView(props: ViewProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const { dish, selections, notes, onTapOption, onNotesChange, onClose } = props;
   const insets = useSafeAreaInsets();
   const [scrollY] = useState(() => new Animated.Value(0));
@@ -262,6 +269,8 @@ function DishView(props: ViewProps) {
 }
 
 function DishHeaderPlaceholder() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.fill, styles.center, styles.placeholder]}>
       <Ionicons name="fast-food-outline" size={56} color={colors.textHint} />
@@ -270,6 +279,7 @@ function DishHeaderPlaceholder() {
 }
 
 function BottomBar({ dish, selections, quantity, onMinus, onPlus, onAdd }: ViewProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const canAdd = _canAdd(dish, selections);
   const total = _totalPrice(dish, selections, quantity);
@@ -312,7 +322,7 @@ function BottomBar({ dish, selections, quantity, onMinus, onPlus, onAdd }: ViewP
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center', gap: 12 },
@@ -404,4 +414,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.pillOnAccent,
   },
   pillText: textStyle(13, '800', 'onPrimary'),
-});
+}));

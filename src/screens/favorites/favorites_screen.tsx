@@ -1,12 +1,12 @@
 import { useQueries } from '@tanstack/react-query';
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage } from '@/components/app_image';
 import { go, paths, popOr, push } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader, PrimaryButton } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Restaurant } from '@/models/restaurant';
@@ -18,8 +18,6 @@ import {
 } from '@/providers/favorites_provider';
 import { restaurantProvider } from '@/providers/queries';
 
-const { colors } = AppTheme;
-
 /** Back to the page below; opened directly (a reload on the web), back leads to the profile. */
 function closeScreen(): void {
   popOr(paths.profile);
@@ -27,6 +25,8 @@ function closeScreen(): void {
 
 /** The restaurants marked as favourites, as they were when the page opened. */
 export function FavoritesScreen() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const count = useFavorites((ids) => ids.size);
   // The set as it was at opening: unmarking a restaurant here takes it off the page at once.
@@ -102,6 +102,8 @@ export function FavoritesScreen() {
 }
 
 function Placeholder() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.placeholder}>
       <Ionicons name="restaurant" size={30} color={colors.textHint} />
@@ -118,6 +120,8 @@ function Chip({
   text: string;
   iconColor?: string;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.chip}>
       <Ionicons name={icon} size={12} color={iconColor ?? colors.textSecondary} />
@@ -146,6 +150,8 @@ function FavoriteCard({
   restaurant: Restaurant;
   onToggle: (restaurant: Restaurant, wasFavorite: boolean) => void;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const favorite = useIsFavorite(restaurant.id);
   const min = restaurant.minOrderAmount;
   return (
@@ -197,6 +203,8 @@ function FavoriteCard({
 }
 
 function EmptyState() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.center}>
       <View style={styles.emptyIcon}>
@@ -215,7 +223,7 @@ function EmptyState() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   countPill: {
     flexDirection: 'row',
@@ -271,4 +279,4 @@ const styles = StyleSheet.create({
     lineHeight: 21,
   },
   explore: { marginTop: 24, alignSelf: 'stretch' },
-});
+}));

@@ -1,15 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Pressable, View } from 'react-native';
 
 import { Shimmer } from '@/components/shimmer';
-import { AppTheme, textStyle, withAlpha } from '@/core/theme/app_theme';
+import { withAlpha } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
 import type { RestaurantCategory } from '@/models/restaurant';
 
 import { TOGGLE_MS, _config, washOnWhite } from './home_style';
-
-const { colors } = AppTheme;
 
 /** Categories shown side by side; further entries are left out. */
 export const VISIBLE_CATEGORIES = 3;
@@ -30,7 +29,9 @@ function CategoryCard({
   selected: boolean;
   onPress: () => void;
 }) {
-  const style = _config(categoryKey);
+  const { colors } = useAppTheme();
+  const styles = useStyles();
+  const style = _config(categoryKey, colors);
   const progress = useToggleProgress(selected, TOGGLE_MS);
   const mix = (from: string, to: string) =>
     progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
@@ -82,6 +83,7 @@ export const CategoryRow = memo(function CategoryRow({
   selected: string | null;
   onSelect: (key: string | null) => void;
 }) {
+  const styles = useStyles();
   if (categories === undefined) {
     return (
       <View style={styles.row} testID="categories-loading">
@@ -109,7 +111,7 @@ export const CategoryRow = memo(function CategoryRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ textStyle }) => ({
   row: { flexDirection: 'row', gap: 10, paddingHorizontal: 16 },
   cardSlot: { flex: 1 },
   card: {
@@ -129,4 +131,4 @@ const styles = StyleSheet.create({
   },
   label: { ...textStyle(12, '700', 'greyDark2'), maxWidth: '100%' },
   placeholder: { flex: 1, height: 98, borderRadius: 18 },
-});
+}));

@@ -1,16 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, Text, View } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
 
 import { resultCountLabel } from './home_filters';
 import { TOGGLE_MS } from './home_style';
 import type { IconName } from './home_style';
-
-const { colors } = AppTheme;
 
 function Pill({
   icon,
@@ -28,6 +26,8 @@ function Pill({
   onPress: () => void;
   accessibilityLabel: string;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const progress = useToggleProgress(active, TOGGLE_MS);
   const mix = (from: string, to: string) =>
     progress.interpolate({ inputRange: [0, 1], outputRange: [from, to] });
@@ -71,6 +71,7 @@ export const FilterRow = memo(function FilterRow({
   onToggleOpenNow: () => void;
   onOpenSort: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <Pill
@@ -111,6 +112,7 @@ export function SectionTitle({
   count?: number;
   right?: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.titleRow}>
       {emoji ? <Text style={styles.emoji}>{emoji}</Text> : null}
@@ -126,6 +128,8 @@ export function SectionTitle({
 
 /** "Tout voir" has no destination yet: it is drawn, and a tap does nothing. */
 export function SeeAll() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable accessibilityRole="link" accessibilityLabel="Tout voir" style={styles.seeAll}>
       <Text style={styles.seeAllText}>Tout voir</Text>
@@ -135,6 +139,8 @@ export function SeeAll() {
 }
 
 export function SortButton({ onPress }: { onPress: () => void }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -147,10 +153,12 @@ export function SortButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   flex: { flex: 1 },
   row: {
     flexDirection: 'row',
+    // Large text: the count goes under the pills instead of past the edge.
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: 8,
     paddingHorizontal: 16,
@@ -190,4 +198,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -2,13 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Shimmer } from '@/components/shimmer';
-import { AppTheme, textStyle, webNoOutline } from '@/core/theme/app_theme';
-
-const { colors } = AppTheme;
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -23,6 +21,7 @@ type HeaderProps = {
 };
 
 function LogoTile() {
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   if (failed) {
     return (
@@ -46,6 +45,8 @@ function LogoTile() {
 
 /** The dark top panel: logo, location, avatar, greeting and the restaurant search. */
 export function Header({ firstName, location, searchQuery, onSearchChange }: HeaderProps) {
+  const { colors, gradients } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [focused, setFocused] = useState(false);
   return (
@@ -70,7 +71,7 @@ export function Header({ firstName, location, searchQuery, onSearchChange }: Hea
           )}
         </View>
         <LinearGradient
-          colors={AppTheme.gradients.primary}
+          colors={gradients.primary}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.avatar}
@@ -118,7 +119,7 @@ export function Header({ firstName, location, searchQuery, onSearchChange }: Hea
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   flex: { flex: 1 },
   panel: {
     backgroundColor: colors.navy,
@@ -177,5 +178,5 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
   },
   searchFocused: { borderColor: colors.primary },
-  searchInput: { ...textStyle(15, '500', 'textPrimary'), flex: 1, height: 46, ...webNoOutline },
-});
+  searchInput: { ...textStyle(15, '500', 'textPrimary'), flex: 1, height: 46 },
+}));

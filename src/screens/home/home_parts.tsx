@@ -1,21 +1,21 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import { Shimmer } from '@/components/shimmer';
 import { paths, push } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Restaurant } from '@/models/restaurant';
 import { useCart } from '@/providers/cart_provider';
 
 import { RestaurantCard, TRENDING_CARD_HEIGHT, TRENDING_CARD_WIDTH } from './restaurant_cards';
 
-const { colors } = AppTheme;
-
 /** No restaurant left after filtering: says so and offers to clear every filter. */
 export function EmptyState({ onReset }: { onReset: () => void }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
       <View style={styles.emptyIcon}>
@@ -43,6 +43,7 @@ export const TrendingStrip = memo(function TrendingStrip({
 }: {
   trending: readonly Restaurant[] | undefined;
 }) {
+  const styles = useStyles();
   if (trending === undefined) {
     return (
       <View style={styles.stripLoading} testID="trending-loading">
@@ -68,6 +69,7 @@ export const TrendingStrip = memo(function TrendingStrip({
 });
 
 export function ListPlaceholders() {
+  const styles = useStyles();
   return (
     <View testID="list-loading">
       {[0, 1, 2].map((i) => (
@@ -79,6 +81,8 @@ export function ListPlaceholders() {
 
 /** Orange button over the page while the cart has lines: full count and subtotal. */
 export const FloatingCartButton = memo(function FloatingCartButton() {
+  const { colors, gradients } = useAppTheme();
+  const styles = useStyles();
   const itemCount = useCart((cart) => cart.itemCount);
   const subtotal = useCart((cart) => cart.subtotal);
   const hasLines = useCart((cart) => cart.items.length > 0);
@@ -91,7 +95,7 @@ export const FloatingCartButton = memo(function FloatingCartButton() {
       style={({ pressed }) => [styles.cartButton, pressed && styles.pressed]}
     >
       <LinearGradient
-        colors={AppTheme.gradients.primary}
+        colors={gradients.primary}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.cartGradient}
@@ -108,7 +112,7 @@ export const FloatingCartButton = memo(function FloatingCartButton() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   pressed: { opacity: 0.9 },
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingVertical: 32 },
   emptyIcon: {
@@ -178,4 +182,4 @@ const styles = StyleSheet.create({
   },
   cartBadgeText: textStyle(11, '800', 'primaryText'),
   cartTotal: textStyle(15, '800', 'white'),
-});
+}));

@@ -1,9 +1,9 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { AppState, FlatList, RefreshControl, View } from 'react-native';
 import type { AppStateStatus, ListRenderItem } from 'react-native';
 
-import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import type { Restaurant } from '@/models/restaurant';
 import { useAuth, useSessionPending } from '@/providers/auth_provider';
 import { bannersProvider, categoriesProvider, restaurantsProvider } from '@/providers/queries';
@@ -23,8 +23,6 @@ import { PromoBanners } from './promo_banners';
 import { RestaurantListCard } from './restaurant_cards';
 import { SortSheet } from './sort_sheet';
 
-const { colors } = AppTheme;
-
 /** Room under the last card so it clears the floating bottom bar. */
 const BOTTOM_SPACE = 130;
 
@@ -35,6 +33,8 @@ const restaurantKey = (restaurant: Restaurant) => String(restaurant.id);
 
 /** Home tab: greeting and search, banners, categories, filters, trending and every restaurant. */
 export function HomeScreen() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const queryClient = useQueryClient();
   const { data: restaurants } = useQuery(restaurantsProvider);
   const { data: categories } = useQuery(categoriesProvider);
@@ -162,7 +162,7 @@ export function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   bottomSpace: { height: BOTTOM_SPACE },
-});
+}));

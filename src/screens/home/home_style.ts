@@ -1,11 +1,9 @@
 import type { ComponentProps } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
-
+import type { Palette } from '@/core/theme/app_theme';
 import { AppTheme } from '@/core/theme/app_theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
-
-const { colors } = AppTheme;
 
 /**
  * A theme colour at the given opacity laid over white, as an opaque colour. Animating between
@@ -30,7 +28,7 @@ export type CategoryStyle = {
 };
 
 /** Category card styles by category key; any other key gets the neutral grid. */
-export function _config(key: string): CategoryStyle {
+export function _config(key: string, colors: Palette = AppTheme.colors): CategoryStyle {
   switch (key) {
     case 'restaurant':
       return {

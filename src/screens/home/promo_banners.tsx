@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type {
   LayoutChangeEvent,
@@ -11,14 +11,14 @@ import type {
 } from 'react-native';
 
 import { AppImage } from '@/components/app_image';
-import { AppTheme, textStyle, withAlpha } from '@/core/theme/app_theme';
+import { withAlpha } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme, useReducedMotion } from '@/core/theme/look';
 import { colorToCss } from '@/models/json';
 import { PromoBanner } from '@/models/banner';
 import { bannersProvider } from '@/providers/queries';
 
 import { nextBannerPage } from './home_filters';
-
-const { colors } = AppTheme;
+import type { Palette } from '@/core/theme/app_theme';
 
 export const BANNER_PERIOD_MS = 3000;
 const BANNER_ANIMATION_MS = 400;
@@ -28,7 +28,7 @@ const SIDE = 16;
 const argb = (hex: string) => 0xff000000 + parseInt(hex.slice(1), 16);
 
 /** Shown while the back end's banners load, when they fail and when there are none. */
-export const _fallback: readonly PromoBanner[] = [
+export const _fallback = (colors: Palette): readonly PromoBanner[] => [
   new PromoBanner({
     title: 'Livraison rapide',
     subtitle: 'Commandez en quelques clics',
@@ -50,6 +50,8 @@ export const _fallback: readonly PromoBanner[] = [
 ];
 
 export function BannerCard({ banner, width }: { banner: PromoBanner; width: number }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={{ width, paddingHorizontal: SIDE }}>
       <LinearGradient
@@ -82,6 +84,7 @@ export function BannerCard({ banner, width }: { banner: PromoBanner; width: numb
 }
 
 function Dot({ active }: { active: boolean }) {
+  const styles = useStyles();
   const [width] = useState(() => new Animated.Value(active ? 18 : 6));
   useEffect(() => {
     const animation = Animated.timing(width, {
@@ -107,8 +110,11 @@ function Dot({ active }: { active: boolean }) {
  * exactly 400 ms on every platform.
  */
 export const PromoBanners = memo(function PromoBanners() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const { data } = useQuery(bannersProvider);
-  const banners = data !== undefined && data.length > 0 ? data : _fallback;
+  const fallback = useMemo(() => _fallback(colors), [colors]);
+  const banners = data !== undefined && data.length > 0 ? data : fallback;
 
   const [width, setWidth] = useState(0);
   const [current, setCurrent] = useState(0);
@@ -128,34 +134,50 @@ export const PromoBanners = memo(function PromoBanners() {
     return () => offset.removeListener(id);
   }, [offset]);
 
-  useEffect(() => {
-    let animation: Animated.CompositeAnimation | undefined;
-    const timer = setInterval(() => {
+  const reduceMotion = useReducedMotion();
+  const animation = useRef<Animated.CompositeAnimation | undefined>(undefined);
+  // Moves to a page: eased over 400 ms, or in one step when the system asks for less motion.
+  const moveTo = useCallback(
+    (next: number) => {
       // Nothing to move while the carousel has no page view on screen.
       if (scrollRef.current === null || widthRef.current === 0) return;
-      const next = nextBannerPage(currentRef.current);
       autoScrolling.current = true;
       setSnapOff(true);
-      animation?.stop();
+      animation.current?.stop();
       offset.setValue(currentRef.current * widthRef.current);
-      animation = Animated.timing(offset, {
+      animation.current = Animated.timing(offset, {
         toValue: next * widthRef.current,
-        duration: BANNER_ANIMATION_MS,
+        duration: reduceMotion ? 0 : BANNER_ANIMATION_MS,
         easing: Easing.inOut(Easing.ease),
         useNativeDriver: false,
       });
-      animation.start(() => {
+      animation.current.start(() => {
         autoScrolling.current = false;
         setSnapOff(false);
       });
       currentRef.current = next;
       setCurrent(next);
-    }, BANNER_PERIOD_MS);
-    return () => {
-      clearInterval(timer);
-      animation?.stop();
-    };
-  }, [offset]);
+    },
+    [offset, reduceMotion],
+  );
+
+  useEffect(() => {
+    const timer = setInterval(() => moveTo(nextBannerPage(currentRef.current)), BANNER_PERIOD_MS);
+    return () => clearInterval(timer);
+  }, [moveTo]);
+  useEffect(() => () => animation.current?.stop(), []);
+
+  // The indicator is the carousel's control: arrows, and the screen reader's adjust gestures.
+  const step = (by: 1 | -1) => {
+    const next = currentRef.current + by;
+    if (next >= 0 && next < banners.length) moveTo(next);
+  };
+  const onKeyDown = (event: { nativeEvent: { key: string }; preventDefault: () => void }) => {
+    const by = { ArrowRight: 1, ArrowUp: 1, ArrowLeft: -1, ArrowDown: -1 }[event.nativeEvent.key];
+    if (by === undefined) return;
+    event.preventDefault();
+    step(by as 1 | -1);
+  };
 
   const onLayout = (event: LayoutChangeEvent) => {
     const w = Math.round(event.nativeEvent.layout.width);
@@ -186,7 +208,10 @@ export const PromoBanners = memo(function PromoBanners() {
         onScroll={onScroll}
         scrollEventThrottle={32}
         style={[styles.pager, snapOff && Platform.OS === 'web' ? webNoSnap : null]}
+        role="region"
         accessibilityLabel="Offres du moment"
+        // A keyboard can reach and scroll the pages too.
+        focusable
       >
         {width > 0
           ? banners.map((banner, index) => (
@@ -197,7 +222,26 @@ export const PromoBanners = memo(function PromoBanners() {
       <View
         style={styles.dots}
         accessible
+        focusable
+        accessibilityRole="adjustable"
         accessibilityLabel={`Offre ${shown + 1} sur ${banners.length}`}
+        accessibilityValue={{
+          min: 1,
+          max: banners.length,
+          now: shown + 1,
+          text: `Offre ${shown + 1} sur ${banners.length}`,
+        }}
+        // The web reads the slider's value from these.
+        aria-valuemin={1}
+        aria-valuemax={banners.length}
+        aria-valuenow={shown + 1}
+        aria-valuetext={`Offre ${shown + 1} sur ${banners.length}`}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(event) =>
+          step(event.nativeEvent.actionName === 'increment' ? 1 : -1)
+        }
+        // react-native-web's key handler; React Native's types do not know it.
+        {...({ onKeyDown } as object)}
       >
         {banners.map((banner, index) => (
           <Dot key={`${index}-${banner.title}`} active={index === shown} />
@@ -209,7 +253,7 @@ export const PromoBanners = memo(function PromoBanners() {
 
 const webNoSnap = { scrollSnapType: 'none' } as ViewStyle;
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   wrap: { marginTop: 16 },
   pager: { height: BANNER_HEIGHT },
   card: {
@@ -243,4 +287,4 @@ const styles = StyleSheet.create({
   dot: { height: 6, borderRadius: 3 },
   dotActive: { backgroundColor: colors.primary },
   dotIdle: { backgroundColor: colors.borderStrong },
-});
+}));

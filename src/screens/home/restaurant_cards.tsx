@@ -6,7 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/components/app_image';
 import { paths, push } from '@/core/router';
-import { AppTheme, textStyle, withAlpha } from '@/core/theme/app_theme';
+import { withAlpha } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Restaurant } from '@/models/restaurant';
 import { favoritesNotifier, useIsFavorite } from '@/providers/favorites_provider';
@@ -14,19 +15,24 @@ import { favoritesNotifier, useIsFavorite } from '@/providers/favorites_provider
 import { _categoryLabel, formatRating, prepMinutes } from './home_filters';
 import type { IconName } from './home_style';
 
-const { colors } = AppTheme;
-
 const appIcon = require('../../../assets/images/icon.png');
 
 /** Light grey area with the app icon, or a restaurant icon when the asset cannot be drawn. */
 export function PlaceholderImage() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const [failed, setFailed] = useState(false);
   return (
     <View style={styles.placeholder} testID="picture-placeholder">
       {failed ? (
         <Ionicons name="restaurant" size={32} color={colors.textHint} />
       ) : (
-        <Image source={appIcon} style={styles.placeholderIcon} onError={() => setFailed(true)} />
+        <Image
+          source={appIcon}
+          accessibilityLabel=""
+          style={styles.placeholderIcon}
+          onError={() => setFailed(true)}
+        />
       )}
     </View>
   );
@@ -34,7 +40,15 @@ export function PlaceholderImage() {
 
 /** The logo tile: nothing while it loads, the app icon when it fails or is missing. */
 function Logo({ uri, size, tile }: { uri: string | undefined; size: number; tile: boolean }) {
-  const icon = <Image source={appIcon} style={StyleSheet.absoluteFill} contentFit="cover" />;
+  const styles = useStyles();
+  const icon = (
+    <Image
+      source={appIcon}
+      accessibilityLabel=""
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+    />
+  );
   return (
     <AppImage
       uri={uri}
@@ -50,6 +64,7 @@ function Logo({ uri, size, tile }: { uri: string | undefined; size: number; tile
 }
 
 export function OpenBadge({ isOpen }: { isOpen: boolean }) {
+  const styles = useStyles();
   return (
     <View style={[styles.openBadge, isOpen ? styles.openBadgeOn : styles.openBadgeOff]}>
       <View style={styles.openDot} />
@@ -59,6 +74,8 @@ export function OpenBadge({ isOpen }: { isOpen: boolean }) {
 }
 
 export function RatingBadge({ rating }: { rating: number }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.ratingBadge}>
       <Ionicons name="star" size={12} color={colors.star} />
@@ -68,6 +85,8 @@ export function RatingBadge({ rating }: { rating: number }) {
 }
 
 export function InfoChip({ icon, text }: { icon: IconName; text: string }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.infoChip}>
       <Ionicons name={icon} size={12} color={colors.textSecondary} />
@@ -78,6 +97,8 @@ export function InfoChip({ icon, text }: { icon: IconName; text: string }) {
 
 /** The heart of a card: follows the favourites set, toggles the mark; its label says which. */
 export function HeartButton({ restaurant, size = 34 }: { restaurant: Restaurant; size?: number }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const favorite = useIsFavorite(restaurant.id);
   return (
     <Pressable
@@ -101,6 +122,7 @@ export function HeartButton({ restaurant, size = 34 }: { restaurant: Restaurant;
 }
 
 function Dim({ opacity }: { opacity: number }) {
+  const styles = useStyles();
   return <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim, { opacity }]} />;
 }
 
@@ -127,6 +149,8 @@ export const RestaurantCard = memo(function RestaurantCard({
 }: {
   restaurant: Restaurant;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const min = restaurant.minOrderAmount;
   return (
     <View style={styles.trendingCard}>
@@ -185,6 +209,8 @@ export const RestaurantListCard = memo(function RestaurantListCard({
 }: {
   restaurant: Restaurant;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const min = restaurant.minOrderAmount;
   return (
     <View style={styles.listCard}>
@@ -245,7 +271,7 @@ export const RestaurantListCard = memo(function RestaurantListCard({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   flex: { flex: 1 },
   pressed: { opacity: 0.92 },
   placeholder: {
@@ -346,4 +372,4 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 14,
   },
-});
+}));

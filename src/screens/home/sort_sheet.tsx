@@ -1,15 +1,14 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, Switch, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import { PrimaryButton } from '@/components/ui/primitives';
-import { AppTheme, textStyle, withAlpha } from '@/core/theme/app_theme';
+import { withAlpha } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 
 import type { SortKey } from './home_filters';
-
-const { colors } = AppTheme;
 
 type SortOption = {
   readonly key: SortKey;
@@ -54,6 +53,8 @@ type SortSheetProps = {
  * "Appliquer" hands them back. Mount it afresh for each opening so the copies start over.
  */
 export function SortSheet({ sortBy, openNow, onApply, onDismiss }: SortSheetProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const [pendingSort, setPendingSort] = useState<SortKey>(sortBy);
   const [pendingOpenNow, setPendingOpenNow] = useState(openNow);
 
@@ -118,7 +119,7 @@ export function SortSheet({ sortBy, openNow, onApply, onDismiss }: SortSheetProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   flex: { flex: 1 },
   title: textStyle(20, '800', 'textPrimary'),
   section: {
@@ -147,4 +148,4 @@ const styles = StyleSheet.create({
   optionText: textStyle(15, '600', 'greyDark2'),
   optionTextSelected: { color: colors.primaryText },
   apply: { marginTop: 20 },
-});
+}));

@@ -1,15 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { go, paths } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';
 
 /** Shown for an unknown path or a numeric segment that is not a whole number. */
 export function NotFoundScreen() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
-      <Ionicons name="compass-outline" size={56} color={AppTheme.colors.primary} />
+      <Ionicons name="compass-outline" size={56} color={colors.primary} />
       <Text accessibilityRole="header" style={styles.title}>
         Page introuvable
       </Text>
@@ -23,16 +25,16 @@ export function NotFoundScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
     gap: 12,
-    backgroundColor: AppTheme.colors.background,
+    backgroundColor: colors.background,
   },
   title: textStyle(22, '800'),
   text: { ...textStyle(15, '500', 'textSecondary'), textAlign: 'center' },
   button: { marginTop: 12, alignSelf: 'stretch' },
-});
+}));

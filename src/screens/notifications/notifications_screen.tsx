@@ -1,15 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { paths, popOr } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { TopBar } from '@/components/ui/primitives';
-
-const { colors } = AppTheme;
 
 /** The notification centre. Nothing feeds it yet, so it always shows the empty state. */
 export function NotificationsScreen() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   // Opened straight from a link there is nothing to go back to: the profile is the way out.
   const back = () => popOr(paths.profile);
@@ -31,7 +31,7 @@ export function NotificationsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   header: {
     backgroundColor: colors.surface,
@@ -54,4 +54,4 @@ const styles = StyleSheet.create({
     marginTop: 8,
     lineHeight: 21,
   },
-});
+}));

@@ -7,22 +7,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import { getPreferences } from '@/platform/preferences';
 import { firstLaunchKey } from '@/screens/splash/splash_screen';
 
 import { OnboardingPager } from './onboarding_pager';
-
-const { colors } = AppTheme;
+import type { AppColor } from '@/core/theme/app_theme';
 
 /** One constant slide. The colours are the slide's own illustration palette. */
 export type _SlideData = {
   readonly image: number;
   readonly imagePath: string;
-  readonly gradient: readonly [string, string];
-  readonly background: string;
+  readonly gradient: readonly [AppColor, AppColor];
+  readonly background: AppColor;
   readonly title: string;
   readonly text: string;
 };
@@ -31,24 +30,24 @@ export const slides: readonly _SlideData[] = [
   {
     image: require('../../../assets/images/onboarding_1.png'),
     imagePath: 'assets/images/onboarding_1.png',
-    gradient: [colors.slideOrangeStart, colors.primary],
-    background: colors.slideOrangeBackground,
+    gradient: ['slideOrangeStart', 'primary'],
+    background: 'slideOrangeBackground',
     title: 'Livraison ultra-rapide',
     text: 'Recevez vos plats préférés en 30-45 min, partout à Abidjan. Des centaines de restaurants à portée de main.',
   },
   {
     image: require('../../../assets/images/onboarding_2.png'),
     imagePath: 'assets/images/onboarding_2.png',
-    gradient: [colors.info, colors.infoDark],
-    background: colors.slideBlueBackground,
+    gradient: ['info', 'infoDark'],
+    background: 'slideBlueBackground',
     title: 'Suivi en temps réel',
     text: 'Suivez votre livreur sur la carte en direct. Vous savez exactement quand votre repas arrive.',
   },
   {
     image: require('../../../assets/images/onboarding_3.png'),
     imagePath: 'assets/images/onboarding_3.png',
-    gradient: [colors.success, colors.successDark],
-    background: colors.slideGreenBackground,
+    gradient: ['success', 'successDark'],
+    background: 'slideGreenBackground',
     title: 'Paiement facile',
     text: 'Wave, Orange Money, MTN Money ou espèces à la livraison. Payez comme vous préférez.',
   },
@@ -57,6 +56,7 @@ export const slides: readonly _SlideData[] = [
 const lastSlide = slides.length - 1;
 
 export function OnboardingScreen() {
+  const styles = useStyles();
   const [currentPage, setCurrentPage] = useState(0);
   const shown = useShownRef();
   const insets = useSafeAreaInsets();
@@ -136,6 +136,8 @@ function MainButton({
   onPress: () => void;
   style: object;
 }) {
+  const { colors, gradients } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -144,7 +146,7 @@ function MainButton({
       style={({ pressed }) => [styles.mainButton, style, pressed && styles.pressed]}
     >
       <LinearGradient
-        colors={AppTheme.gradients.primary}
+        colors={gradients.primary}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[StyleSheet.absoluteFill, styles.mainButtonFill]}
@@ -156,6 +158,8 @@ function MainButton({
 }
 
 function IndicatorBar({ index, active }: { index: number; active: boolean }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const progress = useToggleProgress(active, 300);
   return (
     <Animated.View
@@ -175,6 +179,7 @@ function IndicatorBar({ index, active }: { index: number; active: boolean }) {
 }
 
 function SlideImage({ slide, index }: { slide: _SlideData; index: number }) {
+  const styles = useStyles();
   const [missing, setMissing] = useState(false);
   if (missing) return <FallbackIllustration slide={slide} />;
   return (
@@ -191,16 +196,18 @@ function SlideImage({ slide, index }: { slide: _SlideData; index: number }) {
 }
 
 function FallbackIllustration({ slide }: { slide: _SlideData }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View
       testID="slide-fallback"
-      style={[styles.fallback, { backgroundColor: slide.background }]}
+      style={[styles.fallback, { backgroundColor: colors[slide.background] }]}
       accessible
       accessibilityLabel={slide.title}
     >
-      <View style={[styles.fallbackShadow, { shadowColor: slide.gradient[0] }]}>
+      <View style={[styles.fallbackShadow, { shadowColor: colors[slide.gradient[0]] }]}>
         <LinearGradient
-          colors={slide.gradient}
+          colors={[colors[slide.gradient[0]], colors[slide.gradient[1]]]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.fallbackSquare}
@@ -212,7 +219,7 @@ function FallbackIllustration({ slide }: { slide: _SlideData }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.surface },
   flex: { flex: 1 },
   // Zero bases and no padding on the two parts, so they split the height exactly 11:9.
@@ -266,6 +273,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));
 
 export { FallbackIllustration as _FallbackIllustration };

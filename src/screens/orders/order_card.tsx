@@ -1,15 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppImage } from '@/components/app_image';
 import { paths, push } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { formatFCFA, formatRelativeTime } from '@/core/utils/formatters';
 import type { Order, OrderStatus } from '@/models/order';
-
-const { colors } = AppTheme;
+import type { Palette } from '@/core/theme/app_theme';
 
 const appIcon = require('../../../assets/images/icon.png');
 
@@ -34,27 +33,31 @@ type BadgeLook = {
   tint: string;
 };
 
-const amber = { color: colors.warning, text: colors.warningText, tint: colors.warningTint };
-const orange = { color: colors.primary, text: colors.primaryText, tint: colors.primaryTint };
-const green = { color: colors.success, text: colors.successText, tint: colors.successTint };
-const red = { color: colors.error, text: colors.errorTextOnTint, tint: colors.errorTint };
-
-const badgeLooks: Record<OrderStatus, BadgeLook> = {
-  draft: { ...amber, icon: 'card' },
-  pendingPayment: { ...amber, icon: 'card' },
-  paid: { ...orange, icon: 'time' },
-  confirmed: { ...orange, icon: 'time' },
-  preparing: { ...orange, icon: 'time' },
-  ready: { ...orange, icon: 'time' },
-  delivering: { ...orange, icon: 'time' },
-  completed: { ...green, icon: 'checkmark-circle' },
-  cancelled: { ...red, icon: 'close-circle' },
-  refunded: { ...red, icon: 'close-circle' },
-};
+function badgeLook(colors: Palette, status: OrderStatus): BadgeLook {
+  const amber = { color: colors.warning, text: colors.warningText, tint: colors.warningTint };
+  const orange = { color: colors.primary, text: colors.primaryText, tint: colors.primaryTint };
+  const green = { color: colors.success, text: colors.successText, tint: colors.successTint };
+  const red = { color: colors.error, text: colors.errorTextOnTint, tint: colors.errorTint };
+  const looks: Record<OrderStatus, BadgeLook> = {
+    draft: { ...amber, icon: 'card' },
+    pendingPayment: { ...amber, icon: 'card' },
+    paid: { ...orange, icon: 'time' },
+    confirmed: { ...orange, icon: 'time' },
+    preparing: { ...orange, icon: 'time' },
+    ready: { ...orange, icon: 'time' },
+    delivering: { ...orange, icon: 'time' },
+    completed: { ...green, icon: 'checkmark-circle' },
+    cancelled: { ...red, icon: 'close-circle' },
+    refunded: { ...red, icon: 'close-circle' },
+  };
+  return looks[status];
+}
 
 /** The order's status label with its icon and colour. */
 function StatusBadge({ order }: { order: Order }) {
-  const look = badgeLooks[order.status];
+  const { colors } = useAppTheme();
+  const styles = useStyles();
+  const look = badgeLook(colors, order.status);
   return (
     <View
       style={[styles.badge, { backgroundColor: look.tint }]}
@@ -70,6 +73,8 @@ function StatusBadge({ order }: { order: Order }) {
 
 /** The app's own icon, or a drawn stand-in when even that file cannot be shown. */
 function AppIconTile() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const [missing, setMissing] = useState(false);
   if (missing) {
     return (
@@ -81,6 +86,7 @@ function AppIconTile() {
   return (
     <Image
       source={appIcon}
+      accessibilityLabel=""
       style={styles.fill}
       contentFit="cover"
       onError={() => setMissing(true)}
@@ -91,6 +97,8 @@ function AppIconTile() {
 
 /** One order of the list; the whole card opens its payment or its tracking. */
 export function OrderCard({ order }: { order: Order }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const attention = _needsPayment(order);
   const name = order.restaurant?.name ?? order.reference;
 
@@ -134,7 +142,7 @@ export function OrderCard({ order }: { order: Order }) {
     >
       {attention ? (
         <View style={styles.strip}>
-          <Ionicons name="card" size={15} color={colors.greyDark3} />
+          <Ionicons name="card" size={15} color={colors.onWarning} />
           <Text style={styles.stripText}>{strip}</Text>
         </View>
       ) : null}
@@ -178,7 +186,7 @@ export function OrderCard({ order }: { order: Order }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   flex: { flex: 1 },
   fill: { width: '100%', height: '100%' },
   pressed: { opacity: 0.9 },
@@ -198,7 +206,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  stripText: textStyle(13, '700', 'greyDark3'),
+  stripText: textStyle(13, '700', 'onWarning'),
   body: { padding: 14 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   logo: { width: 52, height: 52, borderRadius: 14, overflow: 'hidden' },
@@ -247,4 +255,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

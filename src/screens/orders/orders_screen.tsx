@@ -1,18 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, push } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { Screen } from '@/components/ui/screen';
 import { EmptyView, ErrorView, LoadingView } from '@/components/ui/state_views';
 import { useCustomerId } from '@/providers/auth_provider';
@@ -21,8 +13,6 @@ import { useRefreshOnFocus } from '@/providers/refresh_on_focus';
 import { shellBarClearance } from '@/screens/shell/main_shell';
 
 import { OrderCard } from './order_card';
-
-const { colors } = AppTheme;
 
 /** Empty space after the last card, so it clears the floating navigation bar. */
 const LIST_END_SPACE = 100;
@@ -39,6 +29,8 @@ export function OrdersScreen() {
 }
 
 function Header({ onRefresh }: { onRefresh?: () => void }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 16 }]}>
@@ -64,6 +56,7 @@ function Header({ onRefresh }: { onRefresh?: () => void }) {
 }
 
 function SignInRequired() {
+  const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   return (
     <Screen header={<Header />}>
@@ -80,6 +73,8 @@ function SignInRequired() {
 }
 
 function OrderHistory({ customerId }: { customerId: number }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
   const provider = ordersProvider(customerId);
@@ -151,7 +146,7 @@ function OrderHistory({ customerId }: { customerId: number }) {
   return <Screen header={<Header onRefresh={refresh} />}>{body}</Screen>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   flex: { flex: 1 },
   pressed: { opacity: 0.8 },
   header: {
@@ -174,4 +169,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   list: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
-});
+}));

@@ -1,22 +1,22 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';
 import type { PaymentStage } from '@/providers/payment_progress';
-
-const { colors } = AppTheme;
+import type { Palette } from '@/core/theme/app_theme';
 
 type PaymentStatusView = PaymentStage;
 
 const CIRCLE_SIZE = 104;
 
-const circleLook = {
-  initiating: { tint: colors.primaryTint, color: colors.primary, icon: undefined },
-  waiting: { tint: colors.primaryTint, color: colors.primary, icon: 'wallet' },
-  completed: { tint: colors.successTint, color: colors.success, icon: 'checkmark-circle' },
-  failed: { tint: colors.errorTint, color: colors.error, icon: 'alert-circle' },
-} as const;
+const circleLook = (colors: Palette) =>
+  ({
+    initiating: { tint: colors.primaryTint, color: colors.primary, icon: undefined },
+    waiting: { tint: colors.primaryTint, color: colors.primary, icon: 'wallet' },
+    completed: { tint: colors.successTint, color: colors.success, icon: 'checkmark-circle' },
+    failed: { tint: colors.errorTint, color: colors.error, icon: 'alert-circle' },
+  }) as const;
 
 const circleLabel: Record<PaymentStatusView, string> = {
   initiating: 'Initialisation du paiement',
@@ -27,7 +27,9 @@ const circleLabel: Record<PaymentStatusView, string> = {
 
 /** The tinted status disc: a spinner while initiating, otherwise the state's icon. */
 export function StatusIcon({ status }: { status: PaymentStatusView }) {
-  const look = circleLook[status];
+  const { colors } = useAppTheme();
+  const styles = useStyles();
+  const look = circleLook(colors)[status];
   return (
     <View
       style={[styles.circle, { backgroundColor: look.tint }]}
@@ -37,7 +39,7 @@ export function StatusIcon({ status }: { status: PaymentStatusView }) {
       testID={`payment-icon-${status}`}
     >
       {look.icon === undefined ? (
-        <ActivityIndicator size="large" color={look.color} />
+        <ActivityIndicator size="large" color={look.color} accessibilityLabel="Chargement" />
       ) : (
         <Ionicons name={look.icon} size={52} color={look.color} />
       )}
@@ -55,6 +57,8 @@ type ContentProps = {
 
 /** The texts and buttons of the current state. */
 export function StateContent({ status, refusal, onOpen, onRetry }: ContentProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   switch (status) {
     case 'initiating':
       return <Text style={[styles.hint, styles.first]}>Initialisation du paiement…</Text>;
@@ -69,7 +73,11 @@ export function StateContent({ status, refusal, onOpen, onRetry }: ContentProps)
             style={styles.fullWidth}
           />
           <View style={styles.checkCard}>
-            <ActivityIndicator size="small" color={colors.primary} />
+            <ActivityIndicator
+              size="small"
+              color={colors.primary}
+              accessibilityLabel="Chargement"
+            />
             <Text style={styles.checkText}>Vérification automatique en cours…</Text>
           </View>
           <Text style={styles.hint}>
@@ -110,7 +118,7 @@ export function StateContent({ status, refusal, onOpen, onRetry }: ContentProps)
   }
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   circle: {
     width: CIRCLE_SIZE,
     height: CIRCLE_SIZE,
@@ -145,4 +153,4 @@ const styles = StyleSheet.create({
   checkText: textStyle(14, '600', 'greyDark2'),
   retry: { marginTop: 8 },
   redirecting: { marginTop: 4 },
-});
+}));

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, popOr } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useReducedMotion } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import { useShownRef } from '@/core/utils/use_shown_ref';
@@ -12,8 +12,6 @@ import { getUrlLauncher } from '@/platform/url_launcher';
 import { usePaymentProgress } from '@/providers/payment_progress';
 
 import { StateContent, StatusIcon } from './payment_parts';
-
-const { colors } = AppTheme;
 
 /** How long "Paiement confirmé !" stays before the tracking screen. */
 const REDIRECT_DELAY_MS = 2000;
@@ -25,13 +23,20 @@ const nativeDriver = Platform.OS !== 'web';
  * outside the app, and follows its status until it is completed or failed.
  */
 export function PaymentScreen({ orderId }: { orderId: number }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const payment = usePaymentProgress(orderId);
   const { stage, initiation, trackingToken } = payment;
   const [pulse] = useState(() => new Animated.Value(0));
   const shown = useShownRef();
 
+  // Less motion: the circle stays still instead of pulsing.
+  const still = useReducedMotion();
   useEffect(() => {
+    if (still) {
+      pulse.setValue(0);
+      return;
+    }
     const pulseLoop = Animated.loop(
       Animated.sequence([
         Animated.timing(pulse, {
@@ -50,7 +55,7 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
     );
     pulseLoop.start();
     return () => pulseLoop.stop();
-  }, [pulse]);
+  }, [pulse, still]);
 
   // "Paiement confirmé !" stays 2 s, then the order's tracking replaces every page.
   useEffect(() => {
@@ -105,10 +110,10 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   column: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 40 },
   amountBlock: { alignItems: 'center', marginTop: 24 },
   amount: textStyle(32, '800', 'textPrimary'),
   amountOrder: { ...textStyle(14, '500', 'textSecondary'), marginTop: 4 },
-});
+}));

@@ -1,15 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Fragment } from 'react';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
-
-const { colors } = AppTheme;
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
 export function SectionTitle({ caption }: { caption: string }) {
+  const styles = useStyles();
   return (
     <Text style={styles.sectionTitle} accessibilityRole="header">
       {caption}
@@ -18,6 +17,7 @@ export function SectionTitle({ caption }: { caption: string }) {
 }
 
 export function MenuCard({ rows }: { rows: ReactNode[] }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       {rows.map((row, index) => (
@@ -31,6 +31,7 @@ export function MenuCard({ rows }: { rows: ReactNode[] }) {
 }
 
 function Divider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
@@ -43,6 +44,8 @@ type TileProps = {
 };
 
 export function ProfileTile({ icon, tintColor, iconColor, title, onPress }: TileProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -59,6 +62,42 @@ export function ProfileTile({ icon, tintColor, iconColor, title, onPress }: Tile
   );
 }
 
+/** A preference row that is one switch: the whole row toggles, the track only shows the state. */
+export function SwitchTile({
+  icon,
+  tintColor,
+  iconColor,
+  title,
+  value,
+  onChange,
+  testID,
+}: Omit<TileProps, 'onPress'> & {
+  value: boolean;
+  onChange: (value: boolean) => void;
+  testID?: string;
+}) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={title}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
+      onPress={() => onChange(!value)}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <View style={[styles.iconSquare, { backgroundColor: tintColor }]}>
+        <Ionicons name={icon} size={20} color={iconColor} />
+      </View>
+      <Text style={styles.tileTitle}>{title}</Text>
+      <View style={[styles.track, value && styles.trackOn]}>
+        <View style={styles.knob} />
+      </View>
+    </Pressable>
+  );
+}
+
 export function SupportOption({
   icon,
   tintColor,
@@ -67,6 +106,8 @@ export function SupportOption({
   subtitle,
   onPress,
 }: TileProps & { subtitle: string }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -86,7 +127,7 @@ export function SupportOption({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   flex: { flex: 1 },
   sectionTitle: {
     ...textStyle(13, '700', 'textSecondary'),
@@ -112,6 +153,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   tileTitle: { ...textStyle(15, '600'), flex: 1 },
+  track: {
+    width: 46,
+    height: 28,
+    borderRadius: 14,
+    padding: 3,
+    justifyContent: 'center',
+    backgroundColor: colors.navInactive,
+  },
+  trackOn: { backgroundColor: colors.primary, alignItems: 'flex-end' },
+  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.surface },
   option: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -123,4 +174,4 @@ const styles = StyleSheet.create({
   },
   optionIcon: { width: 46, height: 46, borderRadius: 14 },
   optionSubtitle: { ...textStyle(13, '400', 'textSecondary'), marginTop: 2 },
-});
+}));

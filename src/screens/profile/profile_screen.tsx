@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BottomSheet } from '@/components/bottom_sheet';
@@ -9,7 +9,13 @@ import { ConfirmDialog } from '@/components/confirm_dialog';
 import { config } from '@/core/config';
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, push } from '@/core/router';
-import { AppTheme, textStyle, withAlpha } from '@/core/theme/app_theme';
+import { AppTheme, withAlpha } from '@/core/theme/app_theme';
+import {
+  LookNotifier,
+  themedStyles,
+  useAppTheme,
+  useCustomerHighContrast,
+} from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import type { Customer } from '@/models/customer';
@@ -17,9 +23,7 @@ import { getUrlLauncher } from '@/platform/url_launcher';
 import { AuthStatus, authNotifier, useAuth } from '@/providers/auth_provider';
 import { shellBarClearance } from '@/screens/shell/main_shell';
 
-import { MenuCard, ProfileTile, SectionTitle, SupportOption } from './profile_parts';
-
-const { colors } = AppTheme;
+import { MenuCard, ProfileTile, SectionTitle, SupportOption, SwitchTile } from './profile_parts';
 
 /** The avatar letter: the name's first character in upper case, "?" for an empty name. */
 export function _initial(name: string): string {
@@ -55,6 +59,8 @@ export function ProfileScreen() {
 }
 
 function SignedOutProfile() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -84,7 +90,10 @@ function SignedOutProfile() {
 }
 
 function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout: () => void }) {
+  const { colors, gradients } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const highContrast = useCustomerHighContrast();
   const [logoutOpen, setLogoutOpen] = useState(false);
   const [supportOpen, setSupportOpen] = useState(false);
 
@@ -130,7 +139,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
           testID="profile-identity"
         >
           <LinearGradient
-            colors={AppTheme.gradients.primary}
+            colors={gradients.primary}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
             style={styles.avatar}
@@ -192,6 +201,16 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
               iconColor={colors.success}
               title="Notifications"
               onPress={() => push(paths.notifications)}
+            />,
+            <SwitchTile
+              key="contrast"
+              icon="contrast"
+              tintColor={colors.neutralTile}
+              iconColor={colors.textPrimary}
+              title="Contraste élevé"
+              value={highContrast}
+              onChange={(on) => void LookNotifier.setHighContrast(on)}
+              testID="high-contrast-switch"
             />,
             <ProfileTile
               key="support"
@@ -272,7 +291,7 @@ function identityLabel(customer: Customer): string {
   return [customer.name, customer.phone, customer.email].filter(Boolean).join(', ');
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   centered: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   flex: { flex: 1 },
@@ -326,4 +345,4 @@ const styles = StyleSheet.create({
   sheetTitle: textStyle(22, '800'),
   sheetText: { ...textStyle(14, '400', 'textSecondary'), marginTop: 6, marginBottom: 8 },
   credits: { ...textStyle(12, '400', 'textSecondary'), marginTop: 12 },
-});
+}));

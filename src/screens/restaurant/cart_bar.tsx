@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push, paths } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { formatFCFA } from '@/core/utils/formatters';
 import { useCart } from '@/providers/cart_provider';
 
@@ -15,6 +15,8 @@ type Props = {
 
 /** Floating bar leading to the cart, shown whenever the cart has lines, whatever its restaurant. */
 export function CartBar({ bottomInset, onOpen = push }: Props) {
+  const { colors, gradients } = useAppTheme();
+  const styles = useStyles();
   const itemCount = useCart((cart) => cart.itemCount);
   const subtotal = useCart((cart) => cart.subtotal);
   const isEmpty = useCart((cart) => cart.isEmpty);
@@ -28,7 +30,7 @@ export function CartBar({ bottomInset, onOpen = push }: Props) {
       testID="cart-bar"
     >
       <LinearGradient
-        colors={AppTheme.gradients.primary}
+        colors={gradients.primary}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[StyleSheet.absoluteFill, styles.gradient]}
@@ -39,13 +41,13 @@ export function CartBar({ bottomInset, onOpen = push }: Props) {
       <Text style={styles.label}>Voir mon panier</Text>
       <View style={styles.pill}>
         <Text style={styles.pillText}>{formatFCFA(subtotal)}</Text>
-        <Ionicons name="chevron-forward" size={14} color={AppTheme.colors.onDark} />
+        <Ionicons name="chevron-forward" size={14} color={colors.onDark} />
       </View>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   bar: {
     position: 'absolute',
     left: 16,
@@ -57,7 +59,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     gap: 12,
     zIndex: 4,
-    shadowColor: AppTheme.colors.primaryDark,
+    shadowColor: colors.primaryDark,
     shadowOpacity: 0.35,
     shadowRadius: 14,
     shadowOffset: { width: 0, height: 6 },
@@ -70,7 +72,7 @@ const styles = StyleSheet.create({
     height: 38,
     paddingHorizontal: 6,
     borderRadius: 12,
-    backgroundColor: AppTheme.colors.tileOnAccent,
+    backgroundColor: colors.tileOnAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -83,7 +85,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 999,
-    backgroundColor: AppTheme.colors.pillOnAccent,
+    backgroundColor: colors.pillOnAccent,
   },
   pillText: textStyle(14, '800', 'onDark'),
-});
+}));

@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo, useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import type { Dish, MenuCategory } from '@/models/menu';
 
 import type { SectionPositions } from './category_follower';
@@ -19,6 +19,7 @@ type Props = {
 
 /** One category of the menu: its heading with the dish count, then its dish cards. */
 function CategorySectionView({ category, index, positions, onOpen, onQuickAdd }: Props) {
+  const styles = useStyles();
   // The section counts as laid out from its first measure until the list drops it.
   useEffect(() => () => positions.sectionRemoved(index), [positions, index]);
   const onLayout = (event: LayoutChangeEvent) =>
@@ -45,10 +46,12 @@ export const CategorySection = memo(CategorySectionView);
 
 /** The menu has no category at all. */
 export function EmptyMenu() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.empty}>
       <View style={styles.emptyIcon}>
-        <Ionicons name="restaurant-outline" size={34} color={AppTheme.colors.textHint} />
+        <Ionicons name="restaurant-outline" size={34} color={colors.textHint} />
       </View>
       <Text style={styles.emptyTitle}>Menu non disponible</Text>
       <Text style={styles.emptyText}>Ce restaurant n&apos;a pas encore publié son menu</Text>
@@ -56,7 +59,7 @@ export function EmptyMenu() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   section: { paddingTop: 20 },
   heading: {
     flexDirection: 'row',
@@ -71,7 +74,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 7,
     paddingVertical: 2,
     borderRadius: 10,
-    backgroundColor: AppTheme.colors.orangeTint,
+    backgroundColor: colors.orangeTint,
     alignItems: 'center',
   },
   countText: textStyle(12, '700', 'primaryText'),
@@ -80,11 +83,11 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 36,
-    backgroundColor: AppTheme.colors.placeholder,
+    backgroundColor: colors.placeholder,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 8,
   },
   emptyTitle: textStyle(17, '700', 'textPrimary'),
   emptyText: { ...textStyle(14, '400', 'greyDark1'), textAlign: 'center' },
-});
+}));

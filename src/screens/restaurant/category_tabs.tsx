@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Pressable, ScrollView, View } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
 import type { MenuCategory } from '@/models/menu';
 
@@ -10,8 +11,6 @@ export const TAB_STRIP_HEIGHT = 56;
 const HIGHLIGHT_MS = 200;
 const highlightEasing = Easing.out(Easing.cubic);
 
-const { colors } = AppTheme;
-
 type Props = {
   categories: readonly MenuCategory[];
   activeIndex: number;
@@ -19,6 +18,7 @@ type Props = {
 };
 
 function CategoryTabsStrip({ categories, activeIndex, onSelect }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.strip} testID="category-tabs">
       <ScrollView
@@ -56,6 +56,8 @@ function CategoryTab({
   active: boolean;
   onPress: () => void;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const progress = useToggleProgress(active, HIGHLIGHT_MS, highlightEasing);
 
   const backgroundColor = progress.interpolate({
@@ -85,7 +87,7 @@ function CategoryTab({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors }) => ({
   strip: { height: TAB_STRIP_HEIGHT, backgroundColor: colors.surface },
   row: { alignItems: 'center', paddingHorizontal: 16, gap: 8, flexGrow: 1 },
   tab: { height: 36, paddingHorizontal: 16, borderRadius: 18, justifyContent: 'center' },
@@ -97,4 +99,4 @@ const styles = StyleSheet.create({
     height: 1,
     backgroundColor: colors.border,
   },
-});
+}));

@@ -1,16 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { AppImage } from '@/components/app_image';
 import { DishBadges } from '@/components/dish_badges';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Dish } from '@/models/menu';
 
 import { DishImagePlaceholder } from './restaurant_placeholders';
 
-const { colors } = AppTheme;
 const ADD_BUTTON_WIDTH = 92;
 
 type Props = {
@@ -20,6 +19,8 @@ type Props = {
 };
 
 function DishCardView({ dish, onOpen, onQuickAdd }: Props) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const available = dish.isAvailable;
   // The add button sits over the card rather than inside it, so the two stay separate buttons.
   return (
@@ -76,7 +77,7 @@ function DishCardView({ dish, onOpen, onQuickAdd }: Props) {
 
 export const DishCard = memo(DishCardView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   card: {
     marginHorizontal: 16,
     marginBottom: 12,
@@ -118,4 +119,4 @@ const styles = StyleSheet.create({
   },
   addText: textStyle(13, '700', 'onPrimary'),
   image: { width: 110, height: 110, borderRadius: 16 },
-});
+}));

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/components/app_image';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import type { Restaurant } from '@/models/restaurant';
 
 import { BannerLoading, BannerPlaceholder, LogoPlaceholder } from './restaurant_placeholders';
@@ -13,10 +13,10 @@ export const HERO_HEIGHT = 280;
 /** Height of the bar the header collapses to, below the status bar. */
 export const COLLAPSED_HEIGHT = 56;
 
-const { colors } = AppTheme;
-
 /** The expanded header: banner, shading, open badge, name and logo. It scrolls with the menu. */
 export function HeroBanner({ restaurant, topInset }: { restaurant: Restaurant; topInset: number }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={{ height: topInset + HERO_HEIGHT }} testID="restaurant-hero">
       <AppImage
@@ -78,6 +78,8 @@ export function HeaderBar({
   onBack,
   onToggleFavorite,
 }: HeaderBarProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={[styles.bar, { height: topInset + COLLAPSED_HEIGHT }]} pointerEvents="box-none">
       <Animated.View
@@ -115,6 +117,7 @@ export function CircleButton({
   selected?: boolean;
   children: React.ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -129,7 +132,7 @@ export function CircleButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   bottomRow: {
     position: 'absolute',
     left: 20,
@@ -189,4 +192,4 @@ const styles = StyleSheet.create({
     elevation: 3,
   },
   pressed: { opacity: 0.7 },
-});
+}));

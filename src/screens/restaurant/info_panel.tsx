@@ -1,19 +1,19 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Restaurant } from '@/models/restaurant';
-
-const { colors } = AppTheme;
+import type { Palette } from '@/core/theme/app_theme';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 type Stat = { icon: IconName; iconColor: string; value: string; label: string };
 
 /** The chips that have a value: rating, preparation time (0 included), minimum order above 0. */
-export function _stats(restaurant: Restaurant): Stat[] {
+export function _stats(restaurant: Restaurant, colors: Palette = AppTheme.colors): Stat[] {
   const stats: Stat[] = [];
   if (restaurant.rating !== undefined) {
     stats.push({
@@ -43,6 +43,7 @@ export function _stats(restaurant: Restaurant): Stat[] {
 }
 
 function StatChip({ icon, iconColor, value, label }: Stat) {
+  const styles = useStyles();
   return (
     <View style={styles.chip} accessible accessibilityLabel={`${label} : ${value}`}>
       <Ionicons name={icon} size={18} color={iconColor} />
@@ -55,7 +56,9 @@ function StatChip({ icon, iconColor, value, label }: Stat) {
 }
 
 export function InfoPanel({ restaurant }: { restaurant: Restaurant }) {
-  const stats = _stats(restaurant);
+  const { colors } = useAppTheme();
+  const styles = useStyles();
+  const stats = _stats(restaurant, colors);
   return (
     <View style={styles.panel} testID="restaurant-info">
       {stats.length > 0 ? (
@@ -85,7 +88,7 @@ export function InfoPanel({ restaurant }: { restaurant: Restaurant }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   panel: {
     backgroundColor: colors.surface,
     paddingHorizontal: 20,
@@ -119,4 +122,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.errorTint,
   },
   closedText: { ...textStyle(13, '600', 'errorTextOnTint'), flex: 1 },
-});
+}));

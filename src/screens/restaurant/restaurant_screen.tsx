@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Platform, View } from 'react-native';
 import type {
   FlatList,
   LayoutChangeEvent,
@@ -14,7 +14,7 @@ import { showAddedToCart } from '@/components/added_to_cart_message';
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { describeError, debugLog } from '@/core/debug_log';
 import { paths, popOr, push } from '@/core/router';
-import { AppTheme } from '@/core/theme/app_theme';
+import { themedStyles } from '@/core/theme/look';
 import type { Dish, MenuCategory } from '@/models/menu';
 import type { Restaurant } from '@/models/restaurant';
 import { cartNotifier } from '@/providers/cart_provider';
@@ -66,6 +66,7 @@ export function RestaurantScreen({ id }: { id: number }) {
 type ViewProps = { restaurant: Restaurant; categories: readonly MenuCategory[] };
 
 function RestaurantView({ restaurant, categories }: ViewProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const isFavorite = useIsFavorite(restaurant.id);
   const [activeIndex, setActiveIndex] = useState(0);
@@ -169,7 +170,7 @@ function RestaurantView({ restaurant, categories }: ViewProps) {
         {hasTabs ? <View style={styles.stripSlot} /> : null}
       </View>
     ),
-    [onHeaderLayout, restaurant, insets.top, hasTabs],
+    [onHeaderLayout, restaurant, insets.top, hasTabs, styles.stripSlot],
   );
   // Where the strip sits in the unscrolled page: right under the information panel.
   const stripTop = headerHeight === undefined ? undefined : headerHeight - TAB_STRIP_HEIGHT;
@@ -258,8 +259,8 @@ function RestaurantView({ restaurant, categories }: ViewProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useStyles = themedStyles(({ colors }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   stripSlot: { height: TAB_STRIP_HEIGHT },
   pinnedStrip: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 2 },
-});
+}));

@@ -1,19 +1,21 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Shimmer } from '@/components/shimmer';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 
 import { CircleButton, HERO_HEIGHT } from './hero_banner';
 
 /** Placeholder blocks in the shape of the page: header, information card, four dish cards. */
 export function RestaurantLoadingView() {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
       style={styles.page}
       scrollEnabled={false}
+      accessibilityRole="progressbar"
       accessibilityLabel="Chargement du restaurant"
       testID="restaurant-loading"
     >
@@ -35,16 +37,18 @@ export function RestaurantErrorView({
   onBack: () => void;
   onRetry: () => void;
 }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
       <View style={styles.topRow}>
         <CircleButton label="Retour" onPress={onBack}>
-          <Ionicons name="arrow-back" size={22} color={AppTheme.colors.textPrimary} />
+          <Ionicons name="arrow-back" size={22} color={colors.textPrimary} />
         </CircleButton>
       </View>
       <View style={styles.center}>
-        <Ionicons name="alert-circle-outline" size={56} color={AppTheme.colors.error} />
+        <Ionicons name="alert-circle-outline" size={56} color={colors.error} />
         <Text style={styles.message}>{message}</Text>
         <Pressable
           accessibilityRole="button"
@@ -52,7 +56,7 @@ export function RestaurantErrorView({
           onPress={onRetry}
           style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
         >
-          <Ionicons name="refresh" size={18} color={AppTheme.colors.primaryText} />
+          <Ionicons name="refresh" size={18} color={colors.primaryText} />
           <Text style={styles.retryText}>Réessayer</Text>
         </Pressable>
       </View>
@@ -60,8 +64,8 @@ export function RestaurantErrorView({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppTheme.colors.background },
+const useStyles = themedStyles(({ colors, textStyle }) => ({
+  page: { flex: 1, backgroundColor: colors.background },
   card: { height: 100, marginHorizontal: 16, marginTop: 16, borderRadius: 20 },
   topRow: { paddingHorizontal: 12, height: 56, justifyContent: 'center' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 12 },
@@ -69,4 +73,4 @@ const styles = StyleSheet.create({
   retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 12 },
   retryText: textStyle(15, '700', 'primaryText'),
   pressed: { opacity: 0.7 },
-});
+}));

@@ -7,11 +7,9 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, push } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
 import { useCart } from '@/providers/cart_provider';
-
-const { colors } = AppTheme;
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -41,6 +39,7 @@ export function _tabIndexOf(pathname: string): number | undefined {
  * while a page covers the shell it keeps the tab below.
  */
 export function MainShell({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   const shownIndex = _tabIndexOf(usePathname());
   const [lastTab, setLastTab] = useState(shownIndex ?? 0);
   if (shownIndex !== undefined && shownIndex !== lastTab) setLastTab(shownIndex);
@@ -60,11 +59,22 @@ export function MainShell({ children }: { children: ReactNode }) {
     <View style={styles.shell}>
       <View style={styles.body}>{children}</View>
       <View
-        accessibilityRole="tablist"
+        // The cart button sits among the tabs but is no tab: on the web the tab list owns the
+        // three tabs by id, so it holds tabs only while keyboard order stays visual order.
+        accessibilityRole={Platform.OS === 'web' ? undefined : 'tablist'}
         style={[styles.bar, { bottom: shellBar.bottom + insets.bottom }]}
         testID="main-shell-bar"
       >
+        {Platform.OS === 'web' ? (
+          <View
+            role="tablist"
+            aria-label="Navigation principale"
+            aria-owns={tabIds.join(' ')}
+            style={styles.tabOwner}
+          />
+        ) : null}
         <NavItem
+          id={tabIds[0]}
           activeIcon="home"
           inactiveIcon="home-outline"
           label="Accueil"
@@ -74,6 +84,7 @@ export function MainShell({ children }: { children: ReactNode }) {
         <NavItem
           activeIcon="receipt"
           inactiveIcon="receipt-outline"
+          id={tabIds[1]}
           label="Commandes"
           isActive={index === 1}
           onTap={() => _onTap(1)}
@@ -82,6 +93,7 @@ export function MainShell({ children }: { children: ReactNode }) {
         <NavItem
           activeIcon="person"
           inactiveIcon="person-outline"
+          id={tabIds[2]}
           label="Profil"
           isActive={index === 3}
           onTap={() => _onTap(3)}
@@ -91,7 +103,10 @@ export function MainShell({ children }: { children: ReactNode }) {
   );
 }
 
+const tabIds = ['shell-tab-home', 'shell-tab-orders', 'shell-tab-profile'] as const;
+
 type NavItemProps = {
+  id: string;
   activeIcon: IconName;
   inactiveIcon: IconName;
   label: string;
@@ -99,7 +114,9 @@ type NavItemProps = {
   onTap: () => void;
 };
 
-function NavItem({ activeIcon, inactiveIcon, label, isActive, onTap }: NavItemProps) {
+function NavItem({ id, activeIcon, inactiveIcon, label, isActive, onTap }: NavItemProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   // Colour and scale share one value, so both stay on the JS driver.
   const progress = useToggleProgress(isActive, activeDuration);
 
@@ -116,6 +133,7 @@ function NavItem({ activeIcon, inactiveIcon, label, isActive, onTap }: NavItemPr
 
   return (
     <Pressable
+      nativeID={id}
       accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={isActive}
@@ -142,6 +160,8 @@ function NavItem({ activeIcon, inactiveIcon, label, isActive, onTap }: NavItemPr
 }
 
 function CartNavItem({ count, onTap }: { count: number; onTap: () => void }) {
+  const { colors, gradients } = useAppTheme();
+  const styles = useStyles();
   const filled = count >= 1;
   return (
     <Pressable
@@ -154,7 +174,7 @@ function CartNavItem({ count, onTap }: { count: number; onTap: () => void }) {
         <View style={styles.iconBox}>
           {filled ? (
             <LinearGradient
-              colors={AppTheme.gradients.primary}
+              colors={gradients.primary}
               start={{ x: 0, y: 0 }}
               end={{ x: 1, y: 1 }}
               style={[StyleSheet.absoluteFill, styles.iconBoxFill]}
@@ -181,6 +201,7 @@ export function _badgeText(count: number): string {
 }
 
 function CartBadge({ count }: { count: number }) {
+  const styles = useStyles();
   const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
     scale.setValue(0);
@@ -199,10 +220,11 @@ function CartBadge({ count }: { count: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   shell: { flex: 1, backgroundColor: colors.background },
   // The body runs under the floating bar; the bar is drawn over it.
   body: { flex: 1 },
+  tabOwner: { position: 'absolute', width: 1, height: 1, overflow: 'hidden' },
   bar: {
     position: 'absolute',
     left: shellBar.side,
@@ -247,4 +269,4 @@ const styles = StyleSheet.create({
     borderColor: colors.surface,
   },
   badgeText: { ...textStyle(9, '800', 'onPrimary'), lineHeight: 11 },
-});
+}));

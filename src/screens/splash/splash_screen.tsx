@@ -2,14 +2,12 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Text, View } from 'react-native';
 
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths } from '@/core/router';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { lookProvider, themedStyles, useAppTheme, useReducedMotion } from '@/core/theme/look';
 import { getPreferences } from '@/platform/preferences';
-
-const { colors } = AppTheme;
 
 const logoSource = require('../../../assets/images/logo.png');
 
@@ -25,20 +23,31 @@ const nativeDriver = Platform.OS !== 'web';
 const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
 
 export function SplashScreen() {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const [logoScale] = useState(() => new Animated.Value(0.75));
   const [logoOpacity] = useState(() => new Animated.Value(0));
   const [taglineOpacity] = useState(() => new Animated.Value(0));
   const [logoMissing, setLogoMissing] = useState(false);
 
+  // Less motion: the logo does not grow, it only fades in (read again if the wish arrives late).
+  const still = useReducedMotion();
+  useEffect(() => {
+    if (still) logoScale.setValue(1);
+  }, [still, logoScale]);
+
   useEffect(() => {
     let shown = true;
+    // Apart from the fades, so that stopping it for less motion leaves them running.
+    const growth = Animated.timing(logoScale, {
+      toValue: 1,
+      duration: entranceDuration,
+      easing: easeOutBack,
+      useNativeDriver: nativeDriver,
+    });
+    if (lookProvider.getState().reduceMotion) logoScale.setValue(1);
+    else growth.start();
     const controller = Animated.parallel([
-      Animated.timing(logoScale, {
-        toValue: 1,
-        duration: entranceDuration,
-        easing: easeOutBack,
-        useNativeDriver: nativeDriver,
-      }),
       Animated.timing(logoOpacity, {
         toValue: 1,
         duration: entranceDuration * 0.7,
@@ -81,6 +90,7 @@ export function SplashScreen() {
     return () => {
       shown = false;
       clearTimeout(wait);
+      growth.stop();
       controller.stop();
     };
   }, [logoScale, logoOpacity, taglineOpacity]);
@@ -128,10 +138,12 @@ export function SplashScreen() {
 }
 
 function LogoFallback() {
+  const { colors, gradients } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.fallback} testID="splash-logo-fallback">
       <LinearGradient
-        colors={AppTheme.gradients.primary}
+        colors={gradients.primary}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={styles.fallbackSquare}
@@ -163,8 +175,15 @@ function dotInterpolation(index: number) {
 }
 
 function LoadingDots() {
+  const styles = useStyles();
   const [progress] = useState(() => new Animated.Value(0));
+  // Less motion: three still dots.
+  const still = useReducedMotion();
   useEffect(() => {
+    if (still) {
+      progress.setValue(0);
+      return;
+    }
     let running = true;
     let cycle: Animated.CompositeAnimation | undefined;
     // Restarted by hand at each end: one cycle per 1200 ms for as long as the dots are shown.
@@ -185,7 +204,7 @@ function LoadingDots() {
       running = false;
       cycle?.stop();
     };
-  }, [progress]);
+  }, [progress, still]);
 
   return (
     <View
@@ -205,7 +224,7 @@ function LoadingDots() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, overflow: 'hidden' },
   flex: { flex: 1 },
   circle: {
@@ -233,6 +252,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   fallbackWord: { ...textStyle(36, '800', 'navy'), letterSpacing: -1 },
-});
+}));
 
 export { LoadingDots as _LoadingDots };

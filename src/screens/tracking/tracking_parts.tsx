@@ -1,15 +1,14 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { Card } from '@/components/ui/primitives';
 import { formatFCFA, formatRelativeTime } from '@/core/utils/formatters';
 import { OrderStatus } from '@/models/order';
 import type { Order } from '@/models/order';
 import type { DriverInfo, ProgressStep } from '@/models/tracking';
-
-const { colors } = AppTheme;
+import type { Palette } from '@/core/theme/app_theme';
 
 type StatusLook = {
   color: string;
@@ -24,28 +23,31 @@ type StatusLook = {
     | { family: 'material'; name: 'delivery-dining' };
 };
 
-const orange = { color: colors.primary, textColor: colors.primary, tint: colors.primaryTint };
-const red = { color: colors.error, textColor: colors.error, tint: colors.errorTint };
 const clock = { family: 'ion', name: 'time' } as const;
 
 /** The status colour and icon of the banner. */
-const statusLooks: Record<OrderStatus, StatusLook> = {
-  draft: { ...orange, icon: clock },
-  pendingPayment: { ...orange, icon: clock },
-  paid: { ...orange, icon: clock },
-  confirmed: { ...orange, icon: clock },
-  preparing: { ...orange, icon: { family: 'ion', name: 'restaurant' } },
-  ready: { ...orange, icon: clock },
-  delivering: { ...orange, icon: { family: 'material', name: 'delivery-dining' } },
-  completed: {
-    color: colors.success,
-    textColor: colors.successText,
-    tint: colors.successTint,
-    icon: { family: 'ion', name: 'checkmark-circle' },
-  },
-  cancelled: { ...red, icon: { family: 'ion', name: 'close-circle' } },
-  refunded: { ...red, icon: clock },
-};
+function statusLook(colors: Palette, status: OrderStatus): StatusLook {
+  const orange = { color: colors.primary, textColor: colors.primaryText, tint: colors.primaryTint };
+  const red = { color: colors.error, textColor: colors.errorText, tint: colors.errorTint };
+  const looks: Record<OrderStatus, StatusLook> = {
+    draft: { ...orange, icon: clock },
+    pendingPayment: { ...orange, icon: clock },
+    paid: { ...orange, icon: clock },
+    confirmed: { ...orange, icon: clock },
+    preparing: { ...orange, icon: { family: 'ion', name: 'restaurant' } },
+    ready: { ...orange, icon: clock },
+    delivering: { ...orange, icon: { family: 'material', name: 'delivery-dining' } },
+    completed: {
+      color: colors.success,
+      textColor: colors.successText,
+      tint: colors.successTint,
+      icon: { family: 'ion', name: 'checkmark-circle' },
+    },
+    cancelled: { ...red, icon: { family: 'ion', name: 'close-circle' } },
+    refunded: { ...red, icon: clock },
+  };
+  return looks[status];
+}
 
 /** A rating with at least one digit after the point: 4 is "4.0", 4.25 stays "4.25". */
 function _formatRating(rating: number): string {
@@ -67,7 +69,9 @@ export function StatusBanner({
   label: string;
   estimatedMinutes?: number;
 }) {
-  const look = statusLooks[status];
+  const { colors } = useAppTheme();
+  const styles = useStyles();
+  const look = statusLook(colors, status);
   const { icon } = look;
   return (
     <View
@@ -110,6 +114,7 @@ export function StatusBanner({
 
 /** The theme's card, a little roomier, with a bold title above its content. */
 export function CardSection({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <Card style={styles.card}>
       <Text style={styles.cardTitle} accessibilityRole="header">
@@ -129,6 +134,8 @@ export function _stepState(step: ProgressStep): 'done' | 'cancelled' | 'current'
 
 /** One row of the progress card. */
 export function TimelineStep({ step, isLast }: { step: ProgressStep; isLast: boolean }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const state = _stepState(step);
   return (
     <View style={styles.step} testID={`timeline-step-${state}`}>
@@ -154,7 +161,12 @@ export function TimelineStep({ step, isLast }: { step: ProgressStep; isLast: boo
             />
           ) : null}
           {state === 'current' ? (
-            <ActivityIndicator size="small" color={colors.onPrimary} style={styles.stepSpinner} />
+            <ActivityIndicator
+              size="small"
+              color={colors.onPrimary}
+              style={styles.stepSpinner}
+              accessibilityLabel="En cours"
+            />
           ) : null}
         </View>
         {!isLast ? (
@@ -180,6 +192,8 @@ export function TimelineStep({ step, isLast }: { step: ProgressStep; isLast: boo
 }
 
 export function DriverCard({ driver, onCall }: { driver: DriverInfo; onCall: () => void }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <CardSection title="Votre livreur">
       <View style={styles.driverRow}>
@@ -214,6 +228,7 @@ export function DriverCard({ driver, onCall }: { driver: DriverInfo; onCall: () 
 }
 
 export function OrderDetails({ order }: { order: Order }) {
+  const styles = useStyles();
   return (
     <CardSection title="Détails de la commande">
       {order.items.map((item, index) => (
@@ -241,6 +256,8 @@ export function OrderDetails({ order }: { order: Order }) {
 }
 
 export function CashNotice({ total }: { total: number }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   return (
     <View style={styles.cash} accessible>
       <Ionicons name="cash" size={24} color={colors.warning} />
@@ -252,7 +269,7 @@ export function CashNotice({ total }: { total: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   flex: { flex: 1 },
   pressed: { opacity: 0.8 },
   banner: { borderRadius: 24, padding: 20, alignItems: 'center', gap: 10 },
@@ -357,4 +374,4 @@ const styles = StyleSheet.create({
   },
   cashTitle: textStyle(14, '800', 'greyDark3'),
   cashText: { ...textStyle(13, '500', 'greyDark1'), marginTop: 2 },
-});
+}));

@@ -190,18 +190,18 @@ describe('display', () => {
     expect(screen.queryByText('Préparez 8\u202F500 F pour le livreur') !== null).toBe(shown);
   });
 
-  // Hues as the palette names them: orange #F97316, green #15803D (its text shade), red #EF4444.
+  // Text shades of the palette's hues, for AA on the tinted banner: orange, green, red.
   test.each([
-    ['draft', 'time', '#F97316'],
-    ['pending_payment', 'time', '#F97316'],
-    ['paid', 'time', '#F97316'],
-    ['confirmed', 'time', '#F97316'],
-    ['preparing', 'restaurant', '#F97316'],
-    ['ready', 'time', '#F97316'],
-    ['delivering', 'delivery-dining', '#F97316'],
+    ['draft', 'time', '#C2410C'],
+    ['pending_payment', 'time', '#C2410C'],
+    ['paid', 'time', '#C2410C'],
+    ['confirmed', 'time', '#C2410C'],
+    ['preparing', 'restaurant', '#C2410C'],
+    ['ready', 'time', '#C2410C'],
+    ['delivering', 'delivery-dining', '#C2410C'],
     ['completed', 'checkmark-circle', '#15803D'],
-    ['cancelled', 'close-circle', '#EF4444'],
-    ['refunded', 'time', '#EF4444'],
+    ['cancelled', 'close-circle', '#DC2626'],
+    ['refunded', 'time', '#DC2626'],
   ])('status %s: banner with the %s icon, label in %s', async (wire, icon, color) => {
     answer(tracking({ order_status: wire, order_status_label: 'Libellé du serveur' }));
     renderTracking();

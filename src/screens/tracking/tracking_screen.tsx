@@ -1,14 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { debugLog, describeError } from '@/core/debug_log';
 import { paths, popOr } from '@/core/router';
 import { useShownRef } from '@/core/utils/use_shown_ref';
-import { AppTheme, textStyle } from '@/core/theme/app_theme';
+import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/primitives';
 import { OrderStatus } from '@/models/order';
 import type { TrackingInfo } from '@/models/tracking';
@@ -26,8 +26,6 @@ import {
   TimelineStep,
 } from './tracking_parts';
 
-const { colors } = AppTheme;
-
 /** How long "Impossible d'annuler" stays on screen. */
 const SNACK_MS = 3000;
 
@@ -38,6 +36,8 @@ function _withoutToken(line: string, token: string): string {
 
 /** Follows one order by its tracking token, refreshing every 10 s until it is final. */
 export function TrackingScreen({ token }: { token: string }) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const customerId = useCustomerId();
   const trackingQuery = useQuery({
@@ -175,6 +175,8 @@ type ContentProps = {
 };
 
 function TrackingContent({ tracking, bottomSpace, onCall, cancelling, onCancel }: ContentProps) {
+  const { colors } = useAppTheme();
+  const styles = useStyles();
   const { order, progress, orderStatus } = tracking;
   const driver = tracking.delivery?.driver;
   return (
@@ -220,7 +222,11 @@ function TrackingContent({ tracking, bottomSpace, onCall, cancelling, onCancel }
           testID="cancel-order"
         >
           {cancelling ? (
-            <ActivityIndicator size="small" color={colors.error} />
+            <ActivityIndicator
+              size="small"
+              color={colors.error}
+              accessibilityLabel="Annulation en cours"
+            />
           ) : (
             <Ionicons name="close-circle-outline" size={20} color={colors.error} />
           )}
@@ -231,7 +237,7 @@ function TrackingContent({ tracking, bottomSpace, onCall, cancelling, onCancel }
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   notFound: { ...textStyle(16, '700', 'textSecondary'), textAlign: 'center' },
@@ -247,7 +253,8 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     marginTop: 4,
   },
-  cancelText: textStyle(16, '700', 'errorText'),
+  // The darker red: the button sits on the grey page, where the lighter one misses 4.5:1.
+  cancelText: textStyle(16, '700', 'errorTextOnTint'),
   pressed: { opacity: 0.8 },
   dimmed: { opacity: 0.5 },
   snack: { position: 'absolute', left: 16, right: 16, alignItems: 'center' },
@@ -263,4 +270,4 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   snackText: { ...textStyle(15, '700', 'onDark'), flex: 1 },
-});
+}));

@@ -1,0 +1,227 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, markOnboarded, test, uniquePhone } from './fixtures';
+import { registerCustomer, saveDefaultAddress, signIn, withToken } from './steps';
+
+/**
+ * Journeys for the customers the others do not cover: keyboard only, less motion, large text.
+ * The axe check runs at every `shot()`.
+ */
+
+/** Presses Tab (or Shift+Tab) until `target` has the focus; fails when it is never reached. */
+async function tabTo(page: Page, target: Locator, { back = false, max = 80 } = {}) {
+  for (let i = 0; i < max; i += 1) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  throw new Error(`not reached by ${back ? 'Shift+Tab' : 'Tab'}: ${target}`);
+}
+
+/** The focused element draws a ring at least 2 px wide. */
+async function expectFocusRing(page: Page) {
+  const ring = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+  });
+  expect(ring.style).not.toBe('none');
+  expect(ring.width).toBeGreaterThanOrEqual(2);
+}
+
+test('keyboard only: from home to a placed cash order', async ({ page, server, shot }) => {
+  test.setTimeout(120_000);
+  const token = await registerCustomer(server.api, {
+    name: 'Koffi Yao',
+    phone: uniquePhone(),
+    password: 'secret123',
+  });
+  await saveDefaultAddress(withToken(server.api, token), {
+    label: 'Maison',
+    address: 'Rue 12, Treichville',
+    latitude: 5.299,
+    longitude: -4.008,
+  });
+  await markOnboarded(page);
+  await signIn(page, token);
+  await page.goto('/home');
+  await expect(page.getByText(/^Bonjour, /)).toBeVisible();
+
+  // A sheet takes the focus, Escape closes it, the focus goes back to its opener.
+  const filters = page.getByRole('button', { name: 'Filtres' });
+  await tabTo(page, filters);
+  await expectFocusRing(page);
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'Trier & Filtrer' });
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  // The web's modal layer takes Escape once its slide-in has ended.
+  await expect(async () => {
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0, { timeout: 500 });
+  }).toPass();
+  await expect(filters).toBeFocused();
+
+  // Back up to the search field, then to the restaurant.
+  await tabTo(page, page.getByRole('textbox', { name: 'Rechercher un restaurant' }), {
+    back: true,
+  });
+  await page.keyboard.type('Lagune');
+  await tabTo(page, page.getByRole('button', { name: /^Lagune Burger, ouvert/ }).first());
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/restaurant\/\d+$/);
+
+  const desserts = page.getByRole('tab', { name: 'Desserts' });
+  await tabTo(page, desserts);
+  await page.keyboard.press('Enter');
+  await expect(desserts).toHaveAttribute('aria-selected', 'true');
+  await tabTo(page, page.getByRole('button', { name: 'Ajouter Milk-shake vanille au panier' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Milk-shake vanille ajouté au panier')).toBeVisible();
+  await tabTo(page, page.getByRole('button', { name: /^Voir mon panier/ }));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/cart$/);
+
+  await tabTo(page, page.getByRole('button', { name: /^Commander, / }));
+  await expectFocusRing(page);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/checkout$/);
+  await expect(page.getByTestId('selected-address')).toContainText('Maison');
+
+  const cash = page.getByRole('radio', { name: /^Cash à la livraison/ });
+  await tabTo(page, cash);
+  await page.keyboard.press('Enter');
+  await expect(cash).toBeChecked();
+  await shot('a11y_keyboard_checkout');
+  await tabTo(page, page.getByRole('button', { name: /^Confirmer la commande/ }));
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/tracking\/[^/]+$/);
+  await expect(page.getByTestId(/^tracking-status-/)).toBeVisible();
+});
+
+/** Counts animation frames the page asks for, from the first script on. */
+async function countFrames(page: Page) {
+  await page.addInitScript(() => {
+    const counter = window as unknown as { frameRequests: number };
+    counter.frameRequests = 0;
+    const request = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) => {
+      counter.frameRequests += 1;
+      return request(callback);
+    };
+  });
+  return async (during: number) => {
+    const before = await page.evaluate(
+      () => (window as unknown as { frameRequests: number }).frameRequests,
+    );
+    await page.waitForTimeout(during);
+    const after = await page.evaluate(
+      () => (window as unknown as { frameRequests: number }).frameRequests,
+    );
+    return after - before;
+  };
+}
+
+test('less motion: no animation loop runs on the splash nor on loading placeholders', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  const framesDuring = await countFrames(page);
+  await markOnboarded(page);
+  // The splash: once the logo has faded in, its loading dots stand still.
+  await page.goto('/splash');
+  await expect(page.getByTestId('splash-logo')).toBeVisible();
+  await page.waitForTimeout(900);
+  // A running loop asks for a frame at every display refresh (about 60 a second).
+  expect(await framesDuring(1000)).toBeLessThan(10);
+  await expect(page).toHaveURL(/\/home$/);
+
+  // Home while the restaurants load: still grey blocks, no sweeping band.
+  await page.route('**/api/v1/restaurants**', () => undefined);
+  await page.goto('/home');
+  await expect(page.getByTestId('trending-loading')).toBeVisible();
+  await page.waitForTimeout(1500);
+  expect(await framesDuring(1000)).toBeLessThan(10);
+});
+
+test('less motion: the splash logo does not grow and home still comes at 2400 ms', async ({
+  page,
+}) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.clock.install({ time: new Date('2026-03-02T10:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-03-02T10:00:01Z'));
+  await markOnboarded(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/splash$/);
+  const logo = page.getByTestId('splash-logo');
+  await expect(logo).toBeVisible();
+  const scale = () => logo.evaluate((el) => getComputedStyle(el).transform);
+  for (const step of [100, 300, 300]) {
+    await page.clock.runFor(step);
+    expect(['none', 'matrix(1, 0, 0, 1, 0, 0)']).toContain(await scale());
+  }
+  // 700 ms gone: not yet home at 2300 ms, home just after 2400 ms.
+  await page.clock.runFor(1_600);
+  await expect(page).toHaveURL(/\/splash$/);
+  await page.clock.runFor(150);
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return page.url();
+    })
+    .toMatch(/\/home$/);
+});
+
+test('200 % text: every text stays inside its box on the main pages', async ({
+  page,
+  server,
+  shot,
+}) => {
+  test.setTimeout(120_000);
+  // Browser zoom at 200 % halves the CSS viewport of the 390 × 844 phone.
+  await page.setViewportSize({ width: 195, height: 422 });
+  const token = await registerCustomer(server.api, {
+    name: 'Aya Kouassi',
+    phone: uniquePhone(),
+    password: 'secret123',
+  });
+  await markOnboarded(page);
+  await signIn(page, token);
+
+  const clipped = () =>
+    page.evaluate(() => {
+      const found: string[] = [];
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+        const text = el.innerText.trim();
+        // Icon glyphs (private-use characters) are pictures, not text.
+        if (!text || /^[\uE000-\uF8FF]+$/.test(text)) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        // Cut off inside its own box (ellipsis aside) or overflowing its parent.
+        const style = getComputedStyle(el);
+        const cut = el.scrollHeight > el.clientHeight + 1 && style.overflow !== 'visible';
+        const parent = el.parentElement!.getBoundingClientRect();
+        const outside =
+          box.left < parent.left - 1 ||
+          box.right > parent.right + 1 ||
+          box.top < parent.top - 1 ||
+          box.bottom > parent.bottom + 1;
+        if ((cut && style.textOverflow !== 'ellipsis') || outside) {
+          found.push(`${el.innerText.slice(0, 40)} (${cut ? 'cut' : 'outside'})`);
+        }
+      }
+      return found;
+    });
+
+  for (const [path, name, ready] of [
+    ['/home', 'home', /^Bonjour, /],
+    ['/restaurant/1', 'restaurant', /Menu|Populaire|F$/],
+    ['/cart', 'cart', /Votre panier est vide/],
+    ['/orders', 'orders', /Mes commandes/],
+    ['/auth', 'auth', /Connexion|Se connecter/],
+  ] as const) {
+    await page.goto(path);
+    await expect(page.getByText(ready).first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await shot(`a11y_zoom_${name}`);
+    expect(await clipped(), `clipped text on ${path}`).toEqual([]);
+  }
+});
