@@ -11,9 +11,13 @@ import { AppTheme } from '@/core/theme/app_theme';
  */
 export function SuspenseFallback() {
   return (
-    <View style={styles.page} testID="route-loading" accessibilityLabel="Chargement de la page">
+    <View style={styles.page} testID="route-loading">
       <Shimmer style={styles.header} />
-      <ActivityIndicator color={AppTheme.colors.primary} style={styles.spinner} />
+      <ActivityIndicator
+        color={AppTheme.colors.primary}
+        style={styles.spinner}
+        accessibilityLabel="Chargement de la page"
+      />
       {[0, 1, 2].map((i) => (
         <Shimmer key={i} style={styles.card} />
       ))}
