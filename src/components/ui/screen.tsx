@@ -74,7 +74,7 @@ export function Screen({
   );
 }
 
-const useStyles = themedStyles(({ colors, textStyle }) => ({
+const useStyles = themedStyles(({ colors }) => ({
   page: { flex: 1, backgroundColor: colors.background },
   flex: { flex: 1 },
 }));

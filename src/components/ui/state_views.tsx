@@ -9,11 +9,17 @@ import { PrimaryButton } from '@/components/ui/primitives';
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 /** A centred spinner for a screen's first load. */
-export function LoadingView({ style }: { style?: StyleProp<ViewStyle> }) {
+export function LoadingView({
+  style,
+  testID = 'loading-view',
+}: {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   return (
-    <View style={[styles.center, style]} testID="loading-view">
+    <View style={[styles.center, style]} testID={testID}>
       <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Chargement" />
     </View>
   );
@@ -25,6 +31,7 @@ type ErrorViewProps = {
   icon?: IconName;
   onRetry?: () => void;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
 };
 
 /** A failed load: a red icon, what failed and, when it can be asked again, "Réessayer". */
@@ -34,11 +41,12 @@ export function ErrorView({
   icon = 'cloud-offline-outline',
   onRetry,
   style,
+  testID = 'error-view',
 }: ErrorViewProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   return (
-    <View style={[styles.center, style]} testID="error-view">
+    <View style={[styles.center, style]} testID={testID}>
       <Ionicons name={icon} size={52} color={colors.error} />
       <Text style={styles.title} accessibilityRole="alert">
         {title}
@@ -66,7 +74,10 @@ type EmptyViewProps = {
   action?: { label: string; onPress: () => void };
   /** Drawn under the icon's disc instead of the brand tint. */
   iconTint?: string;
+  /** The icon's colour instead of the brand colour. */
+  iconColor?: string;
   style?: StyleProp<ViewStyle>;
+  testID?: string;
   children?: ReactNode;
 };
 
@@ -77,15 +88,17 @@ export function EmptyView({
   text,
   action,
   iconTint,
+  iconColor,
   style,
+  testID = 'empty-view',
   children,
 }: EmptyViewProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   return (
-    <View style={[styles.center, style]} testID="empty-view">
+    <View style={[styles.center, style]} testID={testID}>
       <View style={[styles.disc, iconTint !== undefined && { backgroundColor: iconTint }]}>
-        <Ionicons name={icon} size={36} color={colors.primary} />
+        <Ionicons name={icon} size={36} color={iconColor ?? colors.primary} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {title}

@@ -1,14 +1,16 @@
-import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { Ionicons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
+import { Pressable, ScrollView } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '@/components/confirm_dialog';
 import { debugLog, describeError } from '@/core/debug_log';
 import { paths, popOr } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { PageHeader, PrimaryButton } from '@/components/ui/primitives';
+import { PageHeader } from '@/components/ui/primitives';
+import { Screen } from '@/components/ui/screen';
+import { EmptyView, ErrorView, LoadingView } from '@/components/ui/state_views';
 import type { Address } from '@/models/address';
 import { useCustomerId } from '@/providers/auth_provider';
 import { useDeleteAddress } from '@/providers/mutations';
@@ -55,7 +57,7 @@ export function AddressesScreen() {
   };
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <PageHeader
         title="Mes adresses"
         onBack={close}
@@ -75,38 +77,19 @@ export function AddressesScreen() {
       />
 
       {firstLoad ? (
-        <View style={styles.centered}>
-          <ActivityIndicator color={colors.primary} size="large" testID="addresses-loading" />
-        </View>
+        <LoadingView testID="addresses-loading" />
       ) : list.status !== 'success' ? (
-        <View style={styles.centered} testID="addresses-error">
-          <View style={[styles.circle, styles.errorCircle]}>
-            <MaterialIcons name="wifi-off" size={40} color={colors.error} />
-          </View>
-          <Text style={styles.stateTitle}>Erreur de chargement</Text>
-          <PrimaryButton
-            label="Réessayer"
-            icon="refresh"
-            onPress={reload}
-            style={styles.stateButton}
-          />
-        </View>
+        <ErrorView title="Erreur de chargement" onRetry={reload} testID="addresses-error" />
       ) : list.data.length === 0 ? (
-        <View style={styles.centered} testID="addresses-empty">
-          <View style={[styles.circle, styles.emptyCircle]}>
-            <MaterialIcons name="location-off" size={40} color={colors.textHint} />
-          </View>
-          <Text style={styles.stateTitle}>Aucune adresse enregistrée</Text>
-          <Text style={styles.stateText}>
-            {'Ajoutez votre adresse de livraison\npour commander plus vite'}
-          </Text>
-          <PrimaryButton
-            label="Ajouter une adresse"
-            gradient
-            onPress={() => setAdding(true)}
-            style={styles.stateButton}
-          />
-        </View>
+        <EmptyView
+          icon="location-outline"
+          iconTint={colors.neutralTile}
+          iconColor={colors.textHint}
+          title="Aucune adresse enregistrée"
+          text={'Ajoutez votre adresse de livraison\npour commander plus vite'}
+          action={{ label: 'Ajouter une adresse', onPress: () => setAdding(true) }}
+          testID="addresses-empty"
+        />
       ) : (
         <ScrollView
           contentContainerStyle={[styles.list, { paddingBottom: insets.bottom + 24 }]}
@@ -137,12 +120,11 @@ export function AddressesScreen() {
           testID="delete-dialog"
         />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
-const useStyles = themedStyles(({ colors, textStyle }) => ({
-  page: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles(({ colors }) => ({
   addButton: {
     width: 42,
     height: 42,
@@ -151,24 +133,5 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  circle: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 20,
-  },
-  errorCircle: { backgroundColor: colors.errorTint },
-  emptyCircle: { backgroundColor: colors.neutralTile },
-  stateTitle: { ...textStyle(18, '800'), textAlign: 'center' },
-  stateText: {
-    ...textStyle(14, '400', 'textSecondary'),
-    textAlign: 'center',
-    lineHeight: 21,
-    marginTop: 8,
-  },
-  stateButton: { marginTop: 24, minWidth: 220 },
   list: { padding: 16, gap: 12 },
 }));

@@ -17,6 +17,7 @@ import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme } from '@/core/theme/app_theme';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/primitives';
+import { Screen } from '@/components/ui/screen';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Address, LocationResult } from '@/models/address';
 import { cartProvider, useCart } from '@/providers/cart_provider';
@@ -132,7 +133,7 @@ export function CheckoutScreen() {
   const canConfirm = selectedAddress !== undefined && deliverable && !placing;
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <PageHeader title="Finaliser la commande" subtitle={restaurantName} onBack={close} dark />
 
       <ScrollView
@@ -242,12 +243,11 @@ export function CheckoutScreen() {
           onDismiss={() => setPickerOpen(false)}
         />
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles(({ colors, textStyle }) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   body: { paddingHorizontal: 16, paddingBottom: 24 },
   instructions: {
     ...textStyle(14, '500'),

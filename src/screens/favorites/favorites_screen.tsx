@@ -1,13 +1,15 @@
 import { useQueries } from '@tanstack/react-query';
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppImage } from '@/components/app_image';
 import { go, paths, popOr, push } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { PageHeader, PrimaryButton } from '@/components/ui/primitives';
+import { PageHeader } from '@/components/ui/primitives';
+import { Screen } from '@/components/ui/screen';
+import { EmptyView, LoadingView } from '@/components/ui/state_views';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Restaurant } from '@/models/restaurant';
 import {
@@ -62,11 +64,7 @@ export function FavoritesScreen() {
 
   let body;
   if (isLoading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Chargement" />
-      </View>
-    );
+    body = <LoadingView />;
   } else if (restaurants.length === 0) {
     body = <EmptyState />;
   } else {
@@ -81,7 +79,7 @@ export function FavoritesScreen() {
   }
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <PageHeader
         title="Mes favoris"
         onBack={closeScreen}
@@ -97,7 +95,7 @@ export function FavoritesScreen() {
         }
       />
       {body}
-    </View>
+    </Screen>
   );
 }
 
@@ -204,27 +202,19 @@ function FavoriteCard({
 
 function EmptyState() {
   const { colors } = useAppTheme();
-  const styles = useStyles();
   return (
-    <View style={styles.center}>
-      <View style={styles.emptyIcon}>
-        <Ionicons name="heart-outline" size={38} color={colors.error} />
-      </View>
-      <Text style={styles.emptyTitle}>Aucun favori pour le moment</Text>
-      <Text style={styles.emptyText}>
-        {"Appuyez sur ❤ sur un restaurant\npour l'ajouter à vos favoris."}
-      </Text>
-      <PrimaryButton
-        label="Explorer les restaurants"
-        onPress={() => go(paths.home)}
-        style={styles.explore}
-      />
-    </View>
+    <EmptyView
+      icon="heart-outline"
+      iconTint={colors.errorTint}
+      iconColor={colors.error}
+      title="Aucun favori pour le moment"
+      text={"Appuyez sur ❤ sur un restaurant\npour l'ajouter à vos favoris."}
+      action={{ label: 'Explorer les restaurants', onPress: () => go(paths.home) }}
+    />
   );
 }
 
 const useStyles = themedStyles(({ colors, textStyle }) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   countPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -235,7 +225,6 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     borderRadius: 999,
   },
   countText: textStyle(13, '800', 'white'),
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   list: { paddingHorizontal: 16, paddingTop: 4, gap: 12 },
   card: { backgroundColor: colors.surface, borderRadius: 20, overflow: 'hidden' },
   cardPress: { flexDirection: 'row', padding: 10, gap: 12 },
@@ -262,21 +251,4 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
   },
   chipText: textStyle(12, '600', 'greyDark1'),
   heart: { position: 'absolute', top: 12, right: 12, padding: 4 },
-  emptyIcon: {
-    width: 96,
-    height: 96,
-    borderRadius: 48,
-    backgroundColor: colors.errorTint,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 18,
-  },
-  emptyTitle: { ...textStyle(18, '800', 'textPrimary'), textAlign: 'center' },
-  emptyText: {
-    ...textStyle(14, '500', 'textSecondary'),
-    textAlign: 'center',
-    marginTop: 8,
-    lineHeight: 21,
-  },
-  explore: { marginTop: 24, alignSelf: 'stretch' },
 }));

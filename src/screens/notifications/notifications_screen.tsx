@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { paths, popOr } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { TopBar } from '@/components/ui/primitives';
+import { Screen } from '@/components/ui/screen';
 
 /** The notification centre. Nothing feeds it yet, so it always shows the empty state. */
 export function NotificationsScreen() {
@@ -14,7 +15,7 @@ export function NotificationsScreen() {
   // Opened straight from a link there is nothing to go back to: the profile is the way out.
   const back = () => popOr(paths.profile);
   return (
-    <View style={styles.page}>
+    <Screen>
       <View style={[styles.header, { paddingTop: insets.top }]}>
         <TopBar title="Notifications" onBack={back} />
       </View>
@@ -27,12 +28,11 @@ export function NotificationsScreen() {
           {'Vous recevrez ici les mises à jour\nde vos commandes et promotions.'}
         </Text>
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles(({ colors, textStyle }) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   header: {
     backgroundColor: colors.surface,
     borderBottomWidth: 1,

@@ -6,6 +6,7 @@ import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, popOr } from '@/core/router';
 import { themedStyles, useReducedMotion } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/primitives';
+import { Screen } from '@/components/ui/screen';
 import { formatFCFA } from '@/core/utils/formatters';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import { getUrlLauncher } from '@/platform/url_launcher';
@@ -84,7 +85,7 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
     stage === 'waiting' ? pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] }) : 1;
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <PageHeader title="Paiement" subtitle={`Commande #${orderId}`} onBack={_goBack} dark />
       <ScrollView
         contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 32 }]}
@@ -106,12 +107,11 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
           onRetry={payment.retry}
         />
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const useStyles = themedStyles(({ colors, textStyle }) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   column: { alignItems: 'center', paddingHorizontal: 24, paddingTop: 40 },
   amountBlock: { alignItems: 'center', marginTop: 24 },
   amount: textStyle(32, '800', 'textPrimary'),

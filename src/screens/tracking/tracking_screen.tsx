@@ -10,6 +10,8 @@ import { paths, popOr } from '@/core/router';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/primitives';
+import { Screen } from '@/components/ui/screen';
+import { LoadingView } from '@/components/ui/state_views';
 import { OrderStatus } from '@/models/order';
 import type { TrackingInfo } from '@/models/tracking';
 import { getUrlLauncher } from '@/platform/url_launcher';
@@ -102,11 +104,7 @@ export function TrackingScreen({ token }: { token: string }) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Chargement" />
-      </View>
-    );
+    body = <LoadingView />;
   } else if (tracking === undefined) {
     body = (
       <View style={styles.center}>
@@ -126,7 +124,7 @@ export function TrackingScreen({ token }: { token: string }) {
   }
 
   return (
-    <View style={styles.page}>
+    <Screen>
       <PageHeader
         title="Suivi de commande"
         subtitle={tracking?.order?.reference}
@@ -161,7 +159,7 @@ export function TrackingScreen({ token }: { token: string }) {
         onConfirm={() => onDialogAnswer(true)}
         testID="cancel-dialog"
       />
-    </View>
+    </Screen>
   );
 }
 
@@ -238,7 +236,6 @@ function TrackingContent({ tracking, bottomSpace, onCall, cancelling, onCancel }
 }
 
 const useStyles = themedStyles(({ colors, textStyle }) => ({
-  page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   notFound: { ...textStyle(16, '700', 'textSecondary'), textAlign: 'center' },
   content: { paddingHorizontal: 16, paddingTop: 4, gap: 14 },
