@@ -35,6 +35,8 @@ test('an order paid after the orders tab was opened shows its new status there',
   await expect(card).toContainText('Paiement en attente');
   await card.click();
   await expect(page).toHaveURL(new RegExp(`/payment/${order.id}$`));
+  // The screen has started its own payment session (its code may still be loading at the URL).
+  await expect(page.getByRole('button', { name: 'Ouvrir Jeko Pay' })).toBeVisible();
 
   // Paid on the hosted page; the app's next check sees it and moves on to the tracking.
   const session = await customer.api(`/client/payment/${order.id}/initiate`, { method: 'POST' });

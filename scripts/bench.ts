@@ -1,114 +1,112 @@
 /**
- * Home screen benchmark: each keystroke in the search field redraws the list, which filters and
- * sorts a copy of the whole restaurant list (the trending strip is kept until the list itself
- * changes). This types queries one character at a time over 2,000 generated restaurants, under
- * every sort and with the other filters on and off, and prints the median and 95th percentile
- * per keystroke.
+ * `npm run bench`: every performance figure of the project in one run, each beside its goal and
+ * its anchor, then the list of those that fall short (exit status 1 when any does).
+ *
+ * Builds the web export into a temporary folder as `npm start` does, starts the real back end on
+ * it (fresh database), and measures: the home filter benchmark, the first load of "/home"
+ * (transfer and JavaScript), the first restaurant card in Chromium, Lighthouse mobile scores, the
+ * catalogue endpoints against bare node:http replaying the same bytes, order creation with 200
+ * clients, and the Android bundle beside the web one.
+ *
+ * `npm run bench -- filter web api orders android` runs only the named parts.
+ * Ports: BENCH_PORT (8590) for the back end, +1 for bare node, +2 for Chromium's DevTools, +3 for
+ * the order load's own back end.
  */
-import { performance } from 'node:perf_hooks';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import { Restaurant } from '@/models/restaurant';
-import { _applyFilters, type HomeFilters, type SortKey } from '@/screens/home/home_filters';
+import { apiBenchmark } from './bench/api';
+import { filterBenchmark } from './bench/filter';
+import { orderFigures } from './bench/order_figures';
+import { startBackEnd } from './bench/processes';
+import type { Figure } from './bench/report';
+import { printReport } from './bench/report';
+import { androidBundle, buildWeb, firstCard, firstLoad, lighthouseScores } from './bench/web';
 
-const RESTAURANT_COUNT = 2000;
-const FRAME_MS = 1000 / 60;
+const PARTS = ['filter', 'web', 'api', 'orders', 'android'] as const;
+type Part = (typeof PARTS)[number];
 
-const districts = ['Cocody', 'Yopougon', 'Marcory', 'Plateau', 'Treichville', 'Abobo', 'Koumassi'];
-const streets = ['Riviera', 'Angré', 'Zone 4', 'Deux Plateaux', 'Biétry', 'Sideci', 'Palmeraie'];
-const kinds = ['Maquis', 'Chez', 'Grill', 'Saveurs', 'Le Petit', 'Délices', 'Garbadrome'];
-const names = ['Awa', 'Koffi', 'Savane', 'Lagune', 'Bassam', 'Attiéké', 'Aloko', 'Kédjénou'];
-const categories = ['restaurant', 'fastfood', 'stand', 'traiteur'];
-
-/** Deterministic generator so runs are comparable. */
-function mulberry32(seed: number): () => number {
-  let a = seed;
-  return () => {
-    a = (a + 0x6d2b79f5) | 0;
-    let t = Math.imul(a ^ (a >>> 15), 1 | a);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+async function main(): Promise<boolean> {
+  const asked = process.argv
+    .slice(2)
+    .filter((a): a is Part => (PARTS as readonly string[]).includes(a));
+  const runs = (part: Part) => asked.length === 0 || asked.includes(part);
+  const port = Number(process.env.BENCH_PORT ?? 8590);
+  const figures: Figure[] = [];
+  const failures: string[] = [];
+  const attempt = async (label: string, work: () => Promise<Figure[]> | Figure[]) => {
+    console.log(`\n== ${label}`);
+    try {
+      figures.push(...(await work()));
+    } catch (error) {
+      console.error(error);
+      failures.push(
+        `${label}: ${error instanceof Error ? error.message.split('\n')[0] : String(error)}`,
+      );
+    }
   };
-}
 
-function generateRestaurants(count: number): Restaurant[] {
-  const rnd = mulberry32(42);
-  const pick = <T>(xs: readonly T[]): T => xs[Math.floor(rnd() * xs.length)];
-  return Array.from({ length: count }, (_, i) =>
-    Restaurant.fromJson({
-      id: i + 1,
-      name: `${pick(kinds)} ${pick(names)} ${i + 1}`,
-      platform_category: rnd() < 0.05 ? null : pick(categories),
-      address: rnd() < 0.05 ? null : `${pick(districts)} ${pick(streets)}`,
-      city: 'Abidjan',
-      is_open: rnd() < 0.7,
-      min_order_amount: rnd() < 0.2 ? null : Math.round(rnd() * 50) * 100,
-      avg_prep_time: rnd() < 0.1 ? null : 5 + Math.floor(rnd() * 50),
-      rating: rnd() < 0.15 ? null : Math.round((3 + rnd() * 2) * 10) / 10,
-      banner_url: `http://127.0.0.1/images/banner_${i}.png`,
-      logo_url: `http://127.0.0.1/images/logo_${i}.png`,
-      description: 'Cuisine ivoirienne, grillades et jus frais',
-      payment_methods: ['cash', 'wave'],
-    }),
-  );
-}
+  if (runs('filter')) await attempt('home filter benchmark', filterBenchmark);
 
-function percentile(sorted: readonly number[], p: number): number {
-  const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
-  return sorted[Math.max(0, index)];
-}
-
-function main(): void {
-  const restaurants = generateRestaurants(RESTAURANT_COUNT);
-  const queries = ['cocody riviera', 'maquis awa', 'fastfood', 'zzz', 'yopougon sideci'];
-  const sorts: SortKey[] = ['default', 'rating', 'time', 'minOrder'];
-  const contexts: Pick<HomeFilters, 'selectedCategory' | 'openNow'>[] = [
-    { selectedCategory: null, openNow: false },
-    { selectedCategory: 'restaurant', openNow: true },
-  ];
-
-  const keystrokes: HomeFilters[] = [];
-  for (const sortBy of sorts) {
-    for (const context of contexts) {
-      for (const query of queries) {
-        // Type the query, then erase it, one character per keystroke.
-        for (let n = 0; n <= query.length; n += 1) {
-          keystrokes.push({ ...context, sortBy, searchQuery: query.slice(0, n) });
+  const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plativo-bench-web-'));
+  let webJsGzip = 0;
+  try {
+    if (runs('web') || runs('api')) {
+      console.log('\n== building the web export (as npm start does)');
+      buildWeb(distDir);
+      const backEnd = await startBackEnd(port, distDir);
+      try {
+        if (runs('web')) {
+          await attempt('first load of /home', async () => {
+            const load = await firstLoad(backEnd.origin, distDir);
+            webJsGzip = load.jsGzip;
+            return load.figures;
+          });
+          await attempt('first restaurant card', () => firstCard(backEnd.origin));
+          await attempt('Lighthouse', async () => {
+            const pages = await lighthousePages(backEnd.origin);
+            return lighthouseScores(backEnd.origin, pages, port + 2);
+          });
         }
-        for (let n = query.length - 1; n >= 0; n -= 1) {
-          keystrokes.push({ ...context, sortBy, searchQuery: query.slice(0, n) });
-        }
+        if (runs('api')) await attempt('catalogue API', () => apiBenchmark(backEnd, port + 1));
+      } finally {
+        await backEnd.stop();
       }
     }
+  } finally {
+    fs.rmSync(distDir, { recursive: true, force: true });
   }
+  // The order load runs its own back end on a fresh store, killed and restarted midway once.
+  if (runs('orders')) await attempt('order creation', () => orderFigures(port + 3));
+  if (runs('android')) await attempt('Android bundle', () => androidBundle(webJsGzip));
 
-  let sink = 0;
-  const redraw = (filters: HomeFilters) => {
-    sink += _applyFilters(restaurants, filters).length;
-  };
-
-  for (let round = 0; round < 3; round += 1) keystrokes.forEach(redraw);
-
-  const timings: number[] = [];
-  for (let round = 0; round < 5; round += 1) {
-    for (const filters of keystrokes) {
-      const start = performance.now();
-      redraw(filters);
-      timings.push(performance.now() - start);
-    }
-  }
-  timings.sort((a, b) => a - b);
-
-  const median = percentile(timings, 50);
-  const p95 = percentile(timings, 95);
-  console.log(
-    `home filter + sort over ${RESTAURANT_COUNT} restaurants, ` +
-      `${timings.length} keystrokes (checksum ${sink % 1000})`,
-  );
-  console.log(`median ${median.toFixed(3)} ms per keystroke`);
-  console.log(`p95    ${p95.toFixed(3)} ms per keystroke`);
-  console.log(
-    `max    ${timings[timings.length - 1].toFixed(3)} ms (one frame is ${FRAME_MS.toFixed(1)} ms)`,
-  );
+  return printReport(figures, failures);
 }
 
-main();
+/** "/home", an open restaurant and one of its dishes, from the seeded catalogue. */
+async function lighthousePages(origin: string) {
+  const list = (await (await fetch(`${origin}/api/v1/restaurants`)).json()) as {
+    data: { id: number; is_open: boolean }[];
+  };
+  const restaurant = list.data.find((r) => r.is_open) ?? list.data[0];
+  const menu = (await (
+    await fetch(`${origin}/api/v1/restaurants/${restaurant.id}/menu`)
+  ).json()) as {
+    categories: { dishes: { id: number }[] }[];
+  };
+  const dish = menu.categories.flatMap((c) => c.dishes)[0];
+  return [
+    { name: '/home', path: '/home' },
+    { name: '/restaurant/:id', path: `/restaurant/${restaurant.id}` },
+    { name: '/dish/:r/:d', path: `/dish/${restaurant.id}/${dish.id}` },
+  ];
+}
+
+main().then(
+  (allMet) => process.exit(allMet ? 0 : 1),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

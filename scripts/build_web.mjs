@@ -1,7 +1,11 @@
-// Writes the static web export into dist/ (or E2E_DIST / the first argument).
-import { spawnSync } from 'node:child_process';
+// Writes the static web export into dist/ (or E2E_DIST / the first argument): subset fonts first
+// (web_fonts.mjs), then the export, then brotli and gzip copies of its files for the server.
+import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
+import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
+
+import { buildWebFonts } from './web_fonts.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.argv[2] ?? process.env.WEB_DIST ?? 'dist';
@@ -9,9 +13,34 @@ const args = ['expo', 'export', '-p', 'web', '--output-dir', outDir];
 // Metro keeps transforms across builds even when EXPO_PUBLIC_* values change.
 if (process.env.BUILD_CLEAR !== '0') args.push('--clear');
 
-const result = spawnSync('npx', args, {
+await buildWebFonts();
+
+// Expo lists every asset it writes, one line each: keep the count, drop the list.
+const assetLine = /^(assets|node_modules)\/\S.*\(\d+(\.\d+)?\s?[KMG]?B\)$/;
+function relay(stream, out) {
+  const lines = readline.createInterface({ input: stream });
+  lines.on('line', (line) => {
+    if (!assetLine.test(line.trim())) out.write(`${line}\n`);
+  });
+  return new Promise((resolve) => lines.on('close', resolve));
+}
+
+const child = spawn('npx', args, {
   cwd: root,
-  stdio: 'inherit',
+  stdio: ['inherit', 'pipe', 'pipe'],
   env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
 });
-process.exit(result.status ?? 1);
+const relayed = Promise.all([
+  relay(child.stdout, process.stdout),
+  relay(child.stderr, process.stderr),
+]);
+const status = await new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
+await relayed;
+if (status !== 0) process.exit(status);
+
+const tsxCli = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const compressed = spawnSync(process.execPath, [tsxCli, 'scripts/precompress.ts', outDir], {
+  cwd: root,
+  stdio: 'inherit',
+});
+process.exit(compressed.status ?? 1);

@@ -12,6 +12,9 @@ const fontDir = join(root, 'node_modules/@expo-google-fonts/plus-jakarta-sans');
 const targets = [
   { source: 'logo.svg', output: 'logo.png', size: 512 },
   { source: 'icon.svg', output: 'icon.png', size: 1024 },
+  // The web build shows this one in place of icon.png: the screens draw the icon at most 120
+  // points wide, and the full size is for the native app icon.
+  { source: 'icon.svg', output: 'icon_small.png', size: 256 },
   { source: 'onboarding_1.svg', output: 'onboarding_1.png', size: 800 },
   { source: 'onboarding_2.svg', output: 'onboarding_2.png', size: 800 },
   { source: 'onboarding_3.svg', output: 'onboarding_3.png', size: 800 },
@@ -45,7 +48,7 @@ const browser = await chromium.launch({ executablePath: browserPath() });
 try {
   const faces = fontFaces();
   for (const target of targets) {
-    if (only.length > 0 && !only.includes(target.source)) continue;
+    if (only.length > 0 && !only.includes(target.source) && !only.includes(target.output)) continue;
     const svg = readFileSync(join(root, 'assets/artwork', target.source), 'utf8');
     const page = await browser.newPage({
       viewport: { width: target.size, height: target.size },

@@ -8,7 +8,9 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const builtIndex = path.join(root, 'dist', 'index.html');
-const sources = ['app', 'src', 'assets', 'public', 'app.json'].map((p) => path.join(root, p));
+const sources = ['app', 'src', 'assets', 'public', 'app.json', 'metro.config.js'].map((p) =>
+  path.join(root, p),
+);
 
 // Tests are not part of the bundle: editing one does not make the export stale.
 const isTest = /\.test\.[jt]sx?$/;

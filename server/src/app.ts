@@ -36,6 +36,7 @@ import { orderRoutes } from './routes/orders/order_routes';
 import { paymentRoutes } from './routes/payment/payment_routes';
 import { restaurantRoutes } from './routes/restaurants/restaurant_routes';
 import { testRoutes } from './routes/test_support/test_routes';
+import { batchedLines } from './line_writer';
 import type { SmsGateway } from './sms_gateway';
 import { SilentSmsGateway } from './sms_gateway';
 
@@ -131,7 +132,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ...(options.databasePath !== undefined ? { databasePath: options.databasePath } : {}),
   };
   const clock = new AdjustableClock(options.now);
-  const log = options.logger ? (line: string) => process.stdout.write(`${line}\n`) : () => {};
+  const log = options.logger ? batchedLines((text) => process.stdout.write(text)) : () => {};
   const redis = config.redisUrl === undefined ? undefined : await connectRedis(config.redisUrl);
   const store = await openStore(storeSettingsOf(config));
   const { db } = store;

@@ -200,10 +200,13 @@ describe('request log', () => {
       await app.inject({ url: '/api/v1/client/orders/track/SECRETTRACKINGTOKEN123456/x' });
       await app.inject({ url: '/pay/SECRETPAYMENTSESSION12345/confirm' });
       await app.close();
+      // Lines of one turn of the event loop are written together at its end.
+      await new Promise((resolve) => setImmediate(resolve));
     } finally {
       spy.mockRestore();
     }
     const log = lines.join('');
+    lines.splice(0, lines.length, ...(log.match(/[^\n]*\n/g) ?? []));
     expect(lines).toHaveLength(6);
     expect(lines[0]).toMatch(/^POST \/api\/v1\/client\/auth\/register 201 \d+(\.\d+)?ms\n$/);
     expect(lines[2]).toMatch(/^GET \/api\/v1\/geocoding\/search 200 /);

@@ -1,6 +1,4 @@
 import {
-  PlusJakartaSans_200ExtraLight,
-  PlusJakartaSans_300Light,
   PlusJakartaSans_400Regular,
   PlusJakartaSans_500Medium,
   PlusJakartaSans_600SemiBold,
@@ -14,16 +12,26 @@ import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddedToCartHost } from '@/components/added_to_cart_message';
 import { debugLog } from '@/core/debug_log';
+import { GestureRoot } from '@/core/gesture_root';
 import { navigationColors } from '@/core/theme/app_theme';
 import { useAppTheme, useFollowSystemLook, useReducedMotion } from '@/core/theme/look';
 import { restoreSession } from '@/providers/auth_provider';
 import { bindAppFocus, bindCustomerCache } from '@/providers/customer_cache';
 import { createQueryClient } from '@/providers/queries';
+
+// The faces AppTheme.familyByWeight maps the weights to, and no others: each is a download on
+// the web.
+const fontFiles = {
+  PlusJakartaSans_400Regular,
+  PlusJakartaSans_500Medium,
+  PlusJakartaSans_600SemiBold,
+  PlusJakartaSans_700Bold,
+  PlusJakartaSans_800ExtraBold,
+};
 
 /** The root view: fonts, theme, the query client, the start-up session check, the root stack. */
 export function PlativoApp() {
@@ -43,15 +51,7 @@ export function PlativoApp() {
     if (Platform.OS === 'web') document.documentElement.dataset.look = look;
   }, [look]);
   // Rendering does not wait for the fonts: the system font shows until they are in.
-  const [, fontError] = useFonts({
-    PlusJakartaSans_200ExtraLight,
-    PlusJakartaSans_300Light,
-    PlusJakartaSans_400Regular,
-    PlusJakartaSans_500Medium,
-    PlusJakartaSans_600SemiBold,
-    PlusJakartaSans_700Bold,
-    PlusJakartaSans_800ExtraBold,
-  });
+  const [, fontError] = useFonts(fontFiles);
   // Whatever page opens first (a reload or a deep link skips the splash), the stored session
   // is checked once; screens that depend on it show their loading state until then.
   useEffect(() => {
@@ -64,7 +64,7 @@ export function PlativoApp() {
   useEffect(bindAppFocus, []);
 
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider>
         <QueryClientProvider client={queryClient}>
           <ThemeProvider value={navigationTheme}>
@@ -92,6 +92,6 @@ export function PlativoApp() {
           </ThemeProvider>
         </QueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

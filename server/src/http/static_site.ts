@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { addVary } from './cached_answer';
 import { pageSecurityHeaders } from './page_security';
 
 const MISSING_BUILD_PAGE = `<!doctype html>
@@ -16,12 +17,28 @@ const MISSING_BUILD_PAGE = `<!doctype html>
 <p>L'API répond déjà sous <code>/api/v1</code>.</p>
 </body></html>`;
 
+/**
+ * The export names its bundles and assets after their content ("entry-<32 hex>.js",
+ * "icon.<32 hex>.png"): a new build gets new names, so browsers may keep these for good.
+ */
+const HASHED_FILE = /[.-][0-9a-f]{32}\.[a-z0-9]+$/;
+
+export function cacheControlFor(filePath: string): string {
+  return HASHED_FILE.test(path.basename(filePath).replace(/\.(br|gz)$/, ''))
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+function isApiPath(url: string): boolean {
+  const pathname = url.split('?')[0];
+  return pathname === '/api' || pathname.startsWith('/api/');
+}
+
 /** Whether a request is a browser navigation that the single-page app should answer. */
 export function wantsAppPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
-  const pathname = request.url.split('?')[0];
-  if (pathname === '/api' || pathname.startsWith('/api/')) return false;
-  if (pathname.startsWith('/images/')) return false;
+  if (isApiPath(request.url)) return false;
+  if (request.url.startsWith('/images/')) return false;
   return (request.headers.accept ?? '').includes('text/html');
 }
 
@@ -52,6 +69,11 @@ export async function registerStaticSite(
     app.get('/', async (_request, reply) => sendMissing(reply));
     return { sendAppPage: sendMissing };
   }
+  // Every file may come in another coding, so shared caches must key on Accept-Encoding.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (!isApiPath(request.url)) addVary(reply, 'Accept-Encoding');
+    done(null, payload);
+  });
   // Read once per page: a new export comes with a restart (`npm start` builds, then serves).
   const pageHeaders = new Map<string, Record<string, string>>();
   const headersOf = (filePath: string) => {
@@ -70,10 +92,16 @@ export async function registerStaticSite(
     prefix: '/',
     index: ['index.html'],
     dotfiles: 'ignore',
+    // The build writes .br and .gz beside each file worth compressing; the plugin picks the one
+    // the browser accepts.
+    preCompressed: true,
+    cacheControl: false,
     setHeaders: (res, filePath) => {
-      if (!filePath.endsWith('.html')) return;
-      res.setHeader('cache-control', 'no-cache');
-      for (const [name, value] of Object.entries(headersOf(filePath))) res.setHeader(name, value);
+      res.setHeader('cache-control', cacheControlFor(filePath));
+      // A page's security headers come from the page itself, whichever coding is sent.
+      const plain = filePath.replace(/\.(br|gz)$/, '');
+      if (!plain.endsWith('.html')) return;
+      for (const [name, value] of Object.entries(headersOf(plain))) res.setHeader(name, value);
     },
   });
   return {

@@ -187,12 +187,13 @@ export const palettes: Readonly<Record<Look, Palette>> = {
 export type FontWeight = '200' | '300' | '400' | '500' | '600' | '700' | '800' | '900';
 
 /**
- * Loaded font names per weight. The family ships up to ExtraBold, so 900 uses 800.
- * One family per weight because Android does not synthesise weights for custom fonts.
+ * Loaded font names per weight. The family ships up to ExtraBold, so 900 uses 800. The screens
+ * draw from 400 up, so the two light faces are left out of the download: 200 and 300 use
+ * Regular. One family per weight because Android does not synthesise weights for custom fonts.
  */
 const familyByWeight: Record<FontWeight, string> = {
-  '200': 'PlusJakartaSans_200ExtraLight',
-  '300': 'PlusJakartaSans_300Light',
+  '200': 'PlusJakartaSans_400Regular',
+  '300': 'PlusJakartaSans_400Regular',
   '400': 'PlusJakartaSans_400Regular',
   '500': 'PlusJakartaSans_500Medium',
   '600': 'PlusJakartaSans_600SemiBold',

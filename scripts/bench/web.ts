@@ -1,0 +1,261 @@
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+
+import { percentile } from './filter';
+import { root } from './processes';
+import type { Figure } from './report';
+
+const KB = 1024;
+export const CHROMIUM = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+const isRoot = process.getuid?.() === 0;
+const FIRST_CARD = '[data-testid^="trending-card-"], [data-testid^="restaurant-list-card-"]';
+
+/** The web export exactly as `npm start` builds it (fonts, export, precompressed copies). */
+export function buildWeb(outDir: string): void {
+  const built = spawnSync(process.execPath, ['scripts/build_web.mjs', outDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (built.status !== 0) throw new Error('the web export failed');
+}
+
+function gzipSize(file: string): number {
+  const gz = `${file}.gz`;
+  return fs.existsSync(gz)
+    ? fs.statSync(gz).size
+    : zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
+}
+
+/** Hermes bytecode of the Android export, beside the web bundle's first load. */
+export function androidBundle(webFirstLoadJs: number): Figure[] {
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plativo-android-'));
+  try {
+    const built = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    });
+    if (built.status !== 0) throw new Error('the Android export failed');
+    const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
+    const bundles = fs.readdirSync(jsDir).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
+    const size = bundles.reduce((sum, f) => sum + fs.statSync(path.join(jsDir, f)).size, 0);
+    return [
+      {
+        name: 'Android bundle (Hermes bytecode)',
+        value: size / KB,
+        unit: 'KB',
+        goal: null,
+        anchor: `web first-load JS ${(webFirstLoadJs / KB).toFixed(0)} KB gzipped (${bundles.join(', ')})`,
+      },
+    ];
+  } finally {
+    fs.rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    args: isRoot ? ['--no-sandbox'] : [],
+  });
+}
+
+/**
+ * Records when the first restaurant card enters the page, from navigation start. Kept as text:
+ * tsx rewrites functions with helpers the page does not have.
+ */
+const WATCH_FIRST_CARD = `
+  new MutationObserver(() => {
+    if (window.__firstCard === undefined && document.querySelector(${JSON.stringify(FIRST_CARD)})) {
+      window.__firstCard = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+export interface FirstLoad {
+  readonly figures: Figure[];
+  readonly jsGzip: number;
+}
+
+/** One cold load of "/home": every byte on the wire until the network rests, and its scripts. */
+export async function firstLoad(origin: string, distDir: string): Promise<FirstLoad> {
+  const browser = await launch();
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      locale: 'fr-FR',
+    });
+    const page = await context.newPage();
+    const loads: Promise<void>[] = [];
+    let transfer = 0;
+    let jsTransfer = 0;
+    let jsGzip = 0;
+    let jsPlain = 0;
+    const kinds = new Map<string, number>();
+    page.on('requestfinished', (request) => {
+      loads.push(
+        request.sizes().then((sizes) => {
+          const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
+          transfer += bytes;
+          const kind = request.resourceType();
+          kinds.set(kind, (kinds.get(kind) ?? 0) + bytes);
+          if (kind === 'script') {
+            jsTransfer += bytes;
+            const file = path.join(distDir, decodeURIComponent(new URL(request.url()).pathname));
+            if (fs.existsSync(file)) {
+              jsGzip += gzipSize(file);
+              jsPlain += fs.statSync(file).size;
+            }
+          }
+        }),
+      );
+    });
+    await page.goto(`${origin}/home`);
+    await page.waitForSelector(FIRST_CARD, { timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    await Promise.all(loads);
+    const breakdown = [...kinds.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .map(([kind, bytes]) => `${kind} ${(bytes / KB).toFixed(0)}`)
+      .join(', ');
+    console.log(`first load of /home: ${(transfer / KB).toFixed(0)} KB (${breakdown})`);
+    return {
+      jsGzip,
+      figures: [
+        {
+          name: 'first load of /home, transferred',
+          value: transfer / KB,
+          unit: 'KB',
+          goal: { max: 600 },
+          anchor: `before: 5.1 MB; ${breakdown} KB`,
+        },
+        {
+          name: 'first-load JS of /home, gzipped',
+          value: jsGzip / KB,
+          unit: 'KB',
+          goal: { max: 350 },
+          anchor: `${(jsTransfer / KB).toFixed(0)} KB as served (brotli), ${(jsPlain / KB).toFixed(0)} KB plain; before: 771 KB`,
+        },
+      ],
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Median time to the first restaurant card over cold loads (fresh browser context each). */
+export async function firstCard(origin: string, runs = 9): Promise<Figure[]> {
+  const browser = await launch();
+  const times: number[] = [];
+  try {
+    for (let i = 0; i < runs; i += 1) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        locale: 'fr-FR',
+      });
+      const page = await context.newPage();
+      await page.addInitScript(WATCH_FIRST_CARD);
+      await page.goto(`${origin}/home`);
+      const handle = await page.waitForFunction('window.__firstCard', undefined, {
+        timeout: 30_000,
+      });
+      times.push(Number(await handle.jsonValue()));
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+  }
+  times.sort((a, b) => a - b);
+  console.log(`first card, cold loads: ${times.map((t) => t.toFixed(0)).join(' ')} ms`);
+  return [
+    {
+      name: `first restaurant card, median of ${runs} cold loads`,
+      value: percentile(times, 50),
+      unit: 'ms',
+      goal: { max: 600 },
+      anchor: `before: ~900 ms; fastest ${times[0].toFixed(0)} ms, slowest ${times[times.length - 1].toFixed(0)} ms`,
+    },
+  ];
+}
+
+/** Chromium with a DevTools port for Lighthouse, started with the flags the audits expect. */
+async function startDebuggableChromium(port: number) {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'plativo-lh-'));
+  const child = spawn(
+    CHROMIUM,
+    [
+      '--headless',
+      ...(isRoot ? ['--no-sandbox'] : []),
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      `--remote-debugging-port=${port}`,
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  await new Promise<void>((resolve, reject) => {
+    let output = '';
+    child.stderr.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('DevTools listening')) resolve();
+    });
+    child.on('exit', (code) => reject(new Error(`Chromium ended (${code}):\n${output}`)));
+  });
+  return {
+    stop: async () => {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+      fs.rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Lighthouse's mobile performance score (simulated slow 4G, 4× slower CPU) per page. */
+export async function lighthouseScores(
+  origin: string,
+  pages: readonly { name: string; path: string }[],
+  debugPort: number,
+): Promise<Figure[]> {
+  const { default: lighthouse } = await import('lighthouse');
+  const chrome = await startDebuggableChromium(debugPort);
+  const figures: Figure[] = [];
+  try {
+    for (const page of pages) {
+      const result = await lighthouse(`${origin}${page.path}`, {
+        port: debugPort,
+        output: 'json',
+        logLevel: 'error',
+        onlyCategories: ['performance'],
+      });
+      if (!result) throw new Error(`Lighthouse gave no result for ${page.path}`);
+      const { lhr } = result;
+      const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+      const anchor =
+        `FCP ${(metric('first-contentful-paint') / 1000).toFixed(1)} s, ` +
+        `LCP ${(metric('largest-contentful-paint') / 1000).toFixed(1)} s, ` +
+        `TBT ${metric('total-blocking-time').toFixed(0)} ms, ` +
+        `${(metric('total-byte-weight') / KB).toFixed(0)} KB`;
+      console.log(`Lighthouse ${page.name}: ${anchor}`);
+      figures.push({
+        name: `Lighthouse mobile performance, ${page.name}`,
+        value: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        unit: '',
+        goal: { min: 90 },
+        anchor: page.name === '/home' ? `before: 27; ${anchor}` : anchor,
+      });
+    }
+  } finally {
+    await chrome.stop();
+  }
+  return figures;
+}

@@ -1,0 +1,121 @@
+// Web build step: the font files the web export ships, cut down to what the app draws.
+//
+// - Icon fonts: only the glyphs whose names appear as string literals in app/ and src/ (the
+//   full Ionicons and MaterialIcons files are 390 KB and 357 KB for a few dozen icons), with
+//   glyph maps trimmed to the same names so the bundle does not carry thousands of entries.
+// - Plus Jakarta Sans: only the characters French text uses.
+//
+// The results go to build/web-fonts/ (git-ignored), which metro.config.js substitutes on the web only; native
+// builds keep the package files. Without this folder the web build uses the full files.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const subsetFont = require('subset-font');
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const WEB_FONTS_DIR = path.join(root, 'build', 'web-fonts');
+
+const iconsBuild = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build');
+const jakartaDir = path.join(root, 'node_modules', '@expo-google-fonts', 'plus-jakarta-sans');
+
+// Basic Latin, Latin-1 and Latin Extended-A (œ, Œ), general punctuation (’ “ ” … – — and the
+// narrow no-break space of amounts), €, ™, arrows and the minus sign.
+const TEXT_RANGES = [
+  [0x20, 0x7e],
+  [0xa0, 0x17f],
+  [0x2000, 0x206f],
+  [0x20ac, 0x20ac],
+  [0x2122, 0x2122],
+  [0x2190, 0x2193],
+  [0x2212, 0x2212],
+];
+
+function sourceFiles(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+/** The icon sets imported from '@expo/vector-icons' and every string literal of the sources. */
+function scanSources() {
+  const sets = new Set();
+  const literals = new Set();
+  for (const file of ['app', 'src'].flatMap((d) => sourceFiles(path.join(root, d)))) {
+    const text = fs.readFileSync(file, 'utf8');
+    for (const m of text.matchAll(
+      /import\s+(?!type\b)\{([^}]*)\}\s+from\s+'@expo\/vector-icons'/g,
+    )) {
+      for (const name of m[1].split(',')) {
+        const bare = name.trim().split(/\s+as\s+/)[0];
+        if (bare) sets.add(bare);
+      }
+    }
+    for (const m of text.matchAll(/'([a-z0-9-]+)'|"([a-z0-9-]+)"/g)) literals.add(m[1] ?? m[2]);
+  }
+  return { sets, literals };
+}
+
+/** The glyph map and font file an icon set module of @expo/vector-icons builds from. */
+function iconSetFiles(set) {
+  const module = fs.readFileSync(path.join(iconsBuild, `${set}.js`), 'utf8');
+  const font = /from '\.\/vendor\/react-native-vector-icons\/Fonts\/([^']+\.ttf)'/.exec(module);
+  const map = /from '\.\/vendor\/react-native-vector-icons\/glyphmaps\/([^']+\.json)'/.exec(module);
+  if (!font || !map) throw new Error(`@expo/vector-icons/${set}: unknown module layout`);
+  return { font: font[1], map: map[1] };
+}
+
+/** Writes the subset as woff2 beside its source's name: "Ionicons.ttf" → "Ionicons.woff2". */
+async function writeSubset(source, text, target) {
+  const subset = await subsetFont(fs.readFileSync(source), text, { targetFormat: 'woff2' });
+  fs.writeFileSync(target.replace(/\.ttf$/, '.woff2'), subset);
+  return subset.length;
+}
+
+export async function buildWebFonts() {
+  fs.rmSync(WEB_FONTS_DIR, { recursive: true, force: true });
+  fs.mkdirSync(WEB_FONTS_DIR, { recursive: true });
+  const { sets, literals } = scanSources();
+  const exports = [];
+  const report = [];
+  for (const set of [...sets].sort()) {
+    const { font, map } = iconSetFiles(set);
+    const glyphs = JSON.parse(
+      fs.readFileSync(
+        path.join(iconsBuild, 'vendor/react-native-vector-icons/glyphmaps', map),
+        'utf8',
+      ),
+    );
+    const used = Object.fromEntries(Object.entries(glyphs).filter(([name]) => literals.has(name)));
+    fs.writeFileSync(path.join(WEB_FONTS_DIR, map), JSON.stringify(used));
+    const text = String.fromCodePoint(...Object.values(used));
+    const size = await writeSubset(
+      path.join(iconsBuild, 'vendor/react-native-vector-icons/Fonts', font),
+      text,
+      path.join(WEB_FONTS_DIR, font),
+    );
+    exports.push(`export { default as ${set} } from '@expo/vector-icons/${set}';`);
+    report.push(`${set} ${Object.keys(used).length} glyphs ${Math.round(size / 1024)} KB`);
+  }
+  fs.writeFileSync(path.join(WEB_FONTS_DIR, 'vector_icons.js'), `${exports.join('\n')}\n`);
+
+  const text = TEXT_RANGES.flatMap(([from, to]) =>
+    Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
+  ).join('');
+  let jakarta = 0;
+  for (const face of fs.readdirSync(jakartaDir)) {
+    const file = path.join(jakartaDir, face, `PlusJakartaSans_${face}.ttf`);
+    if (!fs.existsSync(file)) continue;
+    jakarta += await writeSubset(file, text, path.join(WEB_FONTS_DIR, path.basename(file)));
+  }
+  report.push(`Plus Jakarta Sans ${Math.round(jakarta / 1024)} KB for every face`);
+  console.log(`Web fonts: ${report.join(', ')}.`);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await buildWebFonts();
+}

@@ -1,0 +1,136 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import zlib from 'node:zlib';
+
+import type { Clock } from '../clock';
+
+/** One JSON answer, serialised once, with its tag and its compressed forms made on demand. */
+export class CachedAnswer {
+  readonly etag: string;
+  private brotli: Buffer | undefined;
+  private gzip: Buffer | undefined;
+
+  constructor(readonly body: Buffer) {
+    // Weak: the plain and the compressed bytes are the same answer and share one tag.
+    this.etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+  }
+
+  encoded(encoding: Encoding): Buffer {
+    if (encoding === 'br') {
+      this.brotli ??= zlib.brotliCompressSync(this.body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 9,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: this.body.length,
+        },
+      });
+      return this.brotli;
+    }
+    this.gzip ??= zlib.gzipSync(this.body, { level: 9 });
+    return this.gzip;
+  }
+}
+
+export type Encoding = 'br' | 'gzip';
+
+/** Below this size compression costs more than the bytes it saves. */
+const MIN_COMPRESSED_BYTES = 1024;
+
+/**
+ * The encoding to answer with for an Accept-Encoding header: brotli, then gzip, or none. A
+ * coding with q=0 is refused; "*" stands for any coding not named.
+ */
+export function preferredEncoding(header: string | undefined): Encoding | null {
+  if (!header) return null;
+  const quality = new Map<string, number>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m !== null);
+    quality.set(name, q ? Number(q[1]) : 1);
+  }
+  const accepts = (name: Encoding) => (quality.get(name) ?? quality.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
+
+/** Whether an If-None-Match header names this tag (weak comparison, as for GET). */
+function matchesTag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  const bare = (tag: string) => tag.trim().replace(/^W\//, '');
+  const wanted = bare(etag);
+  return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === wanted);
+}
+
+/** Adds a field name to Vary, keeping those set before (CORS adds "Origin"). */
+export function addVary(reply: FastifyReply, field: string): void {
+  const current = reply.getHeader('vary');
+  const names = typeof current === 'string' && current !== '' ? current.split(/\s*,\s*/) : [];
+  if (!names.some((name) => name.toLowerCase() === field.toLowerCase())) names.push(field);
+  reply.header('vary', names.join(', '));
+}
+
+/** Sends a cached answer: 304 when the client has it, else the best encoding it accepts. */
+export function sendCachedAnswer(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  answer: CachedAnswer,
+): FastifyReply {
+  // Catalogue answers change with the minute: the client may keep them but must ask again.
+  reply.header('cache-control', 'no-cache').header('etag', answer.etag);
+  addVary(reply, 'Accept-Encoding');
+  if (matchesTag(request.headers['if-none-match'], answer.etag)) {
+    return reply.code(304).send();
+  }
+  reply.header('content-type', 'application/json; charset=utf-8');
+  const encoding =
+    answer.body.length >= MIN_COMPRESSED_BYTES
+      ? preferredEncoding(request.headers['accept-encoding'])
+      : null;
+  if (encoding === null) return reply.send(answer.body);
+  return reply.header('content-encoding', encoding).send(answer.encoded(encoding));
+}
+
+/**
+ * Answers that only change with the data and the minute (the catalogue: "is_open" and
+ * "next_opening_message" are computed at the minute). Entries are kept for the minute of the
+ * injected clock they were built in and all dropped when it turns. Abidjan's offset from UTC is a
+ * whole number of minutes, so its minute turns exactly when UTC's does.
+ */
+export class MinuteCache {
+  /**
+   * Answers depend on the origin their links are built on, which comes from the Host header:
+   * past this many entries in a minute, answers are built but not kept, so made-up hosts cannot
+   * fill the memory.
+   */
+  static readonly MAX_ENTRIES = 256;
+
+  private minute = Number.NaN;
+  // Promises, so that requests arriving while an answer is being built wait for that one.
+  private readonly entries = new Map<string, Promise<CachedAnswer>>();
+
+  constructor(private readonly clock: Clock) {}
+
+  /** The answer under `key` for the current minute, built from `build(now)` when missing. */
+  get(key: string, build: (now: Date) => unknown): Promise<CachedAnswer> {
+    const now = this.clock.now();
+    const minute = Math.floor(now.getTime() / 60_000);
+    if (minute !== this.minute) {
+      this.entries.clear();
+      this.minute = minute;
+    }
+    const kept = this.entries.get(key);
+    if (kept !== undefined) return kept;
+    const answer = Promise.resolve()
+      .then(() => build(now))
+      .then((value) => new CachedAnswer(Buffer.from(JSON.stringify(value), 'utf8')));
+    if (this.entries.size < MinuteCache.MAX_ENTRIES) {
+      this.entries.set(key, answer);
+      // A failure (an unknown restaurant) is not kept: the next request builds again.
+      answer.catch(() => {
+        if (this.entries.get(key) === answer) this.entries.delete(key);
+      });
+    }
+    return answer;
+  }
+}
