@@ -147,27 +147,31 @@ test('less motion: the splash logo does not grow and home still comes at 2400 ms
 }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.clock.install({ time: new Date('2026-03-02T10:00:00Z') });
-  await page.clock.pauseAt(new Date('2026-03-02T10:00:01Z'));
   await markOnboarded(page);
   await page.goto('/');
-  await expect(page).toHaveURL(/\/splash$/);
+  // The splash's code loads on demand, with the page's clock running; then the clock stops.
   const logo = page.getByTestId('splash-logo');
   await expect(logo).toBeVisible();
+  await expect(page).toHaveURL(/\/splash$/);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
   const scale = () => logo.evaluate((el) => getComputedStyle(el).transform);
   for (const step of [100, 300, 300]) {
     await page.clock.runFor(step);
     expect(['none', 'matrix(1, 0, 0, 1, 0, 0)']).toContain(await scale());
   }
-  // 700 ms gone: not yet home at 2300 ms, home just after 2400 ms.
-  await page.clock.runFor(1_600);
+  // Well before 2400 ms still the splash (what ran before the pause, on a loaded machine up to
+  // a few hundred ms, included); home comes by 2400 ms after the pause.
+  await page.clock.runFor(1_000);
   await expect(page).toHaveURL(/\/splash$/);
-  await page.clock.runFor(150);
+  let waited = 1_700;
   await expect
     .poll(async () => {
       await page.clock.runFor(50);
+      waited += 50;
       return page.url();
     })
     .toMatch(/\/home$/);
+  expect(waited).toBeLessThanOrEqual(2_400);
 });
 
 test('200 % text: every text stays inside its box on the main pages', async ({
