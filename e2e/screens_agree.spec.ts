@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, markOnboarded, test, uniquePhone } from './fixtures';
+import type { Api } from './steps';
 import {
   addMilkShakeFromHome,
   coldStartHome,
@@ -12,6 +13,17 @@ import {
 } from './steps';
 
 // Journeys across screens: what one screen changes on the server, the others show.
+
+/** The customer pays the order on the payment page, in a tab of its own, not from the app. */
+async function payOutsideTheApp(page: Page, api: Api, orderId: number): Promise<void> {
+  const session = await api(`/client/payment/${orderId}/initiate`, { method: 'POST' });
+  const { payment_url: payUrl } = (await session.json()) as { payment_url: string };
+  const payPage = await page.context().newPage();
+  await payPage.goto(payUrl);
+  await payPage.getByRole('button', { name: 'Payer' }).click();
+  await expect(payPage.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible();
+  await payPage.close();
+}
 
 /** The page's clock also flows on its own: the 2 s pause may already have led to the tracking. */
 const confirmedOrTracking = (page: Page) =>
@@ -39,13 +51,7 @@ test('an order paid after the orders tab was opened shows its new status there',
   await expect(page.getByRole('button', { name: 'Ouvrir Jeko Pay' })).toBeVisible();
 
   // Paid on the hosted page; the app's next check sees it and moves on to the tracking.
-  const session = await customer.api(`/client/payment/${order.id}/initiate`, { method: 'POST' });
-  const { payment_url: payUrl } = (await session.json()) as { payment_url: string };
-  const payPage = await page.context().newPage();
-  await payPage.goto(payUrl);
-  await payPage.getByRole('button', { name: 'Payer' }).click();
-  await expect(payPage.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible();
-  await payPage.close();
+  await payOutsideTheApp(page, customer.api, order.id);
   await page.bringToFront();
   await page.clock.runFor(3_000);
   await expect(confirmedOrTracking(page)).toBeVisible();
@@ -151,13 +157,7 @@ test('a payment made after the screen stopped checking leads to the tracking on 
   await expect(page.getByText('Le paiement a échoué')).toBeVisible();
 
   // The customer still had the page open and pays there.
-  const session = await customer.api(`/client/payment/${order.id}/initiate`, { method: 'POST' });
-  const { payment_url: payUrl } = (await session.json()) as { payment_url: string };
-  const payPage = await page.context().newPage();
-  await payPage.goto(payUrl);
-  await payPage.getByRole('button', { name: 'Payer' }).click();
-  await expect(payPage.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible();
-  await payPage.close();
+  await payOutsideTheApp(page, customer.api, order.id);
 
   // Back in the app: it checks once more and follows the paid order.
   await page.bringToFront();
@@ -175,13 +175,7 @@ test('re-opening the payment of an order paid meanwhile leads to its tracking', 
 }) => {
   const customer = await newCustomer(server.api);
   const order = await placeOrder(customer.api, 'jeko');
-  const session = await customer.api(`/client/payment/${order.id}/initiate`, { method: 'POST' });
-  const { payment_url: payUrl } = (await session.json()) as { payment_url: string };
-  const payPage = await page.context().newPage();
-  await payPage.goto(payUrl);
-  await payPage.getByRole('button', { name: 'Payer' }).click();
-  await expect(payPage.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible();
-  await payPage.close();
+  await payOutsideTheApp(page, customer.api, order.id);
 
   await signIn(page, customer.token);
   await page.clock.install();
