@@ -66,6 +66,12 @@ export class Address {
     Object.freeze(this);
   }
 
+  /** Where to deliver, or undefined when the address has no usable position. */
+  get position(): { latitude: number; longitude: number } | undefined {
+    const { latitude, longitude } = this;
+    return latitude === undefined || longitude === undefined ? undefined : { latitude, longitude };
+  }
+
   /** Coordinates are read tolerantly: a decimal text is parsed, anything unreadable is absent. */
   static fromJson(json: unknown): Address {
     const obj = asObject(json, 'Address');

@@ -103,11 +103,8 @@ export function deliveryEstimateProvider(
   restaurantId: number | undefined,
   address: Address | undefined,
 ) {
-  const { latitude, longitude } = address ?? {};
-  const known =
-    restaurantId !== undefined && latitude !== undefined && longitude !== undefined
-      ? { restaurantId, latitude, longitude }
-      : undefined;
+  const position = address?.position;
+  const known = restaurantId !== undefined && position ? { restaurantId, ...position } : undefined;
   return queryOptions({
     queryKey: known
       ? queryKeys.deliveryEstimate(known.restaurantId, known.latitude, known.longitude)
@@ -167,21 +164,23 @@ export function _cartAddress(addresses: readonly Address[] | undefined): Address
  */
 export function cartDeliveryEstimateProvider(cart: CartState, address: Address | undefined) {
   const restaurantId = cart.restaurantId;
-  const { latitude, longitude } = address ?? {};
+  const position = address?.position;
   return queryOptions({
     queryKey: [
       ...queryKeys.deliveryEstimates,
       'cart',
       cartRevision(cart),
       restaurantId ?? null,
-      latitude ?? null,
-      longitude ?? null,
+      position?.latitude ?? null,
+      position?.longitude ?? null,
     ],
     queryFn: async (): Promise<DeliveryEstimate | null> => {
-      if (restaurantId === undefined || latitude === undefined || longitude === undefined) {
-        return null;
-      }
-      return restaurantServiceProvider().getDeliveryEstimate(restaurantId, latitude, longitude);
+      if (restaurantId === undefined || position === undefined) return null;
+      return restaurantServiceProvider().getDeliveryEstimate(
+        restaurantId,
+        position.latitude,
+        position.longitude,
+      );
     },
     placeholderData: keepPreviousData,
     gcTime: 0,

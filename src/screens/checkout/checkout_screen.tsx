@@ -94,11 +94,8 @@ export function CheckoutScreen() {
     const address = selectedAddress;
     if (address === undefined || estimate?.deliverable !== true || placing) return;
     setErrorMessage(undefined);
-    if (
-      cart.restaurantId === undefined ||
-      address.latitude === undefined ||
-      address.longitude === undefined
-    ) {
+    const position = address.position;
+    if (cart.restaurantId === undefined || position === undefined) {
       setErrorMessage(ORDER_FAILED);
       return;
     }
@@ -106,8 +103,8 @@ export function CheckoutScreen() {
       {
         restaurantId: cart.restaurantId,
         items: cart.items,
-        deliveryLat: address.latitude,
-        deliveryLng: address.longitude,
+        deliveryLat: position.latitude,
+        deliveryLng: position.longitude,
         deliveryAddress: address.address,
         deliveryCity: address.city,
         deliveryInstructions: instructionsText === '' ? undefined : instructionsText,
@@ -150,10 +147,7 @@ export function CheckoutScreen() {
         <EstimateBlock
           loading={loadingEstimate}
           estimate={estimate}
-          withoutPosition={
-            selectedAddress !== undefined &&
-            (selectedAddress.latitude === undefined || selectedAddress.longitude === undefined)
-          }
+          withoutPosition={selectedAddress !== undefined && selectedAddress.position === undefined}
         />
 
         <Caption>Instructions livreur</Caption>
