@@ -1,9 +1,8 @@
-import type { Page } from '@playwright/test';
-
 import { expect, markOnboarded, test, uniquePhone } from './fixtures';
-import type { Api } from './steps';
 import {
   addMilkShakeFromHome,
+  confirmedOrTracking,
+  payOutsideTheApp,
   coldStartHome,
   newCustomer,
   placeOrder,
@@ -13,21 +12,6 @@ import {
 } from './steps';
 
 // Journeys across screens: what one screen changes on the server, the others show.
-
-/** The customer pays the order on the payment page, in a tab of its own, not from the app. */
-async function payOutsideTheApp(page: Page, api: Api, orderId: number): Promise<void> {
-  const session = await api(`/client/payment/${orderId}/initiate`, { method: 'POST' });
-  const { payment_url: payUrl } = (await session.json()) as { payment_url: string };
-  const payPage = await page.context().newPage();
-  await payPage.goto(payUrl);
-  await payPage.getByRole('button', { name: 'Payer' }).click();
-  await expect(payPage.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible();
-  await payPage.close();
-}
-
-/** The page's clock also flows on its own: the 2 s pause may already have led to the tracking. */
-const confirmedOrTracking = (page: Page) =>
-  page.getByText('Paiement confirmé !').or(page.getByText('Suivi de commande'));
 
 test.beforeEach(async ({ page }) => {
   await markOnboarded(page);

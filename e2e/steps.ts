@@ -104,17 +104,34 @@ export async function payOnJekoPage(
   const payPage = await payPagePromise;
   await payPage.waitForLoadState();
   await inspect(payPage);
-  await payPage.getByRole('button', { name: 'Payer' }).click();
-  await expect(payPage.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible();
-  await payPage.close();
+  await payAndClose(payPage);
 
   await page.bringToFront();
   await page.clock.runFor(3_000);
-  // The page's clock also flows on its own: on a slow machine the check may already have seen
-  // the payment and the 2 s pause may have led on to the tracking meanwhile.
-  await expect(
-    page.getByText('Paiement confirmé !').or(page.getByText('Suivi de commande')),
-  ).toBeVisible();
+  await expect(confirmedOrTracking(page)).toBeVisible();
+}
+
+/** The customer pays the order on the payment page, in a tab of its own, not from the app. */
+export async function payOutsideTheApp(page: Page, api: Api, orderId: number): Promise<void> {
+  const session = await api(`/client/payment/${orderId}/initiate`, { method: 'POST' });
+  const { payment_url: payUrl } = (await session.json()) as { payment_url: string };
+  const payPage = await page.context().newPage();
+  await payPage.goto(payUrl);
+  await payAndClose(payPage);
+}
+
+async function payAndClose(payPage: Page): Promise<void> {
+  await payPage.getByRole('button', { name: 'Payer' }).click();
+  await expect(payPage.getByRole('heading', { name: 'Paiement réussi' })).toBeVisible();
+  await payPage.close();
+}
+
+/**
+ * The payment confirmed, or already the tracking: the page's clock also flows on its own, so on
+ * a slow machine the 2 s pause after the confirmation may have led on meanwhile.
+ */
+export function confirmedOrTracking(page: Page) {
+  return page.getByText('Paiement confirmé !').or(page.getByText('Suivi de commande'));
 }
 
 /** Moves the server's clock one stage on, lets the tracking refresh run, and expects `status`. */
