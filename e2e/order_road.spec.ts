@@ -1,8 +1,15 @@
 import { expect, markOnboarded, test, uniquePhone } from './fixtures';
-import { coldStartHome, nextStage, openRestaurantFromHome, payOnJekoPage } from './steps';
+import {
+  coldStartHome,
+  nextStage,
+  openRestaurantFromHome,
+  payOnJekoPage,
+  registerCustomer,
+} from './steps';
 
 // The whole road of one order through the app alone: browse, configure a dish, sign up from
-// the cart, choose a place, pay on the payment service's page, follow the order to delivery.
+// the cart, choose a place, pay on the payment service's page, follow the order to delivery,
+// then a reload, a sign-out and another customer on the same browser.
 // Seeded back end: "Le Garbadrome de Selmer" is open around the clock and its "Garba
 // classique" has a required accompaniment; orders move one stage every 45 s of server time.
 
@@ -96,4 +103,27 @@ test('order a garba from the home screen to its delivery, paid by mobile money',
     page.getByRole('button', { name: /^Le Garbadrome de Selmer, .*Livrée/ }),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Panier', exact: true })).toBeVisible();
+
+  // A reload keeps the customer and the history as the server holds them.
+  await page.reload();
+  await expect(page.getByTestId(/^order-card-/)).toHaveCount(1);
+  await expect(page.getByText('Connexion requise')).toHaveCount(0);
+
+  // Signed out, then another customer on the same browser: nothing of the first one is left.
+  const phone = uniquePhone();
+  await registerCustomer(server.api, { name: 'Koffi Yao', phone, password: 'attieke26' });
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Déconnexion' }).click();
+  await page.getByRole('button', { name: 'Confirmer' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await page.getByRole('tab', { name: 'Profil' }).click();
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await page.getByLabel('Téléphone').fill(phone);
+  await page.getByLabel('Mot de passe', { exact: true }).fill('attieke26');
+  await page.getByRole('button', { name: 'Se connecter' }).click();
+  await expect(page).not.toHaveURL(/\/auth$/);
+  await page.getByRole('tab', { name: 'Commandes' }).click();
+  await expect(page.getByText('Aucune commande')).toBeVisible();
+  await expect(page.getByTestId(/^order-card-/)).toHaveCount(0);
+  await shot('road_next_customer');
 });
