@@ -21,7 +21,7 @@ import {
   GestureDetector,
   GestureHandlerRootView,
   PointerType,
-} from 'react-native-gesture-handler';
+} from '@/core/gestures';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
