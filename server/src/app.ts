@@ -182,15 +182,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
 
   if (options.logger) {
-    app.addHook('onResponse', async (request, reply) => {
+    app.addHook('onResponse', (request, reply, done) => {
       log(
         `${request.method} ${loggedPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
       );
+      done();
     });
   }
-  app.addHook('onSend', async (_request, reply, payload) => {
+  // Hooks on every request take callbacks: an async hook costs a promise per request, which
+  // shows on the catalogue's cached answers.
+  app.addHook('onSend', (_request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    return payload;
+    done(null, payload);
   });
 
   // The app sends "Content-Type: application/json" on bodyless POSTs too: an empty body is no body.
