@@ -2,8 +2,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /**
- * Which scripts each page of the web export loads on demand, so that its answer can tell the
- * browser to fetch them beside the entry bundle instead of after running it (`Link: rel=preload`).
+ * Which scripts each page of the web export loads on demand (and which catalogue answers it asks
+ * for first), so that the page's answer can tell the browser to fetch them beside the entry
+ * bundle instead of after running it (`Link: rel=preload`).
  *
  * The export loads every route file (and each layout above it) as a chunk of its own; the entry
  * bundle holds the table from route file to chunk. It is read once at start. A bundle whose
@@ -12,15 +13,32 @@ import path from 'node:path';
 export interface RoutePreloads {
   /** The chunk URLs a navigation to `pathname` loads, layouts first. */
   chunksFor(pathname: string): readonly string[];
+  /** The catalogue answers the page at `pathname` asks for first, when it is one of those. */
+  answersFor(pathname: string): readonly string[];
 }
 
-const NONE: RoutePreloads = { chunksFor: () => [] };
+const NONE: RoutePreloads = { chunksFor: () => [], answersFor: () => [] };
+
+/**
+ * What the pages a customer lands on most ask the API for before drawing anything, so that it
+ * comes while the scripts load (by the app's own origin, `/api/v1`, as the web app calls it).
+ * Only ids written as plain decimals make it into a link.
+ */
+const FIRST_ANSWERS: Record<string, (params: readonly string[]) => string[]> = {
+  '(shell)/home': () => ['/banners', '/restaurants', '/restaurants/categories'],
+  'restaurant/[id]': ([id]) => [`/restaurants/${id}`, `/restaurants/${id}/menu`],
+  'dish/[restaurantId]/[dishId]': ([id]) => [`/restaurants/${id}`, `/restaurants/${id}/menu`],
+};
+const API_PREFIX = '/api/v1';
+const DECIMAL_ID = /^[1-9][0-9]{0,8}$/;
 
 const ENTRY_SCRIPT = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/entry-[0-9a-f]{32}\.js)"/;
 // A route file of the router's context module, and the dependency it loads.
-const ROUTE_FILE = /"\.\/([^"]+)\.tsx":\{enumerable:!0,get:\(\)=>\w+\(\w+\[\d+\]\)\(\w+\[(\d+)\],\w+\.paths\)\}/g;
+const ROUTE_FILE =
+  /"\.\/([^"]+)\.tsx":\{enumerable:!0,get:\(\)=>\w+\(\w+\[\d+\]\)\(\w+\[(\d+)\],\w+\.paths\)\}/g;
 
 interface Route {
+  readonly file: string;
   readonly segments: readonly string[];
   readonly chunks: readonly string[];
 }
@@ -62,7 +80,7 @@ function routesOf(files: Map<string, string>): Route[] {
       .map((layout) => files.get(layout))
       .filter((url): url is string => url !== undefined);
     const segments = parts.filter((part) => !isGroup(part) && part !== 'index');
-    routes.push({ segments, chunks: [...new Set([...layouts, chunk])] });
+    routes.push({ file, segments, chunks: [...new Set([...layouts, chunk])] });
   }
   // Pages with more fixed segments win over those that match anything there.
   const fixed = (route: Route) => route.segments.filter((segment) => !isDynamic(segment)).length;
@@ -79,10 +97,20 @@ function matches(route: Route, segments: readonly string[]): boolean {
 export function routePreloadsOf(bundle: string): RoutePreloads {
   const routes = routesOf(_routeFiles(bundle));
   if (routes.length === 0) return NONE;
+  const split = (pathname: string) => pathname.split('/').filter((segment) => segment !== '');
+  const routeOf = (segments: readonly string[]) => routes.find((route) => matches(route, segments));
   return {
-    chunksFor(pathname) {
-      const segments = pathname.split('/').filter((segment) => segment !== '');
-      return routes.find((route) => matches(route, segments))?.chunks ?? [];
+    chunksFor: (pathname) => routeOf(split(pathname))?.chunks ?? [],
+    answersFor(pathname) {
+      const segments = split(pathname);
+      const route = routeOf(segments);
+      const answers = route && FIRST_ANSWERS[route.file];
+      if (!route || !answers) return [];
+      const params = route.segments.flatMap((segment, i) =>
+        isDynamic(segment) ? [segments[i]] : [],
+      );
+      if (!params.every((param) => DECIMAL_ID.test(param))) return [];
+      return answers(params).map((answer) => `${API_PREFIX}${answer}`);
     },
   };
 }
@@ -98,7 +126,15 @@ export function readRoutePreloads(staticDir: string, indexHtml: string): RoutePr
   }
 }
 
-/** The `Link` header value that preloads these scripts. */
-export function preloadLinks(urls: readonly string[]): string {
-  return urls.map((url) => `<${url}>; rel=preload; as=script`).join(', ');
+/**
+ * The `Link` header value that preloads a page's scripts and answers, or null when there are
+ * none. Answers are fetched in CORS mode, as the app's requests are: a preload of another mode
+ * would go unused.
+ */
+export function preloadLinks(preloads: RoutePreloads, pathname: string): string | null {
+  const links = [
+    ...preloads.chunksFor(pathname).map((url) => `<${url}>; rel=preload; as=script`),
+    ...preloads.answersFor(pathname).map((url) => `<${url}>; rel=preload; as=fetch; crossorigin`),
+  ];
+  return links.length === 0 ? null : links.join(', ');
 }

@@ -77,11 +77,8 @@ export async function registerStaticSite(
   });
   // Read once per page: a new export comes with a restart (`npm start` builds, then serves).
   const preloads = readRoutePreloads(staticDir, fs.readFileSync(indexFile, 'utf8'));
-  /** The page's own scripts, fetched beside the entry bundle rather than after running it. */
-  const linkFor = (url: string | undefined): string | null => {
-    const chunks = preloads.chunksFor((url ?? '/').split('?')[0]);
-    return chunks.length === 0 ? null : preloadLinks(chunks);
-  };
+  /** The page's own scripts and first answers, fetched beside the entry bundle. */
+  const linkFor = (url: string | undefined) => preloadLinks(preloads, (url ?? '/').split('?')[0]);
   const pageHeaders = new Map<string, Record<string, string>>();
   const headersOf = (filePath: string) => {
     let headers = pageHeaders.get(filePath);

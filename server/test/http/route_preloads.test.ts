@@ -60,9 +60,22 @@ describe('the scripts each page preloads', () => {
     expect(preloads.chunksFor(pathname)).toEqual(chunks);
   });
 
+  test.each([
+    ['/home', ['/api/v1/banners', '/api/v1/restaurants', '/api/v1/restaurants/categories']],
+    ['/restaurant/12', ['/api/v1/restaurants/12', '/api/v1/restaurants/12/menu']],
+    ['/dish/3/41', ['/api/v1/restaurants/3', '/api/v1/restaurants/3/menu']],
+    // Only plain decimal ids reach a link; pages without first answers name none.
+    ['/restaurant/012', []],
+    ['/restaurant/%3Cx%3E', []],
+    ['/', []],
+  ])('answers first asked for on %s', (pathname, answers) => {
+    expect(preloads.answersFor(pathname)).toEqual(answers);
+  });
+
   test('a bundle without a readable route table preloads nothing', () => {
     for (const bundle of ['', 'var x=1;', entryBundle().replace('"paths":', '"routes":')]) {
       expect(routePreloadsOf(bundle).chunksFor('/home')).toEqual([]);
+      expect(routePreloadsOf(bundle).answersFor('/home')).toEqual([]);
     }
   });
 });
@@ -93,9 +106,14 @@ describe('pages of the export name their scripts in a Link header', () => {
     const home = await page('/home?from=link');
     expect(home.statusCode).toBe(200);
     expect(home.headers.link).toBe(
-      [CHUNKS.root, CHUNKS.shell, CHUNKS.home]
-        .map((url) => `<${url}>; rel=preload; as=script`)
-        .join(', '),
+      [
+        ...[CHUNKS.root, CHUNKS.shell, CHUNKS.home].map(
+          (url) => `<${url}>; rel=preload; as=script`,
+        ),
+        ...['/api/v1/banners', '/api/v1/restaurants', '/api/v1/restaurants/categories'].map(
+          (url) => `<${url}>; rel=preload; as=fetch; crossorigin`,
+        ),
+      ].join(', '),
     );
     expect((await page('/')).headers.link).toBe(
       `<${CHUNKS.root}>; rel=preload; as=script, <${CHUNKS.index}>; rel=preload; as=script`,
