@@ -36,8 +36,10 @@ export function HomeScreen() {
   const { colors } = useAppTheme();
   const styles = useStyles();
   const queryClient = useQueryClient();
-  const { data: restaurants } = useQuery(restaurantsProvider);
-  const { data: categories } = useQuery(categoriesProvider);
+  // The lists arrive in a render React may split and interrupt, not in one long task that
+  // holds a slow phone's main thread.
+  const restaurants = useDeferredValue(useQuery(restaurantsProvider).data);
+  const categories = useDeferredValue(useQuery(categoriesProvider).data);
   const name = useAuth((state) => state.customer?.name);
   const city = useAuth((state) => state.customer?.city);
   const sessionPending = useSessionPending();

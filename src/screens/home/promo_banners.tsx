@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type {
   LayoutChangeEvent,
@@ -112,7 +112,8 @@ function Dot({ active }: { active: boolean }) {
 export const PromoBanners = memo(function PromoBanners() {
   const { colors } = useAppTheme();
   const styles = useStyles();
-  const { data } = useQuery(bannersProvider);
+  // Drawn in a render React may split, as the home screen's lists are.
+  const data = useDeferredValue(useQuery(bannersProvider).data);
   const fallback = useMemo(() => _fallback(colors), [colors]);
   const banners = data !== undefined && data.length > 0 ? data : fallback;
 
