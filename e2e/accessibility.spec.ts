@@ -65,7 +65,7 @@ test('keyboard only: from home to a placed cash order', async ({ page, server, s
     back: true,
   });
   await page.keyboard.type('Lagune');
-  await tabTo(page, page.getByRole('button', { name: /^Lagune Burger, ouvert/ }).first());
+  await tabTo(page, page.getByRole('button', { name: /^Lagune Burger / }).first());
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/restaurant\/\d+$/);
 
@@ -76,11 +76,11 @@ test('keyboard only: from home to a placed cash order', async ({ page, server, s
   await tabTo(page, page.getByRole('button', { name: 'Ajouter Milk-shake vanille au panier' }));
   await page.keyboard.press('Enter');
   await expect(page.getByText('Milk-shake vanille ajouté au panier')).toBeVisible();
-  await tabTo(page, page.getByRole('button', { name: /^Voir mon panier/ }));
+  await tabTo(page, page.getByRole('button', { name: /Voir mon panier/ }));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/cart$/);
 
-  await tabTo(page, page.getByRole('button', { name: /^Commander, / }));
+  await tabTo(page, page.getByRole('button', { name: /^Commander / }));
   await expectFocusRing(page);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/checkout$/);

@@ -197,6 +197,26 @@ export const AppTextField = forwardRef<TextInput, FieldProps>(function AppTextFi
   );
 });
 
+/**
+ * A bare count drawn in a badge ("3"), read out with its unit ("3 articles") as part of the
+ * button around it, whose name comes from its texts.
+ */
+export function SpokenCount({
+  text,
+  spoken,
+  style,
+}: {
+  text: string;
+  spoken: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Text style={style} accessibilityRole="image" accessibilityLabel={spoken}>
+      {text}
+    </Text>
+  );
+}
+
 /** White card, radius 24, no elevation. */
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   const styles = useStyles();

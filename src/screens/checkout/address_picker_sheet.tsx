@@ -54,18 +54,17 @@ export function AddressPickerSheet({
       <ScrollView bounces={false}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Ma position actuelle, GPS ou recherche de lieu"
           onPress={() => void pickCurrentPosition()}
           style={({ pressed }) => [styles.current, pressed && styles.pressed]}
         >
           <View style={styles.currentIcon}>
-            <Ionicons name="locate" size={20} color={colors.onPrimary} />
+            <Ionicons name="locate" size={20} color={colors.onPrimary} aria-hidden />
           </View>
           <View style={styles.texts}>
             <Text style={styles.rowTitle}>Ma position actuelle</Text>
             <Text style={styles.rowSubtitle}>GPS ou recherche de lieu</Text>
           </View>
-          <Ionicons name="chevron-forward" size={18} color={colors.textHint} />
+          <Ionicons name="chevron-forward" size={18} color={colors.textHint} aria-hidden />
         </Pressable>
 
         {addresses.length > 0 ? (

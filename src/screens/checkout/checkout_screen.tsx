@@ -195,9 +195,8 @@ export function CheckoutScreen() {
         <SummaryRow label="Total" value={formatFCFA(total)} strong />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={
-            placing ? 'Commande en cours' : `Confirmer la commande, ${formatFCFA(total)}`
-          }
+          // Named by its texts; while it runs only a spinner shows.
+          accessibilityLabel={placing ? 'Commande en cours' : undefined}
           aria-disabled={!canConfirm}
           aria-busy={placing}
           disabled={!canConfirm}

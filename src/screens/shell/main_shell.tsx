@@ -9,6 +9,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, paths, push } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
+import { SpokenCount } from '@/components/ui/primitives';
+import { formatArticleCount } from '@/core/utils/formatters';
 import { useCart } from '@/providers/cart_provider';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -146,6 +148,7 @@ function NavItem({ id, activeIcon, inactiveIcon, label, isActive, onTap }: NavIt
             name={isActive ? activeIcon : inactiveIcon}
             size={22}
             color={isActive ? colors.primary : colors.navInactive}
+            aria-hidden
           />
         </Animated.View>
         <Animated.Text
@@ -166,7 +169,7 @@ function CartNavItem({ count, onTap }: { count: number; onTap: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={filled ? `Panier, ${count} article${count > 1 ? 's' : ''}` : 'Panier'}
+      // Named by its texts: "Panier", then the badge's count.
       onPress={onTap}
       style={styles.item}
     >
@@ -184,12 +187,18 @@ function CartNavItem({ count, onTap }: { count: number; onTap: () => void }) {
             name={filled ? 'bag-handle' : 'bag-handle-outline'}
             size={22}
             color={filled ? colors.onPrimary : colors.navInactive}
+            aria-hidden
           />
-          {filled ? <CartBadge count={count} /> : null}
         </View>
         <Text style={[styles.label, filled && styles.cartLabelFilled]} numberOfLines={1}>
           Panier
         </Text>
+        {/* Over the icon's corner, read after the label. */}
+        {filled ? (
+          <View style={styles.badgeAnchor} pointerEvents="none">
+            <CartBadge count={count} />
+          </View>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -215,7 +224,11 @@ function CartBadge({ count }: { count: number }) {
   }, [count, scale]);
   return (
     <Animated.View style={[styles.badge, { transform: [{ scale }] }]} testID="cart-badge">
-      <Text style={styles.badgeText}>{_badgeText(count)}</Text>
+      <SpokenCount
+        text={_badgeText(count)}
+        spoken={formatArticleCount(count)}
+        style={styles.badgeText}
+      />
     </Animated.View>
   );
 }
@@ -251,6 +264,8 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     justifyContent: 'center',
   },
   iconBoxFill: { borderRadius: 10 },
+  // The icon box's place, for the badge drawn over its corner.
+  badgeAnchor: { position: 'absolute', top: 0, width: 40, height: 30 },
   label: { ...textStyle(10, '500', 'navInactive') },
   labelActive: textStyle(10, '700', 'primaryText'),
   cartLabelFilled: textStyle(10, '700', 'primaryText'),
