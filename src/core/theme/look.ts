@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
@@ -93,6 +93,14 @@ export function useCustomerHighContrast(): boolean {
 /** True when the system asks for less motion: loops stop, moves become fades or still frames. */
 export function useReducedMotion(): boolean {
   return useStore(lookProvider, (state) => state.reduceMotion);
+}
+
+/** Below this width (a phone's page at 200 % zoom on the web) rows tighten and drop decoration. */
+export const narrowWindowWidth = 300;
+
+/** True in a window narrower than `narrowWindowWidth`: text keeps the room it needs there. */
+export function useNarrowWindow(): boolean {
+  return useWindowDimensions().width < narrowWindowWidth;
 }
 
 /**
