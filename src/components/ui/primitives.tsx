@@ -7,7 +7,7 @@ import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { themedStyles, useAppTheme } from '@/core/theme/look';
+import { fieldFocusRing, themedStyles, useAppTheme } from '@/core/theme/look';
 
 const { radii } = AppTheme;
 
@@ -160,6 +160,7 @@ export const AppTextField = forwardRef<TextInput, FieldProps>(function AppTextFi
           styles.field,
           fieldStyle,
           focused && styles.fieldFocused,
+          focused && fieldFocusRing,
           !!error && !focused && styles.fieldError,
         ]}
       >

@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme } from '@/core/theme/app_theme';
-import { themedStyles, useAppTheme } from '@/core/theme/look';
+import { fieldFocusRing, themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/primitives';
 import { Screen } from '@/components/ui/screen';
 import { formatFCFA } from '@/core/utils/formatters';
@@ -162,7 +162,11 @@ export function CheckoutScreen() {
           multiline
           numberOfLines={3}
           textAlignVertical="top"
-          style={[styles.instructions, instructionsFocused && styles.instructionsFocused]}
+          style={[
+            styles.instructions,
+            instructionsFocused && styles.instructionsFocused,
+            instructionsFocused && fieldFocusRing,
+          ]}
         />
 
         <Caption>Mode de paiement</Caption>

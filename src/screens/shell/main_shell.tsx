@@ -7,7 +7,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, push } from '@/core/router';
-import { themedStyles, useAppTheme } from '@/core/theme/look';
+import { themedStyles, useAppTheme, useNarrowWindow } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
 import { SpokenCount } from '@/components/ui/primitives';
 import { formatArticleCount } from '@/core/utils/formatters';
@@ -48,6 +48,7 @@ export function MainShell({ children }: { children: ReactNode }) {
   const index = shownIndex ?? lastTab;
   const itemCount = useCart((cart) => cart.itemCount);
   const insets = useSafeAreaInsets();
+  const narrow = useNarrowWindow();
 
   const _onTap = (tapped: number) => {
     if (tapped === cartIndex) {
@@ -64,7 +65,11 @@ export function MainShell({ children }: { children: ReactNode }) {
         // The cart button sits among the tabs but is no tab: on the web the tab list owns the
         // three tabs by id, so it holds tabs only while keyboard order stays visual order.
         accessibilityRole={Platform.OS === 'web' ? undefined : 'tablist'}
-        style={[styles.bar, { bottom: shellBar.bottom + insets.bottom }]}
+        style={[
+          styles.bar,
+          narrow && styles.barNarrow,
+          { bottom: shellBar.bottom + insets.bottom },
+        ]}
         testID="main-shell-bar"
       >
         {Platform.OS === 'web' ? (
@@ -127,6 +132,7 @@ function NavItem({ id, activeIcon, inactiveIcon, label, isActive, onTap }: NavIt
     outputRange: [colors.transparent, colors.primaryTint],
   });
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] });
+  const narrow = useNarrowWindow();
   const labelColor = progress.interpolate({
     inputRange: [0, 1],
     // Labels are small text: the darker brand shade keeps them legible on the white bar.
@@ -140,10 +146,12 @@ function NavItem({ id, activeIcon, inactiveIcon, label, isActive, onTap }: NavIt
       accessibilityLabel={label}
       aria-selected={isActive}
       onPress={onTap}
-      style={styles.item}
+      style={[styles.item, narrow ? styles.itemNarrow : styles.itemEven]}
     >
       <Animated.View style={[styles.itemInner, { transform: [{ scale }] }]}>
-        <Animated.View style={[styles.iconBox, { backgroundColor: boxColor }]}>
+        <Animated.View
+          style={[styles.iconBox, narrow && styles.iconBoxNarrow, { backgroundColor: boxColor }]}
+        >
           <Ionicons
             name={isActive ? activeIcon : inactiveIcon}
             size={22}
@@ -152,7 +160,12 @@ function NavItem({ id, activeIcon, inactiveIcon, label, isActive, onTap }: NavIt
           />
         </Animated.View>
         <Animated.Text
-          style={[styles.label, isActive && styles.labelActive, { color: labelColor }]}
+          style={[
+            styles.label,
+            isActive && styles.labelActive,
+            narrow && styles.labelNarrow,
+            { color: labelColor },
+          ]}
           numberOfLines={1}
         >
           {label}
@@ -166,15 +179,16 @@ function CartNavItem({ count, onTap }: { count: number; onTap: () => void }) {
   const { colors, gradients } = useAppTheme();
   const styles = useStyles();
   const filled = count >= 1;
+  const narrow = useNarrowWindow();
   return (
     <Pressable
       accessibilityRole="button"
       // Named by its texts: "Panier", then the badge's count.
       onPress={onTap}
-      style={styles.item}
+      style={[styles.item, narrow ? styles.itemNarrow : styles.itemEven]}
     >
       <View style={styles.itemInner}>
-        <View style={styles.iconBox}>
+        <View style={[styles.iconBox, narrow && styles.iconBoxNarrow]}>
           {filled ? (
             <LinearGradient
               colors={gradients.primary}
@@ -190,12 +204,15 @@ function CartNavItem({ count, onTap }: { count: number; onTap: () => void }) {
             aria-hidden
           />
         </View>
-        <Text style={[styles.label, filled && styles.cartLabelFilled]} numberOfLines={1}>
+        <Text
+          style={[styles.label, filled && styles.cartLabelFilled, narrow && styles.labelNarrow]}
+          numberOfLines={1}
+        >
           Panier
         </Text>
         {/* Over the icon's corner, read after the label. */}
         {filled ? (
-          <View style={styles.badgeAnchor} pointerEvents="none">
+          <View style={[styles.badgeAnchor, narrow && styles.iconBoxNarrow]} pointerEvents="none">
             <CartBadge count={count} />
           </View>
         ) : null}
@@ -254,7 +271,11 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
+  // In a narrow window the labels (not equal shares) set each item's width, so none overlaps.
+  barNarrow: { left: 8, right: 8, paddingHorizontal: 4 },
+  item: { alignItems: 'center', justifyContent: 'center', height: '100%' },
+  itemEven: { flex: 1 },
+  itemNarrow: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: 1 },
   itemInner: { alignItems: 'center', justifyContent: 'center', gap: 2 },
   iconBox: {
     width: 40,
@@ -263,11 +284,13 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  iconBoxNarrow: { width: 34 },
   iconBoxFill: { borderRadius: 10 },
   // The icon box's place, for the badge drawn over its corner.
   badgeAnchor: { position: 'absolute', top: 0, width: 40, height: 30 },
   label: { ...textStyle(10, '500', 'navInactive') },
   labelActive: textStyle(10, '700', 'primaryText'),
+  labelNarrow: { fontSize: 9 },
   cartLabelFilled: textStyle(10, '700', 'primaryText'),
   badge: {
     position: 'absolute',
