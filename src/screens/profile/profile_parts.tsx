@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Fragment } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { themedStyles, useAppTheme, useNarrowWindow } from '@/core/theme/look';
@@ -46,6 +46,8 @@ type TileIconProps = {
 type TileProps = Omit<TileIconProps, 'large'> & {
   title: string;
   onPress: () => void;
+  /** The row's own view, for a sheet it opens to give the focus back to. */
+  ref?: Ref<View>;
 };
 
 /** The tinted square of a row's icon; smaller in a narrow window. */
@@ -73,13 +75,14 @@ function Chevron() {
   return <Ionicons name="chevron-forward" size={18} color={colors.textHint} aria-hidden />;
 }
 
-export function ProfileTile({ icon, tintColor, iconColor, title, onPress }: TileProps) {
+export function ProfileTile({ icon, tintColor, iconColor, title, onPress, ref }: TileProps) {
   const styles = useStyles();
   const narrow = useNarrowWindow();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      ref={ref}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, narrow && styles.tileNarrow, pressed && styles.pressed]}
     >

@@ -122,6 +122,9 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
   const narrow = useNarrowWindow();
   const [logoutOpen, setLogoutOpen] = useState(false);
   const [supportOpen, setSupportOpen] = useState(false);
+  // On phones the reader's focus goes back to these once their dialog or sheet closes.
+  const logoutOpener = useRef<View>(null);
+  const supportOpener = useRef<View>(null);
 
   const _confirmLogout = () => {
     setLogoutOpen(false);
@@ -228,6 +231,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
               tintColor={colors.neutralTile}
               iconColor={colors.greyDark1}
               title="Aide & Support"
+              ref={supportOpener}
               onPress={() => setSupportOpen(true)}
             />,
           ]}
@@ -236,6 +240,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Déconnexion"
+          ref={logoutOpener}
           onPress={() => setLogoutOpen(true)}
           style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
         >
@@ -254,6 +259,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
           destructive
           icon="log-out-outline"
           size="large"
+          returnFocusTo={logoutOpener}
           onCancel={() => setLogoutOpen(false)}
           onConfirm={_confirmLogout}
           testID="logout-dialog"
@@ -265,6 +271,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
           visible
           onClose={() => setSupportOpen(false)}
           accessibilityLabel="Aide & Support"
+          returnFocusTo={supportOpener}
           testID="support-sheet"
         >
           <Text style={styles.sheetTitle} accessibilityRole="header">
