@@ -15,8 +15,9 @@ if (process.env.BUILD_CLEAR !== '0') args.push('--clear');
 
 await buildWebFonts();
 
-// Expo lists every asset it writes, one line each: keep the count, drop the list.
-const assetLine = /^(assets|node_modules)\/\S.*\(\d+(\.\d+)?\s?[KMG]?B\)$/;
+// Expo lists every file it writes (assets, bundles, files), one line each: keep the counts of its
+// headings, drop the lists.
+const assetLine = /^\S+ \((\d+ variations \| )?\d+(\.\d+)?\s?[KMG]?B\)$/;
 function relay(stream, out) {
   const lines = readline.createInterface({ input: stream });
   lines.on('line', (line) => {

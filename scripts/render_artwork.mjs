@@ -1,17 +1,20 @@
 // Renders the app's own artwork (assets/artwork/*.svg) to the PNG files the app ships.
 // Run at authoring time only (`npm run artwork`); the PNGs are committed.
 // Uses headless Chromium so the SVG text is drawn with the bundled Plus Jakarta Sans.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const fontDir = join(root, 'node_modules/@expo-google-fonts/plus-jakarta-sans');
 
 const targets = [
   { source: 'logo.svg', output: 'logo.png', size: 512 },
-  { source: 'icon.svg', output: 'icon.png', size: 1024 },
+  // The stores' app icon stays in full colour; the others are drawn in flat colours, which a
+  // 256-colour palette keeps without visible change at a fifth of the bytes.
+  { source: 'icon.svg', output: 'icon.png', size: 1024, fullColour: true },
   // The web build shows this one in place of icon.png: the screens draw the icon at most 120
   // points wide, and the full size is for the native app icon.
   { source: 'icon.svg', output: 'icon_small.png', size: 256 },
@@ -62,9 +65,19 @@ svg{display:block;width:${target.size}px;height:${target.size}px;}</style></head
     );
     await page.evaluate(() => document.fonts.ready);
     const output = join(root, 'assets/images', target.output);
-    await page.screenshot({ path: output, omitBackground: true });
+    const shot = await page.screenshot({ omitBackground: true });
+    writeFileSync(
+      output,
+      target.fullColour
+        ? shot
+        : await sharp(shot)
+            .png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 })
+            .toBuffer(),
+    );
     await page.close();
-    console.log(`${target.output} (${target.size}x${target.size})`);
+    console.log(
+      `${target.output} (${target.size}x${target.size}, ${readFileSync(output).length} bytes)`,
+    );
   }
 } finally {
   await browser.close();

@@ -161,9 +161,12 @@ export async function firstCard(origin: string, runs = 9): Promise<Figure[]> {
       const page = await context.newPage();
       await page.addInitScript(WATCH_FIRST_CARD);
       await page.goto(`${origin}/home`);
-      const handle = await page.waitForFunction('window.__firstCard', undefined, {
-        timeout: 30_000,
-      });
+      // A function, not a string: the page's Content-Security-Policy forbids eval.
+      const handle = await page.waitForFunction(
+        () => (window as unknown as { __firstCard?: number }).__firstCard,
+        undefined,
+        { timeout: 30_000 },
+      );
       times.push(Number(await handle.jsonValue()));
       await context.close();
     }
@@ -239,6 +242,13 @@ export async function lighthouseScores(
       });
       if (!result) throw new Error(`Lighthouse gave no result for ${page.path}`);
       const { lhr } = result;
+      // LIGHTHOUSE_REPORTS=folder keeps each page's whole report, to see what holds a score back.
+      const reports = process.env.LIGHTHOUSE_REPORTS;
+      if (reports) {
+        fs.mkdirSync(reports, { recursive: true });
+        const file = path.join(reports, `${page.name.replace(/[^a-z]+/gi, '_')}.json`);
+        fs.writeFileSync(file, JSON.stringify(lhr, null, 1));
+      }
       const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
       const anchor =
         `FCP ${(metric('first-contentful-paint') / 1000).toFixed(1)} s, ` +

@@ -181,16 +181,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await redis?.quit();
   });
 
-  if (options.logger) {
-    app.addHook('onResponse', async (request, reply) => {
+  // One hook on every answer, taking a callback: an async hook costs a promise per request and
+  // an onResponse hook a listener per response, which show on the catalogue's cached answers.
+  // The line is logged as the answer goes out, with the time taken to make it.
+  const logAnswers = options.logger === true;
+  app.addHook('onSend', (request, reply, payload, done) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (logAnswers) {
       log(
         `${request.method} ${loggedPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
       );
-    });
-  }
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
-    return payload;
+    }
+    done(null, payload);
   });
 
   // The app sends "Content-Type: application/json" on bodyless POSTs too: an empty body is no body.

@@ -16,12 +16,7 @@ import type {
   NativeScrollEvent,
   NativeSyntheticEvent,
 } from 'react-native';
-import {
-  Gesture,
-  GestureDetector,
-  GestureHandlerRootView,
-  PointerType,
-} from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView, PointerType } from '@/core/gestures';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';

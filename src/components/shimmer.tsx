@@ -1,9 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Platform, View } from 'react-native';
 import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 
-import { themedStyles, useAppTheme, useReducedMotion } from '@/core/theme/look';
+import { themedStyles, useReducedMotion } from '@/core/theme/look';
+
+import { Sheen } from './shimmer_sheen';
 
 const SWEEP_MS = 1500;
 
@@ -15,7 +16,6 @@ export type ShimmerProps = {
 
 /** A light grey placeholder block with a lighter band sweeping across it every 1.5 s. */
 export function Shimmer({ style, testID }: ShimmerProps) {
-  const { colors } = useAppTheme();
   const styles = useStyles();
   const [width, setWidth] = useState(0);
   const [progress] = useState(() => new Animated.Value(0));
@@ -57,13 +57,7 @@ export function Shimmer({ style, testID }: ShimmerProps) {
           testID={testID ? `${testID}-sheen` : undefined}
           style={[styles.band, { width: band, transform: [{ translateX }] }]}
         >
-          <LinearGradient
-            colors={[colors.placeholder, colors.white, colors.placeholder]}
-            locations={[0, 0.5, 1]}
-            start={{ x: 0, y: 0.5 }}
-            end={{ x: 1, y: 0.5 }}
-            style={StyleSheet.absoluteFill}
-          />
+          <Sheen />
         </Animated.View>
       ) : null}
     </View>

@@ -33,6 +33,19 @@ const fontFiles = {
   PlusJakartaSans_800ExtraBold,
 };
 
+/**
+ * Loads the fonts. Rendering does not wait for them: the system font shows until they are in.
+ * A leaf of its own, so that their arrival re-renders nothing else (the text takes them up
+ * without that).
+ */
+function FontLoader() {
+  const [, fontError] = useFonts(fontFiles);
+  useEffect(() => {
+    if (fontError) debugLog(`Font loading failed: ${fontError.message}`);
+  }, [fontError]);
+  return null;
+}
+
 /** The root view: fonts, theme, the query client, the start-up session check, the root stack. */
 export function PlativoApp() {
   const [queryClient] = useState(createQueryClient);
@@ -50,16 +63,11 @@ export function PlativoApp() {
     // The web's focus ring and tests read which look is drawn.
     if (Platform.OS === 'web') document.documentElement.dataset.look = look;
   }, [look]);
-  // Rendering does not wait for the fonts: the system font shows until they are in.
-  const [, fontError] = useFonts(fontFiles);
   // Whatever page opens first (a reload or a deep link skips the splash), the stored session
   // is checked once; screens that depend on it show their loading state until then.
   useEffect(() => {
     void restoreSession();
   }, []);
-  useEffect(() => {
-    if (fontError) debugLog(`Font loading failed: ${fontError.message}`);
-  }, [fontError]);
   useEffect(() => bindCustomerCache(queryClient), [queryClient]);
   useEffect(bindAppFocus, []);
 
@@ -89,6 +97,7 @@ export function PlativoApp() {
               <Stack.Screen name="(shell)" />
             </Stack>
             <AddedToCartHost />
+            <FontLoader />
           </ThemeProvider>
         </QueryClientProvider>
       </SafeAreaProvider>

@@ -108,22 +108,42 @@ export class MinuteCache {
   private minute = Number.NaN;
   // Promises, so that requests arriving while an answer is being built wait for that one.
   private readonly entries = new Map<string, Promise<CachedAnswer>>();
+  // The same answers once built, for the path without a promise that nearly every request takes.
+  private readonly built = new Map<string, CachedAnswer>();
 
   constructor(private readonly clock: Clock) {}
 
-  /** The answer under `key` for the current minute, built from `build(now)` when missing. */
-  get(key: string, build: (now: Date) => unknown): Promise<CachedAnswer> {
+  /** The clock's time, after dropping every entry when its minute has turned. */
+  private now(): Date {
     const now = this.clock.now();
     const minute = Math.floor(now.getTime() / 60_000);
     if (minute !== this.minute) {
       this.entries.clear();
+      this.built.clear();
       this.minute = minute;
     }
+    return now;
+  }
+
+  /** The answer under `key` when it is already built for the current minute. */
+  ready(key: string): CachedAnswer | undefined {
+    this.now();
+    return this.built.get(key);
+  }
+
+  /** The answer under `key` for the current minute, built from `build(now)` when missing. */
+  get(key: string, build: (now: Date) => unknown): Promise<CachedAnswer> {
+    const now = this.now();
     const kept = this.entries.get(key);
     if (kept !== undefined) return kept;
-    const answer = Promise.resolve()
+    const answer: Promise<CachedAnswer> = Promise.resolve()
       .then(() => build(now))
-      .then((value) => new CachedAnswer(Buffer.from(JSON.stringify(value), 'utf8')));
+      .then((value) => {
+        const built = new CachedAnswer(Buffer.from(JSON.stringify(value), 'utf8'));
+        // Only while it is still this minute's entry: a minute that turned meanwhile dropped it.
+        if (this.entries.get(key) === answer) this.built.set(key, built);
+        return built;
+      });
     if (this.entries.size < MinuteCache.MAX_ENTRIES) {
       this.entries.set(key, answer);
       // A failure (an unknown restaurant) is not kept: the next request builds again.
@@ -133,4 +153,17 @@ export class MinuteCache {
     }
     return answer;
   }
+}
+
+/** Sends the answer under `key`, building it first when this minute has none yet. */
+export function sendFromCache(
+  cache: MinuteCache,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  key: string,
+  build: (now: Date) => unknown,
+): FastifyReply | Promise<FastifyReply> {
+  const ready = cache.ready(key);
+  if (ready !== undefined) return sendCachedAnswer(request, reply, ready);
+  return cache.get(key, build).then((answer) => sendCachedAnswer(request, reply, answer));
 }

@@ -19,9 +19,31 @@ function listeningNames(host: string): string[] {
   return LOOPBACK_NAMES.includes(name) ? LOOPBACK_NAMES : [name];
 }
 
-function listeningPort(ctx: AppContext, request: FastifyRequest): number {
+interface Listening {
+  readonly port: number;
+  readonly names: readonly string[];
+  readonly until: number;
+}
+
+// The port and the names come from system calls: asked once in a while, not at every request
+// (the catalogue's links are built on them). Interfaces that change show within half a minute.
+const LISTENING_REFRESH_MS = 30_000;
+const listening = new WeakMap<object, Listening>();
+
+function listeningOf(ctx: AppContext, request: FastifyRequest): Listening {
+  const now = Date.now();
+  const known = listening.get(request.server);
+  if (known !== undefined && known.until > now) return known;
   const address = request.server.server.address();
-  return typeof address === 'object' && address !== null ? address.port : ctx.config.port;
+  const bound = typeof address === 'object' && address !== null;
+  const entry: Listening = {
+    port: bound ? address.port : ctx.config.port,
+    names: listeningNames(ctx.config.host),
+    until: now + LISTENING_REFRESH_MS,
+  };
+  // Before it listens (requests injected by tests) there is no port to remember.
+  if (bound) listening.set(request.server, entry);
+  return entry;
 }
 
 function parsedHost(host: string): URL | null {
@@ -40,8 +62,7 @@ function parsedHost(host: string): URL | null {
  */
 export function publicOrigin(ctx: AppContext, request: FastifyRequest): string {
   if (ctx.config.publicUrl !== undefined) return ctx.config.publicUrl;
-  const port = listeningPort(ctx, request);
-  const names = listeningNames(ctx.config.host);
+  const { port, names } = listeningOf(ctx, request);
   const reached = parsedHost(request.host);
   // `host` below is the parsed host and port only: whatever else the header held is left out.
   if (reached !== null && Number(reached.port || 80) === port && names.includes(reached.hostname)) {

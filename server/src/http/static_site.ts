@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { addVary } from './cached_answer';
 import { pageSecurityHeaders } from './page_security';
+import { preloadLinks, readRoutePreloads } from './route_preloads';
 
 const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -75,6 +76,9 @@ export async function registerStaticSite(
     done(null, payload);
   });
   // Read once per page: a new export comes with a restart (`npm start` builds, then serves).
+  const preloads = readRoutePreloads(staticDir, fs.readFileSync(indexFile, 'utf8'));
+  /** The page's own scripts and first answers, fetched beside the entry bundle. */
+  const linkFor = (url: string | undefined) => preloadLinks(preloads, (url ?? '/').split('?')[0]);
   const pageHeaders = new Map<string, Record<string, string>>();
   const headersOf = (filePath: string) => {
     let headers = pageHeaders.get(filePath);
@@ -102,10 +106,17 @@ export async function registerStaticSite(
       const plain = filePath.replace(/\.(br|gz)$/, '');
       if (!plain.endsWith('.html')) return;
       for (const [name, value] of Object.entries(headersOf(plain))) res.setHeader(name, value);
+      // The plugin hands over the raw response, which knows its request ("/" comes this way).
+      const request = (res as unknown as { req?: { url?: string } }).req;
+      const link = plain === indexFile ? linkFor(request?.url) : null;
+      if (link) res.setHeader('link', link);
     },
   });
   return {
-    sendAppPage: (reply) =>
-      reply.code(200).header('cache-control', 'no-cache').sendFile('index.html'),
+    sendAppPage: (reply) => {
+      const link = linkFor(reply.request.url);
+      if (link) reply.header('link', link);
+      return reply.code(200).header('cache-control', 'no-cache').sendFile('index.html');
+    },
   };
 }

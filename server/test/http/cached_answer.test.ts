@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import zlib from 'node:zlib';
 
-import { preferredEncoding } from '../../src/http/cached_answer';
+import { MinuteCache, preferredEncoding } from '../../src/http/cached_answer';
 import { ManualClock, makeApp } from '../helpers';
 
 interface Listed {
@@ -65,6 +65,29 @@ describe('catalogue answers are cached by the minute', () => {
     expect(same.headers.etag).toBe(first.headers.etag);
     clock.set(new Date('2025-01-15T11:00:00Z'));
     expect((await app.inject('/api/v1/restaurants')).headers.etag).not.toBe(first.headers.etag);
+  });
+});
+
+describe('the minute cache itself', () => {
+  const text = (answer: { body: Buffer } | undefined) => answer?.body.toString('utf8');
+
+  test('an answer still being built when the minute turns is not kept for the new minute', async () => {
+    const clock = new ManualClock(new Date('2026-03-02T09:59:59.500Z'));
+    const cache = new MinuteCache(clock);
+    let finish = () => {};
+    const gate = new Promise<void>((resolve) => (finish = resolve));
+    const late = cache.get('list', async () => {
+      await gate;
+      return { built: '09:59' };
+    });
+    clock.advanceSeconds(1);
+    const current = cache.get('list', () => ({ built: '10:00' }));
+    finish();
+    expect(text(await late)).toBe('{"built":"09:59"}');
+    expect(text(await current)).toBe('{"built":"10:00"}');
+    expect(text(cache.ready('list'))).toBe('{"built":"10:00"}');
+    clock.advanceSeconds(60);
+    expect(cache.ready('list')).toBeUndefined();
   });
 });
 

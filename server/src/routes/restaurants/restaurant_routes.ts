@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../context';
-import { MinuteCache, sendCachedAnswer } from '../../http/cached_answer';
+import { MinuteCache, sendFromCache } from '../../http/cached_answer';
 import { notFound, validate } from '../../http/errors';
 import { pictureLinks } from '../../http/picture_links';
 import { publicOrigin } from '../../http/public_origin';
@@ -24,25 +24,19 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
   const cache = new MinuteCache(ctx.clock);
   const keyed = (request: FastifyRequest, name: string) => `${publicOrigin(ctx, request)} ${name}`;
 
-  app.get('/restaurants', async (request, reply) =>
-    sendCachedAnswer(
-      request,
-      reply,
-      await cache.get(keyed(request, 'list'), async (now) => {
-        const link = pictureLinks(ctx, request);
-        return {
-          data: (await ctx.catalogue.listRestaurants()).map((r) => restaurantJson(r, now, link)),
-        };
-      }),
-    ),
+  app.get('/restaurants', (request, reply) =>
+    sendFromCache(cache, request, reply, keyed(request, 'list'), async (now) => {
+      const link = pictureLinks(ctx, request);
+      return {
+        data: (await ctx.catalogue.listRestaurants()).map((r) => restaurantJson(r, now, link)),
+      };
+    }),
   );
 
-  app.get('/restaurants/categories', async (request, reply) =>
-    sendCachedAnswer(
-      request,
-      reply,
-      await cache.get('categories', async () => ({ data: await ctx.catalogue.categories() })),
-    ),
+  app.get('/restaurants/categories', (request, reply) =>
+    sendFromCache(cache, request, reply, 'categories', async () => ({
+      data: await ctx.catalogue.categories(),
+    })),
   );
 
   // A cached answer skips validation, which runs when the answer is built: the key is the id as
@@ -53,30 +47,22 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
     return /^[1-9][0-9]{0,8}$/.test(raw) ? raw : String(validate(restaurantParams, params).id);
   };
 
-  app.get('/restaurants/:id', async (request, reply) => {
+  app.get('/restaurants/:id', (request, reply) => {
     const id = cacheId(request.params);
-    return sendCachedAnswer(
-      request,
-      reply,
-      await cache.get(keyed(request, `restaurant ${id}`), async (now) =>
-        restaurantJson(await findRestaurant(request.params), now, pictureLinks(ctx, request)),
-      ),
+    return sendFromCache(cache, request, reply, keyed(request, `restaurant ${id}`), async (now) =>
+      restaurantJson(await findRestaurant(request.params), now, pictureLinks(ctx, request)),
     );
   });
 
-  app.get('/restaurants/:id/menu', async (request, reply) => {
+  app.get('/restaurants/:id/menu', (request, reply) => {
     const id = cacheId(request.params);
-    return sendCachedAnswer(
-      request,
-      reply,
-      await cache.get(keyed(request, `menu ${id}`), async () => {
-        const restaurant = await findRestaurant(request.params);
-        return {
-          restaurant_id: restaurant.id,
-          categories: menuJson(await ctx.catalogue.menu(restaurant.id), pictureLinks(ctx, request)),
-        };
-      }),
-    );
+    return sendFromCache(cache, request, reply, keyed(request, `menu ${id}`), async () => {
+      const restaurant = await findRestaurant(request.params);
+      return {
+        restaurant_id: restaurant.id,
+        categories: menuJson(await ctx.catalogue.menu(restaurant.id), pictureLinks(ctx, request)),
+      };
+    });
   });
 
   app.get('/restaurants/:id/delivery-estimate', async (request) => {

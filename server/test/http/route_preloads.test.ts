@@ -1,0 +1,125 @@
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { routePreloadsOf } from '../../src/http/route_preloads';
+import { makeApp } from '../helpers';
+
+const hex = (n: number) => String(n).padStart(32, '0');
+const chunk = (name: string, n: number) => `/_expo/static/js/web/${name}-${hex(n)}.js`;
+const CHUNKS = {
+  root: chunk('_layout', 1),
+  shell: chunk('_layout', 2),
+  home: chunk('home', 3),
+  restaurant: chunk('[id]', 4),
+  dish: chunk('[dishId]', 5),
+  index: chunk('index', 6),
+  notFound: chunk('+not-found', 7),
+};
+
+/** The router's context module as the export writes it: route files, then its dependency map. */
+function entryBundle(): string {
+  const files: [string, keyof typeof CHUNKS][] = [
+    ['(shell)/_layout', 'shell'],
+    ['(shell)/home', 'home'],
+    ['+not-found', 'notFound'],
+    ['_layout', 'root'],
+    ['dish/[restaurantId]/[dishId]', 'dish'],
+    ['index', 'index'],
+    ['restaurant/[id]', 'restaurant'],
+  ];
+  const getters = files
+    .map(([file], i) => `"./${file}.tsx":{enumerable:!0,get:()=>r(d[1])(d[${i + 2}],d.paths)}`)
+    .join(',');
+  const deps: Record<string, unknown> = { '0': 10, '1': 11 };
+  const paths: Record<string, string> = {};
+  files.forEach(([, name], i) => {
+    deps[String(i + 2)] = 100 + i;
+    paths[String(100 + i)] = CHUNKS[name];
+  });
+  return (
+    `__d(function(g,r,i,a,m,e,d){m.exports=1},5,[]);` +
+    `__d(function(g,r,i,a,m,e,d){const t=Object.defineProperties({},{${getters}});m.exports=t},813,` +
+    `${JSON.stringify({ ...deps, paths })});`
+  );
+}
+
+describe('the scripts each page preloads', () => {
+  const preloads = routePreloadsOf(entryBundle());
+
+  test.each([
+    ['/', [CHUNKS.root, CHUNKS.index]],
+    ['/home', [CHUNKS.root, CHUNKS.shell, CHUNKS.home]],
+    ['/restaurant/12', [CHUNKS.root, CHUNKS.restaurant]],
+    ['/dish/3/41', [CHUNKS.root, CHUNKS.dish]],
+    ['/dish/3', []],
+    ['/restaurant/12/extra', []],
+    ['/unknown', []],
+  ])('%s', (pathname, chunks) => {
+    expect(preloads.chunksFor(pathname)).toEqual(chunks);
+  });
+
+  test.each([
+    ['/home', ['/api/v1/banners', '/api/v1/restaurants', '/api/v1/restaurants/categories']],
+    ['/restaurant/12', ['/api/v1/restaurants/12', '/api/v1/restaurants/12/menu']],
+    ['/dish/3/41', ['/api/v1/restaurants/3', '/api/v1/restaurants/3/menu']],
+    // Only plain decimal ids reach a link; pages without first answers name none.
+    ['/restaurant/012', []],
+    ['/restaurant/%3Cx%3E', []],
+    ['/', []],
+  ])('answers first asked for on %s', (pathname, answers) => {
+    expect(preloads.answersFor(pathname)).toEqual(answers);
+  });
+
+  test('a bundle without a readable route table preloads nothing', () => {
+    for (const bundle of ['', 'var x=1;', entryBundle().replace('"paths":', '"routes":')]) {
+      expect(routePreloadsOf(bundle).chunksFor('/home')).toEqual([]);
+      expect(routePreloadsOf(bundle).answersFor('/home')).toEqual([]);
+    }
+  });
+});
+
+describe('pages of the export name their scripts in a Link header', () => {
+  let dist: string;
+  let app: FastifyInstance;
+  const entry = `/_expo/static/js/web/entry-${hex(9)}.js`;
+
+  beforeAll(async () => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'plativo-preloads-'));
+    fs.mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
+    fs.writeFileSync(path.join(dist, entry), entryBundle());
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      `<!doctype html><html><head></head><body><div id="root"></div><script src="${entry}" defer></script></body></html>`,
+    );
+    ({ app } = await makeApp({ config: { staticDir: dist } }));
+  });
+  afterAll(async () => {
+    await app.close();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  const page = (url: string) => app.inject({ url, headers: { accept: 'text/html' } });
+
+  test('each page its own chunks; other answers none', async () => {
+    const home = await page('/home?from=link');
+    expect(home.statusCode).toBe(200);
+    expect(home.headers.link).toBe(
+      [
+        ...[CHUNKS.root, CHUNKS.shell, CHUNKS.home].map(
+          (url) => `<${url}>; rel=preload; as=script`,
+        ),
+        ...['/api/v1/banners', '/api/v1/restaurants', '/api/v1/restaurants/categories'].map(
+          (url) => `<${url}>; rel=preload; as=fetch; crossorigin`,
+        ),
+      ].join(', '),
+    );
+    expect((await page('/')).headers.link).toBe(
+      `<${CHUNKS.root}>; rel=preload; as=script, <${CHUNKS.index}>; rel=preload; as=script`,
+    );
+    expect((await page('/restaurant/7')).headers.link).toContain(CHUNKS.restaurant);
+    expect((await page('/unknown')).headers.link).toBeUndefined();
+    expect((await app.inject(entry)).headers.link).toBeUndefined();
+  });
+});
