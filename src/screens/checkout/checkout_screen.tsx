@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -62,6 +62,7 @@ export function CheckoutScreen() {
   const [instructionsFocused, setInstructionsFocused] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
   const [pickerOpen, setPickerOpen] = useState(false);
+  const changeButton = useRef<View>(null);
   const placeOrder = usePlaceOrder();
 
   const addresses = _checkoutAddresses(saved.data ?? [], temporary);
@@ -143,6 +144,7 @@ export function CheckoutScreen() {
           address={selectedAddress}
           onAdd={() => push(paths.addresses)}
           onChange={() => setPickerOpen(true)}
+          changeRef={changeButton}
         />
         <EstimateBlock
           loading={loadingEstimate}
@@ -238,6 +240,7 @@ export function CheckoutScreen() {
           onSelect={_chooseAddress}
           onPlacePicked={_takePickedPlace}
           onDismiss={() => setPickerOpen(false)}
+          opener={changeButton}
         />
       ) : null}
     </Screen>
