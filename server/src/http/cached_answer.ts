@@ -75,14 +75,16 @@ export function sendCachedAnswer(
   request: FastifyRequest,
   reply: FastifyReply,
   answer: CachedAnswer,
+  contentType = 'application/json; charset=utf-8',
 ): FastifyReply {
-  // Catalogue answers change with the minute: the client may keep them but must ask again.
+  // Catalogue answers change with the minute (pages with a new build): the client may keep
+  // them but must ask again.
   reply.header('cache-control', 'no-cache').header('etag', answer.etag);
   addVary(reply, 'Accept-Encoding');
   if (matchesTag(request.headers['if-none-match'], answer.etag)) {
     return reply.code(304).send();
   }
-  reply.header('content-type', 'application/json; charset=utf-8');
+  reply.header('content-type', contentType);
   const encoding =
     answer.body.length >= MIN_COMPRESSED_BYTES
       ? preferredEncoding(request.headers['accept-encoding'])

@@ -127,14 +127,33 @@ export function readRoutePreloads(staticDir: string, indexHtml: string): RoutePr
 }
 
 /**
- * The `Link` header value that preloads a page's scripts and answers, or null when there are
- * none. Answers are fetched in CORS mode, as the app's requests are: a preload of another mode
- * would go unused.
+ * The `Link` header value that preloads a page's answers (and its scripts, when the page itself
+ * does not name them), or null when there are none. Answers are fetched in CORS mode, as the
+ * app's requests are: a preload of another mode would go unused.
  */
-export function preloadLinks(preloads: RoutePreloads, pathname: string): string | null {
+export function preloadLinks(
+  preloads: RoutePreloads,
+  pathname: string,
+  { scripts }: { scripts: boolean },
+): string | null {
   const links = [
-    ...preloads.chunksFor(pathname).map((url) => `<${url}>; rel=preload; as=script`),
+    ...(scripts ? preloads.chunksFor(pathname) : []).map(
+      (url) => `<${url}>; rel=preload; as=script`,
+    ),
     ...preloads.answersFor(pathname).map((url) => `<${url}>; rel=preload; as=fetch; crossorigin`),
   ];
   return links.length === 0 ? null : links.join(', ');
+}
+
+/**
+ * index.html with the page's chunks as scripts of their own, run before the entry bundle. The
+ * router then finds the page's code already there and draws it at once; loaded on demand, the
+ * page would first show its loading view, and React holds what follows a loading view for
+ * 300 ms. Without the entry's script tag the page is left as it is.
+ */
+export function withRouteScripts(indexHtml: string, chunks: readonly string[]): string {
+  const entry = ENTRY_SCRIPT.exec(indexHtml);
+  if (!entry || chunks.length === 0) return indexHtml;
+  const tags = chunks.map((url) => `<script src="${url}" defer></script>`).join('');
+  return indexHtml.slice(0, entry.index) + tags + indexHtml.slice(entry.index);
 }

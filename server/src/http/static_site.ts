@@ -3,9 +3,9 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { addVary } from './cached_answer';
+import { CachedAnswer, addVary, sendCachedAnswer } from './cached_answer';
 import { pageSecurityHeaders } from './page_security';
-import { preloadLinks, readRoutePreloads } from './route_preloads';
+import { preloadLinks, readRoutePreloads, withRouteScripts } from './route_preloads';
 
 const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -76,9 +76,21 @@ export async function registerStaticSite(
     done(null, payload);
   });
   // Read once per page: a new export comes with a restart (`npm start` builds, then serves).
-  const preloads = readRoutePreloads(staticDir, fs.readFileSync(indexFile, 'utf8'));
-  /** The page's own scripts and first answers, fetched beside the entry bundle. */
-  const linkFor = (url: string | undefined) => preloadLinks(preloads, (url ?? '/').split('?')[0]);
+  const indexHtml = fs.readFileSync(indexFile, 'utf8');
+  const preloads = readRoutePreloads(staticDir, indexHtml);
+  // One page per set of chunks ("/restaurant/1" and "/restaurant/2" share theirs), each kept
+  // with its tag and compressed forms.
+  const pages = new Map<string, CachedAnswer>();
+  const pageFor = (pathname: string) => {
+    const chunks = preloads.chunksFor(pathname);
+    const key = chunks.join(' ');
+    let page = pages.get(key);
+    if (page === undefined) {
+      page = new CachedAnswer(Buffer.from(withRouteScripts(indexHtml, chunks), 'utf8'));
+      pages.set(key, page);
+    }
+    return page;
+  };
   const pageHeaders = new Map<string, Record<string, string>>();
   const headersOf = (filePath: string) => {
     let headers = pageHeaders.get(filePath);
@@ -106,17 +118,21 @@ export async function registerStaticSite(
       const plain = filePath.replace(/\.(br|gz)$/, '');
       if (!plain.endsWith('.html')) return;
       for (const [name, value] of Object.entries(headersOf(plain))) res.setHeader(name, value);
-      // The plugin hands over the raw response, which knows its request ("/" comes this way).
+      // The plugin hands over the raw response, which knows its request. "/" comes this way,
+      // as the file itself: its scripts go in a preload header instead.
       const request = (res as unknown as { req?: { url?: string } }).req;
-      const link = plain === indexFile ? linkFor(request?.url) : null;
+      const pathname = (request?.url ?? '/').split('?')[0];
+      const link = plain === indexFile ? preloadLinks(preloads, pathname, { scripts: true }) : null;
       if (link) res.setHeader('link', link);
     },
   });
   return {
     sendAppPage: (reply) => {
-      const link = linkFor(reply.request.url);
+      const pathname = reply.request.url.split('?')[0];
+      const link = preloadLinks(preloads, pathname, { scripts: false });
       if (link) reply.header('link', link);
-      return reply.code(200).header('cache-control', 'no-cache').sendFile('index.html');
+      reply.code(200).headers(headersOf(indexFile));
+      return sendCachedAnswer(reply.request, reply, pageFor(pathname), 'text/html; charset=utf-8');
     },
   };
 }

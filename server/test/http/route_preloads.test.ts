@@ -80,19 +80,22 @@ describe('the scripts each page preloads', () => {
   });
 });
 
-describe('pages of the export name their scripts in a Link header', () => {
+describe('pages of the export carry their own scripts', () => {
   let dist: string;
   let app: FastifyInstance;
   const entry = `/_expo/static/js/web/entry-${hex(9)}.js`;
+  const entryTag = `<script src="${entry}" defer></script>`;
+  const indexHtml = `<!doctype html><html><head></head><body><div id="root"></div>${entryTag}</body></html>`;
+  const tags = (...urls: string[]) =>
+    urls.map((url) => `<script src="${url}" defer></script>`).join('');
+  const links = (as: string, urls: string[]) =>
+    urls.map((url) => `<${url}>; rel=preload; as=${as}`).join(', ');
 
   beforeAll(async () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'plativo-preloads-'));
     fs.mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
     fs.writeFileSync(path.join(dist, entry), entryBundle());
-    fs.writeFileSync(
-      path.join(dist, 'index.html'),
-      `<!doctype html><html><head></head><body><div id="root"></div><script src="${entry}" defer></script></body></html>`,
-    );
+    fs.writeFileSync(path.join(dist, 'index.html'), indexHtml);
     ({ app } = await makeApp({ config: { staticDir: dist } }));
   });
   afterAll(async () => {
@@ -100,26 +103,46 @@ describe('pages of the export name their scripts in a Link header', () => {
     fs.rmSync(dist, { recursive: true, force: true });
   });
 
-  const page = (url: string) => app.inject({ url, headers: { accept: 'text/html' } });
+  const page = (url: string, headers: Record<string, string> = {}) =>
+    app.inject({ url, headers: { accept: 'text/html', ...headers } });
 
-  test('each page its own chunks; other answers none', async () => {
+  test('a page runs its layouts and its own chunk before the entry, and preloads its answers', async () => {
     const home = await page('/home?from=link');
     expect(home.statusCode).toBe(200);
+    expect(home.headers['content-type']).toMatch('text/html');
+    expect(home.body).toBe(
+      indexHtml.replace(entryTag, tags(CHUNKS.root, CHUNKS.shell, CHUNKS.home) + entryTag),
+    );
     expect(home.headers.link).toBe(
-      [
-        ...[CHUNKS.root, CHUNKS.shell, CHUNKS.home].map(
-          (url) => `<${url}>; rel=preload; as=script`,
-        ),
-        ...['/api/v1/banners', '/api/v1/restaurants', '/api/v1/restaurants/categories'].map(
-          (url) => `<${url}>; rel=preload; as=fetch; crossorigin`,
-        ),
-      ].join(', '),
+      links('fetch; crossorigin', [
+        '/api/v1/banners',
+        '/api/v1/restaurants',
+        '/api/v1/restaurants/categories',
+      ]),
     );
-    expect((await page('/')).headers.link).toBe(
-      `<${CHUNKS.root}>; rel=preload; as=script, <${CHUNKS.index}>; rel=preload; as=script`,
-    );
-    expect((await page('/restaurant/7')).headers.link).toContain(CHUNKS.restaurant);
-    expect((await page('/unknown')).headers.link).toBeUndefined();
+    const restaurant = await page('/restaurant/7');
+    expect(restaurant.body).toContain(tags(CHUNKS.root, CHUNKS.restaurant) + entryTag);
+    expect(restaurant.headers.link).toContain('</api/v1/restaurants/7/menu>');
+    // A path that is no page of the app: the export's page as it is, nothing to preload.
+    const unknown = await page('/unknown');
+    expect(unknown.body).toBe(indexHtml);
+    expect(unknown.headers.link).toBeUndefined();
+  });
+
+  test('"/" is the file itself, its scripts named in a preload header', async () => {
+    const root = await page('/');
+    expect(root.body).toBe(indexHtml);
+    expect(root.headers.link).toBe(links('script', [CHUNKS.root, CHUNKS.index]));
     expect((await app.inject(entry)).headers.link).toBeUndefined();
+  });
+
+  test('a page with its scripts is revalidated with its own tag and keeps its security headers', async () => {
+    const first = await page('/dish/3/41');
+    expect(first.headers['content-security-policy']).toMatch(/script-src 'self'/);
+    expect(first.headers['cache-control']).toBe('no-cache');
+    const etag = String(first.headers.etag);
+    expect(etag).not.toBe(String((await page('/home')).headers.etag));
+    const again = await page('/dish/9/2', { 'if-none-match': etag });
+    expect(again.statusCode).toBe(304);
   });
 });
