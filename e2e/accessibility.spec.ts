@@ -17,6 +17,24 @@ async function tabTo(page: Page, target: Locator, { back = false, max = 80 } = {
   throw new Error(`not reached by ${back ? 'Shift+Tab' : 'Tab'}: ${target}`);
 }
 
+/** The focused text field rings its whole rounded box, not the bare input inside it. */
+async function expectFieldRing(page: Page) {
+  const ring = await page.evaluate(() => {
+    const input = document.activeElement as HTMLElement;
+    const box = getComputedStyle(input.parentElement!);
+    return {
+      input: getComputedStyle(input).outlineStyle,
+      box: box.outlineStyle,
+      width: parseFloat(box.outlineWidth),
+      radius: parseFloat(box.borderTopLeftRadius),
+    };
+  });
+  expect(ring.input).toBe('none');
+  expect(ring.box).not.toBe('none');
+  expect(ring.width).toBeGreaterThanOrEqual(2);
+  expect(ring.radius).toBeGreaterThan(0);
+}
+
 /** The focused element draws a ring at least 2 px wide. */
 async function expectFocusRing(page: Page) {
   const ring = await page.evaluate(() => {
@@ -64,8 +82,10 @@ test('keyboard only: from home to a placed cash order', async ({ page, server, s
   await tabTo(page, page.getByRole('textbox', { name: 'Rechercher un restaurant' }), {
     back: true,
   });
+  await expectFieldRing(page);
   await page.keyboard.type('Lagune');
-  await tabTo(page, page.getByRole('button', { name: /^Lagune Burger, ouvert/ }).first());
+  await shot('a11y_keyboard_search_focused');
+  await tabTo(page, page.getByRole('button', { name: /^Lagune Burger / }).first());
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/restaurant\/\d+$/);
 
@@ -76,11 +96,11 @@ test('keyboard only: from home to a placed cash order', async ({ page, server, s
   await tabTo(page, page.getByRole('button', { name: 'Ajouter Milk-shake vanille au panier' }));
   await page.keyboard.press('Enter');
   await expect(page.getByText('Milk-shake vanille ajouté au panier')).toBeVisible();
-  await tabTo(page, page.getByRole('button', { name: /^Voir mon panier/ }));
+  await tabTo(page, page.getByRole('button', { name: /Voir mon panier/ }));
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/cart$/);
 
-  await tabTo(page, page.getByRole('button', { name: /^Commander, / }));
+  await tabTo(page, page.getByRole('button', { name: /^Commander / }));
   await expectFocusRing(page);
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/checkout$/);
@@ -174,7 +194,7 @@ test('less motion: the splash logo does not grow and home still comes at 2400 ms
   expect(waited).toBeLessThanOrEqual(2_400);
 });
 
-test('200 % text: every text stays inside its box on the main pages', async ({
+test('200 % text: every text stays inside its box and clear of the others on the main pages', async ({
   page,
   server,
   shot,
@@ -188,11 +208,11 @@ test('200 % text: every text stays inside its box on the main pages', async ({
     password: 'secret123',
   });
   await markOnboarded(page);
-  await signIn(page, token);
 
   const clipped = () =>
     page.evaluate(() => {
       const found: string[] = [];
+      const shown: { el: HTMLElement; box: DOMRect }[] = [];
       for (const el of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
         const text = el.innerText.trim();
         // Icon glyphs (private-use characters) are pictures, not text.
@@ -211,21 +231,44 @@ test('200 % text: every text stays inside its box on the main pages', async ({
         if ((cut && style.textOverflow !== 'ellipsis') || outside) {
           found.push(`${el.innerText.slice(0, 40)} (${cut ? 'cut' : 'outside'})`);
         }
+        // Drawn on top where it stands (not scrolled under the floating bar, not off screen).
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (top !== null && el.contains(top)) shown.push({ el, box });
+      }
+      // Two texts on top of each other (labels running into their neighbours).
+      for (let i = 0; i < shown.length; i += 1) {
+        for (let j = i + 1; j < shown.length; j += 1) {
+          const a = shown[i];
+          const b = shown[j];
+          if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+          const across = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+          const down = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+          if (across > 1 && down > 1) {
+            found.push(`${a.el.innerText.slice(0, 20)} / ${b.el.innerText.slice(0, 20)} (overlap)`);
+          }
+        }
       }
       return found;
     });
 
+  const check = async (path: string, name: string, ready: RegExp) => {
+    await page.goto(path);
+    await expect(page.getByText(ready).first()).toBeVisible();
+    await page.waitForTimeout(500);
+    await shot(`a11y_zoom_${name}`);
+    expect(await clipped(), `clipped text on ${path} (${name})`).toEqual([]);
+  };
+
+  await check('/profile', 'profile_signed_out', /^Connectez-vous/);
+  await signIn(page, token);
   for (const [path, name, ready] of [
     ['/home', 'home', /^Bonjour, /],
     ['/restaurant/1', 'restaurant', /Menu|Populaire|F$/],
     ['/cart', 'cart', /Votre panier est vide/],
     ['/orders', 'orders', /Mes commandes/],
+    ['/profile', 'profile', /^Historique des commandes$/],
     ['/auth', 'auth', /Connexion|Se connecter/],
   ] as const) {
-    await page.goto(path);
-    await expect(page.getByText(ready).first()).toBeVisible();
-    await page.waitForTimeout(500);
-    await shot(`a11y_zoom_${name}`);
-    expect(await clipped(), `clipped text on ${path}`).toEqual([]);
+    await check(path, name, ready);
   }
 });

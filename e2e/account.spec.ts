@@ -214,7 +214,7 @@ test('the shell bar: cart badge, "Panier" over the current tab', async ({ page, 
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page).toHaveURL(/\/home$/);
   const bar = page.getByTestId('main-shell-bar');
-  await expect(bar.getByRole('button', { name: 'Panier, 1 article' })).toBeVisible();
+  await expect(bar.getByRole('button', { name: 'Panier 1 article' })).toBeVisible();
   await expect(bar.getByTestId('cart-badge')).toHaveText('1');
   await page.waitForTimeout(400);
   await shot('shell_cart_badge');

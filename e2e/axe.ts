@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 /**
  * The one accessibility check of the journeys: axe-core with the WCAG 2.1 A and AA rules, failing
@@ -23,13 +23,6 @@ export const brandContrastPairs: readonly { foreground: string; background: stri
   { foreground: '#b0b0b0', background: '#ffffff' },
 ];
 
-/**
- * Reported, not yet failing: composite cards and price buttons whose label begins with their
- * visible name but does not repeat every visible text in order (WCAG 2.5.3). Open work, listed
- * in docs/ACCESSIBILITY.md; remove the entry once those labels are reworked.
- */
-const reportedOnly = new Set(['label-content-name-mismatch']);
-
 type Look = 'default' | 'highContrast';
 
 type ContrastData = { fgColor?: string; bgColor?: string };
@@ -46,11 +39,7 @@ async function showLook(page: Page, look: Look): Promise<void> {
 }
 
 /** The serious and critical findings of one look, one readable line per element. */
-export async function axeFindings(
-  page: Page,
-  look: Look,
-  reported: string[] = [],
-): Promise<string[]> {
+export async function axeFindings(page: Page, look: Look): Promise<string[]> {
   // The web's modal layer names its dialog once its slide-in has ended; a layer that stays
   // unnamed lies under another open sheet (the place picker over the address sheet), hidden
   // behind it and out of reach until it closes, so it is left out of the scan.
@@ -67,10 +56,6 @@ export async function axeFindings(
   const lines: string[] = [];
   for (const violation of results.violations) {
     if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
-    if (reportedOnly.has(violation.id)) {
-      reported.push(...violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')}`));
-      continue;
-    }
     for (const node of violation.nodes) {
       const data = node.any[0]?.data as ContrastData | undefined;
       if (look === 'default' && violation.id === 'color-contrast' && isBrandPair(data)) continue;
@@ -95,13 +80,7 @@ export async function expectAccessible(page: Page, state: string): Promise<void>
     // A look the customer chose in the app cannot be switched off from outside.
     if (look === 'default' && before === 'highContrast') continue;
     await showLook(page, look);
-    const reported: string[] = [];
-    expect(await axeFindings(page, look, reported), `axe, ${state}, ${look} look`).toEqual([]);
-    if (reported.length > 0) {
-      test
-        .info()
-        .annotations.push({ type: 'axe (open)', description: `${state}: ${reported.join('; ')}` });
-    }
+    expect(await axeFindings(page, look), `axe, ${state}, ${look} look`).toEqual([]);
   }
   await page.emulateMedia({ contrast: 'no-preference' });
   await expect(page.locator('html')).toHaveAttribute('data-look', before);

@@ -102,13 +102,14 @@ test('the sort sheet applies only with "Appliquer"', async ({ page, shot }) => {
   await page.getByRole('button', { name: 'Appliquer' }).click();
   await expect(page.getByText('Trié', { exact: true })).toBeVisible();
   // The seed's best-rated restaurant leads the list.
-  await expect(firstCard).toHaveAccessibleName(/, note 4\.9, /);
+  await expect(firstCard).toHaveAccessibleName(/ 4\.9 /);
 });
 
 test('a favourite marked on home is on "/favorites" after a reload', async ({ page, shot }) => {
   await openHome(page);
   const card = listCards(page).first();
-  const name = (await card.getAttribute('aria-label'))?.split(',')[0] ?? '';
+  // The card is named by its texts, the restaurant's name first.
+  const name = (await card.locator('[dir="auto"]').first().innerText()).trim();
   expect(name).not.toBe('');
 
   await page
@@ -122,7 +123,7 @@ test('a favourite marked on home is on "/favorites" after a reload', async ({ pa
   await page.goto('/favorites');
   await page.reload();
   await expect(page.getByText('Mes favoris')).toBeVisible();
-  await expect(page.getByRole('button', { name: new RegExp(`^${name}, `) })).toBeVisible();
+  await expect(page.getByRole('button', { name: new RegExp(`^${name} `) })).toBeVisible();
   await expect(page.getByLabel('1 favori', { exact: true })).toBeVisible();
   await shot('favorites');
 
@@ -148,7 +149,7 @@ test('with the back end unreachable, home shows the built-in catalogue and banne
     [3, 'Fresh Juice Bar'],
   ] as const) {
     await expect(page.getByTestId(`restaurant-list-card-${id}`)).toHaveAccessibleName(
-      new RegExp(`^${name},`),
+      new RegExp(`^${name} `),
     );
   }
   for (const label of ['Restaurant', 'Fast food', 'Stand / Kiosque']) {
@@ -176,7 +177,7 @@ test('the floating cart button shows the cart and opens it', async ({ page, shot
   // Back on the same home screen: its search is still there.
   await expect(searchField(page)).toHaveValue('Lagune');
   const cart = page.getByRole('button', { name: /^Voir le panier/ });
-  await expect(cart).toHaveAccessibleName('Voir le panier, 1 article, 2\u202f000 F');
+  await expect(cart).toHaveAccessibleName('Voir le panier 1 article 2\u202f000 F');
   await expect(page.getByText('Milk-shake vanille ajouté au panier')).toHaveCount(0);
   await shot('home_cart_button');
   await cart.click();

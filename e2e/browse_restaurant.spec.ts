@@ -8,7 +8,7 @@ const BURGER = 3;
 const NNBSP = '\u202f';
 
 function cartBar(page: Page) {
-  return page.getByRole('button', { name: /^Voir mon panier/ });
+  return page.getByRole('button', { name: /Voir mon panier/ });
 }
 
 test.beforeEach(async ({ page }) => {
@@ -61,7 +61,7 @@ test('browse a restaurant, add dishes, and switch restaurant through the dialog'
   await page.getByLabel('Instructions spéciales').fill('Sans oignons');
   const add = page.getByRole('button', { name: /^Ajouter au panier/ });
   // (3500 + 1500 + 300) × 2
-  await expect(add).toHaveAccessibleName('Ajouter au panier, 10' + NNBSP + '600 F');
+  await expect(add).toHaveAccessibleName('Ajouter au panier 10' + NNBSP + '600 F');
   await shot('dish_configured');
   const dishScroll = page.getByTestId('dish-scroll');
   await dishScroll.evaluate((list) => list.scrollTo(0, 0));
@@ -74,7 +74,7 @@ test('browse a restaurant, add dishes, and switch restaurant through the dialog'
   await expect(page).toHaveURL(new RegExp(`/restaurant/${BURGER}$`));
   await expect(page.getByText('Classic Burger ajouté au panier')).toBeVisible();
   await expect(cartBar(page)).toHaveAccessibleName(
-    'Voir mon panier, 3 articles, 12' + NNBSP + '600 F',
+    '3 articles Voir mon panier 12' + NNBSP + '600 F',
   );
   // Back where it was left: the burgers under the pinned strip, their tab still highlighted.
   await expect(page.getByTestId('dish-card-26')).toBeInViewport();
@@ -103,7 +103,7 @@ test('browse a restaurant, add dishes, and switch restaurant through the dialog'
   await expect(cartBar(page)).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Ajouter Attiéké seul au panier' }).click();
-  await expect(cartBar(page)).toHaveAccessibleName('Voir mon panier, 1 article, 500 F');
+  await expect(cartBar(page)).toHaveAccessibleName('1 article Voir mon panier 500 F');
 });
 
 test('a restaurant that cannot be loaded offers "Réessayer"', async ({

@@ -10,7 +10,7 @@ const money = (amount: string) => amount.replace(' ', NNBSP) + ' F';
 async function cartWithMilkShake(page: Page) {
   await coldStartHome(page);
   await addMilkShakeFromHome(page);
-  await page.getByRole('button', { name: /^Voir mon panier/ }).click();
+  await page.getByRole('button', { name: /Voir mon panier/ }).click();
   await expect(page).toHaveURL(/\/cart$/);
   // The "ajouté au panier" message would cover the totals in the screenshots.
   await expect(page.getByText('Milk-shake vanille ajouté au panier')).toHaveCount(0);
@@ -36,7 +36,7 @@ test('cart totals and quantity, then checkout by place search and cash on delive
   await page.getByRole('button', { name: 'Augmenter la quantité de Milk-shake vanille' }).click();
   await expect(page.getByLabel('Quantité : 2')).toBeVisible();
   await expect(page.getByTestId('cart-subtotal')).toHaveText(money('4 000'));
-  const order = page.getByRole('button', { name: `Commander, ${money('4 000')}` });
+  const order = page.getByRole('button', { name: `Commander ${money('4 000')}` });
   await expect(order).toBeVisible();
   await shot('cart_filled');
 
@@ -79,7 +79,7 @@ test('cart totals and quantity, then checkout by place search and cash on delive
   await page.getByRole('button', { name: /^Confirmer la commande/ }).click();
   await expect(page).toHaveURL(/\/tracking\/[^/]+$/);
   // The stack was replaced: nothing to go back to, and the cart is empty.
-  await expect(page.getByRole('button', { name: /^Voir mon panier/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Voir mon panier/ })).toHaveCount(0);
 });
 
 test('mobile money leads to the payment screen of the new order', async ({ page, server }) => {

@@ -36,7 +36,7 @@ test('order a garba from the home screen to its delivery, paid by mobile money',
   await page.getByRole('button', { name: /^Ajouter au panier/ }).click();
   await expect(page).toHaveURL(/\/restaurant\/\d+$/);
   await expect(page.getByText('Garba classique ajouté au panier')).toBeVisible();
-  await page.getByRole('button', { name: /^Voir mon panier/ }).click();
+  await page.getByRole('button', { name: /Voir mon panier/ }).click();
   await expect(page).toHaveURL(/\/cart$/);
 
   // Signed out, "Commander" asks for an account first; signing up lands on home, cart kept.
@@ -48,7 +48,7 @@ test('order a garba from the home screen to its delivery, paid by mobile money',
   await page.getByLabel('Mot de passe', { exact: true }).fill('garba2026');
   await page.getByRole('button', { name: "S'inscrire" }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole('button', { name: 'Panier, 2 articles', exact: true }).click();
+  await page.getByRole('button', { name: 'Panier 2 articles', exact: true }).click();
   await expect(page).toHaveURL(/\/cart$/);
   await page.getByRole('button', { name: /^Commander/ }).click();
   await expect(page).toHaveURL(/\/checkout$/);
@@ -100,7 +100,7 @@ test('order a garba from the home screen to its delivery, paid by mobile money',
   await expect(page).toHaveURL(/\/orders$/);
   await expect(page.getByTestId(/^order-card-/)).toHaveCount(1);
   await expect(
-    page.getByRole('button', { name: /^Le Garbadrome de Selmer, .*Livrée/ }),
+    page.getByRole('button', { name: /^Le Garbadrome de Selmer .*Livrée/ }),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Panier', exact: true })).toBeVisible();
 

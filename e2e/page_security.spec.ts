@@ -53,7 +53,7 @@ test('under its page policy the app loads, and an order is placed and paid', asy
   await shot('csp_home');
 
   await addMilkShakeFromHome(page);
-  await page.getByRole('button', { name: /^Voir mon panier/ }).click();
+  await page.getByRole('button', { name: /Voir mon panier/ }).click();
   await page.getByRole('button', { name: /^Commander/ }).click();
   await expect(page.getByLabel(/^Estimation : /)).toBeVisible();
   await page.getByRole('button', { name: /^Confirmer la commande/ }).click();

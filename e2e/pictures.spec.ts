@@ -96,7 +96,7 @@ test('pictures of a restaurant, a dish and the cart', async ({ page, shot }) => 
   await shot('pictures_restaurant');
 
   await page.getByRole('button', { name: 'Ajouter Attiéké seul au panier' }).click();
-  await page.getByRole('button', { name: /^Voir mon panier/ }).click();
+  await page.getByRole('button', { name: /Voir mon panier/ }).click();
   const line = page.getByTestId(/^cart-line-/).first();
   // A 64-point line at 2× downloads the 128 rendition, not a header-sized picture.
   await expect

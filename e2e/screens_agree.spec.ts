@@ -104,7 +104,7 @@ test('choosing an address without a position clears the estimate and the confirm
   await signIn(page, token);
   await coldStartHome(page);
   await addMilkShakeFromHome(page);
-  await page.getByRole('button', { name: /^Voir mon panier/ }).click();
+  await page.getByRole('button', { name: /Voir mon panier/ }).click();
   await page.getByRole('button', { name: /^Commander/ }).click();
   await expect(page).toHaveURL(/\/checkout$/);
 

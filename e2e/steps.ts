@@ -73,11 +73,11 @@ export async function coldStartHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home$/, { timeout: 15_000 });
 }
 
-/** From home, searches for `query` and opens the open restaurant called `name`. */
+/** From home, searches for `query` and opens the restaurant called `name` (a card starts so). */
 export async function openRestaurantFromHome(page: Page, query: string, name: string) {
   await page.getByLabel('Rechercher un restaurant').fill(query);
   await page
-    .getByRole('button', { name: new RegExp(`^${name}, ouvert`) })
+    .getByRole('button', { name: new RegExp(`^${name} `) })
     .first()
     .click();
 }

@@ -1,11 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
+import type { View } from 'react-native';
 import { PointerType, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import type { PanGesture } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomSheet, _releaseCloses } from './bottom_sheet';
+import { focusReturnDelay } from './modal_focus';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -189,5 +192,93 @@ describe('_releaseCloses', () => {
     [0, 3000, 300, false],
   ])('%i points at %i pt/s on a %i-point panel: %s', (distance, velocity, height, closes) => {
     expect(_releaseCloses(distance, velocity, height)).toBe(closes);
+  });
+});
+
+describe('the screen reader focus on phones', () => {
+  // Node handles stand for the native views; each view gets its own number.
+  const handles = new Map<unknown, number>();
+  const handleOf = (node: unknown) => {
+    if (node === null || typeof node !== 'object') return null;
+    if (!handles.has(node)) handles.set(node, 100 + handles.size);
+    return handles.get(node)!;
+  };
+  let focused: jest.SpyInstance;
+  let opener: View | null = null;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // The module object itself (a namespace import would be a copy).
+    const reactNative = jest.requireActual<{ findNodeHandle: unknown }>('react-native');
+    jest.spyOn(reactNative, 'findNodeHandle', 'get').mockReturnValue(handleOf);
+    focused = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => {});
+    focused.mockClear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    handles.clear();
+  });
+
+  /** A button that opens a sheet, as the screens wire it; `keep` leaves the sheet mounted. */
+  function Opening({ keep }: { keep: boolean }) {
+    const ref = useRef<View>(null);
+    const [open, setOpen] = useState(false);
+    const sheet = (
+      <BottomSheet
+        visible={open}
+        onClose={() => setOpen(false)}
+        returnFocusTo={ref}
+        accessibilityLabel="Filtres"
+        testID="sheet"
+        modalTestID="sheet-modal"
+      >
+        <Text>Contenu</Text>
+      </BottomSheet>
+    );
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Pressable
+          ref={(node) => {
+            ref.current = node;
+            opener = node;
+          }}
+          accessibilityRole="button"
+          onPress={() => setOpen(true)}
+        >
+          <Text>Ouvrir</Text>
+        </Pressable>
+        {keep || open ? sheet : null}
+      </SafeAreaProvider>
+    );
+  }
+
+  test.each([
+    ['hidden', true],
+    ['removed', false],
+  ])('goes into the sheet on open and back to its opener once it is %s', (_, keep) => {
+    render(<Opening keep={keep} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Ouvrir' }));
+    act(() => jest.advanceTimersByTime(0));
+    expect(focused).toHaveBeenCalledTimes(1);
+    expect(focused).not.toHaveBeenCalledWith(handleOf(opener));
+
+    fireEvent(screen.getByTestId('sheet-modal'), 'requestClose');
+    // Not before the modal has finished closing, or the system would take it back.
+    act(() => jest.advanceTimersByTime(focusReturnDelay - 1));
+    expect(focused).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(focused).toHaveBeenCalledTimes(2);
+    expect(focused).toHaveBeenLastCalledWith(handleOf(opener));
+  });
+
+  test('opened again before the focus went back, the focus stays in the sheet', () => {
+    render(<Opening keep />);
+    const openIt = () => fireEvent.press(screen.getByRole('button', { name: 'Ouvrir' }));
+    openIt();
+    fireEvent(screen.getByTestId('sheet-modal'), 'requestClose');
+    openIt();
+    act(() => jest.advanceTimersByTime(focusReturnDelay * 2));
+    expect(focused).not.toHaveBeenCalledWith(handleOf(opener));
   });
 });

@@ -22,6 +22,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppTheme } from '@/core/theme/app_theme';
 import { themedStyles } from '@/core/theme/look';
 import { useFocusOnOpen } from './modal_focus';
+import type { Opener } from './modal_focus';
 
 type Layout = 'roomy' | 'wide';
 
@@ -159,6 +160,8 @@ type Props = {
   overlay?: ReactNode;
   /** Space under the content, on top of the bottom safe area. */
   bottomGap?: number;
+  /** On phones, the control the screen reader returns to on close (the web does it itself). */
+  returnFocusTo?: Opener;
   testID?: string;
   modalTestID?: string;
   scrimTestID?: string;
@@ -180,6 +183,7 @@ export function BottomSheet({
   scrollable = false,
   overlay,
   bottomGap = layout === 'roomy' ? 24 : 20,
+  returnFocusTo,
   testID,
   modalTestID,
   scrimTestID,
@@ -190,7 +194,7 @@ export function BottomSheet({
     visible,
     onClose,
   );
-  const panel = useFocusOnOpen(visible);
+  const panel = useFocusOnOpen(visible, returnFocusTo);
   const named =
     accessibilityLabel === undefined
       ? null

@@ -4,6 +4,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import { AppTheme } from '@/core/theme/app_theme';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useFocusOnOpen } from './modal_focus';
+import type { Opener } from './modal_focus';
 
 type Props = {
   visible: boolean;
@@ -28,6 +29,8 @@ type Props = {
   outlinedCancel?: boolean;
   /** `large`: a bigger icon and a title read as a heading, for the account's own decisions. */
   size?: 'regular' | 'large';
+  /** On phones, the control the screen reader returns to on close (the web does it itself). */
+  returnFocusTo?: Opener;
   testID?: string;
 };
 
@@ -49,12 +52,13 @@ export function ConfirmDialog({
   compactMessage = false,
   outlinedCancel = false,
   size = 'regular',
+  returnFocusTo,
   testID,
 }: Props) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   const large = size === 'large';
-  const panel = useFocusOnOpen(visible);
+  const panel = useFocusOnOpen(visible, returnFocusTo);
   const cancel = () => {
     if (!busy) onCancel();
   };

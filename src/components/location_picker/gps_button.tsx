@@ -46,7 +46,6 @@ export function GpsButton({ state, onPress }: { state: GpsState; onPress: () => 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${look.title}, ${look.subtitle}`}
       aria-busy={loading}
       aria-disabled={loading}
       disabled={loading}
@@ -76,7 +75,7 @@ export function GpsButton({ state, onPress }: { state: GpsState; onPress: () => 
               accessibilityLabel="Chargement"
             />
           ) : (
-            <Ionicons name={look.icon ?? 'locate'} size={20} color={colors.onPrimary} />
+            <Ionicons name={look.icon ?? 'locate'} size={20} color={colors.onPrimary} aria-hidden />
           )}
         </View>
         <View style={styles.texts}>

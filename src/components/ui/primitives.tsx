@@ -7,7 +7,7 @@ import type { StyleProp, TextInputProps, TextStyle, ViewStyle } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { themedStyles, useAppTheme } from '@/core/theme/look';
+import { fieldFocusRing, themedStyles, useAppTheme } from '@/core/theme/look';
 
 const { radii } = AppTheme;
 
@@ -160,6 +160,7 @@ export const AppTextField = forwardRef<TextInput, FieldProps>(function AppTextFi
           styles.field,
           fieldStyle,
           focused && styles.fieldFocused,
+          focused && fieldFocusRing,
           !!error && !focused && styles.fieldError,
         ]}
       >
@@ -196,6 +197,26 @@ export const AppTextField = forwardRef<TextInput, FieldProps>(function AppTextFi
     </View>
   );
 });
+
+/**
+ * A bare count drawn in a badge ("3"), read out with its unit ("3 articles") as part of the
+ * button around it, whose name comes from its texts.
+ */
+export function SpokenCount({
+  text,
+  spoken,
+  style,
+}: {
+  text: string;
+  spoken: string;
+  style?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Text style={style} accessibilityRole="image" accessibilityLabel={spoken}>
+      {text}
+    </Text>
+  );
+}
 
 /** White card, radius 24, no elevation. */
 export function Card({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {

@@ -7,6 +7,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { act } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Customer } from '@/models/customer';
@@ -69,4 +70,39 @@ export function signInForTests(who: number | Customer = testCustomer, name = 'Aw
     typeof who === 'number' ? new Customer({ id: who, name, phone: '+2250701020304' }) : who;
   authProvider.setState(new AuthState({ status: AuthStatus.authenticated, customer }), true);
   return customer;
+}
+
+/**
+ * What a screen reader reads for a control named by its content, one entry per text in drawing
+ * order: a part with a label of its own is read as that label, hidden parts and icon glyphs are
+ * left out.
+ */
+export function readOut(control: ReactTestInstance): string[] {
+  const parts: string[] = [];
+  const textOf = (node: ReactTestInstance | string): string =>
+    typeof node === 'string'
+      ? node
+      : node.props['aria-hidden'] === true
+        ? ''
+        : node.children.map(textOf).join('');
+  const visit = (node: ReactTestInstance | string) => {
+    if (typeof node === 'string') {
+      parts.push(node);
+      return;
+    }
+    if (node.props['aria-hidden'] === true) return;
+    if (typeof node.type === 'string' && node !== control) {
+      if (typeof node.props.accessibilityLabel === 'string') {
+        parts.push(node.props.accessibilityLabel);
+        return;
+      }
+      if ((node.type as string) === 'Text') {
+        parts.push(textOf(node));
+        return;
+      }
+    }
+    node.children.forEach(visit);
+  };
+  visit(control);
+  return parts.map((part) => part.trim()).filter((part) => !/^[\uE000-\uF8FF]*$/.test(part));
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions } from 'react-native';
+import type { ViewStyle } from 'react-native';
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
@@ -93,6 +94,30 @@ export function useCustomerHighContrast(): boolean {
 /** True when the system asks for less motion: loops stop, moves become fades or still frames. */
 export function useReducedMotion(): boolean {
   return useStore(lookProvider, (state) => state.reduceMotion);
+}
+
+/**
+ * The keyboard ring of a focused text field on the web, drawn by the field's rounded box rather
+ * than by the bare input inside it: the page's two-tone ring (public/index.html), dark outside
+ * and white inside, the same in both looks. Phones draw no ring.
+ */
+export const fieldFocusRing: ViewStyle =
+  Platform.OS === 'web'
+    ? {
+        outlineStyle: 'solid',
+        outlineWidth: 3,
+        outlineColor: '#1A1A1A',
+        outlineOffset: 2,
+        boxShadow: '0 0 0 2px #FFFFFF',
+      }
+    : {};
+
+/** Below this width (a phone's page at 200 % zoom on the web) rows tighten and drop decoration. */
+export const narrowWindowWidth = 300;
+
+/** True in a window narrower than `narrowWindowWidth`: text keeps the room it needs there. */
+export function useNarrowWindow(): boolean {
+  return useWindowDimensions().width < narrowWindowWidth;
 }
 
 /**

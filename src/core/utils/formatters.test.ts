@@ -1,4 +1,9 @@
-import { formatDistance, formatFCFA, formatRelativeTime } from '@/core/utils/formatters';
+import {
+  formatArticleCount,
+  formatDistance,
+  formatFCFA,
+  formatRelativeTime,
+} from '@/core/utils/formatters';
 
 const NNBSP = '\u202F';
 
@@ -30,6 +35,15 @@ describe('formatFCFA', () => {
     expect(text).not.toMatch(/[,.]/);
     expect(text.indexOf(' ')).toBe(text.length - 2);
   });
+});
+
+test.each([
+  [0, '0 article'],
+  [1, '1 article'],
+  [2, '2 articles'],
+  [12, '12 articles'],
+])('formatArticleCount(%p) gives %p', (count, expected) => {
+  expect(formatArticleCount(count)).toBe(expected);
 });
 
 describe('formatDistance', () => {

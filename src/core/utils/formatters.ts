@@ -46,6 +46,11 @@ export function formatFCFA(amount: number): string {
   return `${sign}${grouped} F`;
 }
 
+/** "0 article", "1 article", "2 articles". */
+export function formatArticleCount(count: number): string {
+  return `${count} article${count > 1 ? 's' : ''}`;
+}
+
 /** A distance in kilometres: "250 m" below one kilometre, "3.5 km" from one kilometre on. */
 export function formatDistance(km: number): string {
   if (km < 1.0) {

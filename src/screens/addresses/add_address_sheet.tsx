@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
+import type { Opener } from '@/components/modal_focus';
 import { useLocationPicker } from '@/components/location_picker_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
 import { failureText } from '@/core/errors/failures';
@@ -37,7 +38,7 @@ export function _addressFormError(label: string, fullAddress: string, city: stri
  * one opening. A successful creation refreshes every list of addresses even when the sheet was
  * closed meanwhile; the sheet then closes itself through `onDismiss` only if still on screen.
  */
-export function AddAddressSheet({ onDismiss }: { onDismiss: () => void }) {
+export function AddAddressSheet({ onDismiss, opener }: { onDismiss: () => void; opener?: Opener }) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   const { showLocationPicker, locationPicker } = useLocationPicker();
@@ -87,6 +88,7 @@ export function AddAddressSheet({ onDismiss }: { onDismiss: () => void }) {
       visible
       onClose={onDismiss}
       accessibilityLabel="Nouvelle adresse"
+      returnFocusTo={opener}
       avoidKeyboard
       layout="wide"
       maxHeight="92%"

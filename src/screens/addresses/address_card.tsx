@@ -1,13 +1,24 @@
 import { Ionicons } from '@expo/vector-icons';
+import { useRef } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import type { Address } from '@/models/address';
 
-/** One saved address; the default one is set apart in orange. Only the bin button acts. */
-export function AddressCard({ address, onDelete }: { address: Address; onDelete: () => void }) {
+/**
+ * One saved address; the default one is set apart in orange. Only the bin button acts; it hands
+ * itself over, for the question it opens to give the focus back to.
+ */
+export function AddressCard({
+  address,
+  onDelete,
+}: {
+  address: Address;
+  onDelete: (bin: View | null) => void;
+}) {
   const { colors } = useAppTheme();
   const styles = useStyles();
+  const bin = useRef<View>(null);
   const isDefault = address.isDefault;
   return (
     <View
@@ -37,7 +48,8 @@ export function AddressCard({ address, onDelete }: { address: Address; onDelete:
         accessibilityRole="button"
         accessibilityLabel={`Supprimer l'adresse ${address.label}`}
         hitSlop={6}
-        onPress={onDelete}
+        ref={bin}
+        onPress={() => onDelete(bin.current)}
         style={({ pressed }) => [styles.bin, pressed && styles.pressed]}
       >
         <Ionicons name="trash-outline" size={18} color={colors.error} />

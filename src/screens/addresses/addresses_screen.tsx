@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView } from 'react-native';
+import type { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '@/components/confirm_dialog';
@@ -35,6 +36,10 @@ export function AddressesScreen() {
   const deletion = useDeleteAddress();
   const [adding, setAdding] = useState(false);
   const [toDelete, setToDelete] = useState<Address | undefined>();
+  // On phones the reader's focus goes back to these once their sheet or question closes.
+  const addOpener = useRef<View | null>(null);
+  const headerAdd = useRef<View>(null);
+  const deleteOpener = useRef<View | null>(null);
 
   // A reload after a failure starts from "pending" again, yet it must keep showing the error:
   // only the very first load shows the spinner.
@@ -49,6 +54,8 @@ export function AddressesScreen() {
   // list and every estimate.
   const _confirmDelete = (yes: boolean) => {
     const address = toDelete;
+    // A deleted card takes its bin with it: the reader stays where the system puts it.
+    if (yes) deleteOpener.current = null;
     setToDelete(undefined);
     if (!yes || address === undefined) return;
     deletion.mutate(address.id, {
@@ -67,7 +74,11 @@ export function AddressesScreen() {
             accessibilityRole="button"
             accessibilityLabel="Nouvelle adresse"
             hitSlop={6}
-            onPress={() => setAdding(true)}
+            ref={headerAdd}
+            onPress={() => {
+              addOpener.current = headerAdd.current;
+              setAdding(true);
+            }}
             style={styles.addButton}
             testID="header-add"
           >
@@ -87,7 +98,14 @@ export function AddressesScreen() {
           iconColor={colors.textHint}
           title="Aucune adresse enregistrée"
           text={'Ajoutez votre adresse de livraison\npour commander plus vite'}
-          action={{ label: 'Ajouter une adresse', onPress: () => setAdding(true) }}
+          action={{
+            label: 'Ajouter une adresse',
+            // The empty view is gone once an address is added: nothing to go back to.
+            onPress: () => {
+              addOpener.current = null;
+              setAdding(true);
+            },
+          }}
           testID="addresses-empty"
         />
       ) : (
@@ -96,12 +114,19 @@ export function AddressesScreen() {
           testID="addresses-list"
         >
           {list.data.map((address) => (
-            <AddressCard key={address.id} address={address} onDelete={() => setToDelete(address)} />
+            <AddressCard
+              key={address.id}
+              address={address}
+              onDelete={(bin) => {
+                deleteOpener.current = bin;
+                setToDelete(address);
+              }}
+            />
           ))}
         </ScrollView>
       )}
 
-      {adding ? <AddAddressSheet onDismiss={() => setAdding(false)} /> : null}
+      {adding ? <AddAddressSheet onDismiss={() => setAdding(false)} opener={addOpener} /> : null}
       {toDelete !== undefined ? (
         // Back and a tap outside give no answer; only the two buttons do.
         <ConfirmDialog
@@ -117,6 +142,7 @@ export function AddressesScreen() {
           onCancel={() => _confirmDelete(false)}
           onDismiss={() => setToDelete(undefined)}
           onConfirm={() => _confirmDelete(true)}
+          returnFocusTo={deleteOpener}
           testID="delete-dialog"
         />
       ) : null}

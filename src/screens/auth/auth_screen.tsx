@@ -58,6 +58,7 @@ export function AuthScreen() {
   const error = useAuth((auth) => auth.error);
   const shown = useShownRef();
   const phoneRef = useRef<TextInput>(null);
+  const resetOpener = useRef<View>(null);
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const cityRef = useRef<TextInput>(null);
@@ -211,6 +212,7 @@ export function AuthScreen() {
           <Pressable
             accessibilityRole="link"
             accessibilityLabel="Mot de passe oublié ?"
+            ref={resetOpener}
             onPress={() => setResetOpen(true)}
             style={styles.forgot}
             hitSlop={6}
@@ -245,7 +247,9 @@ export function AuthScreen() {
           style={styles.submit}
         />
       </ScrollView>
-      {resetOpen ? <ForgotPasswordSheet onClose={() => setResetOpen(false)} /> : null}
+      {resetOpen ? (
+        <ForgotPasswordSheet onClose={() => setResetOpen(false)} opener={resetOpener} />
+      ) : null}
     </KeyboardAvoidingView>
   );
 }

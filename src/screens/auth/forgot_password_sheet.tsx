@@ -2,6 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import type { Opener } from '@/components/modal_focus';
+
 import { BottomSheet } from '@/components/bottom_sheet';
 import { config } from '@/core/config';
 import { debugLog, describeError } from '@/core/debug_log';
@@ -23,7 +25,7 @@ export function _resetErrorMessage(error: unknown, whatsappDisplay: string): str
  * The password-reset request. Mounted afresh at each opening, so the phone text and the
  * sending / sent / error flags never outlive one opening.
  */
-export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
+export function ForgotPasswordSheet({ onClose, opener }: { onClose: () => void; opener?: Opener }) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   const [phone, setPhone] = useState('');
@@ -54,6 +56,7 @@ export function ForgotPasswordSheet({ onClose }: { onClose: () => void }) {
       visible
       onClose={onClose}
       accessibilityLabel="Mot de passe oublié"
+      returnFocusTo={opener}
       avoidKeyboard
       testID="forgot-password-sheet"
     >

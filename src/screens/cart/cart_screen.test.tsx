@@ -14,7 +14,7 @@ import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { AddressService } from '@/services/address_service';
 import type { RestaurantService } from '@/services/restaurant_service';
-import { signInForTests, testCustomer, testLayout } from '@/core/testing/test_support';
+import { readOut, signInForTests, testCustomer, testLayout } from '@/core/testing/test_support';
 
 import { CartScreen } from './cart_screen';
 
@@ -133,7 +133,10 @@ describe('filled cart', () => {
     expect(garba.getByText(`1${NNBSP}500 F`)).toBeOnTheScreen();
     expect(garba.getByTestId('item-placeholder', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByTestId('cart-subtotal')).toHaveTextContent(`12${NNBSP}100 F`);
-    expect(screen.getByRole('button', { name: `Commander, 12${NNBSP}100 F` })).toBeOnTheScreen();
+    expect(readOut(screen.getByRole('button', { name: /^Commander/ }))).toEqual([
+      'Commander',
+      `12${NNBSP}100 F`,
+    ]);
   });
 
   test('the stepper: minus above 1 lowers, plus raises but never above 20', async () => {

@@ -102,7 +102,6 @@ function FilledCart() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Commander, ${formatFCFA(subtotal)}`}
           accessibilityState={{ disabled: sessionPending, busy: sessionPending }}
           disabled={sessionPending}
           onPress={() => push(signedIn ? paths.checkout : paths.auth)}

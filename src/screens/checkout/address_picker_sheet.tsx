@@ -3,6 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
+import type { Opener } from '@/components/modal_focus';
 import { useLocationPicker } from '@/components/location_picker_sheet';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useShownRef } from '@/core/utils/use_shown_ref';
@@ -16,6 +17,7 @@ type Props = {
   /** A place came back from the location picker while the sheet was open. */
   onPlacePicked: (place: LocationResult) => void;
   onDismiss: () => void;
+  opener?: Opener;
 };
 
 /** "Choisir une adresse": the current position (through the location picker) or a saved one. */
@@ -25,6 +27,7 @@ export function AddressPickerSheet({
   onSelect,
   onPlacePicked,
   onDismiss,
+  opener,
 }: Props) {
   const { colors } = useAppTheme();
   const styles = useStyles();
@@ -42,6 +45,7 @@ export function AddressPickerSheet({
       visible
       onClose={onDismiss}
       accessibilityLabel="Choisir une adresse"
+      returnFocusTo={opener}
       layout="wide"
       maxHeight="85%"
       overlay={locationPicker}
@@ -54,18 +58,17 @@ export function AddressPickerSheet({
       <ScrollView bounces={false}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Ma position actuelle, GPS ou recherche de lieu"
           onPress={() => void pickCurrentPosition()}
           style={({ pressed }) => [styles.current, pressed && styles.pressed]}
         >
           <View style={styles.currentIcon}>
-            <Ionicons name="locate" size={20} color={colors.onPrimary} />
+            <Ionicons name="locate" size={20} color={colors.onPrimary} aria-hidden />
           </View>
           <View style={styles.texts}>
             <Text style={styles.rowTitle}>Ma position actuelle</Text>
             <Text style={styles.rowSubtitle}>GPS ou recherche de lieu</Text>
           </View>
-          <Ionicons name="chevron-forward" size={18} color={colors.textHint} />
+          <Ionicons name="chevron-forward" size={18} color={colors.textHint} aria-hidden />
         </Pressable>
 
         {addresses.length > 0 ? (

@@ -1,4 +1,5 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { themedStyles, useAppTheme } from '@/core/theme/look';
@@ -20,10 +21,13 @@ export function AddressTile({
   address,
   onAdd,
   onChange,
+  changeRef,
 }: {
   address: Address | undefined;
   onAdd: () => void;
   onChange: () => void;
+  /** "Changer", which the address picker gives the focus back to. */
+  changeRef?: Ref<View>;
 }) {
   const { colors } = useAppTheme();
   const styles = useStyles();
@@ -56,6 +60,7 @@ export function AddressTile({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Changer d'adresse"
+        ref={changeRef}
         onPress={onChange}
         style={({ pressed }) => [styles.change, pressed && styles.pressed]}
       >

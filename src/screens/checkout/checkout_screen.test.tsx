@@ -21,7 +21,7 @@ import { sentJson, stubApi } from '@/services/http_stub';
 import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
 import { OrderService } from '@/services/order_service';
 import type { RestaurantService } from '@/services/restaurant_service';
-import { signInForTests, flushMicrotasks, testLayout } from '@/core/testing/test_support';
+import { signInForTests, flushMicrotasks, readOut, testLayout } from '@/core/testing/test_support';
 
 import { CheckoutScreen } from './checkout_screen';
 
@@ -202,9 +202,7 @@ describe('address and estimate', () => {
     });
     expect(screen.getByText('Changer')).toHaveStyle({ color: AppTheme.colors.primaryText });
     expect(confirm()).toBeEnabled();
-    expect(
-      screen.getByRole('button', { name: `Confirmer la commande, 4${NNBSP}250 F` }),
-    ).toBeOnTheScreen();
+    expect(readOut(confirm())).toEqual(['Confirmer la commande', `4${NNBSP}250 F`]);
   });
 
   test('no distance, no distance chip', async () => {

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme } from '@/core/theme/app_theme';
-import { themedStyles, useAppTheme } from '@/core/theme/look';
+import { fieldFocusRing, themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/primitives';
 import { Screen } from '@/components/ui/screen';
 import { formatFCFA } from '@/core/utils/formatters';
@@ -62,6 +62,7 @@ export function CheckoutScreen() {
   const [instructionsFocused, setInstructionsFocused] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();
   const [pickerOpen, setPickerOpen] = useState(false);
+  const changeButton = useRef<View>(null);
   const placeOrder = usePlaceOrder();
 
   const addresses = _checkoutAddresses(saved.data ?? [], temporary);
@@ -143,6 +144,7 @@ export function CheckoutScreen() {
           address={selectedAddress}
           onAdd={() => push(paths.addresses)}
           onChange={() => setPickerOpen(true)}
+          changeRef={changeButton}
         />
         <EstimateBlock
           loading={loadingEstimate}
@@ -162,7 +164,11 @@ export function CheckoutScreen() {
           multiline
           numberOfLines={3}
           textAlignVertical="top"
-          style={[styles.instructions, instructionsFocused && styles.instructionsFocused]}
+          style={[
+            styles.instructions,
+            instructionsFocused && styles.instructionsFocused,
+            instructionsFocused && fieldFocusRing,
+          ]}
         />
 
         <Caption>Mode de paiement</Caption>
@@ -195,9 +201,8 @@ export function CheckoutScreen() {
         <SummaryRow label="Total" value={formatFCFA(total)} strong />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={
-            placing ? 'Commande en cours' : `Confirmer la commande, ${formatFCFA(total)}`
-          }
+          // Named by its texts; while it runs only a spinner shows.
+          accessibilityLabel={placing ? 'Commande en cours' : undefined}
           aria-disabled={!canConfirm}
           aria-busy={placing}
           disabled={!canConfirm}
@@ -235,6 +240,7 @@ export function CheckoutScreen() {
           onSelect={_chooseAddress}
           onPlacePicked={_takePickedPlace}
           onDismiss={() => setPickerOpen(false)}
+          opener={changeButton}
         />
       ) : null}
     </Screen>

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AddedToCartHost, hideAddedToCart } from '@/components/added_to_cart_message';
-import { advance, testLayout } from '@/core/testing/test_support';
+import { advance, readOut, testLayout } from '@/core/testing/test_support';
 import { Dish, DishOption, DishOptionGroup, MenuCategory } from '@/models/menu';
 import { Restaurant } from '@/models/restaurant';
 import { installPlatformFakes } from '@/platform/fakes';
@@ -189,13 +189,13 @@ describe('dish view', () => {
     await openDish();
     await ready();
     expect(screen.getByRole('radio', { name: 'Normale' })).toBeChecked();
-    expect(addButton()).toHaveAccessibleName('Ajouter au panier, 2\u202f000 F');
+    expect(readOut(addButton())).toEqual(['Ajouter au panier', '2\u202f000 F']);
     tap('Grande, +500 F');
     expect(screen.getByRole('radio', { name: 'Grande, +500 F' })).toBeChecked();
     expect(screen.getByRole('radio', { name: 'Normale' })).not.toBeChecked();
     tap('Grande, +500 F');
     expect(screen.getByRole('radio', { name: 'Grande, +500 F' })).toBeChecked();
-    expect(addButton()).toHaveAccessibleName('Ajouter au panier, 2\u202f500 F');
+    expect(readOut(addButton())).toEqual(['Ajouter au panier', '2\u202f500 F']);
   });
 
   test('a multiple choice stops at its maximum; removing one frees a place', async () => {
@@ -209,7 +209,7 @@ describe('dish view', () => {
     tap('Avocat, +400 F');
     expect(screen.getByRole('checkbox', { name: 'Avocat, +400 F' })).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Alloco, +300 F' })).not.toBeChecked();
-    expect(addButton()).toHaveAccessibleName('Ajouter au panier, 2\u202f600 F');
+    expect(readOut(addButton())).toEqual(['Ajouter au panier', '2\u202f600 F']);
   });
 
   test('a required group without a choice keeps the button disabled until one is chosen', async () => {
@@ -276,12 +276,12 @@ describe('adding', () => {
     const plus = screen.getByRole('button', { name: 'Augmenter la quantité' });
     fireEvent.press(plus);
     fireEvent.press(plus);
-    expect(addButton()).toHaveAccessibleName('Ajouter au panier, 7\u202f500 F');
+    expect(readOut(addButton())).toEqual(['Ajouter au panier', '7\u202f500 F']);
     // Tapped B, then A: the line still lists A first.
     tap('Œuf, +200 F');
     tap('Alloco, +300 F');
     fireEvent.changeText(screen.getByLabelText('Instructions spéciales'), '  ');
-    expect(addButton()).toHaveAccessibleName('Ajouter au panier, 9\u202f000 F');
+    expect(readOut(addButton())).toEqual(['Ajouter au panier', '9\u202f000 F']);
     fireEvent.press(addButton());
 
     const [line] = cartProvider.getState().items;

@@ -300,7 +300,6 @@ function BottomBar({ dish, selections, quantity, onMinus, onPlus, onAdd }: ViewP
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Ajouter au panier, ${formatFCFA(total)}`}
         aria-disabled={!canAdd}
         disabled={!canAdd}
         onPress={onAdd}

@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Text } from 'react-native';
 
 import { canPop, pop, push } from '@/core/router';
-import { flushMicrotasks, testLayout } from '@/core/testing/test_support';
+import { flushMicrotasks, readOut, testLayout } from '@/core/testing/test_support';
 import { Restaurant } from '@/models/restaurant';
 import { installPlatformFakes } from '@/platform/fakes';
 import { favoritesNotifier, favoritesProvider } from '@/providers/favorites_provider';
@@ -72,9 +72,9 @@ async function answerAll() {
 
 const cardNames = () =>
   screen
-    .queryAllByRole('button', { name: /^(Chez Tantie|Allô Garba|Jus Frais),/ })
-    .map((card) => String(card.props.accessibilityLabel).split(',')[0]);
-const cardNamed = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name},`) });
+    .queryAllByRole('button', { name: /^(Chez Tantie|Allô Garba|Jus Frais)/ })
+    .map((card) => readOut(card)[0]);
+const cardNamed = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 const headerCount = () => screen.getByLabelText(/^\d+ favoris?$/).props.accessibilityLabel;
 
 beforeEach(() => {
@@ -158,16 +158,18 @@ test('the chips: 20 min without a time, rating with one decimal, no minimum of 0
   expect(card('Allô Garba').getByText('min 2\u202F000 F')).toBeOnTheScreen();
   expect(card('Jus Frais').getByText('Restaurant')).toBeOnTheScreen();
   expect(card('Jus Frais').queryByText(/^min /)).toBeNull();
-  // The card is one button, so its name has to carry what the card shows.
-  expect(cardNamed('Chez Tantie')).toHaveProp(
-    'accessibilityLabel',
-    'Chez Tantie, restaurant, 20 min, note 4.5',
-  );
-  expect(cardNamed('Allô Garba')).toHaveProp(
-    'accessibilityLabel',
-    'Allô Garba, fastfood, 12 min, commande minimum 2\u202F000 F',
-  );
-  expect(cardNamed('Jus Frais')).toHaveProp('accessibilityLabel', 'Jus Frais, Restaurant, 20 min');
+  // The card is one button named by what it shows; the hint spells out the short chips.
+  expect(readOut(cardNamed('Chez Tantie'))).toEqual(['Chez Tantie', 'restaurant', '20 min', '4.5']);
+  expect(cardNamed('Chez Tantie').props.accessibilityHint).toBe('note 4.5');
+  expect(readOut(cardNamed('Allô Garba'))).toEqual([
+    'Allô Garba',
+    'fastfood',
+    '12 min',
+    'min 2\u202F000 F',
+  ]);
+  expect(cardNamed('Allô Garba').props.accessibilityHint).toBe('commande minimum 2\u202F000 F');
+  expect(readOut(cardNamed('Jus Frais'))).toEqual(['Jus Frais', 'Restaurant', '20 min']);
+  expect(cardNamed('Jus Frais').props.accessibilityHint).toBeUndefined();
 });
 
 test('a card opens its restaurant; back closes the screen', async () => {

@@ -19,6 +19,7 @@ import {
   useIsFavorite,
 } from '@/providers/favorites_provider';
 import { restaurantProvider } from '@/providers/queries';
+import { restaurantCardHint } from '@/screens/home/home_filters';
 
 /** Back to the page below; opened directly (a reload on the web), back leads to the profile. */
 function closeScreen(): void {
@@ -122,23 +123,10 @@ function Chip({
   const styles = useStyles();
   return (
     <View style={styles.chip}>
-      <Ionicons name={icon} size={12} color={iconColor ?? colors.textSecondary} />
+      <Ionicons name={icon} size={12} color={iconColor ?? colors.textSecondary} aria-hidden />
       <Text style={styles.chipText}>{text}</Text>
     </View>
   );
-}
-
-/** What the card shows, read out as one button: its label stands for all the texts inside. */
-function cardLabel(restaurant: Restaurant): string {
-  const parts = [
-    restaurant.name,
-    restaurant.category ?? 'Restaurant',
-    `${restaurant.avgPrepTime ?? 20} min`,
-  ];
-  if (restaurant.rating !== undefined) parts.push(`note ${restaurant.rating.toFixed(1)}`);
-  const min = restaurant.minOrderAmount;
-  if (min !== undefined && min > 0) parts.push(`commande minimum ${formatFCFA(min)}`);
-  return parts.join(', ');
 }
 
 function FavoriteCard({
@@ -156,7 +144,7 @@ function FavoriteCard({
     <View style={styles.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardLabel(restaurant)}
+        accessibilityHint={restaurantCardHint(restaurant)}
         onPress={() => push(paths.restaurant(restaurant.id))}
         style={({ pressed }) => [styles.cardPress, pressed && styles.pressed]}
       >

@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
 import { themedStyles, useAppTheme } from '@/core/theme/look';
@@ -17,7 +17,9 @@ function Pill({
   toggle,
   onPress,
   accessibilityLabel,
+  ref,
 }: {
+  ref?: Ref<View>;
   icon: IconName;
   label: string;
   active: boolean;
@@ -38,6 +40,7 @@ function Pill({
       aria-pressed={toggle ? active : undefined}
       accessibilityState={toggle ? { selected: active } : undefined}
       onPress={onPress}
+      ref={ref}
     >
       <Animated.View
         style={[
@@ -64,7 +67,10 @@ export const FilterRow = memo(function FilterRow({
   count,
   onToggleOpenNow,
   onOpenSort,
+  sortRef,
 }: {
+  /** The sort pill, which the sort sheet gives the focus back to. */
+  sortRef?: Ref<View>;
   openNow: boolean;
   sorted: boolean;
   count: number | undefined;
@@ -89,6 +95,7 @@ export const FilterRow = memo(function FilterRow({
         active={sorted}
         toggle={false}
         onPress={onOpenSort}
+        ref={sortRef}
       />
       <View style={styles.flex} />
       {count !== undefined ? (
@@ -138,7 +145,7 @@ export function SeeAll() {
   );
 }
 
-export function SortButton({ onPress }: { onPress: () => void }) {
+export function SortButton({ onPress, ref }: { onPress: () => void; ref?: Ref<View> }) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   return (
@@ -146,6 +153,7 @@ export function SortButton({ onPress }: { onPress: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="Trier et filtrer"
       onPress={onPress}
+      ref={ref}
       style={styles.sortButton}
     >
       <Ionicons name="swap-vertical" size={18} color={colors.greyDark2} />

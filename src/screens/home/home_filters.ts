@@ -3,6 +3,8 @@
  * derived from state. Kept free of React so the benchmark and the tests can call it directly.
  */
 
+import { formatFCFA } from '@/core/utils/formatters';
+
 export type SortKey = 'default' | 'rating' | 'time' | 'minOrder';
 
 /** The restaurant fields the home screen filters and sorts on. */
@@ -137,4 +139,16 @@ export function formatRating(rating: number): string {
 /** Minutes shown on cards: 20 when the restaurant gives no preparation time. */
 export function prepMinutes(avgPrepTime: number | null | undefined): number {
   return isMissing(avgPrepTime) ? 20 : avgPrepTime;
+}
+
+/**
+ * Cards are named by their own texts (what a voice-control user reads out); the hint spells out
+ * what the short chips stand for.
+ */
+export function restaurantCardHint(restaurant: FilterableRestaurant): string | undefined {
+  const parts: string[] = [];
+  const { rating, minOrderAmount: min } = restaurant;
+  if (!isMissing(rating)) parts.push(`note ${formatRating(rating)}`);
+  if (!isMissing(min) && min > 0) parts.push(`commande minimum ${formatFCFA(min)}`);
+  return parts.length > 0 ? parts.join(', ') : undefined;
 }

@@ -6,7 +6,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Shimmer } from '@/components/shimmer';
-import { themedStyles, useAppTheme } from '@/core/theme/look';
+import { fieldFocusRing, themedStyles, useAppTheme, useNarrowWindow } from '@/core/theme/look';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -49,27 +49,30 @@ export function Header({ firstName, location, searchQuery, onSearchChange }: Hea
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const [focused, setFocused] = useState(false);
+  // In a narrow window the place gets a line of its own, below the logo and the avatar.
+  const narrow = useNarrowWindow();
+  const locationChip = (
+    <View
+      style={styles.locationChip}
+      accessible
+      accessibilityLabel={location === undefined ? 'Localisation' : `Localisation : ${location}`}
+    >
+      <Ionicons name="location-sharp" size={14} color={colors.primary} />
+      {location === undefined ? (
+        <Shimmer style={styles.locationPlaceholder} testID="home-location-loading" />
+      ) : (
+        <Text numberOfLines={1} style={styles.locationText}>
+          {location}
+        </Text>
+      )}
+    </View>
+  );
   return (
     <View style={[styles.panel, { paddingTop: insets.top + 12 }]}>
       <View style={styles.topRow}>
         <LogoTile />
         <View style={styles.flex} />
-        <View
-          style={styles.locationChip}
-          accessible
-          accessibilityLabel={
-            location === undefined ? 'Localisation' : `Localisation : ${location}`
-          }
-        >
-          <Ionicons name="location-sharp" size={14} color={colors.primary} />
-          {location === undefined ? (
-            <Shimmer style={styles.locationPlaceholder} testID="home-location-loading" />
-          ) : (
-            <Text numberOfLines={1} style={styles.locationText}>
-              {location}
-            </Text>
-          )}
-        </View>
+        {narrow ? null : locationChip}
         <LinearGradient
           colors={gradients.primary}
           start={{ x: 0, y: 0 }}
@@ -79,6 +82,7 @@ export function Header({ firstName, location, searchQuery, onSearchChange }: Hea
           <Text style={styles.avatarLetter}>{firstName?.charAt(0).toUpperCase()}</Text>
         </LinearGradient>
       </View>
+      {narrow ? <View style={styles.locationLine}>{locationChip}</View> : null}
       {firstName === undefined ? (
         <View style={styles.greetingRow} accessible accessibilityRole="header">
           <Text style={styles.greeting}>Bonjour,</Text>
@@ -90,7 +94,7 @@ export function Header({ firstName, location, searchQuery, onSearchChange }: Hea
         </Text>
       )}
       <Text style={styles.question}>{"Qu'est-ce qu'on mange aujourd'hui ?"}</Text>
-      <View style={[styles.search, focused && styles.searchFocused]}>
+      <View style={[styles.search, focused && styles.searchFocused, focused && fieldFocusRing]}>
         <Ionicons name="search" size={18} color={colors.textHint} />
         <TextInput
           value={searchQuery}
@@ -146,12 +150,15 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     alignItems: 'center',
     gap: 4,
     maxWidth: 180,
+    flexShrink: 1,
+    minWidth: 0,
     backgroundColor: colors.onDarkFaint,
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 999,
   },
-  locationText: textStyle(13, '600', 'onDark'),
+  locationText: { ...textStyle(13, '600', 'onDark'), flexShrink: 1 },
+  locationLine: { flexDirection: 'row', marginTop: 12 },
   avatar: {
     width: 40,
     height: 40,

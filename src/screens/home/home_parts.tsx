@@ -6,7 +6,8 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { Shimmer } from '@/components/shimmer';
 import { paths, push } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { formatFCFA } from '@/core/utils/formatters';
+import { SpokenCount } from '@/components/ui/primitives';
+import { formatArticleCount, formatFCFA } from '@/core/utils/formatters';
 import type { Restaurant } from '@/models/restaurant';
 import { useCart } from '@/providers/cart_provider';
 
@@ -90,7 +91,6 @@ export const FloatingCartButton = memo(function FloatingCartButton() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Voir le panier, ${itemCount} article${itemCount >= 2 ? 's' : ''}, ${formatFCFA(subtotal)}`}
       onPress={() => push(paths.cart)}
       style={({ pressed }) => [styles.cartButton, pressed && styles.pressed]}
     >
@@ -101,9 +101,20 @@ export const FloatingCartButton = memo(function FloatingCartButton() {
         style={styles.cartGradient}
       >
         <View>
-          <Ionicons name="cart" size={22} color={colors.white} />
+          {/* The picture is the button's only word: it names it. */}
+          <Ionicons
+            name="cart"
+            size={22}
+            color={colors.white}
+            accessibilityRole="image"
+            accessibilityLabel="Voir le panier"
+          />
           <View style={styles.cartBadge}>
-            <Text style={styles.cartBadgeText}>{String(itemCount)}</Text>
+            <SpokenCount
+              text={String(itemCount)}
+              spoken={formatArticleCount(itemCount)}
+              style={styles.cartBadgeText}
+            />
           </View>
         </View>
         <Text style={styles.cartTotal}>{formatFCFA(subtotal)}</Text>

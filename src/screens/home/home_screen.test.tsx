@@ -5,7 +5,7 @@ import { AppState, Text } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { MockData } from '@/core/mock_data';
-import { flushMicrotasks, testLayout } from '@/core/testing/test_support';
+import { flushMicrotasks, readOut, testLayout } from '@/core/testing/test_support';
 import { PromoBanner } from '@/models/banner';
 import { CartItem, CartState } from '@/models/cart';
 import { Customer } from '@/models/customer';
@@ -328,17 +328,28 @@ describe('sorting', () => {
     expect(within(screen.getByTestId('restaurant-list-card-4')).queryByText(/^min /)).toBeNull();
   });
 
-  // The card is one button, so its name has to carry what the card shows.
+  // The card is one button named by its own texts, its name first; the hint spells out the chips.
   test.each([
-    [1, 'Sans Infos, ouvert, 20 min'],
-    [2, 'B, ouvert, note 4.1, 30 min, commande minimum 3\u202F000 F'],
-    [4, 'D, ouvert, note 4.4, 45 min'],
-  ])('card %d reads "%s"', (id, label) => {
-    expect(screen.getByTestId(`restaurant-list-card-${id}`)).toHaveProp(
-      'accessibilityLabel',
-      label,
-    );
-    expect(screen.getByTestId(`trending-card-${id}`)).toHaveProp('accessibilityLabel', label);
+    [1, ['Sans Infos', '20 min', 'Ouvert'], undefined],
+    [2, ['B', '30 min', 'min 3\u202F000 F', 'Ouvert'], 'note 4.1, commande minimum 3\u202F000 F'],
+    [4, ['D', '45 min', 'Ouvert'], 'note 4.4'],
+  ])('trending card %d reads %j', (id, texts, hint) => {
+    const card = screen.getByTestId(`trending-card-${id}`);
+    expect(readOut(card)).toEqual(texts);
+    expect(card).not.toHaveProp('accessibilityLabel');
+    expect(card.props.accessibilityHint).toBe(hint);
+    expect(screen.getByTestId(`restaurant-list-card-${id}`).props.accessibilityHint).toBe(hint);
+  });
+
+  test('a list card reads its name first, then what it shows, the badges drawn over its picture last', () => {
+    expect(readOut(screen.getByTestId('restaurant-list-card-2'))).toEqual([
+      'B',
+      '30 min',
+      'min 3\u202F000 F',
+      '4.1',
+      'Ouvert',
+      '4.1',
+    ]);
   });
 });
 
@@ -518,6 +529,8 @@ describe('cards and cart button', () => {
     const button = screen.getByRole('button', { name: /^Voir le panier/ });
     expect(within(button).getByText('12')).toBeOnTheScreen();
     expect(within(button).getByText('12\u202F000 F')).toBeOnTheScreen();
+    // The cart picture names the button; the bare count is read with its unit.
+    expect(readOut(button)).toEqual(['Voir le panier', '12 articles', '12\u202F000 F']);
     fireEvent.press(button);
     expect(router.getPathname()).toBe('/cart');
   });

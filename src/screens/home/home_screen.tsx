@@ -87,7 +87,18 @@ export function HomeScreen() {
     setSortBy('default');
     setSearchQuery('');
   };
-  const openSortSheet = useCallback(() => setSortSheetOpen(true), []);
+  // Two controls open the sort sheet; the one used gets the reader's focus back on phones.
+  const sortPill = useRef<View>(null);
+  const sortButton = useRef<View>(null);
+  const sortOpener = useRef<View | null>(null);
+  const openSortFromPill = useCallback(() => {
+    sortOpener.current = sortPill.current;
+    setSortSheetOpen(true);
+  }, []);
+  const openSortFromButton = useCallback(() => {
+    sortOpener.current = sortButton.current;
+    setSortSheetOpen(true);
+  }, []);
   const toggleOpenNow = useCallback(() => setOpenNow((value) => !value), []);
 
   const firstName = greetingName(name);
@@ -111,7 +122,8 @@ export function HomeScreen() {
         sorted={sortBy !== 'default'}
         count={filtered?.length}
         onToggleOpenNow={toggleOpenNow}
-        onOpenSort={openSortSheet}
+        onOpenSort={openSortFromPill}
+        sortRef={sortPill}
       />
       <SectionTitle emoji="🔥" title="Tendances" right={<SeeAll />} />
       <TrendingStrip trending={trending} />
@@ -119,7 +131,7 @@ export function HomeScreen() {
         emoji="🏪"
         title="Tous les restaurants"
         count={filtered?.length}
-        right={<SortButton onPress={openSortSheet} />}
+        right={<SortButton onPress={openSortFromButton} ref={sortButton} />}
       />
     </View>
   );
@@ -158,6 +170,7 @@ export function HomeScreen() {
             setSortSheetOpen(false);
           }}
           onDismiss={() => setSortSheetOpen(false)}
+          opener={sortOpener}
         />
       ) : null}
     </View>

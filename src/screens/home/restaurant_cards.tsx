@@ -12,7 +12,7 @@ import { formatFCFA } from '@/core/utils/formatters';
 import type { Restaurant } from '@/models/restaurant';
 import { favoritesNotifier, useIsFavorite } from '@/providers/favorites_provider';
 
-import { _categoryLabel, formatRating, prepMinutes } from './home_filters';
+import { _categoryLabel, formatRating, prepMinutes, restaurantCardHint } from './home_filters';
 import type { IconName } from './home_style';
 
 const appIcon = require('../../../assets/images/icon.png');
@@ -78,7 +78,7 @@ export function RatingBadge({ rating }: { rating: number }) {
   const styles = useStyles();
   return (
     <View style={styles.ratingBadge}>
-      <Ionicons name="star" size={12} color={colors.star} />
+      <Ionicons name="star" size={12} color={colors.star} aria-hidden />
       <Text style={styles.ratingText}>{formatRating(rating)}</Text>
     </View>
   );
@@ -89,7 +89,7 @@ export function InfoChip({ icon, text }: { icon: IconName; text: string }) {
   const styles = useStyles();
   return (
     <View style={styles.infoChip}>
-      <Ionicons name={icon} size={12} color={colors.textSecondary} />
+      <Ionicons name={icon} size={12} color={colors.textSecondary} aria-hidden />
       <Text style={styles.infoChipText}>{text}</Text>
     </View>
   );
@@ -126,16 +126,6 @@ function Dim({ opacity }: { opacity: number }) {
   return <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.dim, { opacity }]} />;
 }
 
-/** What the card shows, read out as one button: its label stands for all the texts inside. */
-function cardLabel(restaurant: Restaurant): string {
-  const parts = [restaurant.name, restaurant.isOpen ? 'ouvert' : 'fermé'];
-  if (restaurant.rating !== undefined) parts.push(`note ${formatRating(restaurant.rating)}`);
-  parts.push(`${prepMinutes(restaurant.avgPrepTime)} min`);
-  const min = restaurant.minOrderAmount;
-  if (min !== undefined && min > 0) parts.push(`commande minimum ${formatFCFA(min)}`);
-  return parts.join(', ');
-}
-
 function openRestaurant(id: number): void {
   push(paths.restaurant(id));
 }
@@ -156,7 +146,7 @@ export const RestaurantCard = memo(function RestaurantCard({
     <View style={styles.trendingCard}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardLabel(restaurant)}
+        accessibilityHint={restaurantCardHint(restaurant)}
         onPress={() => openRestaurant(restaurant.id)}
         style={({ pressed }) => [styles.flex, pressed && styles.pressed]}
         testID={`trending-card-${restaurant.id}`}
@@ -168,9 +158,6 @@ export const RestaurantCard = memo(function RestaurantCard({
             style={StyleSheet.absoluteFill}
           />
           {restaurant.isOpen ? null : <Dim opacity={0.45} />}
-          <View style={styles.topLeft}>
-            <OpenBadge isOpen={restaurant.isOpen} />
-          </View>
           <View style={styles.bottomLeft}>
             <Logo uri={restaurant.logoUrl} size={38} tile={false} />
           </View>
@@ -183,15 +170,19 @@ export const RestaurantCard = memo(function RestaurantCard({
             {_categoryLabel(restaurant.category)}
           </Text>
           <View style={styles.metaRow}>
-            <Ionicons name="time-outline" size={13} color={colors.textSecondary} />
+            <Ionicons name="time-outline" size={13} color={colors.textSecondary} aria-hidden />
             <Text style={styles.meta}>{`${prepMinutes(restaurant.avgPrepTime)} min`}</Text>
             {min !== undefined && min > 0 ? (
               <>
-                <MaterialIcons name="moped" size={14} color={colors.textSecondary} />
+                <MaterialIcons name="moped" size={14} color={colors.textSecondary} aria-hidden />
                 <Text style={styles.meta}>{`min ${formatFCFA(min)}`}</Text>
               </>
             ) : null}
           </View>
+        </View>
+        {/* Drawn over the picture, read after the name. */}
+        <View style={styles.topLeft}>
+          <OpenBadge isOpen={restaurant.isOpen} />
         </View>
       </Pressable>
       <View style={styles.topRight}>
@@ -216,7 +207,7 @@ export const RestaurantListCard = memo(function RestaurantListCard({
     <View style={styles.listCard}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cardLabel(restaurant)}
+        accessibilityHint={restaurantCardHint(restaurant)}
         onPress={() => openRestaurant(restaurant.id)}
         style={({ pressed }) => pressed && styles.pressed}
         testID={`restaurant-list-card-${restaurant.id}`}
@@ -233,14 +224,6 @@ export const RestaurantListCard = memo(function RestaurantListCard({
             style={styles.listImageShade}
           />
           {restaurant.isOpen ? null : <Dim opacity={0.3} />}
-          <View style={styles.topLeft}>
-            <OpenBadge isOpen={restaurant.isOpen} />
-          </View>
-          {restaurant.rating !== undefined ? (
-            <View style={styles.topRight}>
-              <RatingBadge rating={restaurant.rating} />
-            </View>
-          ) : null}
         </View>
         <View style={styles.listBody}>
           <Logo uri={restaurant.logoUrl} size={40} tile />
@@ -252,7 +235,7 @@ export const RestaurantListCard = memo(function RestaurantListCard({
               {restaurant.description ?? _categoryLabel(restaurant.category)}
             </Text>
           </View>
-          <Ionicons name="chevron-forward" size={18} color={colors.textHint} />
+          <Ionicons name="chevron-forward" size={18} color={colors.textHint} aria-hidden />
         </View>
         <View style={styles.chips}>
           <InfoChip icon="time-outline" text={`${prepMinutes(restaurant.avgPrepTime)} min`} />
@@ -263,6 +246,15 @@ export const RestaurantListCard = memo(function RestaurantListCard({
             <InfoChip icon="star-outline" text={formatRating(restaurant.rating)} />
           ) : null}
         </View>
+        {/* Drawn over the picture, read after the name. */}
+        <View style={styles.topLeft}>
+          <OpenBadge isOpen={restaurant.isOpen} />
+        </View>
+        {restaurant.rating !== undefined ? (
+          <View style={styles.topRight}>
+            <RatingBadge rating={restaurant.rating} />
+          </View>
+        ) : null}
       </Pressable>
       <View style={styles.listHeart}>
         <HeartButton restaurant={restaurant} />

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
+import type { Opener } from '@/components/modal_focus';
 import { PrimaryButton } from '@/components/ui/primitives';
 import { withAlpha } from '@/core/theme/app_theme';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
@@ -46,13 +47,14 @@ type SortSheetProps = {
   onApply: (sortBy: SortKey, openNow: boolean) => void;
   /** Any other way out: the pending values are dropped. */
   onDismiss: () => void;
+  opener?: Opener;
 };
 
 /**
  * "Trier & Filtrer". It works on copies of the screen's sort and open-now values; only
  * "Appliquer" hands them back. Mount it afresh for each opening so the copies start over.
  */
-export function SortSheet({ sortBy, openNow, onApply, onDismiss }: SortSheetProps) {
+export function SortSheet({ sortBy, openNow, onApply, onDismiss, opener }: SortSheetProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   const [pendingSort, setPendingSort] = useState<SortKey>(sortBy);
@@ -63,6 +65,7 @@ export function SortSheet({ sortBy, openNow, onApply, onDismiss }: SortSheetProp
       visible
       onClose={onDismiss}
       accessibilityLabel="Trier & Filtrer"
+      returnFocusTo={opener}
       layout="wide"
       cornerRadius={28}
       bottomGap={16}

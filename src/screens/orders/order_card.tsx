@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { AppImage } from '@/components/app_image';
 import { paths, push } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { formatFCFA, formatRelativeTime } from '@/core/utils/formatters';
+import { formatArticleCount, formatFCFA, formatRelativeTime } from '@/core/utils/formatters';
 import type { Order, OrderStatus } from '@/models/order';
 import type { Palette } from '@/core/theme/app_theme';
 
@@ -19,11 +19,6 @@ function _needsPayment(order: Order): boolean {
     order.status === 'pendingPayment' ||
     order.paymentStatus === 'failed'
   );
-}
-
-/** "0 article", "1 article", "2 articles": lines are counted, not portions. */
-function _articleCount(lines: number): string {
-  return `${lines} article${lines > 1 ? 's' : ''}`;
 }
 
 type BadgeLook = {
@@ -63,7 +58,13 @@ function StatusBadge({ order }: { order: Order }) {
       style={[styles.badge, { backgroundColor: look.tint }]}
       testID={`status-badge-${order.status}`}
     >
-      <Ionicons name={look.icon} size={13} color={look.color} testID={`status-icon-${look.icon}`} />
+      <Ionicons
+        name={look.icon}
+        size={13}
+        color={look.color}
+        aria-hidden
+        testID={`status-icon-${look.icon}`}
+      />
       <Text style={[styles.badgeText, { color: look.text }]} numberOfLines={2}>
         {order.statusLabel}
       </Text>
@@ -113,25 +114,13 @@ export function OrderCard({ order }: { order: Order }) {
       : 'Paiement en attente'
     : undefined;
   const createdAt = formatRelativeTime(order.createdAt);
-  const articles = _articleCount(order.items.length);
-
-  // The card is read as one button: its texts in the order they are drawn.
-  const label = [
-    strip,
-    name,
-    createdAt,
-    order.statusLabel,
-    articles,
-    formatFCFA(order.total),
-    attention ? 'Payer' : undefined,
-  ]
-    .filter((part) => part !== undefined && part !== '')
-    .join(', ');
+  // Lines are counted, not portions.
+  const articles = formatArticleCount(order.items.length);
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Read as one button, named by its texts in the order they are drawn.
       onPress={_onTap}
       testID={`order-card-${order.id}`}
       style={({ pressed }) => [
@@ -142,7 +131,7 @@ export function OrderCard({ order }: { order: Order }) {
     >
       {attention ? (
         <View style={styles.strip}>
-          <Ionicons name="card" size={15} color={colors.onWarning} />
+          <Ionicons name="card" size={15} color={colors.onWarning} aria-hidden />
           <Text style={styles.stripText}>{strip}</Text>
         </View>
       ) : null}
@@ -159,7 +148,7 @@ export function OrderCard({ order }: { order: Order }) {
               {name}
             </Text>
             <View style={styles.timeRow}>
-              <Ionicons name="time-outline" size={13} color={colors.textHint} />
+              <Ionicons name="time-outline" size={13} color={colors.textHint} aria-hidden />
               <Text style={styles.time}>{createdAt}</Text>
             </View>
           </View>
@@ -177,7 +166,7 @@ export function OrderCard({ order }: { order: Order }) {
             </View>
           ) : (
             <View style={styles.chevronPill} testID="order-chevron">
-              <Ionicons name="chevron-forward" size={16} color={colors.greyDark1} />
+              <Ionicons name="chevron-forward" size={16} color={colors.greyDark1} aria-hidden />
             </View>
           )}
         </View>

@@ -14,7 +14,7 @@ import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 import type { HistoryPage, OrderService } from '@/services/order_service';
-import { flushMicrotasks, testLayout } from '@/core/testing/test_support';
+import { flushMicrotasks, readOut, testLayout } from '@/core/testing/test_support';
 
 import { OrdersScreen } from './orders_screen';
 
@@ -325,23 +325,33 @@ describe('order card', () => {
     [
       'a payment that failed',
       { status: 'confirmed', status_label: 'Confirmée', payment_status: 'failed' },
-      'Paiement échoué — réessayer, Le Garbadrome, il y a 5 min, Confirmée, 1 article, 4\u202F500 F, Payer',
+      [
+        'Paiement échoué — réessayer',
+        'Le Garbadrome',
+        'il y a 5 min',
+        'Confirmée',
+        '1 article',
+        '4\u202F500 F',
+        'Payer',
+      ],
     ],
     [
       'a delivering order',
       {},
-      'Le Garbadrome, il y a 5 min, En livraison, 1 article, 4\u202F500 F',
+      ['Le Garbadrome', 'il y a 5 min', 'En livraison', '1 article', '4\u202F500 F'],
     ],
     [
       'an order without restaurant',
       { restaurant: null },
-      'PLV-5, il y a 5 min, En livraison, 1 article, 4\u202F500 F',
+      ['PLV-5', 'il y a 5 min', 'En livraison', '1 article', '4\u202F500 F'],
     ],
-  ])('a screen reader reads the card of %s in the order drawn', async (_name, changes, label) => {
+  ])('a screen reader reads the card of %s in the order drawn', async (_name, changes, texts) => {
     getHistory.mockResolvedValue([order(5, changes)]);
     renderOrders();
     await settle();
-    expect(card(5)).toHaveProp('accessibilityLabel', label);
+    // Named by its own texts, so voice control finds it by what it shows.
+    expect(card(5)).not.toHaveProp('accessibilityLabel');
+    expect(readOut(card(5))).toEqual(texts);
   });
 
   test('name, time, badge and total of an order with its restaurant', async () => {
@@ -394,7 +404,9 @@ describe('order card', () => {
       await settle();
       const badge = within(card(5)).getByTestId(/^status-badge-/);
       expect(within(badge).getByText(label)).toBeOnTheScreen();
-      expect(within(badge).getByTestId(`status-icon-${icon}`)).toHaveStyle({ color });
+      expect(
+        within(badge).getByTestId(`status-icon-${icon}`, { includeHiddenElements: true }),
+      ).toHaveStyle({ color });
     },
   );
 });

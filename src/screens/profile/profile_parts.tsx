@@ -1,9 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Fragment } from 'react';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { themedStyles, useAppTheme } from '@/core/theme/look';
+import { themedStyles, useAppTheme, useNarrowWindow } from '@/core/theme/look';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -35,29 +35,60 @@ function Divider() {
   return <View style={styles.divider} />;
 }
 
-type TileProps = {
+type TileIconProps = {
   icon: IconName;
   tintColor: string;
   iconColor: string;
-  title: string;
-  onPress: () => void;
+  /** The support options' bigger square. */
+  large?: boolean;
 };
 
-export function ProfileTile({ icon, tintColor, iconColor, title, onPress }: TileProps) {
-  const { colors } = useAppTheme();
+type TileProps = Omit<TileIconProps, 'large'> & {
+  title: string;
+  onPress: () => void;
+  /** The row's own view, for a sheet it opens to give the focus back to. */
+  ref?: Ref<View>;
+};
+
+/** The tinted square of a row's icon; smaller in a narrow window. */
+function TileIcon({ icon, tintColor, iconColor, large = false }: TileIconProps) {
   const styles = useStyles();
+  const narrow = useNarrowWindow();
+  return (
+    <View
+      style={[
+        styles.iconSquare,
+        large && styles.optionIcon,
+        narrow && styles.iconSquareNarrow,
+        { backgroundColor: tintColor },
+      ]}
+    >
+      <Ionicons name={icon} size={narrow ? 18 : large ? 22 : 20} color={iconColor} aria-hidden />
+    </View>
+  );
+}
+
+/** The forward chevron, left out in a narrow window where the title needs the room. */
+function Chevron() {
+  const { colors } = useAppTheme();
+  if (useNarrowWindow()) return null;
+  return <Ionicons name="chevron-forward" size={18} color={colors.textHint} aria-hidden />;
+}
+
+export function ProfileTile({ icon, tintColor, iconColor, title, onPress, ref }: TileProps) {
+  const styles = useStyles();
+  const narrow = useNarrowWindow();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      ref={ref}
       onPress={onPress}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tile, narrow && styles.tileNarrow, pressed && styles.pressed]}
     >
-      <View style={[styles.iconSquare, { backgroundColor: tintColor }]}>
-        <Ionicons name={icon} size={20} color={iconColor} />
-      </View>
+      <TileIcon icon={icon} tintColor={tintColor} iconColor={iconColor} />
       <Text style={styles.tileTitle}>{title}</Text>
-      <Ionicons name="chevron-forward" size={18} color={colors.textHint} />
+      <Chevron />
     </Pressable>
   );
 }
@@ -77,6 +108,7 @@ export function SwitchTile({
   testID?: string;
 }) {
   const styles = useStyles();
+  const narrow = useNarrowWindow();
   return (
     <Pressable
       accessibilityRole="switch"
@@ -84,12 +116,10 @@ export function SwitchTile({
       accessibilityState={{ checked: value }}
       aria-checked={value}
       onPress={() => onChange(!value)}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tile, narrow && styles.tileNarrow, pressed && styles.pressed]}
       testID={testID}
     >
-      <View style={[styles.iconSquare, { backgroundColor: tintColor }]}>
-        <Ionicons name={icon} size={20} color={iconColor} />
-      </View>
+      <TileIcon icon={icon} tintColor={tintColor} iconColor={iconColor} />
       <Text style={styles.tileTitle}>{title}</Text>
       <View style={[styles.track, value && styles.trackOn]}>
         <View style={styles.knob} />
@@ -106,29 +136,31 @@ export function SupportOption({
   subtitle,
   onPress,
 }: TileProps & { subtitle: string }) {
-  const { colors } = useAppTheme();
   const styles = useStyles();
+  const narrow = useNarrowWindow();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${title}, ${subtitle}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.option,
+        narrow && styles.optionNarrow,
+        pressed && styles.pressed,
+      ]}
     >
-      <View style={[styles.iconSquare, styles.optionIcon, { backgroundColor: tintColor }]}>
-        <Ionicons name={icon} size={22} color={iconColor} />
-      </View>
+      <TileIcon icon={icon} tintColor={tintColor} iconColor={iconColor} large />
       <View style={styles.flex}>
         <Text style={styles.tileTitle}>{title}</Text>
         <Text style={styles.optionSubtitle}>{subtitle}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={18} color={colors.textHint} />
+      <Chevron />
     </Pressable>
   );
 }
 
 const useStyles = themedStyles(({ colors, textStyle }) => ({
-  flex: { flex: 1 },
+  // A text column beside an icon may shrink below its longest word (which then wraps).
+  flex: { flex: 1, minWidth: 0 },
   sectionTitle: {
     ...textStyle(13, '700', 'textSecondary'),
     marginTop: 24,
@@ -144,6 +176,7 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
+  tileNarrow: { gap: 10, paddingHorizontal: 12 },
   pressed: { backgroundColor: colors.backgroundAlt },
   iconSquare: {
     width: 40,
@@ -152,7 +185,7 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tileTitle: { ...textStyle(15, '600'), flex: 1 },
+  tileTitle: { ...textStyle(15, '600'), flex: 1, minWidth: 0 },
   track: {
     width: 46,
     height: 28,
@@ -173,5 +206,7 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     marginTop: 12,
   },
   optionIcon: { width: 46, height: 46, borderRadius: 14 },
+  iconSquareNarrow: { width: 32, height: 32, borderRadius: 10 },
+  optionNarrow: { gap: 10, padding: 12 },
   optionSubtitle: { ...textStyle(13, '400', 'textSecondary'), marginTop: 2 },
 }));

@@ -5,7 +5,9 @@ import { router as expoRouter } from 'expo-router';
 
 import { config } from '@/core/config';
 import { canPop } from '@/core/router';
+import { readOut } from '@/core/testing/test_support';
 import { AppTheme } from '@/core/theme/app_theme';
+import { LookNotifier, highContrastKey, lookProvider } from '@/core/theme/look';
 import { Customer } from '@/models/customer';
 import { installPlatformFakes } from '@/platform/fakes';
 import type { PlatformFakes } from '@/platform/fakes';
@@ -23,6 +25,7 @@ beforeEach(() => {
   fakes = installPlatformFakes();
   resetServiceProviders();
   resetAuthForTests();
+  LookNotifier.reset();
 });
 
 function signIn(fields: Partial<{ name: string; email: string }> = {}) {
@@ -71,6 +74,20 @@ describe('ProfileScreen signed out', () => {
       expect(canPop()).toBe(true);
     },
   );
+
+  it('offers the "Contraste élevé" switch too, which turns the look on and keeps it', async () => {
+    authProvider.setState(new AuthState({ status: AuthStatus.unauthenticated }), true);
+    renderProfile();
+    expect(screen.getByText('Préférences')).toBeTruthy();
+    const toggle = screen.getByRole('switch', { name: 'Contraste élevé' });
+    expect(toggle).not.toBeChecked();
+    await act(async () => fireEvent.press(toggle));
+    expect(toggle).toBeChecked();
+    expect(lookProvider.getState().customerHighContrast).toBe(true);
+    expect(await fakes.preferences.getBool(highContrastKey)).toBe(true);
+    // The other preferences stay behind the sign-in.
+    expect(screen.queryByRole('button', { name: 'Notifications' })).toBeNull();
+  });
 
   it('switches to the signed-in view as soon as the session settles', () => {
     renderProfile();
@@ -177,9 +194,9 @@ describe('sign-out dialog', () => {
 
 describe('support sheet', () => {
   it.each([
-    ['WhatsApp, Réponse rapide, 7j/7', `https://wa.me/${config.supportWhatsapp}`],
-    [`Email, ${config.supportEmail}`, `mailto:${config.supportEmail}`],
-  ])('"%s" closes the sheet, then opens %s outside the app', async (option, url) => {
+    ['WhatsApp', 'Réponse rapide, 7j/7', `https://wa.me/${config.supportWhatsapp}`],
+    ['Email', config.supportEmail, `mailto:${config.supportEmail}`],
+  ])('"%s" closes the sheet, then opens %s outside the app', async (title, subtitle, url) => {
     signIn();
     renderProfile();
     fireEvent.press(screen.getByRole('button', { name: 'Aide & Support' }));
@@ -189,7 +206,10 @@ describe('support sheet', () => {
       sheetWhenOpening = screen.queryByTestId('support-sheet') !== null;
       return false;
     };
-    fireEvent.press(screen.getByRole('button', { name: option }));
+    const option = screen.getByRole('button', { name: new RegExp(`^${title}`) });
+    // Named by what it shows, title first.
+    expect(readOut(option)).toEqual([title, subtitle]);
+    fireEvent.press(option);
     await act(async () => undefined);
     expect(fakes.urlLauncher.opened).toEqual([url]);
     // Already gone when the other application is asked to open; nothing shows the refusal.

@@ -15,6 +15,7 @@ import {
   themedStyles,
   useAppTheme,
   useCustomerHighContrast,
+  useNarrowWindow,
 } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';
 import { useShownRef } from '@/core/utils/use_shown_ref';
@@ -62,30 +63,55 @@ function SignedOutProfile() {
   const { colors } = useAppTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const narrow = useNarrowWindow();
   return (
-    <View
-      style={[
-        styles.page,
-        styles.centered,
-        { paddingTop: insets.top, paddingBottom: shellBarClearance(insets.bottom) },
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[
+        styles.signedOut,
+        narrow && styles.pageSidesNarrow,
+        { paddingTop: insets.top + 16, paddingBottom: shellBarClearance(insets.bottom) },
       ]}
     >
-      <View style={styles.signedOutCircle}>
-        <Ionicons name="person" size={44} color={colors.primary} />
+      <View style={styles.centered}>
+        <View style={styles.signedOutCircle}>
+          <Ionicons name="person" size={44} color={colors.primary} aria-hidden />
+        </View>
+        <Text style={styles.signedOutTitle} accessibilityRole="header">
+          Mon profil
+        </Text>
+        <Text style={styles.signedOutText}>
+          {'Connectez-vous pour accéder\nà votre profil et préférences'}
+        </Text>
+        <PrimaryButton
+          label="Se connecter"
+          gradient
+          onPress={() => push(paths.auth)}
+          style={styles.signInButton}
+        />
       </View>
-      <Text style={styles.signedOutTitle} accessibilityRole="header">
-        Mon profil
-      </Text>
-      <Text style={styles.signedOutText}>
-        {'Connectez-vous pour accéder\nà votre profil et préférences'}
-      </Text>
-      <PrimaryButton
-        label="Se connecter"
-        gradient
-        onPress={() => push(paths.auth)}
-        style={styles.signInButton}
-      />
-    </View>
+
+      {/* The look is kept on this device, signed in or not. */}
+      <SectionTitle caption="Préférences" />
+      <MenuCard rows={[<ContrastTile key="contrast" />]} />
+    </ScrollView>
+  );
+}
+
+/** The "Contraste élevé" row: the customer's own switch of the high-contrast look. */
+function ContrastTile() {
+  const { colors } = useAppTheme();
+  const highContrast = useCustomerHighContrast();
+  return (
+    <SwitchTile
+      icon="contrast"
+      tintColor={colors.neutralTile}
+      iconColor={colors.textPrimary}
+      title="Contraste élevé"
+      value={highContrast}
+      onChange={(on) => void LookNotifier.setHighContrast(on)}
+      testID="high-contrast-switch"
+    />
   );
 }
 
@@ -93,9 +119,12 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
   const { colors, gradients } = useAppTheme();
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const highContrast = useCustomerHighContrast();
+  const narrow = useNarrowWindow();
   const [logoutOpen, setLogoutOpen] = useState(false);
   const [supportOpen, setSupportOpen] = useState(false);
+  // On phones the reader's focus goes back to these once their dialog or sheet closes.
+  const logoutOpener = useRef<View>(null);
+  const supportOpener = useRef<View>(null);
 
   const _confirmLogout = () => {
     setLogoutOpen(false);
@@ -122,18 +151,18 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
   return (
     <View style={styles.page}>
       <ScrollView
-        contentContainerStyle={{
-          paddingTop: insets.top + 16,
-          paddingBottom: shellBarClearance(insets.bottom),
-          paddingHorizontal: 20,
-        }}
+        contentContainerStyle={[
+          styles.pageSides,
+          narrow && styles.pageSidesNarrow,
+          { paddingTop: insets.top + 16, paddingBottom: shellBarClearance(insets.bottom) },
+        ]}
       >
         <Text style={styles.title} accessibilityRole="header">
           Mon profil
         </Text>
 
         <View
-          style={styles.identity}
+          style={[styles.identity, narrow && styles.identityNarrow]}
           accessible
           accessibilityLabel={identityLabel(customer)}
           testID="profile-identity"
@@ -142,22 +171,15 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
             colors={gradients.primary}
             start={{ x: 0, y: 0 }}
             end={{ x: 1, y: 1 }}
-            style={styles.avatar}
+            style={[styles.avatar, narrow && styles.avatarNarrow]}
           >
             <Text style={styles.avatarLetter}>{_initial(customer.name)}</Text>
           </LinearGradient>
+          {/* Long names and addresses wrap rather than being cut. */}
           <View style={styles.flex}>
-            <Text style={styles.name} numberOfLines={1}>
-              {customer.name}
-            </Text>
-            <Text style={styles.contact} numberOfLines={1}>
-              {customer.phone}
-            </Text>
-            {customer.email ? (
-              <Text style={styles.contact} numberOfLines={1}>
-                {customer.email}
-              </Text>
-            ) : null}
+            <Text style={styles.name}>{customer.name}</Text>
+            <Text style={styles.contact}>{customer.phone}</Text>
+            {customer.email ? <Text style={styles.contact}>{customer.email}</Text> : null}
           </View>
         </View>
 
@@ -202,22 +224,14 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
               title="Notifications"
               onPress={() => push(paths.notifications)}
             />,
-            <SwitchTile
-              key="contrast"
-              icon="contrast"
-              tintColor={colors.neutralTile}
-              iconColor={colors.textPrimary}
-              title="Contraste élevé"
-              value={highContrast}
-              onChange={(on) => void LookNotifier.setHighContrast(on)}
-              testID="high-contrast-switch"
-            />,
+            <ContrastTile key="contrast" />,
             <ProfileTile
               key="support"
               icon="help-circle"
               tintColor={colors.neutralTile}
               iconColor={colors.greyDark1}
               title="Aide & Support"
+              ref={supportOpener}
               onPress={() => setSupportOpen(true)}
             />,
           ]}
@@ -226,6 +240,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Déconnexion"
+          ref={logoutOpener}
           onPress={() => setLogoutOpen(true)}
           style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
         >
@@ -244,6 +259,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
           destructive
           icon="log-out-outline"
           size="large"
+          returnFocusTo={logoutOpener}
           onCancel={() => setLogoutOpen(false)}
           onConfirm={_confirmLogout}
           testID="logout-dialog"
@@ -255,6 +271,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
           visible
           onClose={() => setSupportOpen(false)}
           accessibilityLabel="Aide & Support"
+          returnFocusTo={supportOpener}
           testID="support-sheet"
         >
           <Text style={styles.sheetTitle} accessibilityRole="header">
@@ -293,8 +310,11 @@ function identityLabel(customer: Customer): string {
 
 const useStyles = themedStyles(({ colors, textStyle }) => ({
   page: { flex: 1, backgroundColor: colors.background },
-  centered: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  flex: { flex: 1 },
+  pageSides: { paddingHorizontal: 20 },
+  pageSidesNarrow: { paddingHorizontal: 12 },
+  signedOut: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 20 },
+  centered: { alignItems: 'center', paddingHorizontal: 12 },
+  flex: { flex: 1, minWidth: 0 },
   title: { ...textStyle(28, '800'), marginBottom: 16, letterSpacing: -0.5 },
   identity: {
     flexDirection: 'row',
@@ -304,6 +324,7 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     borderRadius: AppTheme.radii.card,
     padding: 20,
   },
+  identityNarrow: { gap: 12, padding: 14 },
   avatar: {
     width: 64,
     height: 64,
@@ -311,6 +332,7 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  avatarNarrow: { width: 48, height: 48, borderRadius: 16 },
   avatarLetter: textStyle(28, '800', 'onPrimary'),
   name: textStyle(18, '800', 'onDark'),
   contact: { ...textStyle(13, '500', 'onDarkMuted'), marginTop: 3 },

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push, paths } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { formatFCFA } from '@/core/utils/formatters';
+import { SpokenCount } from '@/components/ui/primitives';
+import { formatArticleCount, formatFCFA } from '@/core/utils/formatters';
 import { useCart } from '@/providers/cart_provider';
 
 type Props = {
@@ -24,7 +25,6 @@ export function CartBar({ bottomInset, onOpen = push }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Voir mon panier, ${itemCount} article${itemCount > 1 ? 's' : ''}, ${formatFCFA(subtotal)}`}
       onPress={() => onOpen(paths.cart)}
       style={({ pressed }) => [styles.bar, { bottom: 24 + bottomInset }, pressed && styles.pressed]}
       testID="cart-bar"
@@ -36,12 +36,16 @@ export function CartBar({ bottomInset, onOpen = push }: Props) {
         style={[StyleSheet.absoluteFill, styles.gradient]}
       />
       <View style={styles.count}>
-        <Text style={styles.countText}>{itemCount}</Text>
+        <SpokenCount
+          text={String(itemCount)}
+          spoken={formatArticleCount(itemCount)}
+          style={styles.countText}
+        />
       </View>
       <Text style={styles.label}>Voir mon panier</Text>
       <View style={styles.pill}>
         <Text style={styles.pillText}>{formatFCFA(subtotal)}</Text>
-        <Ionicons name="chevron-forward" size={14} color={colors.onDark} />
+        <Ionicons name="chevron-forward" size={14} color={colors.onDark} aria-hidden />
       </View>
     </Pressable>
   );

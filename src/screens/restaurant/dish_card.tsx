@@ -27,7 +27,8 @@ function DishCardView({ dish, onOpen, onQuickAdd }: Props) {
     <View style={[styles.card, !available && styles.unavailable]} testID={`dish-card-${dish.id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${dish.name}, ${formatFCFA(dish.price)}${available ? '' : ', indisponible'}`}
+        // Named by its texts; a dimmed card says why it does not open.
+        accessibilityHint={available ? undefined : 'Indisponible'}
         aria-disabled={!available}
         disabled={!available}
         onPress={() => onOpen(dish)}
@@ -35,10 +36,13 @@ function DishCardView({ dish, onOpen, onQuickAdd }: Props) {
         testID={`dish-open-${dish.id}`}
       >
         <View style={styles.left}>
-          <DishBadges dish={dish} size="card" />
-          <Text style={styles.name} numberOfLines={2}>
-            {dish.name}
-          </Text>
+          {/* Badges drawn above the name, read after it: the card's name starts with the dish's. */}
+          <View style={styles.nameAndBadges}>
+            <Text style={styles.name} numberOfLines={2}>
+              {dish.name}
+            </Text>
+            <DishBadges dish={dish} size="card" />
+          </View>
           {dish.description ? (
             <Text style={styles.description} numberOfLines={2}>
               {dish.description}
@@ -67,7 +71,7 @@ function DishCardView({ dish, onOpen, onQuickAdd }: Props) {
           style={({ pressed }) => [styles.add, pressed && styles.pressed]}
           testID={`quick-add-${dish.id}`}
         >
-          <Ionicons name="add" size={16} color={colors.onPrimary} />
+          <Ionicons name="add" size={16} color={colors.onPrimary} aria-hidden />
           <Text style={styles.addText}>Ajouter</Text>
         </Pressable>
       ) : null}
@@ -90,6 +94,7 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
   unavailable: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
   left: { flex: 1, gap: 6 },
+  nameAndBadges: { flexDirection: 'column-reverse', gap: 6 },
   name: { ...textStyle(15, '700', 'textPrimary'), lineHeight: 20 },
   description: { ...textStyle(12, '400', 'textSecondary'), lineHeight: 17 },
   prices: { marginTop: 'auto' },

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { StyleSheet, Text, processColor } from 'react-native';
 
 import { go, pop, push } from '@/core/router';
+import { readOut } from '@/core/testing/test_support';
 import { AppTheme } from '@/core/theme/app_theme';
 import { CartItem, CartState } from '@/models/cart';
 import { cartProvider, resetCartForTests } from '@/providers/cart_provider';
@@ -121,7 +122,11 @@ describe('MainShell', () => {
 
     setCart([3, 4]);
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('7');
-    expect(screen.getByRole('button', { name: 'Panier, 7 articles' })).toBeTruthy();
+    // The label first, then the badge's count with its unit.
+    expect(readOut(screen.getByRole('button', { name: /^Panier/ }))).toEqual([
+      'Panier',
+      '7 articles',
+    ]);
 
     setCart([6, 4]);
     expect(screen.getByTestId('cart-badge')).toHaveTextContent('9+');

@@ -7,8 +7,10 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go, paths, push } from '@/core/router';
-import { themedStyles, useAppTheme } from '@/core/theme/look';
+import { themedStyles, useAppTheme, useNarrowWindow } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
+import { SpokenCount } from '@/components/ui/primitives';
+import { formatArticleCount } from '@/core/utils/formatters';
 import { useCart } from '@/providers/cart_provider';
 
 type IconName = keyof typeof Ionicons.glyphMap;
@@ -46,6 +48,7 @@ export function MainShell({ children }: { children: ReactNode }) {
   const index = shownIndex ?? lastTab;
   const itemCount = useCart((cart) => cart.itemCount);
   const insets = useSafeAreaInsets();
+  const narrow = useNarrowWindow();
 
   const _onTap = (tapped: number) => {
     if (tapped === cartIndex) {
@@ -62,7 +65,11 @@ export function MainShell({ children }: { children: ReactNode }) {
         // The cart button sits among the tabs but is no tab: on the web the tab list owns the
         // three tabs by id, so it holds tabs only while keyboard order stays visual order.
         accessibilityRole={Platform.OS === 'web' ? undefined : 'tablist'}
-        style={[styles.bar, { bottom: shellBar.bottom + insets.bottom }]}
+        style={[
+          styles.bar,
+          narrow && styles.barNarrow,
+          { bottom: shellBar.bottom + insets.bottom },
+        ]}
         testID="main-shell-bar"
       >
         {Platform.OS === 'web' ? (
@@ -125,6 +132,7 @@ function NavItem({ id, activeIcon, inactiveIcon, label, isActive, onTap }: NavIt
     outputRange: [colors.transparent, colors.primaryTint],
   });
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 1.05] });
+  const narrow = useNarrowWindow();
   const labelColor = progress.interpolate({
     inputRange: [0, 1],
     // Labels are small text: the darker brand shade keeps them legible on the white bar.
@@ -138,18 +146,26 @@ function NavItem({ id, activeIcon, inactiveIcon, label, isActive, onTap }: NavIt
       accessibilityLabel={label}
       aria-selected={isActive}
       onPress={onTap}
-      style={styles.item}
+      style={[styles.item, narrow ? styles.itemNarrow : styles.itemEven]}
     >
       <Animated.View style={[styles.itemInner, { transform: [{ scale }] }]}>
-        <Animated.View style={[styles.iconBox, { backgroundColor: boxColor }]}>
+        <Animated.View
+          style={[styles.iconBox, narrow && styles.iconBoxNarrow, { backgroundColor: boxColor }]}
+        >
           <Ionicons
             name={isActive ? activeIcon : inactiveIcon}
             size={22}
             color={isActive ? colors.primary : colors.navInactive}
+            aria-hidden
           />
         </Animated.View>
         <Animated.Text
-          style={[styles.label, isActive && styles.labelActive, { color: labelColor }]}
+          style={[
+            styles.label,
+            isActive && styles.labelActive,
+            narrow && styles.labelNarrow,
+            { color: labelColor },
+          ]}
           numberOfLines={1}
         >
           {label}
@@ -163,15 +179,16 @@ function CartNavItem({ count, onTap }: { count: number; onTap: () => void }) {
   const { colors, gradients } = useAppTheme();
   const styles = useStyles();
   const filled = count >= 1;
+  const narrow = useNarrowWindow();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={filled ? `Panier, ${count} article${count > 1 ? 's' : ''}` : 'Panier'}
+      // Named by its texts: "Panier", then the badge's count.
       onPress={onTap}
-      style={styles.item}
+      style={[styles.item, narrow ? styles.itemNarrow : styles.itemEven]}
     >
       <View style={styles.itemInner}>
-        <View style={styles.iconBox}>
+        <View style={[styles.iconBox, narrow && styles.iconBoxNarrow]}>
           {filled ? (
             <LinearGradient
               colors={gradients.primary}
@@ -184,12 +201,21 @@ function CartNavItem({ count, onTap }: { count: number; onTap: () => void }) {
             name={filled ? 'bag-handle' : 'bag-handle-outline'}
             size={22}
             color={filled ? colors.onPrimary : colors.navInactive}
+            aria-hidden
           />
-          {filled ? <CartBadge count={count} /> : null}
         </View>
-        <Text style={[styles.label, filled && styles.cartLabelFilled]} numberOfLines={1}>
+        <Text
+          style={[styles.label, filled && styles.cartLabelFilled, narrow && styles.labelNarrow]}
+          numberOfLines={1}
+        >
           Panier
         </Text>
+        {/* Over the icon's corner, read after the label. */}
+        {filled ? (
+          <View style={[styles.badgeAnchor, narrow && styles.iconBoxNarrow]} pointerEvents="none">
+            <CartBadge count={count} />
+          </View>
+        ) : null}
       </View>
     </Pressable>
   );
@@ -215,7 +241,11 @@ function CartBadge({ count }: { count: number }) {
   }, [count, scale]);
   return (
     <Animated.View style={[styles.badge, { transform: [{ scale }] }]} testID="cart-badge">
-      <Text style={styles.badgeText}>{_badgeText(count)}</Text>
+      <SpokenCount
+        text={_badgeText(count)}
+        spoken={formatArticleCount(count)}
+        style={styles.badgeText}
+      />
     </Animated.View>
   );
 }
@@ -241,7 +271,11 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     shadowOffset: { width: 0, height: 6 },
     elevation: 8,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
+  // In a narrow window the labels (not equal shares) set each item's width, so none overlaps.
+  barNarrow: { left: 8, right: 8, paddingHorizontal: 4 },
+  item: { alignItems: 'center', justifyContent: 'center', height: '100%' },
+  itemEven: { flex: 1 },
+  itemNarrow: { flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: 1 },
   itemInner: { alignItems: 'center', justifyContent: 'center', gap: 2 },
   iconBox: {
     width: 40,
@@ -250,9 +284,13 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  iconBoxNarrow: { width: 34 },
   iconBoxFill: { borderRadius: 10 },
+  // The icon box's place, for the badge drawn over its corner.
+  badgeAnchor: { position: 'absolute', top: 0, width: 40, height: 30 },
   label: { ...textStyle(10, '500', 'navInactive') },
   labelActive: textStyle(10, '700', 'primaryText'),
+  labelNarrow: { fontSize: 9 },
   cartLabelFilled: textStyle(10, '700', 'primaryText'),
   badge: {
     position: 'absolute',

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import type { Ref } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,6 +49,7 @@ export function TrackingScreen({ token }: { token: string }) {
   });
   const cancel = useCancelOrder();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const cancelOpener = useRef<View>(null);
   const [snack, setSnack] = useState<string | undefined>(undefined);
   const shown = useShownRef();
 
@@ -119,6 +121,7 @@ export function TrackingScreen({ token }: { token: string }) {
         onCall={(phone) => void callDriver(phone)}
         cancelling={cancel.isPending}
         onCancel={() => setDialogOpen(true)}
+        cancelRef={cancelOpener}
       />
     );
   }
@@ -146,6 +149,7 @@ export function TrackingScreen({ token }: { token: string }) {
       {/* "Non", the scrim and the system back all answer no. */}
       <ConfirmDialog
         visible={dialogOpen}
+        returnFocusTo={cancelOpener}
         title="Annuler la commande ?"
         message="Cette action est irréversible."
         compactMessage
@@ -170,9 +174,18 @@ type ContentProps = {
   /** A cancellation is on its way: the button waits for its answer. */
   cancelling: boolean;
   onCancel: () => void;
+  /** The cancel button, which its dialog gives the focus back to. */
+  cancelRef: Ref<View>;
 };
 
-function TrackingContent({ tracking, bottomSpace, onCall, cancelling, onCancel }: ContentProps) {
+function TrackingContent({
+  tracking,
+  bottomSpace,
+  onCall,
+  cancelling,
+  onCancel,
+  cancelRef,
+}: ContentProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   const { order, progress, orderStatus } = tracking;
@@ -211,6 +224,7 @@ function TrackingContent({ tracking, bottomSpace, onCall, cancelling, onCancel }
           accessibilityLabel="Annuler la commande"
           accessibilityState={{ disabled: cancelling, busy: cancelling }}
           disabled={cancelling}
+          ref={cancelRef}
           onPress={onCancel}
           style={({ pressed }) => [
             styles.cancelButton,
