@@ -75,16 +75,34 @@ const SECRET_PARAMS = new Set(['token', 'id_secret', 'sessionId']);
 /** Tokens and session ids are 16 or more URL-safe characters; file names carry a dot. */
 const OPAQUE_SEGMENT = /^[A-Za-z0-9_%-]{16,}$/;
 
+type PathFiller = (params: Record<string, unknown>) => string;
+
+/** A route pattern cut once into its fixed parts and its parameters: each line only fills it in. */
+const pathFillers = new Map<string, PathFiller>();
+
+function pathFillerOf(pattern: string): PathFiller {
+  let filler = pathFillers.get(pattern);
+  if (filler === undefined) {
+    const parts = pattern.split(/(:\w+)/).map((part) => {
+      const name = part.startsWith(':') ? part.slice(1) : null;
+      const hidden =
+        name === null || SECRET_PARAMS.has(name) || (pattern.startsWith('/pay/') && name === 'id');
+      return hidden
+        ? part
+        : (params: Record<string, unknown>) => encodeURIComponent(String(params[name] ?? ''));
+    });
+    filler = (params) =>
+      parts.map((part) => (typeof part === 'string' ? part : part(params))).join('');
+    pathFillers.set(pattern, filler);
+  }
+  return filler;
+}
+
 /** The path as logged: the route's pattern with its parameters filled in, secrets left out. */
 function loggedPath(request: FastifyRequest): string {
   const pattern = request.routeOptions.url;
-  const params = (request.params ?? {}) as Record<string, unknown>;
   if (pattern !== undefined && !pattern.includes('*')) {
-    return pattern.replace(/:(\w+)/g, (whole, name: string) =>
-      SECRET_PARAMS.has(name) || (pattern.startsWith('/pay/') && name === 'id')
-        ? whole
-        : encodeURIComponent(String(params[name] ?? '')),
-    );
+    return pathFillerOf(pattern)((request.params ?? {}) as Record<string, unknown>);
   }
   // No route of our own matched (the app's pages, stray paths): a segment that could be a token
   // or a payment-session id ("/tracking/{token}" is an app page) is left out.

@@ -65,6 +65,10 @@ function matchesTag(header: string | undefined, etag: string): boolean {
 /** Adds a field name to Vary, keeping those set before (CORS adds "Origin"). */
 export function addVary(reply: FastifyReply, field: string): void {
   const current = reply.getHeader('vary');
+  if (current === undefined) {
+    reply.header('vary', field);
+    return;
+  }
   const names = typeof current === 'string' && current !== '' ? current.split(/\s*,\s*/) : [];
   if (!names.some((name) => name.toLowerCase() === field.toLowerCase())) names.push(field);
   reply.header('vary', names.join(', '));

@@ -23,7 +23,12 @@ interface Listening {
   readonly port: number;
   readonly names: readonly string[];
   readonly until: number;
+  /** Origins already worked out, by protocol and Host header, while these hold. */
+  readonly origins: Map<string, string>;
 }
+
+/** Past this many Host headers the origins are worked out again: made-up ones cost no memory. */
+const MAX_KEPT_ORIGINS = 64;
 
 // The port and the names come from system calls: asked once in a while, not at every request
 // (the catalogue's links are built on them). Interfaces that change show within half a minute.
@@ -40,6 +45,7 @@ function listeningOf(ctx: AppContext, request: FastifyRequest): Listening {
     port: bound ? address.port : ctx.config.port,
     names: listeningNames(ctx.config.host),
     until: now + LISTENING_REFRESH_MS,
+    origins: new Map(),
   };
   // Before it listens (requests injected by tests) there is no port to remember.
   if (bound) listening.set(request.server, entry);
@@ -62,7 +68,17 @@ function parsedHost(host: string): URL | null {
  */
 export function publicOrigin(ctx: AppContext, request: FastifyRequest): string {
   if (ctx.config.publicUrl !== undefined) return ctx.config.publicUrl;
-  const { port, names } = listeningOf(ctx, request);
+  const listening = listeningOf(ctx, request);
+  const key = `${request.protocol} ${request.host}`;
+  let origin = listening.origins.get(key);
+  if (origin === undefined) {
+    origin = originFor(ctx, request, listening);
+    if (listening.origins.size < MAX_KEPT_ORIGINS) listening.origins.set(key, origin);
+  }
+  return origin;
+}
+
+function originFor(ctx: AppContext, request: FastifyRequest, { port, names }: Listening): string {
   const reached = parsedHost(request.host);
   // `host` below is the parsed host and port only: whatever else the header held is left out.
   if (reached !== null && Number(reached.port || 80) === port && names.includes(reached.hostname)) {

@@ -31,8 +31,8 @@ export function cacheControlFor(filePath: string): string {
 }
 
 function isApiPath(url: string): boolean {
-  const pathname = url.split('?')[0];
-  return pathname === '/api' || pathname.startsWith('/api/');
+  // Asked at every answer: the prefix is checked in place rather than on a split copy.
+  return url.startsWith('/api') && (url.length === 4 || url[4] === '/' || url[4] === '?');
 }
 
 /** Whether a request is a browser navigation that the single-page app should answer. */
