@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, markOnboarded, test, uniquePhone } from './fixtures';
-import { registerCustomer, saveDefaultAddress, signIn, withToken } from './steps';
+import { customerWithAddress, registerCustomer, signIn } from './steps';
 
 /**
  * Journeys for the customers the others do not cover: keyboard only, less motion, large text.
@@ -47,17 +47,7 @@ async function expectFocusRing(page: Page) {
 
 test('keyboard only: from home to a placed cash order', async ({ page, server, shot }) => {
   test.setTimeout(120_000);
-  const token = await registerCustomer(server.api, {
-    name: 'Koffi Yao',
-    phone: uniquePhone(),
-    password: 'secret123',
-  });
-  await saveDefaultAddress(withToken(server.api, token), {
-    label: 'Maison',
-    address: 'Rue 12, Treichville',
-    latitude: 5.299,
-    longitude: -4.008,
-  });
+  const token = await customerWithAddress(server);
   await markOnboarded(page);
   await signIn(page, token);
   await page.goto('/home');
