@@ -10,14 +10,20 @@ import path from 'node:path';
  * bundle holds the table from route file to chunk. It is read once at start. A bundle whose
  * table cannot be read gives no preloads: pages still load, one round trip later.
  */
-export interface RoutePreloads {
-  /** The chunk URLs a navigation to `pathname` loads, layouts first. */
-  chunksFor(pathname: string): readonly string[];
-  /** The catalogue answers the page at `pathname` asks for first, when it is one of those. */
-  answersFor(pathname: string): readonly string[];
+export interface PagePreloads {
+  /** The chunk URLs a navigation to the page loads, layouts first. */
+  readonly chunks: readonly string[];
+  /** The catalogue answers the page asks for first, when it is one of those. */
+  readonly answers: readonly string[];
 }
 
-const NONE: RoutePreloads = { chunksFor: () => [], answersFor: () => [] };
+export interface RoutePreloads {
+  /** What the page at `pathname` loads first; the route is matched once for both. */
+  preloadsFor(pathname: string): PagePreloads;
+}
+
+const NOTHING: PagePreloads = { chunks: [], answers: [] };
+const NONE: RoutePreloads = { preloadsFor: () => NOTHING };
 
 /**
  * What the pages a customer lands on most ask the API for before drawing anything, so that it
@@ -97,22 +103,22 @@ function matches(route: Route, segments: readonly string[]): boolean {
 export function routePreloadsOf(bundle: string): RoutePreloads {
   const routes = routesOf(_routeFiles(bundle));
   if (routes.length === 0) return NONE;
-  const split = (pathname: string) => pathname.split('/').filter((segment) => segment !== '');
-  const routeOf = (segments: readonly string[]) => routes.find((route) => matches(route, segments));
   return {
-    chunksFor: (pathname) => routeOf(split(pathname))?.chunks ?? [],
-    answersFor(pathname) {
-      const segments = split(pathname);
-      const route = routeOf(segments);
-      const answers = route && FIRST_ANSWERS[route.file];
-      if (!route || !answers) return [];
-      const params = route.segments.flatMap((segment, i) =>
-        isDynamic(segment) ? [segments[i]] : [],
-      );
-      if (!params.every((param) => DECIMAL_ID.test(param))) return [];
-      return answers(params).map((answer) => `${API_PREFIX}${answer}`);
+    preloadsFor(pathname) {
+      const segments = pathname.split('/').filter((segment) => segment !== '');
+      const route = routes.find((candidate) => matches(candidate, segments));
+      if (!route) return NOTHING;
+      return { chunks: route.chunks, answers: answersOf(route, segments) };
     },
   };
+}
+
+function answersOf(route: Route, segments: readonly string[]): string[] {
+  const answers = FIRST_ANSWERS[route.file];
+  if (!answers) return [];
+  const params = route.segments.flatMap((segment, i) => (isDynamic(segment) ? [segments[i]] : []));
+  if (!params.every((param) => DECIMAL_ID.test(param))) return [];
+  return answers(params).map((answer) => `${API_PREFIX}${answer}`);
 }
 
 /** The preloads of the export in `staticDir`, from the entry bundle its index.html names. */
@@ -132,15 +138,12 @@ export function readRoutePreloads(staticDir: string, indexHtml: string): RoutePr
  * app's requests are: a preload of another mode would go unused.
  */
 export function preloadLinks(
-  preloads: RoutePreloads,
-  pathname: string,
+  { chunks, answers }: PagePreloads,
   { scripts }: { scripts: boolean },
 ): string | null {
   const links = [
-    ...(scripts ? preloads.chunksFor(pathname) : []).map(
-      (url) => `<${url}>; rel=preload; as=script`,
-    ),
-    ...preloads.answersFor(pathname).map((url) => `<${url}>; rel=preload; as=fetch; crossorigin`),
+    ...(scripts ? chunks : []).map((url) => `<${url}>; rel=preload; as=script`),
+    ...answers.map((url) => `<${url}>; rel=preload; as=fetch; crossorigin`),
   ];
   return links.length === 0 ? null : links.join(', ');
 }

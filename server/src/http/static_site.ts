@@ -81,8 +81,7 @@ export async function registerStaticSite(
   // One page per set of chunks ("/restaurant/1" and "/restaurant/2" share theirs), each kept
   // with its tag and compressed forms.
   const pages = new Map<string, CachedAnswer>();
-  const pageFor = (pathname: string) => {
-    const chunks = preloads.chunksFor(pathname);
+  const pageFor = (chunks: readonly string[]) => {
     const key = chunks.join(' ');
     let page = pages.get(key);
     if (page === undefined) {
@@ -122,17 +121,26 @@ export async function registerStaticSite(
       // as the file itself: its scripts go in a preload header instead.
       const request = (res as unknown as { req?: { url?: string } }).req;
       const pathname = (request?.url ?? '/').split('?')[0];
-      const link = plain === indexFile ? preloadLinks(preloads, pathname, { scripts: true }) : null;
+      const link =
+        plain === indexFile
+          ? preloadLinks(preloads.preloadsFor(pathname), { scripts: true })
+          : null;
       if (link) res.setHeader('link', link);
     },
   });
   return {
     sendAppPage: (reply) => {
       const pathname = reply.request.url.split('?')[0];
-      const link = preloadLinks(preloads, pathname, { scripts: false });
+      const page = preloads.preloadsFor(pathname);
+      const link = preloadLinks(page, { scripts: false });
       if (link) reply.header('link', link);
       reply.code(200).headers(headersOf(indexFile));
-      return sendCachedAnswer(reply.request, reply, pageFor(pathname), 'text/html; charset=utf-8');
+      return sendCachedAnswer(
+        reply.request,
+        reply,
+        pageFor(page.chunks),
+        'text/html; charset=utf-8',
+      );
     },
   };
 }

@@ -57,7 +57,7 @@ describe('the scripts each page preloads', () => {
     ['/restaurant/12/extra', []],
     ['/unknown', []],
   ])('%s', (pathname, chunks) => {
-    expect(preloads.chunksFor(pathname)).toEqual(chunks);
+    expect(preloads.preloadsFor(pathname).chunks).toEqual(chunks);
   });
 
   test.each([
@@ -69,13 +69,13 @@ describe('the scripts each page preloads', () => {
     ['/restaurant/%3Cx%3E', []],
     ['/', []],
   ])('answers first asked for on %s', (pathname, answers) => {
-    expect(preloads.answersFor(pathname)).toEqual(answers);
+    expect(preloads.preloadsFor(pathname).answers).toEqual(answers);
   });
 
   test('a bundle without a readable route table preloads nothing', () => {
     for (const bundle of ['', 'var x=1;', entryBundle().replace('"paths":', '"routes":')]) {
-      expect(routePreloadsOf(bundle).chunksFor('/home')).toEqual([]);
-      expect(routePreloadsOf(bundle).answersFor('/home')).toEqual([]);
+      expect(routePreloadsOf(bundle).preloadsFor('/home').chunks).toEqual([]);
+      expect(routePreloadsOf(bundle).preloadsFor('/home').answers).toEqual([]);
     }
   });
 });
