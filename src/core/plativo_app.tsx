@@ -16,7 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddedToCartHost } from '@/components/added_to_cart_message';
 import { debugLog } from '@/core/debug_log';
-import { GestureRoot } from '@/core/gesture_root';
+import { GestureHandlerRootView as GestureRoot } from '@/core/gestures';
 import { navigationColors } from '@/core/theme/app_theme';
 import { useAppTheme, useFollowSystemLook, useReducedMotion } from '@/core/theme/look';
 import { restoreSession } from '@/providers/auth_provider';
