@@ -15,16 +15,52 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 const iconsBuild = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}`;
 const gestureLibrary = `${path.sep}react-native-gesture-handler${path.sep}`;
 const noReanimated = path.join(__dirname, 'src', 'core', 'no_reanimated.ts');
+const webColor = path.join(__dirname, 'src', 'core', 'web_color.ts');
+const routerReactNative = path.join(__dirname, 'src', 'core', 'router_react_native.js');
+const routerWithoutTabs = path.join(__dirname, 'src', 'core', 'router_without_tabs.ts');
+const routerHead = path.join(__dirname, 'src', 'core', 'router_head.tsx');
+const routerSitemap = path.join(__dirname, 'src', 'core', 'router_sitemap.tsx');
+const routerHeadEntry = `${path.sep}expo-router${path.sep}head.js`;
+const axiosAdapters = `${path.sep}axios${path.sep}lib${path.sep}adapters${path.sep}`;
+const axiosWithoutFetch = path.join(__dirname, 'src', 'core', 'axios_without_fetch.ts');
 const routerBuild = `${path.sep}expo-router${path.sep}build${path.sep}`;
 const jakartaPackage = `${path.sep}@expo-google-fonts${path.sep}plus-jakarta-sans${path.sep}`;
 
+/**
+ * What expo-router's own files get instead on the web: lighter stand-ins for the parts of the
+ * library the app does not use, or null. (Metro resolves a name once per folder, so each rule
+ * covers every file of expo-router/build that asks for it.)
+ */
+function routerSubstitute(moduleName, origin) {
+  // A screen loaded on demand shows its own loading view instead of expo-router's empty one.
+  if (moduleName === './views/SuspenseFallback') return routeFallback;
+  // The navigation library's few colour operations, without a general colour package.
+  if (moduleName === 'color') return webColor;
+  // Its compiled files take "react-native" whole (by now rewritten to react-native-web's index):
+  // only the members they read.
+  if (/^react-native(-web(\/dist\/index(\.js)?)?)?$/.test(moduleName)) return routerReactNative;
+  // The app sets no head tags, shows customers no route list, and draws its own tab bar; the library's error and toast views
+  // only read the tab bar's height context, which lives in a file of its own.
+  if (moduleName === './head') return routerHead;
+  if (moduleName === './views/Sitemap') return routerSitemap;
+  if (moduleName === './layouts/Tabs') return routerWithoutTabs;
+  if (moduleName === '../react-navigation/bottom-tabs' && /[\\/]views[\\/]/.test(origin)) {
+    return path.join(
+      path.dirname(origin),
+      '../react-navigation/bottom-tabs/utils/BottomTabBarHeightContext.js',
+    );
+  }
+  return null;
+}
+
 /** The file that stands in for a request on the web, or null to resolve it as usual. */
 function webSubstitute(moduleName, origin) {
-  // A screen loaded on demand shows its own loading view instead of expo-router's empty one.
-  // (Metro resolves a name once per folder, so this covers every file of expo-router/build.)
-  if (moduleName === './views/SuspenseFallback' && origin.includes(routerBuild)) {
-    return routeFallback;
+  if (origin.includes(routerBuild)) {
+    const substitute = routerSubstitute(moduleName, origin);
+    if (substitute) return substitute;
   }
+  if (moduleName === './build/head/ExpoHead' && origin.endsWith(routerHeadEntry)) return routerHead;
+  if (moduleName === './fetch.js' && origin.includes(axiosAdapters)) return axiosWithoutFetch;
   if (moduleName === 'react-native-reanimated' && origin.includes(gestureLibrary)) {
     return noReanimated;
   }
@@ -35,7 +71,7 @@ function webSubstitute(moduleName, origin) {
   if (!fs.existsSync(webFontsDir)) return null;
   let file = null;
   if (moduleName === '@expo/vector-icons') {
-    // Only the icon sets the app imports, not the module that pulls in all eighteen.
+    // Only the icon sets the app imports, drawn without the library's font loader.
     file = 'vector_icons.js';
   } else if (origin.includes(iconsBuild)) {
     const font = /^\.\/vendor\/react-native-vector-icons\/Fonts\/(.+)\.ttf$/.exec(moduleName);
@@ -43,7 +79,8 @@ function webSubstitute(moduleName, origin) {
     if (font) file = `${font[1]}.woff2`;
     else if (map) file = map[1];
   } else if (origin.includes(jakartaPackage)) {
-    const face = /^\.\/\w+\/(PlusJakartaSans_\w+)\.ttf$/.exec(moduleName);
+    // From the package's index ("./400Regular/….ttf") or from a face's own folder ("./….ttf").
+    const face = /^\.\/(?:\w+\/)?(PlusJakartaSans_\w+)\.ttf$/.exec(moduleName);
     if (face) file = `${face[1]}.woff2`;
   }
   const target = file && path.join(webFontsDir, file);

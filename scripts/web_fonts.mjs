@@ -2,7 +2,8 @@
 //
 // - Icon fonts: only the glyphs whose names appear as string literals in app/ and src/ (the
 //   full Ionicons and MaterialIcons files are 390 KB and 357 KB for a few dozen icons), with
-//   glyph maps trimmed to the same names so the bundle does not carry thousands of entries.
+//   glyph maps trimmed to the same names so the bundle does not carry thousands of entries, and
+//   icon sets that declare their font as plain CSS instead of loading it by script.
 // - Plus Jakarta Sans: only the characters French text uses.
 //
 // The results go to build/web-fonts/ (git-ignored), which metro.config.js substitutes on the web only; native
@@ -98,10 +99,20 @@ export async function buildWebFonts() {
       text,
       path.join(WEB_FONTS_DIR, font),
     );
-    exports.push(`export { default as ${set} } from '@expo/vector-icons/${set}';`);
+    exports.push(
+      `export const ${set} = createWebIconSet(require('./${map}'), '${set}', require('./${font.replace(/\.ttf$/, '.woff2')}'));`,
+    );
     report.push(`${set} ${Object.keys(used).length} glyphs ${Math.round(size / 1024)} KB`);
   }
-  fs.writeFileSync(path.join(WEB_FONTS_DIR, 'vector_icons.js'), `${exports.join('\n')}\n`);
+  // The sets the app imports, drawn without the library's font loader (web_icon_set.tsx).
+  const iconSet = path.relative(
+    WEB_FONTS_DIR,
+    path.join(root, 'src', 'core', 'fonts', 'web_icon_set'),
+  );
+  fs.writeFileSync(
+    path.join(WEB_FONTS_DIR, 'vector_icons.js'),
+    `import { createWebIconSet } from '${iconSet}';\n\n${exports.join('\n')}\n`,
+  );
 
   const text = TEXT_RANGES.flatMap(([from, to]) =>
     Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),

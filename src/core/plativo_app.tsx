@@ -1,11 +1,3 @@
-import {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-  useFonts,
-} from '@expo-google-fonts/plus-jakarta-sans';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import Head from 'expo-router/head';
@@ -15,36 +7,13 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddedToCartHost } from '@/components/added_to_cart_message';
-import { debugLog } from '@/core/debug_log';
+import { FontLoader } from '@/core/fonts/app_fonts';
 import { GestureHandlerRootView as GestureRoot } from '@/core/gestures';
 import { navigationColors } from '@/core/theme/app_theme';
 import { useAppTheme, useFollowSystemLook, useReducedMotion } from '@/core/theme/look';
 import { restoreSession } from '@/providers/auth_provider';
 import { bindAppFocus, bindCustomerCache } from '@/providers/customer_cache';
 import { createQueryClient } from '@/providers/queries';
-
-// The faces AppTheme.familyByWeight maps the weights to, and no others: each is a download on
-// the web.
-const fontFiles = {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_600SemiBold,
-  PlusJakartaSans_700Bold,
-  PlusJakartaSans_800ExtraBold,
-};
-
-/**
- * Loads the fonts. Rendering does not wait for them: the system font shows until they are in.
- * A leaf of its own, so that their arrival re-renders nothing else (the text takes them up
- * without that).
- */
-function FontLoader() {
-  const [, fontError] = useFonts(fontFiles);
-  useEffect(() => {
-    if (fontError) debugLog(`Font loading failed: ${fontError.message}`);
-  }, [fontError]);
-  return null;
-}
 
 /** The root view: fonts, theme, the query client, the start-up session check, the root stack. */
 export function PlativoApp() {
