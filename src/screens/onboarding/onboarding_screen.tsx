@@ -11,7 +11,7 @@ import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import { getPreferences } from '@/platform/preferences';
-import { firstLaunchKey } from '@/screens/splash/splash_screen';
+import { firstLaunchKey } from '@/screens/splash/first_launch';
 
 import { OnboardingPager } from './onboarding_pager';
 import type { AppColor } from '@/core/theme/app_theme';

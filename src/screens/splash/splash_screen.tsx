@@ -9,10 +9,9 @@ import { go, paths } from '@/core/router';
 import { lookProvider, themedStyles, useAppTheme, useReducedMotion } from '@/core/theme/look';
 import { getPreferences } from '@/platform/preferences';
 
-const logoSource = require('../../../assets/images/logo.png');
+import { firstLaunchKey } from './first_launch';
 
-/** Preferences key: absent or true until onboarding has been seen. */
-export const firstLaunchKey = 'first_launch';
+const logoSource = require('../../../assets/images/logo.png');
 
 /** The whole wait before leaving, counted from the first frame; taps do not shorten it. */
 export const splashDuration = 2400;

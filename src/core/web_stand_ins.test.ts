@@ -1,0 +1,54 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import * as noFetch from './axios_without_fetch';
+
+// Every member of "react-native" the navigation library's files read, e.g. `react_native_1.View`.
+function membersReadByTheRouter(): Set<string> {
+  const build = path.dirname(require.resolve('expo-router/build/index.js'));
+  const names = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(file);
+      else if (entry.name.endsWith('.js')) {
+        const text = fs.readFileSync(file, 'utf8');
+        for (const m of text.matchAll(/\breact_native(?:_\d+)?\.([A-Za-z_$][\w$]*)/g))
+          names.add(m[1]);
+      }
+    }
+  };
+  walk(build);
+  return names;
+}
+
+function exportsOf(file: string): Set<string> {
+  const text = fs.readFileSync(file, 'utf8');
+  return new Set([...text.matchAll(/export \{ default as (\w+) \}/g)].map((m) => m[1]));
+}
+
+it('the web stand-in for "react-native" carries everything the router reads that the web has', () => {
+  const webIndex = exportsOf(require.resolve('react-native-web/dist/index.js'));
+  const ours = exportsOf(path.join(__dirname, 'router_react_native.js'));
+  const read = membersReadByTheRouter();
+  expect(read.size).toBeGreaterThan(10);
+  const missing = [...read].filter((name) => webIndex.has(name) && !ours.has(name));
+  expect(missing).toEqual([]);
+  // Nothing the web itself lacks is listed either.
+  expect([...ours].filter((name) => !webIndex.has(name))).toEqual([]);
+});
+
+it("the stand-in for axios's fetch adapter has every member axios reads, reporting it unsupported", () => {
+  const adapters = fs.readFileSync(
+    path.join(path.dirname(require.resolve('axios/package.json')), 'lib/adapters/adapters.js'),
+    'utf8',
+  );
+  expect(adapters).toMatch(/import \* as fetchAdapter from '\.\/fetch\.js'/);
+  const read = new Set([...adapters.matchAll(/fetchAdapter\.(\w+)/g)].map((m) => m[1]));
+  expect([...read].sort()).toEqual(['getFetch', 'isFetchAdapter']);
+  expect(noFetch.getFetch()).toBe(false);
+  expect(noFetch.isFetchAdapter(() => undefined)).toBe(false);
+  // XHR comes first in axios's own order, so the browser never reached fetch.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  expect(require('axios').defaults.adapter).toEqual(['xhr', 'http', 'fetch']);
+});
