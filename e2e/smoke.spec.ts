@@ -24,3 +24,9 @@ test.describe('numeric path segments', () => {
     });
   }
 });
+
+test('the router’s generated route list is not a customer page', async ({ page }) => {
+  await page.goto('/_sitemap');
+  await expect(page.getByText('Page introuvable')).toBeVisible();
+  await expect(page).toHaveTitle('Plativo Delivery');
+});

@@ -4,7 +4,6 @@ import Head from 'expo-router/head';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AddedToCartHost } from '@/components/added_to_cart_message';
 import { FontLoader } from '@/core/fonts/app_fonts';
@@ -40,36 +39,36 @@ export function PlativoApp() {
   useEffect(() => bindCustomerCache(queryClient), [queryClient]);
   useEffect(bindAppFocus, []);
 
+  // expo-router's root already provides the safe-area insets: a second provider would measure
+  // the page again and re-render everything under it once its own answer came.
   return (
     <GestureRoot style={{ flex: 1 }}>
-      <SafeAreaProvider>
-        <QueryClientProvider client={queryClient}>
-          <ThemeProvider value={navigationTheme}>
-            <Head>
-              <title>Plativo Delivery</title>
-            </Head>
-            <StatusBar style="dark" />
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                title: 'Plativo Delivery',
-                // Less motion: pages appear without sliding.
-                ...(reduceMotion ? { animation: 'none' } : null),
-              }}
-            >
-              <Stack.Screen name="splash" options={{ animation: reduceMotion ? 'none' : 'fade' }} />
-              <Stack.Screen
-                name="onboarding"
-                options={{ animation: reduceMotion ? 'none' : 'fade' }}
-              />
-              <Stack.Screen name="auth" />
-              <Stack.Screen name="(shell)" />
-            </Stack>
-            <AddedToCartHost />
-            <FontLoader />
-          </ThemeProvider>
-        </QueryClientProvider>
-      </SafeAreaProvider>
+      <QueryClientProvider client={queryClient}>
+        <ThemeProvider value={navigationTheme}>
+          <Head>
+            <title>Plativo Delivery</title>
+          </Head>
+          <StatusBar style="dark" />
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              title: 'Plativo Delivery',
+              // Less motion: pages appear without sliding.
+              ...(reduceMotion ? { animation: 'none' } : null),
+            }}
+          >
+            <Stack.Screen name="splash" options={{ animation: reduceMotion ? 'none' : 'fade' }} />
+            <Stack.Screen
+              name="onboarding"
+              options={{ animation: reduceMotion ? 'none' : 'fade' }}
+            />
+            <Stack.Screen name="auth" />
+            <Stack.Screen name="(shell)" />
+          </Stack>
+          <AddedToCartHost />
+          <FontLoader />
+        </ThemeProvider>
+      </QueryClientProvider>
     </GestureRoot>
   );
 }

@@ -1,4 +1,4 @@
-import { Unmatched } from 'expo-router/build/views/Unmatched';
+import { NotFoundScreen } from '@/screens/not_found/not_found_screen';
 
 /**
  * Stands in for expo-router's generated "/_sitemap" page on the web (metro.config.js): a list of
@@ -6,7 +6,7 @@ import { Unmatched } from 'expo-router/build/views/Unmatched';
  * download. The address answers like any unknown one.
  */
 export function Sitemap() {
-  return <Unmatched />;
+  return <NotFoundScreen />;
 }
 
 export function getNavOptions() {
