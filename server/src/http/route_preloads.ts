@@ -74,8 +74,14 @@ export function _routeFiles(bundle: string): Map<string, string> {
   return files;
 }
 
-/** The pages of a route table, each with the chunks of its layouts and its own. */
+/**
+ * The pages of a route table, each with the chunks of every layout and its own. The router loads
+ * every layout when it builds its tree, whichever page opens ("/restaurant/1" loads the tab
+ * shell's too): the page's own layouts come first, then the others.
+ */
 function routesOf(files: Map<string, string>): Route[] {
+  const isLayout = (file: string) => file === '_layout' || file.endsWith('/_layout');
+  const allLayouts = [...files].filter(([file]) => isLayout(file)).map(([, url]) => url);
   const routes: Route[] = [];
   for (const [file, chunk] of files) {
     const parts = file.split('/');
@@ -86,7 +92,7 @@ function routesOf(files: Map<string, string>): Route[] {
       .map((layout) => files.get(layout))
       .filter((url): url is string => url !== undefined);
     const segments = parts.filter((part) => !isGroup(part) && part !== 'index');
-    routes.push({ file, segments, chunks: [...new Set([...layouts, chunk])] });
+    routes.push({ file, segments, chunks: [...new Set([...layouts, ...allLayouts, chunk])] });
   }
   // Pages with more fixed segments win over those that match anything there.
   const fixed = (route: Route) => route.segments.filter((segment) => !isDynamic(segment)).length;

@@ -49,10 +49,11 @@ describe('the scripts each page preloads', () => {
   const preloads = routePreloadsOf(entryBundle());
 
   test.each([
-    ['/', [CHUNKS.root, CHUNKS.index]],
+    // Every layout comes with every page: the router loads them all as it builds its tree.
+    ['/', [CHUNKS.root, CHUNKS.shell, CHUNKS.index]],
     ['/home', [CHUNKS.root, CHUNKS.shell, CHUNKS.home]],
-    ['/restaurant/12', [CHUNKS.root, CHUNKS.restaurant]],
-    ['/dish/3/41', [CHUNKS.root, CHUNKS.dish]],
+    ['/restaurant/12', [CHUNKS.root, CHUNKS.shell, CHUNKS.restaurant]],
+    ['/dish/3/41', [CHUNKS.root, CHUNKS.shell, CHUNKS.dish]],
     ['/dish/3', []],
     ['/restaurant/12/extra', []],
     ['/unknown', []],
@@ -121,7 +122,9 @@ describe('pages of the export carry their own scripts', () => {
       ]),
     );
     const restaurant = await page('/restaurant/7');
-    expect(restaurant.body).toContain(tags(CHUNKS.root, CHUNKS.restaurant) + entryTag);
+    expect(restaurant.body).toContain(
+      tags(CHUNKS.root, CHUNKS.shell, CHUNKS.restaurant) + entryTag,
+    );
     expect(restaurant.headers.link).toContain('</api/v1/restaurants/7/menu>');
     // A path that is no page of the app: the export's page as it is, nothing to preload.
     const unknown = await page('/unknown');
@@ -132,7 +135,7 @@ describe('pages of the export carry their own scripts', () => {
   test('"/" is the file itself, its scripts named in a preload header', async () => {
     const root = await page('/');
     expect(root.body).toBe(indexHtml);
-    expect(root.headers.link).toBe(links('script', [CHUNKS.root, CHUNKS.index]));
+    expect(root.headers.link).toBe(links('script', [CHUNKS.root, CHUNKS.shell, CHUNKS.index]));
     expect((await app.inject(entry)).headers.link).toBeUndefined();
   });
 
