@@ -108,6 +108,13 @@ export function AppImage({
       accessibilityRole={accessibilityLabel !== undefined ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
     >
+      {/* The placeholder lies under the picture, which covers it as soon as the browser has
+          drawn it, without waiting for a render: the page's largest picture shows sooner. */}
+      {cover !== null ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          {cover}
+        </View>
+      ) : null}
       {source !== undefined && state !== 'failed' && box !== null ? (
         <Image
           testID={testID ? `${testID}-image` : undefined}
@@ -120,15 +127,12 @@ export function AppImage({
           cachePolicy={cache}
           // Decode at the box size, not the file's size.
           allowDownscaling
-          transition={150}
+          // On the web a fade would wait for a render after the load to start; there the
+          // picture simply appears.
+          transition={Platform.OS === 'web' ? 0 : 150}
           onLoad={() => setLoad({ uri: address, state: 'loaded' })}
           onError={() => setLoad({ uri: address, state: 'failed' })}
         />
-      ) : null}
-      {cover !== null ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          {cover}
-        </View>
       ) : null}
     </View>
   );
