@@ -112,10 +112,9 @@ export class MinuteCache {
   static readonly MAX_ENTRIES = 256;
 
   private minute = Number.NaN;
-  // Promises, so that requests arriving while an answer is being built wait for that one.
-  private readonly entries = new Map<string, Promise<CachedAnswer>>();
-  // The same answers once built, for the path without a promise that nearly every request takes.
-  private readonly built = new Map<string, CachedAnswer>();
+  // The answer once built; until then the promise of it, so that requests arriving meanwhile
+  // wait for that one build.
+  private readonly entries = new Map<string, CachedAnswer | Promise<CachedAnswer>>();
 
   constructor(private readonly clock: Clock) {}
 
@@ -125,7 +124,6 @@ export class MinuteCache {
     const minute = Math.floor(now.getTime() / 60_000);
     if (minute !== this.minute) {
       this.entries.clear();
-      this.built.clear();
       this.minute = minute;
     }
     return now;
@@ -134,20 +132,21 @@ export class MinuteCache {
   /** The answer under `key` when it is already built for the current minute. */
   ready(key: string): CachedAnswer | undefined {
     this.now();
-    return this.built.get(key);
+    const kept = this.entries.get(key);
+    return kept instanceof CachedAnswer ? kept : undefined;
   }
 
   /** The answer under `key` for the current minute, built from `build(now)` when missing. */
   get(key: string, build: (now: Date) => unknown): Promise<CachedAnswer> {
     const now = this.now();
     const kept = this.entries.get(key);
-    if (kept !== undefined) return kept;
+    if (kept !== undefined) return Promise.resolve(kept);
     const answer: Promise<CachedAnswer> = Promise.resolve()
       .then(() => build(now))
       .then((value) => {
         const built = new CachedAnswer(Buffer.from(JSON.stringify(value), 'utf8'));
         // Only while it is still this minute's entry: a minute that turned meanwhile dropped it.
-        if (this.entries.get(key) === answer) this.built.set(key, built);
+        if (this.entries.get(key) === answer) this.entries.set(key, built);
         return built;
       });
     if (this.entries.size < MinuteCache.MAX_ENTRIES) {
