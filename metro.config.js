@@ -12,7 +12,6 @@ const routeFallback = path.join(__dirname, 'src', 'core', 'router', 'route_fallb
 
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
-const iconsBuild = `${path.sep}@expo${path.sep}vector-icons${path.sep}build${path.sep}`;
 const gestureLibrary = `${path.sep}react-native-gesture-handler${path.sep}`;
 const noReanimated = path.join(__dirname, 'src', 'core', 'no_reanimated.ts');
 const webColor = path.join(__dirname, 'src', 'core', 'web_color.ts');
@@ -39,8 +38,9 @@ function routerSubstitute(moduleName, origin) {
   // Its compiled files take "react-native" whole (by now rewritten to react-native-web's index):
   // only the members they read.
   if (/^react-native(-web(\/dist\/index(\.js)?)?)?$/.test(moduleName)) return routerReactNative;
-  // The app sets no head tags, shows customers no route list, and draws its own tab bar; the library's error and toast views
-  // only read the tab bar's height context, which lives in a file of its own.
+  // The app sets no head tags, shows customers no route list, and draws its own tab bar; the
+  // library's error and toast views only read the tab bar's height context, which lives in a
+  // file of its own.
   if (moduleName === './head') return routerHead;
   if (moduleName === './views/Sitemap') return routerSitemap;
   if (moduleName === './layouts/Tabs') return routerWithoutTabs;
@@ -68,23 +68,26 @@ function webSubstitute(moduleName, origin) {
   if (/\/assets\/images\/icon\.png$/.test(moduleName)) {
     return path.join(__dirname, 'assets', 'images', 'icon_small.png');
   }
-  if (!fs.existsSync(webFontsDir)) return null;
+  return webFontFile(moduleName, origin);
+}
+
+/**
+ * The subset font or trimmed module of build/web-fonts standing in for a request, or null (also
+ * when the folder has not been written, e.g. under `npm run dev` before a build).
+ */
+function webFontFile(moduleName, origin) {
   let file = null;
   if (moduleName === '@expo/vector-icons') {
     // Only the icon sets the app imports, drawn without the library's font loader.
     file = 'vector_icons.js';
-  } else if (origin.includes(iconsBuild)) {
-    const font = /^\.\/vendor\/react-native-vector-icons\/Fonts\/(.+)\.ttf$/.exec(moduleName);
-    const map = /^\.\/vendor\/react-native-vector-icons\/glyphmaps\/(.+\.json)$/.exec(moduleName);
-    if (font) file = `${font[1]}.woff2`;
-    else if (map) file = map[1];
   } else if (origin.includes(jakartaPackage)) {
     // From the package's index ("./400Regular/….ttf") or from a face's own folder ("./….ttf").
     const face = /^\.\/(?:\w+\/)?(PlusJakartaSans_\w+)\.ttf$/.exec(moduleName);
     if (face) file = `${face[1]}.woff2`;
   }
-  const target = file && path.join(webFontsDir, file);
-  return target && fs.existsSync(target) ? target : null;
+  if (file === null) return null;
+  const target = path.join(webFontsDir, file);
+  return fs.existsSync(target) ? target : null;
 }
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
