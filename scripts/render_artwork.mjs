@@ -66,18 +66,14 @@ svg{display:block;width:${target.size}px;height:${target.size}px;}</style></head
     await page.evaluate(() => document.fonts.ready);
     const output = join(root, 'assets/images', target.output);
     const shot = await page.screenshot({ omitBackground: true });
-    writeFileSync(
-      output,
-      target.fullColour
-        ? shot
-        : await sharp(shot)
-            .png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 })
-            .toBuffer(),
-    );
+    const png = target.fullColour
+      ? shot
+      : await sharp(shot)
+          .png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 })
+          .toBuffer();
+    writeFileSync(output, png);
     await page.close();
-    console.log(
-      `${target.output} (${target.size}x${target.size}, ${readFileSync(output).length} bytes)`,
-    );
+    console.log(`${target.output} (${target.size}x${target.size}, ${png.length} bytes)`);
   }
 } finally {
   await browser.close();
