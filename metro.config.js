@@ -22,6 +22,7 @@ const routerSitemap = path.join(__dirname, 'src', 'core', 'router_sitemap.tsx');
 const routerHeadEntry = `${path.sep}expo-router${path.sep}head.js`;
 const axiosAdapters = `${path.sep}axios${path.sep}lib${path.sep}adapters${path.sep}`;
 const axiosWithoutFetch = path.join(__dirname, 'src', 'core', 'axios_without_fetch.ts');
+const webEntry = path.join(__dirname, 'src', 'core', 'boot', 'web_entry.ts');
 const routerBuild = `${path.sep}expo-router${path.sep}build${path.sep}`;
 const jakartaPackage = `${path.sep}@expo-google-fonts${path.sep}plus-jakarta-sans${path.sep}`;
 
@@ -59,6 +60,7 @@ function webSubstitute(moduleName, origin) {
     const substitute = routerSubstitute(moduleName, origin);
     if (substitute) return substitute;
   }
+  if (moduleName === 'expo-router/entry-classic') return webEntry;
   if (moduleName === './build/head/ExpoHead' && origin.endsWith(routerHeadEntry)) return routerHead;
   if (moduleName === './fetch.js' && origin.includes(axiosAdapters)) return axiosWithoutFetch;
   if (moduleName === 'react-native-reanimated' && origin.includes(gestureLibrary)) {

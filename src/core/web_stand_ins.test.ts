@@ -52,3 +52,13 @@ it("the stand-in for axios's fetch adapter has every member axios reads, reporti
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   expect(require('axios').defaults.adapter).toEqual(['xhr', 'http', 'fetch']);
 });
+
+it("the web's entry runs what expo-router's own entry runs", () => {
+  const theirs = fs.readFileSync(require.resolve('expo-router/entry-classic'), 'utf8');
+  const code = theirs.replace(/\/\/.*$/gm, '').replace(/\s+/g, ' ').trim();
+  expect(code).toBe(
+    "import '@expo/metro-runtime'; import { App } from 'expo-router/build/qualified-entry'; " +
+      "import { renderRootComponent } from 'expo-router/build/renderRootComponent'; " +
+      'renderRootComponent(App);',
+  );
+});
