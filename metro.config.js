@@ -25,6 +25,7 @@ const axiosWithoutFetch = path.join(__dirname, 'src', 'core', 'axios_without_fet
 const webEntry = path.join(__dirname, 'src', 'core', 'boot', 'web_entry.ts');
 const routerBuild = `${path.sep}expo-router${path.sep}build${path.sep}`;
 const jakartaPackage = `${path.sep}@expo-google-fonts${path.sep}plus-jakarta-sans${path.sep}`;
+const jakartaVariable = '/plus-jakarta-sans-latin-wght-normal.woff2';
 
 /**
  * What expo-router's own files get instead on the web: lighter stand-ins for the parts of the
@@ -82,6 +83,8 @@ function webFontFile(moduleName, origin) {
   if (moduleName === '@expo/vector-icons') {
     // Only the icon sets the app imports, drawn without the library's font loader.
     file = 'vector_icons.js';
+  } else if (moduleName.endsWith(jakartaVariable)) {
+    file = 'PlusJakartaSans_Variable.woff2';
   } else if (origin.includes(jakartaPackage)) {
     // From the package's index ("./400Regular/….ttf") or from a face's own folder ("./….ttf").
     const face = /^\.\/(?:\w+\/)?(PlusJakartaSans_\w+)\.ttf$/.exec(moduleName);

@@ -21,6 +21,8 @@ export const WEB_FONTS_DIR = path.join(root, 'build', 'web-fonts');
 
 const iconsBuild = path.join(root, 'node_modules', '@expo', 'vector-icons', 'build');
 const jakartaDir = path.join(root, 'node_modules', '@expo-google-fonts', 'plus-jakarta-sans');
+const jakartaVariable =
+  require.resolve('@fontsource-variable/plus-jakarta-sans/files/plus-jakarta-sans-latin-wght-normal.woff2');
 
 // Basic Latin, Latin-1 and Latin Extended-A (œ, Œ), general punctuation (’ “ ” … – — and the
 // narrow no-break space of amounts), €, ™, arrows and the minus sign.
@@ -33,6 +35,24 @@ const TEXT_RANGES = [
   [0x2190, 0x2193],
   [0x2212, 0x2212],
 ];
+
+// What the variable face lacks, for the static faces: the same ranges app_fonts.web.tsx declares.
+const jakartaRanges = JSON.parse(
+  fs.readFileSync(path.join(root, 'src', 'core', 'fonts', 'jakarta_ranges.json'), 'utf8'),
+);
+/** "U+0100-0130, U+2190" → [[0x100, 0x130], [0x2190, 0x2190]]. */
+const parseRanges = (css) =>
+  css.split(',').map((range) => {
+    const [from, to = from] = range.trim().replace(/^U\+/, '').split('-');
+    return [parseInt(from, 16), parseInt(to, 16)];
+  });
+
+const charactersOf = (ranges) =>
+  ranges
+    .flatMap(([from, to]) =>
+      Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
+    )
+    .join('');
 
 function sourceFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -114,16 +134,27 @@ export async function buildWebFonts() {
     `import { createWebIconSet } from '${iconSet}';\n\n${exports.join('\n')}\n`,
   );
 
-  const text = TEXT_RANGES.flatMap(([from, to]) =>
-    Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
-  ).join('');
-  let jakarta = 0;
+  // One variable face (weights 200 to 800) carries the text in every weight; the static faces
+  // keep only Latin Extended-A, which the variable file lacks, for the browser to fetch should
+  // such a letter show (app_fonts.web.tsx declares the two ranges).
+  const text = charactersOf(TEXT_RANGES);
+  const variable = await writeSubset(
+    jakartaVariable,
+    text,
+    path.join(WEB_FONTS_DIR, 'PlusJakartaSans_Variable.woff2'),
+  );
+  const extended = charactersOf(parseRanges(jakartaRanges.extended));
+  let largest = 0;
   for (const face of fs.readdirSync(jakartaDir)) {
     const file = path.join(jakartaDir, face, `PlusJakartaSans_${face}.ttf`);
     if (!fs.existsSync(file)) continue;
-    jakarta += await writeSubset(file, text, path.join(WEB_FONTS_DIR, path.basename(file)));
+    const size = await writeSubset(file, extended, path.join(WEB_FONTS_DIR, path.basename(file)));
+    largest = Math.max(largest, size);
   }
-  report.push(`Plus Jakarta Sans ${Math.round(jakarta / 1024)} KB for every face`);
+  report.push(
+    `Plus Jakarta Sans ${Math.round(variable / 1024)} KB for every weight, ` +
+      `Latin Extended-A faces of at most ${Math.round(largest / 1024)} KB`,
+  );
   console.log(`Web fonts: ${report.join(', ')}.`);
 }
 

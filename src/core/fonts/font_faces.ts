@@ -7,16 +7,26 @@ export interface WebFontFace {
   readonly url: string;
   /** "swap" shows the fallback font until the file arrives; "block" hides the text instead. */
   readonly display: 'swap' | 'block';
+  /** The weight the face is drawn at (a variable file is set to it). */
+  readonly weight?: number;
+  /** The characters the face is used for, as CSS writes them ("U+0100-017F, U+2190"). */
+  readonly unicodeRange?: string;
 }
 
 export function declareFontFaces(faces: readonly WebFontFace[]): void {
   if (typeof document === 'undefined') return;
   const style = document.createElement('style');
   style.textContent = faces
-    .map(
-      ({ family, url, display }) =>
-        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(url)}) format("woff2");font-display:${display}}`,
-    )
+    .map(({ family, url, display, weight, unicodeRange }) => {
+      const rules = [
+        `font-family:${JSON.stringify(family)}`,
+        `src:url(${JSON.stringify(url)}) format("woff2")`,
+        `font-display:${display}`,
+        ...(weight !== undefined ? [`font-weight:${weight}`] : []),
+        ...(unicodeRange !== undefined ? [`unicode-range:${unicodeRange}`] : []),
+      ];
+      return `@font-face{${rules.join(';')}}`;
+    })
     .join('\n');
   document.head.appendChild(style);
 }
