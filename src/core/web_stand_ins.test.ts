@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import ts from 'typescript';
+
 import * as noFetch from './axios_without_fetch';
 
 // Every member of "react-native" the navigation library's files read, e.g. `react_native_1.View`.
@@ -55,10 +57,53 @@ it("the stand-in for axios's fetch adapter has every member axios reads, reporti
 
 it("the web's entry runs what expo-router's own entry runs", () => {
   const theirs = fs.readFileSync(require.resolve('expo-router/entry-classic'), 'utf8');
-  const code = theirs.replace(/\/\/.*$/gm, '').replace(/\s+/g, ' ').trim();
+  const code = theirs
+    .replace(/\/\/.*$/gm, '')
+    .replace(/\s+/g, ' ')
+    .trim();
   expect(code).toBe(
     "import '@expo/metro-runtime'; import { App } from 'expo-router/build/qualified-entry'; " +
       "import { renderRootComponent } from 'expo-router/build/renderRootComponent'; " +
       'renderRootComponent(App);',
   );
+});
+
+it("the web's picture stand-in handles every prop the app gives expo-image's Image", () => {
+  const handled = [
+    'source',
+    'style',
+    'contentFit',
+    'accessibilityLabel',
+    'accessible',
+    'testID',
+    'onLoad',
+    'onError',
+  ];
+  // The browser keeps its own cache and decodes at the drawn size; the web sets no transition.
+  const meaningless = ['cachePolicy', 'allowDownscaling', 'transition'];
+  const root = path.join(__dirname, '..', '..');
+  const files = ['src', 'app'].flatMap((dir) =>
+    fs
+      .readdirSync(path.join(root, dir), { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx$/.test(file) && !file.endsWith('.test.tsx'))
+      .map((file) => path.join(root, dir, file)),
+  );
+  const props = new Set<string>();
+  for (const file of files) {
+    const text = fs.readFileSync(file, 'utf8');
+    if (!/import \{[^}]*\bImage\b[^}]*\} from 'expo-image'/.test(text)) continue;
+    const visit = (node: ts.Node): void => {
+      if (
+        (ts.isJsxSelfClosingElement(node) || ts.isJsxOpeningElement(node)) &&
+        node.tagName.getText() === 'Image'
+      ) {
+        for (const attribute of node.attributes.properties)
+          if (ts.isJsxAttribute(attribute)) props.add(attribute.name.getText());
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX));
+  }
+  expect(props.size).toBeGreaterThan(3);
+  expect([...props].filter((name) => ![...handled, ...meaningless].includes(name))).toEqual([]);
 });
