@@ -39,3 +39,43 @@ test('a restaurant page loaded on demand shows its loading view, then its conten
   await expect(page.getByRole('heading', { name: 'Lagune Burger' })).toBeVisible();
   await expect(page.getByTestId('route-loading')).toHaveCount(0);
 });
+
+test('until its scripts have run, the page shows the brand mark; the app then takes its place', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  // Deferred scripts hold the load event, so the page is only waited for until it commits.
+  await page.goto('/home', { waitUntil: 'commit' });
+  const loading = page.getByRole('status', { name: 'Chargement de Plativo' });
+  await expect(loading).toBeVisible();
+
+  release();
+  await expect(page.getByText(/^Bonjour, /)).toBeVisible();
+  await expect(loading).toHaveCount(0);
+});
+
+test('text comes from the variable face; a rarer letter fetches the static face then', async ({
+  page,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    const name = /\/(PlusJakartaSans_\w+)\.[0-9a-f]+\.woff2$/.exec(request.url());
+    if (name) fonts.push(name[1]);
+  });
+  await page.goto('/home');
+  await expect(page.getByText(/^Bonjour, /)).toBeVisible();
+  await expect.poll(() => fonts).toContain('PlusJakartaSans_Variable');
+  expect(fonts.filter((name) => name !== 'PlusJakartaSans_Variable')).toEqual([]);
+
+  // "ğ" is Latin Extended-A, which the variable file lacks.
+  await page.evaluate(() => document.fonts.load('700 16px PlusJakartaSans_700Bold', 'ğ'));
+  await expect.poll(() => fonts).toContain('PlusJakartaSans_700Bold');
+});
