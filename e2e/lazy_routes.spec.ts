@@ -1,3 +1,4 @@
+import { axeFindings } from './axe';
 import { expect, markOnboarded, test } from './fixtures';
 import { openRestaurantFromHome } from './steps';
 
@@ -56,6 +57,7 @@ test('until its scripts have run, the page shows the brand mark; the app then ta
   await page.goto('/home', { waitUntil: 'commit' });
   const loading = page.getByRole('status', { name: 'Chargement de Plativo' });
   await expect(loading).toBeVisible();
+  expect(await axeFindings(page, 'default')).toEqual([]);
 
   release();
   await expect(page.getByText(/^Bonjour, /)).toBeVisible();
