@@ -54,6 +54,7 @@ export function Image({
   );
 }
 
-const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+// Sides rather than `inset`, which older phone browsers lack.
+const fill = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;
 
 const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
