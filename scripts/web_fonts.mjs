@@ -24,8 +24,9 @@ const jakartaDir = path.join(root, 'node_modules', '@expo-google-fonts', 'plus-j
 const jakartaVariable =
   require.resolve('@fontsource-variable/plus-jakarta-sans/files/plus-jakarta-sans-latin-wght-normal.woff2');
 
-// Basic Latin, Latin-1 and Latin Extended-A (œ, Œ), general punctuation (’ “ ” … – — and the
-// narrow no-break space of amounts), €, ™, arrows and the minus sign.
+// The text French needs: Basic Latin, Latin-1 and Latin Extended-A (œ, Œ), general punctuation
+// (’ “ ” … – — and the narrow no-break space of amounts), €, ™, arrows and the minus sign. The
+// variable file keeps those of them it has.
 const TEXT_RANGES = [
   [0x20, 0x7e],
   [0xa0, 0x17f],

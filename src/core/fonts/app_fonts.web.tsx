@@ -31,22 +31,13 @@ const faces: readonly [family: string, weight: number, face: number | string][] 
 // −), and the static face of the same weight for what it lacks (Latin Extended-A, ←, →), fetched
 // only for text that has such a letter; scripts/web_fonts.mjs cuts the static faces to those.
 declareFontFaces(
-  faces.flatMap(([family, weight, face]) => [
-    {
-      family,
-      weight,
-      url: String(variable),
-      display: 'swap' as const,
-      unicodeRange: jakartaRanges.variable,
-    },
-    {
-      family,
-      weight,
-      url: String(face),
-      display: 'swap' as const,
-      unicodeRange: jakartaRanges.extended,
-    },
-  ]),
+  faces.flatMap(([family, weight, face]) => {
+    const shared = { family, weight, display: 'swap' as const };
+    return [
+      { ...shared, url: String(variable), unicodeRange: jakartaRanges.variable },
+      { ...shared, url: String(face), unicodeRange: jakartaRanges.extended },
+    ];
+  }),
 );
 
 /** Nothing to do at run time: the faces are plain CSS, and the system font shows until then. */
