@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, markOnboarded, test, uniquePhone } from './fixtures';
+import { expect, markOnboarded, pagesWithoutAnswers, test, uniquePhone } from './fixtures';
 import { customerWithAddress, registerCustomer, signIn } from './steps';
 
 /**
@@ -145,6 +145,7 @@ test('less motion: no animation loop runs on the splash nor on loading placehold
   await expect(page).toHaveURL(/\/home$/);
 
   // Home while the restaurants load: still grey blocks, no sweeping band.
+  await pagesWithoutAnswers(page);
   await page.route('**/api/v1/restaurants**', () => undefined);
   await page.goto('/home');
   await expect(page.getByTestId('trending-loading')).toBeVisible();

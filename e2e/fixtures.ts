@@ -20,7 +20,7 @@ import { expectAccessible } from './axe';
  * - `page`: a phone-sized page whose base URL is the server; every request to a host other than
  *   loopback is aborted, so a stray outside request fails fast instead of hanging.
  * - `offlineApi()`: makes every API request fail as if the back end were unreachable, while the
- *   app itself is still served.
+ *   app itself is still served (without the catalogue answers the server writes into pages).
  * - `shot(name)`: a full-page screenshot under test-results/screens/<name>.png to look at, and
  *   the axe check of that state in both looks (`expectAccessible`, e2e/axe.ts): every state a
  *   journey stops to look at is also checked for accessibility.
@@ -36,6 +36,23 @@ type Fixtures = {
   offlineApi: () => Promise<void>;
   shot: (name: string) => Promise<void>;
 };
+
+/**
+ * Pages as the app's files alone would give them, without the catalogue answers the server
+ * writes into a page: the app then asks the API for them, as a test that holds or fails those
+ * requests needs.
+ */
+export async function pagesWithoutAnswers(page: Page): Promise<void> {
+  await page.route('**/*', async (route) => {
+    if (route.request().resourceType() !== 'document') return route.fallback();
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /<script type="application\/json" id="first-answers">.*?<\/script>/s,
+      '',
+    );
+    return route.fulfill({ response, body });
+  });
+}
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -139,6 +156,7 @@ export const test = base.extend<Fixtures, { server: Server }>({
   },
   offlineApi: async ({ page }, use) => {
     await use(async () => {
+      await pagesWithoutAnswers(page);
       await page.route('**/api/v1/**', (route) => route.abort('connectionrefused'));
     });
   },

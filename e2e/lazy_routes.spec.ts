@@ -81,3 +81,22 @@ test('text comes from the variable face; a rarer letter fetches the static face 
   await page.evaluate(() => document.fonts.load('700 16px PlusJakartaSans_700Bold', 'ğ'));
   await expect.poll(() => fonts).toContain('PlusJakartaSans_700Bold');
 });
+
+test('a page comes with its catalogue answers: it draws them without asking, and asks anew later', async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const api = /\/api\/v1(\/[^?]*)/.exec(request.url());
+    if (api) asked.push(api[1]);
+  });
+  await page.goto('/restaurant/3');
+  await expect(page.getByRole('heading', { name: 'Lagune Burger' })).toBeVisible();
+  await expect(page.getByTestId('restaurant-loading')).toHaveCount(0);
+  expect(asked.filter((path) => path.startsWith('/restaurants'))).toEqual([]);
+
+  // Home's own answers were not in this page: it asks for them.
+  await page.getByRole('button', { name: 'Retour' }).click();
+  await expect(page.getByText(/^Bonjour, /)).toBeVisible();
+  await expect.poll(() => asked).toContain('/restaurants');
+});

@@ -21,6 +21,7 @@ import { GAZETTEER_PLACES } from './domain/gazetteer_places';
 import { UNAUTHENTICATED } from './http/auth';
 import { answerConnectionError, requestTimeouts } from './http/connection_errors';
 import { HttpError } from './http/errors';
+import { injectedAnswers } from './http/first_answers';
 import { TOO_MANY_ATTEMPTS, connectRedis, registerRateLimits } from './http/rate_limits';
 import { apiOriginsOf } from './http/page_security';
 import { registerStaticSite, wantsAppPage } from './http/static_site';
@@ -278,7 +279,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await paymentProvider.registerRoutes?.(app, ctx.payments);
   await imageRoutes(app, ctx);
 
-  const site = await registerStaticSite(app, config.staticDir, apiOriginsOf(config.publicUrl));
+  const site = await registerStaticSite(
+    app,
+    config.staticDir,
+    apiOriginsOf(config.publicUrl),
+    injectedAnswers(app),
+  );
   app.setNotFoundHandler((request, reply) => {
     if (wantsAppPage(request)) {
       return site.sendAppPage(reply);

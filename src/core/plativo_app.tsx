@@ -12,11 +12,13 @@ import { navigationColors } from '@/core/theme/app_theme';
 import { useAppTheme, useFollowSystemLook, useReducedMotion } from '@/core/theme/look';
 import { restoreSession } from '@/providers/auth_provider';
 import { bindAppFocus, bindCustomerCache } from '@/providers/customer_cache';
+import { takePreparedQueryClient } from '@/providers/page_queries';
 import { createQueryClient } from '@/providers/queries';
 
 /** The root view: fonts, theme, the query client, the start-up session check, the root stack. */
 export function PlativoApp() {
-  const [queryClient] = useState(createQueryClient);
+  // On the web the entry may have filled one with the page's own answers.
+  const [queryClient] = useState(() => takePreparedQueryClient() ?? createQueryClient());
   useFollowSystemLook();
   const { look, colors } = useAppTheme();
   const reduceMotion = useReducedMotion();

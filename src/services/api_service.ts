@@ -10,6 +10,7 @@ import type {
 import { config } from '@/core/config';
 import { getSecureStore } from '@/platform/secure_store';
 import type { SecureStore } from '@/platform/secure_store';
+import { PageAnswers, absoluteUrl } from '@/services/page_answers';
 
 /** Secure-store key of the session token. */
 export const authTokenKey = 'auth_token';
@@ -33,6 +34,8 @@ export interface ApiServiceOptions {
   baseURL?: string;
   secureStore?: SecureStore;
   timeoutMs?: number;
+  /** Answers the page came with; by default those of the web page's data block. */
+  pageAnswers?: PageAnswers;
 }
 
 /**
@@ -106,9 +109,11 @@ function plainHeaders(headers: AxiosResponse['headers']): Record<string, string>
 export class ApiService {
   private readonly http: AxiosInstance;
   private readonly explicitStore?: SecureStore;
+  private readonly pageAnswers: PageAnswers;
 
   constructor(options: ApiServiceOptions = {}) {
     this.explicitStore = options.secureStore;
+    this.pageAnswers = options.pageAnswers ?? PageAnswers.fromDocument();
     this.http = create({
       baseURL: options.baseURL ?? config.apiBaseUrl,
       timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
@@ -122,6 +127,11 @@ export class ApiService {
   }
 
   get(path: string, queryParams?: QueryParams): Promise<ApiResponse> {
+    // A catalogue answer the page came with is used once, as the server sent it.
+    if (queryParams === undefined || Object.keys(queryParams).length === 0) {
+      const answer = this.pageAnswers.take(`${this.baseURL}${path}`);
+      if (answer !== undefined) return Promise.resolve({ status: 200, headers: {}, data: answer });
+    }
     return this.send('GET', path, () => this.http.get(path, { params: queryParams }));
   }
 
@@ -137,6 +147,20 @@ export class ApiService {
   /** Whether any value is stored under "auth_token"; the back end alone judges whether it is valid. */
   async hasToken(): Promise<boolean> {
     return (await this.store().read(authTokenKey)) !== null;
+  }
+
+  /** The paths (under the base URL, "/restaurants") of the answers the page came with. */
+  pageAnswerPaths(): string[] {
+    const base = absoluteUrl(this.baseURL)?.replace(/\/$/, '');
+    if (base === undefined) return [];
+    return this.pageAnswers
+      .urls()
+      .filter((url) => url.startsWith(`${base}/`))
+      .map((url) => url.slice(base.length));
+  }
+
+  private get baseURL(): string {
+    return this.http.defaults.baseURL ?? '';
   }
 
   /** The instance's time limit in milliseconds. */

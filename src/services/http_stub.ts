@@ -7,6 +7,7 @@ import axios, { AxiosError, AxiosHeaders } from 'axios';
 import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
 import { ApiError, ApiService } from '@/services/api_service';
+import type { PageAnswers } from '@/services/page_answers';
 
 export type StubAnswer =
   { status: number; body?: unknown; raw?: string } | { network: true } | { timeout: true };
@@ -79,6 +80,7 @@ export function sentJson(request: RecordedRequest): unknown {
 export function stubApi(
   answers:
     StubAnswer | StubAnswer[] | ((request: RecordedRequest) => StubAnswer | Promise<StubAnswer>),
+  pageAnswers?: PageAnswers,
 ) {
   const requests: RecordedRequest[] = [];
   const adapter: AxiosAdapter = async (config) => {
@@ -102,7 +104,7 @@ export function stubApi(
       answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body)),
     );
   };
-  return { api: new ApiService({ adapter, baseURL }), requests };
+  return { api: new ApiService({ adapter, baseURL, pageAnswers }), requests };
 }
 
 /** The error a promise rejects with; fails the test when it resolves. */

@@ -158,11 +158,12 @@ export function preloadLinks(
  * index.html with the page's chunks as scripts of their own, run before the entry bundle. The
  * router then finds the page's code already there and draws it at once; loaded on demand, the
  * page would first show its loading view, and React holds what follows a loading view for
- * 300 ms. Without the entry's script tag the page is left as it is.
+ * 300 ms. `data` (the page's first answers) goes before them. Without the entry's script tag the
+ * page is left as it is.
  */
-export function withRouteScripts(indexHtml: string, chunks: readonly string[]): string {
+export function withRouteScripts(indexHtml: string, chunks: readonly string[], data = ''): string {
   const entry = ENTRY_SCRIPT.exec(indexHtml);
-  if (!entry || chunks.length === 0) return indexHtml;
-  const tags = chunks.map((url) => `<script src="${url}" defer></script>`).join('');
+  if (!entry || (chunks.length === 0 && data === '')) return indexHtml;
+  const tags = data + chunks.map((url) => `<script src="${url}" defer></script>`).join('');
   return indexHtml.slice(0, entry.index) + tags + indexHtml.slice(entry.index);
 }

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { CachedAnswer, addVary, sendCachedAnswer } from './cached_answer';
+import { type FirstAnswer, type FirstAnswers, firstAnswersBlock } from './first_answers';
 import { pageSecurityHeaders } from './page_security';
 import { preloadLinks, readRoutePreloads, withRouteScripts } from './route_preloads';
 
@@ -45,18 +46,23 @@ export function wantsAppPage(request: FastifyRequest): boolean {
 
 export interface StaticSite {
   /** Answers a navigation with index.html (or the build-missing page). */
-  sendAppPage(reply: FastifyReply): FastifyReply;
+  sendAppPage(reply: FastifyReply): FastifyReply | Promise<FastifyReply>;
 }
+
+/** Past this many pages kept (pages change with their answers), they are all built anew. */
+const MAX_KEPT_PAGES = 128;
 
 /**
  * Serves the web export at "/"; unknown paths fall back to index.html through `sendAppPage`.
  * Pages go out with the security headers built from their own inline blocks; `apiOrigins` are
- * the origins the app may send its requests to besides this one.
+ * the origins the app may send its requests to besides this one. With `firstAnswers`, a page
+ * carries the catalogue answers it asks for first.
  */
 export async function registerStaticSite(
   app: FastifyInstance,
   staticDir: string,
   apiOrigins: readonly string[] = [],
+  firstAnswers?: FirstAnswers,
 ): Promise<StaticSite> {
   const indexFile = path.join(staticDir, 'index.html');
   if (!fs.existsSync(indexFile)) {
@@ -78,18 +84,26 @@ export async function registerStaticSite(
   // Read once per page: a new export comes with a restart (`npm start` builds, then serves).
   const indexHtml = fs.readFileSync(indexFile, 'utf8');
   const preloads = readRoutePreloads(staticDir, indexHtml);
-  // One page per set of chunks ("/restaurant/1" and "/restaurant/2" share theirs), each kept
-  // with its tag and compressed forms.
+  // One page per set of chunks and answers ("/restaurant/1" and "/restaurant/2" share their
+  // chunks; "/dish/1/4" and "/dish/1/5" their answers too), each kept with its tag and
+  // compressed forms. An answer's tag names its content, so a changed answer makes a new page.
   const pages = new Map<string, CachedAnswer>();
-  const pageFor = (chunks: readonly string[]) => {
-    const key = chunks.join(' ');
+  const pageFor = (chunks: readonly string[], answers: readonly FirstAnswer[]) => {
+    const key = [...chunks, ...answers.map(({ url, etag }) => `${url} ${etag}`)].join(' ');
     let page = pages.get(key);
     if (page === undefined) {
-      page = new CachedAnswer(Buffer.from(withRouteScripts(indexHtml, chunks), 'utf8'));
+      const html = withRouteScripts(indexHtml, chunks, firstAnswersBlock(answers));
+      page = new CachedAnswer(Buffer.from(html, 'utf8'));
+      if (pages.size >= MAX_KEPT_PAGES) pages.clear();
       pages.set(key, page);
     }
     return page;
   };
+  // An answer that cannot be had is one the app asks for itself.
+  const answersFor = async (reply: FastifyReply, urls: readonly string[]) =>
+    firstAnswers === undefined || urls.length === 0
+      ? []
+      : firstAnswers(reply.request, urls).catch(() => []);
   const pageHeaders = new Map<string, Record<string, string>>();
   const headersOf = (filePath: string) => {
     let headers = pageHeaders.get(filePath);
@@ -129,16 +143,21 @@ export async function registerStaticSite(
     },
   });
   return {
-    sendAppPage: (reply) => {
+    sendAppPage: async (reply) => {
       const pathname = reply.request.url.split('?')[0];
       const page = preloads.preloadsFor(pathname);
-      const link = preloadLinks(page, { scripts: false });
+      const answers = await answersFor(reply, page.answers);
+      const inPage = new Set(answers.map(({ url }) => url));
+      const link = preloadLinks(
+        { chunks: page.chunks, answers: page.answers.filter((url) => !inPage.has(url)) },
+        { scripts: false },
+      );
       if (link) reply.header('link', link);
       reply.code(200).headers(headersOf(indexFile));
       return sendCachedAnswer(
         reply.request,
         reply,
-        pageFor(page.chunks),
+        pageFor(page.chunks, answers),
         'text/html; charset=utf-8',
       );
     },

@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { routePreloadsOf } from '../../src/http/route_preloads';
-import { makeApp } from '../helpers';
+import type { ManualClock } from '../helpers';
+import { WEDNESDAY_10AM, makeApp } from '../helpers';
 
 const hex = (n: number) => String(n).padStart(32, '0');
 const chunk = (name: string, n: number) => `/_expo/static/js/web/${name}-${hex(n)}.js`;
@@ -84,6 +85,7 @@ describe('the scripts each page preloads', () => {
 describe('pages of the export carry their own scripts', () => {
   let dist: string;
   let app: FastifyInstance;
+  let clock: ManualClock;
   const entry = `/_expo/static/js/web/entry-${hex(9)}.js`;
   const entryTag = `<script src="${entry}" defer></script>`;
   const indexHtml = `<!doctype html><html><head></head><body><div id="root"></div>${entryTag}</body></html>`;
@@ -97,7 +99,7 @@ describe('pages of the export carry their own scripts', () => {
     fs.mkdirSync(path.join(dist, '_expo/static/js/web'), { recursive: true });
     fs.writeFileSync(path.join(dist, entry), entryBundle());
     fs.writeFileSync(path.join(dist, 'index.html'), indexHtml);
-    ({ app } = await makeApp({ config: { staticDir: dist } }));
+    ({ app, clock } = await makeApp({ config: { staticDir: dist } }));
   });
   afterAll(async () => {
     await app.close();
@@ -107,29 +109,68 @@ describe('pages of the export carry their own scripts', () => {
   const page = (url: string, headers: Record<string, string> = {}) =>
     app.inject({ url, headers: { accept: 'text/html', ...headers } });
 
-  test('a page runs its layouts and its own chunk before the entry, and preloads its answers', async () => {
+  /** The data block of a page, parsed, and the page without it. */
+  const answersIn = (html: string) => {
+    const block = /<script type="application\/json" id="first-answers">(.*?)<\/script>/s.exec(html);
+    return {
+      answers: block ? (JSON.parse(block[1]) as Record<string, unknown>) : undefined,
+      rest: block ? html.replace(block[0], '') : html,
+    };
+  };
+  const apiAnswer = async (url: string) => (await app.inject(url)).json<unknown>();
+
+  test('a page runs its layouts and its own chunk before the entry, and carries its answers', async () => {
     const home = await page('/home?from=link');
     expect(home.statusCode).toBe(200);
     expect(home.headers['content-type']).toMatch('text/html');
-    expect(home.body).toBe(
+    const { answers, rest } = answersIn(home.body);
+    expect(rest).toBe(
       indexHtml.replace(entryTag, tags(CHUNKS.root, CHUNKS.shell, CHUNKS.home) + entryTag),
     );
-    expect(home.headers.link).toBe(
-      links('fetch; crossorigin', [
-        '/api/v1/banners',
-        '/api/v1/restaurants',
-        '/api/v1/restaurants/categories',
-      ]),
-    );
-    const restaurant = await page('/restaurant/7');
-    expect(restaurant.body).toContain(
+    expect(answers).toEqual({
+      '/api/v1/banners': await apiAnswer('/api/v1/banners'),
+      '/api/v1/restaurants': await apiAnswer('/api/v1/restaurants'),
+      '/api/v1/restaurants/categories': await apiAnswer('/api/v1/restaurants/categories'),
+    });
+    // What the page carries is not asked again.
+    expect(home.headers.link).toBeUndefined();
+
+    const restaurant = answersIn((await page('/restaurant/7')).body);
+    expect(restaurant.rest).toContain(
       tags(CHUNKS.root, CHUNKS.shell, CHUNKS.restaurant) + entryTag,
     );
-    expect(restaurant.headers.link).toContain('</api/v1/restaurants/7/menu>');
+    expect(Object.keys(restaurant.answers ?? {})).toEqual([
+      '/api/v1/restaurants/7',
+      '/api/v1/restaurants/7/menu',
+    ]);
+    // Answers that are errors stay for the app to ask and show: preloaded, not carried.
+    const missing = await page('/restaurant/999');
+    expect(answersIn(missing.body).answers).toBeUndefined();
+    expect(missing.headers.link).toBe(
+      links('fetch; crossorigin', ['/api/v1/restaurants/999', '/api/v1/restaurants/999/menu']),
+    );
     // A path that is no page of the app: the export's page as it is, nothing to preload.
     const unknown = await page('/unknown');
     expect(unknown.body).toBe(indexHtml);
     expect(unknown.headers.link).toBeUndefined();
+  });
+
+  test('a page carries the answers of its minute: a restaurant opens in the page as in the API', async () => {
+    // Chez Tantie Akissi opens at 11:00 on Wednesdays.
+    clock.set(new Date(WEDNESDAY_10AM.getTime() + 59 * 60_000));
+    const before = await page('/restaurant/1');
+    expect(answersIn(before.body).answers?.['/api/v1/restaurants/1']).toMatchObject({
+      is_open: false,
+      next_opening_message: "Ouvre aujourd'hui à 11:00",
+    });
+    clock.advanceSeconds(60);
+    const after = await page('/restaurant/1', { 'if-none-match': String(before.headers.etag) });
+    expect(after.statusCode).toBe(200);
+    expect(answersIn(after.body).answers?.['/api/v1/restaurants/1']).toMatchObject({
+      is_open: true,
+      next_opening_message: null,
+    });
+    clock.set(WEDNESDAY_10AM);
   });
 
   test('"/" is the file itself, its scripts named in a preload header', async () => {
@@ -145,7 +186,9 @@ describe('pages of the export carry their own scripts', () => {
     expect(first.headers['cache-control']).toBe('no-cache');
     const etag = String(first.headers.etag);
     expect(etag).not.toBe(String((await page('/home')).headers.etag));
-    const again = await page('/dish/9/2', { 'if-none-match': etag });
+    // Another dish of the same restaurant: the same scripts and answers, so the same page.
+    const again = await page('/dish/3/2', { 'if-none-match': etag });
     expect(again.statusCode).toBe(304);
+    expect((await page('/dish/7/2', { 'if-none-match': etag })).statusCode).toBe(200);
   });
 });
