@@ -11,5 +11,8 @@ setTimeout(() => {
   const { App } = require('expo-router/build/qualified-entry');
   const render = () =>
     setTimeout(() => require('expo-router/build/renderRootComponent').renderRootComponent(App), 0);
-  require('@/providers/page_queries').preparePageQueries().then(render, render);
+  setTimeout(
+    () => require('@/providers/page_queries').preparePageQueries().then(render, render),
+    0,
+  );
 }, 0);

@@ -154,7 +154,8 @@ export function HomeScreen() {
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        initialNumToRender={4}
+        // The header fills the first screen: its cards come in the batches after the first paint.
+        initialNumToRender={2}
         maxToRenderPerBatch={6}
         windowSize={5}
         testID="home-list"
