@@ -65,10 +65,6 @@ export const TrendingStrip = memo(function TrendingStrip({
       contentContainerStyle={styles.strip}
       style={styles.stripList}
       accessibilityLabel="Tendances"
-      // Two cards show on a phone: the rest come in the batches that follow the first paint.
-      initialNumToRender={3}
-      maxToRenderPerBatch={3}
-      windowSize={3}
     />
   );
 });

@@ -154,8 +154,7 @@ export function HomeScreen() {
         alwaysBounceVertical
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
-        // The header fills the first screen: its cards come in the batches after the first paint.
-        initialNumToRender={2}
+        initialNumToRender={4}
         maxToRenderPerBatch={6}
         windowSize={5}
         testID="home-list"
