@@ -72,10 +72,26 @@ test('text comes from the variable face; a rarer letter fetches the static face 
     const name = /\/(PlusJakartaSans_\w+)\.[0-9a-f]+\.woff2$/.exec(request.url());
     if (name) fonts.push(name[1]);
   });
+  await page.addInitScript(() => {
+    const watch = new MutationObserver(() => {
+      if (!document.getElementById('root')?.textContent?.includes('Bonjour')) return;
+      watch.disconnect();
+      (window as { fontsAtFirstText?: boolean }).fontsAtFirstText = [
+        '700 16px PlusJakartaSans_700Bold',
+        '16px Ionicons',
+      ].every((font) => document.fonts.check(font, 'a'));
+    });
+    watch.observe(document, { childList: true, subtree: true, characterData: true });
+  });
   await page.goto('/home');
   await expect(page.getByText(/^Bonjour, /)).toBeVisible();
+  // The page's preload is the one download: the app's own faces take it rather than asking again.
   await expect.poll(() => fonts).toContain('PlusJakartaSans_Variable');
-  expect(fonts.filter((name) => name !== 'PlusJakartaSans_Variable')).toEqual([]);
+  expect(fonts).toEqual(['PlusJakartaSans_Variable']);
+  // The screen was laid out in its fonts: they were in when its first text came.
+  expect(
+    await page.evaluate(() => (window as { fontsAtFirstText?: boolean }).fontsAtFirstText),
+  ).toBe(true);
 
   // "ğ" is Latin Extended-A, which the variable file lacks.
   await page.evaluate(() => document.fonts.load('700 16px PlusJakartaSans_700Bold', 'ğ'));

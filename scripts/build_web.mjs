@@ -1,6 +1,7 @@
 // Writes the static web export into dist/ (or E2E_DIST / the first argument): subset fonts first
 // (web_fonts.mjs), then the export, then brotli and gzip copies of its files for the server.
 import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
@@ -38,6 +39,24 @@ const relayed = Promise.all([
 const status = await new Promise((resolve) => child.on('exit', (code) => resolve(code ?? 1)));
 await relayed;
 if (status !== 0) process.exit(status);
+
+// The fonts every first screen draws with: the page asks for them beside its scripts, and the
+// app lays the screen out once they are in (src/core/fonts/first_fonts.ts).
+const FIRST_FONTS = /^(PlusJakartaSans_Variable|Ionicons|MaterialIcons)\.[0-9a-f]{32}\.woff2$/;
+const fontsDir = path.join(outDir, 'assets', 'build', 'web-fonts');
+const fontLinks = fs
+  .readdirSync(fontsDir)
+  .filter((file) => FIRST_FONTS.test(file))
+  .sort()
+  .map(
+    (file) =>
+      `<link rel="preload" href="/assets/build/web-fonts/${file}" as="font" type="font/woff2" crossorigin>`,
+  );
+if (fontLinks.length !== 3) throw new Error(`expected 3 first fonts in ${fontsDir}`);
+const indexFile = path.join(outDir, 'index.html');
+const page = fs.readFileSync(indexFile, 'utf8');
+if (!page.includes('</head>')) throw new Error(`no </head> in ${indexFile}`);
+fs.writeFileSync(indexFile, page.replace('</head>', `${fontLinks.join('')}</head>`));
 
 const tsxCli = path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const compressed = spawnSync(process.execPath, [tsxCli, 'scripts/precompress.ts', outDir], {

@@ -2,8 +2,12 @@
 // tasks of their own. Loading the router's modules and starting the first render in one go was
 // the longest task of a page load; apart, the browser can paint and answer input in between.
 // Between them the query client takes the answers the page came with, so the first screen draws
-// its data at its first render.
+// its data at its first render, and the fonts of the first screen are loaded (for a moment at
+// most), so that it is laid out once, in its own fonts.
 import '@expo/metro-runtime';
+
+// The preloaded files are in by the time the scripts have run; a slow one is not waited for.
+const FONT_WAIT_MS = 500;
 
 /* eslint-disable @typescript-eslint/no-require-imports -- each module is loaded in its own task */
 
@@ -11,8 +15,9 @@ setTimeout(() => {
   const { App } = require('expo-router/build/qualified-entry');
   const render = () =>
     setTimeout(() => require('expo-router/build/renderRootComponent').renderRootComponent(App), 0);
-  setTimeout(
-    () => require('@/providers/page_queries').preparePageQueries().then(render, render),
-    0,
-  );
+  const fonts = require('@/core/fonts/first_fonts').loadFirstFonts(FONT_WAIT_MS);
+  setTimeout(() => {
+    const queries = require('@/providers/page_queries').preparePageQueries();
+    Promise.allSettled([fonts, queries]).then(render, render);
+  }, 0);
 }, 0);
