@@ -116,3 +116,37 @@ test('a page comes with its catalogue answers: it draws them without asking, and
   await expect(page.getByText(/^Bonjour, /)).toBeVisible();
   await expect.poll(() => asked).toContain('/restaurants');
 });
+
+test('a restaurant page draws its top picture before its scripts; the app keeps that same file', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const banners: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/images/banner/lagune-burger.')) banners.push(request.url());
+  });
+
+  await page.goto('/restaurant/3', { waitUntil: 'commit' });
+  const picture = page.locator('img.boot-picture');
+  await expect(picture).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Chargement de Plativo' })).toBeVisible();
+  // Where and as large as the app draws its header picture.
+  expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 280 });
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+  expect(await axeFindings(page, 'default')).toEqual([]);
+  const drawn = await picture.evaluate((img: HTMLImageElement) => img.currentSrc);
+
+  release();
+  await expect(page.getByRole('heading', { name: 'Lagune Burger' })).toBeVisible();
+  await expect(picture).toHaveCount(0);
+  const hero = page.getByTestId('restaurant-hero').locator('img').first();
+  await expect(hero).toHaveAttribute('src', drawn);
+  expect(banners).toEqual([drawn]);
+});

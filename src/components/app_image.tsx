@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { PixelRatio, Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { pagePicture } from '@/core/page_pictures';
 import { pictureSources, renditionFor } from '@/core/picture_renditions';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
@@ -84,13 +85,18 @@ export function AppImage({
   const state: LoadState = load.uri === address ? load.state : 'loading';
   if (load.uri !== address) setLoad({ uri: address, state: 'loading' });
   const [box, attach] = useNearScreen();
+  // A picture the web page already drew is shown at once, from the file the page loaded.
+  const drawn = address === undefined ? undefined : pagePicture(address);
   // The web asks the one rendition its box needs; native loaders choose among them all.
   const source =
     address === undefined
       ? undefined
-      : box !== null && box !== 'native'
-        ? { uri: renditionFor(address, box.width, box.height, PixelRatio.get()) ?? address }
-        : (pictureSources(address) ?? { uri: address });
+      : drawn !== undefined
+        ? { uri: drawn }
+        : box !== null && box !== 'native'
+          ? { uri: renditionFor(address, box.width, box.height, PixelRatio.get()) ?? address }
+          : (pictureSources(address) ?? { uri: address });
+  const near = drawn !== undefined || box !== null;
 
   const cover =
     address === undefined || state === 'failed'
@@ -115,7 +121,7 @@ export function AppImage({
           {cover}
         </View>
       ) : null}
-      {source !== undefined && state !== 'failed' && box !== null ? (
+      {source !== undefined && state !== 'failed' && near ? (
         <Image
           testID={testID ? `${testID}-image` : undefined}
           source={source}

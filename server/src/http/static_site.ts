@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { CachedAnswer, addVary, sendCachedAnswer } from './cached_answer';
 import { type FirstAnswer, type FirstAnswers, firstAnswersBlock } from './first_answers';
+import { topPictureTag, withTopPicture } from './first_view';
 import { pageSecurityHeaders } from './page_security';
 import { preloadLinks, readRoutePreloads, withRouteScripts } from './route_preloads';
 
@@ -84,15 +85,20 @@ export async function registerStaticSite(
   // Read once per page: a new export comes with a restart (`npm start` builds, then serves).
   const indexHtml = fs.readFileSync(indexFile, 'utf8');
   const preloads = readRoutePreloads(staticDir, indexHtml);
-  // One page per set of chunks and answers ("/restaurant/1" and "/restaurant/2" share their
-  // chunks; "/dish/1/4" and "/dish/1/5" their answers too), each kept with its tag and
-  // compressed forms. An answer's tag names its content, so a changed answer makes a new page.
+  // One page per set of chunks, answers and top picture ("/restaurant/1" and "/restaurant/2"
+  // share their chunks; "/dish/1/4" and "/dish/1/5" their answers too), each kept with its tag
+  // and compressed forms. An answer's tag names its content, so a changed answer makes a new
+  // page.
   const pages = new Map<string, CachedAnswer>();
-  const pageFor = (chunks: readonly string[], answers: readonly FirstAnswer[]) => {
-    const key = [...chunks, ...answers.map(({ url, etag }) => `${url} ${etag}`)].join(' ');
+  const pageFor = (chunks: readonly string[], answers: readonly FirstAnswer[], picture: string) => {
+    const key = [...chunks, ...answers.map(({ url, etag }) => `${url} ${etag}`), picture].join(' ');
     let page = pages.get(key);
     if (page === undefined) {
-      const html = withRouteScripts(indexHtml, chunks, firstAnswersBlock(answers));
+      const html = withRouteScripts(
+        withTopPicture(indexHtml, picture),
+        chunks,
+        firstAnswersBlock(answers),
+      );
       page = new CachedAnswer(Buffer.from(html, 'utf8'));
       if (pages.size >= MAX_KEPT_PAGES) pages.clear();
       pages.set(key, page);
@@ -157,7 +163,7 @@ export async function registerStaticSite(
       return sendCachedAnswer(
         reply.request,
         reply,
-        pageFor(page.chunks, answers),
+        pageFor(page.chunks, answers, topPictureTag(pathname, answers)),
         'text/html; charset=utf-8',
       );
     },

@@ -17,6 +17,7 @@ setTimeout(() => {
     setTimeout(() => require('expo-router/build/renderRootComponent').renderRootComponent(App), 0);
   const fonts = require('@/core/fonts/first_fonts').loadFirstFonts(FONT_WAIT_MS);
   setTimeout(() => {
+    require('@/core/page_pictures').readPagePictures();
     const queries = require('@/providers/page_queries').preparePageQueries();
     Promise.allSettled([fonts, queries]).then(render, render);
   }, 0);

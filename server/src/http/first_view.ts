@@ -1,0 +1,105 @@
+import { PICTURE_RENDITIONS, pictureSources } from '../../../src/core/picture_renditions';
+import type { PictureKind } from '../../../src/core/picture_renditions';
+import type { FirstAnswer } from './first_answers';
+
+/**
+ * The picture at the top of a restaurant or a dish page, drawn by the page itself before the
+ * scripts run, where and as large as the app then draws it: on a slow link the page's largest
+ * picture is on screen as soon as its own bytes are in, not after the scripts. The app takes the
+ * same rendition (`src/core/page_pictures.ts`), so it is fetched once.
+ */
+interface TopPicture {
+  readonly address: string;
+  readonly kind: PictureKind;
+  /** The height the app draws it at, in CSS pixels, across the whole column. */
+  readonly height: number;
+}
+
+/** The column's widest (index.html's `#root`). */
+const COLUMN_MAX_WIDTH = 480;
+/** The restaurant header and the dish header, as the app draws them. */
+const RESTAURANT_HERO_HEIGHT = 280;
+const DISH_HEADER_HEIGHT = 300;
+
+const RESTAURANT_PAGE = /^\/restaurant\/([1-9][0-9]{0,8})$/;
+const DISH_PAGE = /^\/dish\/([1-9][0-9]{0,8})\/([1-9][0-9]{0,8})$/;
+
+function answerAt(answers: readonly FirstAnswer[], url: string): unknown {
+  const answer = answers.find((candidate) => candidate.url === url);
+  if (answer === undefined) return undefined;
+  try {
+    return JSON.parse(answer.body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null;
+
+const asAddress = (value: unknown) =>
+  typeof value === 'string' && /^https?:\/\//.test(value) ? value : undefined;
+
+/** The page's top picture, from the answers it carries; undefined when it has none. */
+export function _topPicture(
+  pathname: string,
+  answers: readonly FirstAnswer[],
+): TopPicture | undefined {
+  const restaurant = RESTAURANT_PAGE.exec(pathname);
+  if (restaurant) {
+    const answer = answerAt(answers, `/api/v1/restaurants/${restaurant[1]}`);
+    const address = isObject(answer) ? asAddress(answer.banner_url) : undefined;
+    return address === undefined
+      ? undefined
+      : { address, kind: 'banner', height: RESTAURANT_HERO_HEIGHT };
+  }
+  const dish = DISH_PAGE.exec(pathname);
+  if (dish) {
+    const menu = answerAt(answers, `/api/v1/restaurants/${dish[1]}/menu`);
+    const categories = isObject(menu) && Array.isArray(menu.categories) ? menu.categories : [];
+    const found = categories
+      .flatMap((category: unknown) =>
+        isObject(category) && Array.isArray(category.dishes) ? (category.dishes as unknown[]) : [],
+      )
+      .find((entry) => isObject(entry) && entry.id === Number(dish[2]));
+    const address = isObject(found) ? asAddress(found.image_url) : undefined;
+    return address === undefined
+      ? undefined
+      : { address, kind: 'dish', height: DISH_HEADER_HEIGHT };
+  }
+  return undefined;
+}
+
+const attribute = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+/**
+ * The `<img>` of the page's top picture, or '' when it has none. The browser picks its
+ * rendition as the app does: the smallest that covers the box (the column's width, or the
+ * height at the picture's aspect when that is wider) at the screen's density.
+ */
+export function topPictureTag(pathname: string, answers: readonly FirstAnswer[]): string {
+  const picture = _topPicture(pathname, answers);
+  if (picture === undefined) return '';
+  const { address, kind, height } = picture;
+  const sources = pictureSources(address);
+  const coverWidth = Math.ceil(height * PICTURE_RENDITIONS[kind].aspect);
+  const chosen = sources
+    ? ` srcset="${attribute(sources.map((s) => `${s.uri} ${s.width}w`).join(', '))}"` +
+      ` sizes="max(min(100vw, ${COLUMN_MAX_WIDTH}px), ${coverWidth}px)"`
+    : '';
+  return (
+    `<img class="boot-picture" data-picture="${attribute(address)}" src="${attribute(address)}"` +
+    `${chosen} height="${height}" alt="" fetchpriority="high">`
+  );
+}
+
+const BOOT_VIEW = /<div class="boot"[^>]*>/;
+
+/** index.html with `tag` (the page's top picture) in its first view. */
+export function withTopPicture(html: string, tag: string): string {
+  const boot = BOOT_VIEW.exec(html);
+  if (tag === '' || boot === null) return html;
+  const at = boot.index + boot[0].length;
+  return html.slice(0, at) + tag + html.slice(at);
+}

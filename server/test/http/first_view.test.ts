@@ -1,0 +1,62 @@
+import type { FirstAnswer } from '../../src/http/first_answers';
+import { _topPicture, topPictureTag, withTopPicture } from '../../src/http/first_view';
+
+const answer = (url: string, body: unknown): FirstAnswer => ({
+  url,
+  etag: 'W/"x"',
+  body: JSON.stringify(body),
+});
+const BANNER = 'http://shop.test/images/banner/lagune-burger.397847ef0c4f';
+const DISH = 'http://shop.test/images/dish/classic-burger.0123456789ab';
+const answers = [
+  answer('/api/v1/restaurants/3', { id: 3, banner_url: BANNER }),
+  answer('/api/v1/restaurants/3/menu', {
+    restaurant_id: 3,
+    categories: [
+      { id: 1, dishes: [{ id: 30, image_url: null }] },
+      { id: 2, dishes: [{ id: 31, image_url: DISH }] },
+    ],
+  }),
+];
+
+describe("a page's top picture", () => {
+  test.each([
+    ['/restaurant/3', { address: BANNER, kind: 'banner', height: 280 }],
+    ['/dish/3/31', { address: DISH, kind: 'dish', height: 300 }],
+    // No picture, an unknown dish, a page whose answers are not carried, another page.
+    ['/dish/3/30', undefined],
+    ['/dish/3/99', undefined],
+    ['/restaurant/4', undefined],
+    ['/home', undefined],
+  ])('%s: %j', (pathname, expected) => {
+    expect(_topPicture(pathname, answers)).toEqual(expected);
+  });
+
+  test('is offered in every rendition, for the box the app draws, and escaped', () => {
+    const tag = topPictureTag('/restaurant/3', answers);
+    expect(tag).toContain(`data-picture="${BANNER}" src="${BANNER}"`);
+    expect(tag).toContain(`srcset="${BANNER}/160 160w, ${BANNER}/240 240w,`);
+    // 280 points high at the banners' 3:2 is 420 wide: wider than a phone's column.
+    expect(tag).toContain('sizes="max(min(100vw, 480px), 420px)" height="280"');
+    const odd = [answer('/api/v1/restaurants/5', { banner_url: 'http://a.test/x"><script>' })];
+    expect(topPictureTag('/restaurant/5', odd)).toBe(
+      '<img class="boot-picture" data-picture="http://a.test/x&quot;>&lt;script>"' +
+        ' src="http://a.test/x&quot;>&lt;script>" height="280" alt="" fetchpriority="high">',
+    );
+    // Only web addresses are drawn.
+    expect(
+      topPictureTag('/restaurant/5', [
+        answer('/api/v1/restaurants/5', { banner_url: 'javascript:x' }),
+      ]),
+    ).toBe('');
+  });
+
+  test("goes first in the page's brand view, which stays as it is without one", () => {
+    const page = '<div id="root"><div class="boot" role="status"><svg></svg></div></div>';
+    expect(withTopPicture(page, '<img>')).toBe(
+      '<div id="root"><div class="boot" role="status"><img><svg></svg></div></div>',
+    );
+    expect(withTopPicture(page, '')).toBe(page);
+    expect(withTopPicture('<div id="root"></div>', '<img>')).toBe('<div id="root"></div>');
+  });
+});
