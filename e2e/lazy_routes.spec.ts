@@ -1,9 +1,24 @@
+import type { Page } from '@playwright/test';
+
 import { axeFindings } from './axe';
 import { expect, markOnboarded, test } from './fixtures';
 import { openRestaurantFromHome } from './steps';
 
 // The web build loads each route's code when it is first opened. On a slow network that takes a
 // while: the page must show its loading view at once, then the screen.
+
+/** Holds the entry bundle back until the returned function is called: the page as it is before its scripts. */
+async function holdEntryScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 test.beforeEach(async ({ page }) => {
   await markOnboarded(page);
@@ -44,14 +59,7 @@ test('a restaurant page loaded on demand shows its loading view, then its conten
 test('until its scripts have run, the page shows the brand mark; the app then takes its place', async ({
   page,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdEntryScript(page);
 
   // Deferred scripts hold the load event, so the page is only waited for until it commits.
   await page.goto('/home', { waitUntil: 'commit' });
@@ -120,14 +128,7 @@ test('a page comes with its catalogue answers: it draws them without asking, and
 test('a restaurant page draws its top picture before its scripts; the app keeps that same file', async ({
   page,
 }) => {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route(/\/_expo\/static\/js\/web\/entry-[0-9a-f]+\.js$/, async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdEntryScript(page);
   const banners: string[] = [];
   page.on('request', (request) => {
     if (request.url().includes('/images/banner/lagune-burger.')) banners.push(request.url());
