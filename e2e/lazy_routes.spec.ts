@@ -135,7 +135,7 @@ test('a restaurant page draws its top picture before its scripts; the app keeps 
   });
 
   await page.goto('/restaurant/3', { waitUntil: 'commit' });
-  const picture = page.locator('img.boot-picture');
+  const picture = page.locator('.boot-top img');
   await expect(picture).toBeVisible();
   await expect(page.getByRole('status', { name: 'Chargement de Plativo' })).toBeVisible();
   // Where and as large as the app draws its header picture.

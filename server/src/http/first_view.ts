@@ -3,16 +3,20 @@ import type { PictureKind } from '../../../src/core/picture_renditions';
 import type { FirstAnswer } from './first_answers';
 
 /**
- * The picture at the top of a restaurant or a dish page, drawn by the page itself before the
- * scripts run, where and as large as the app then draws it: on a slow link the page's largest
- * picture is on screen as soon as its own bytes are in, not after the scripts. The app takes the
- * same rendition (`src/core/page_pictures.ts`), so it is fetched once.
+ * The largest picture of a page's first screen (a restaurant's or a dish's header, home's first
+ * promotion), drawn by the page itself before the scripts run, where and as large as the app
+ * then draws it: on a slow link it is on screen as soon as its own bytes are in, not after the
+ * scripts. The app takes the same rendition (`src/core/page_pictures.ts`), so it is fetched once.
  */
 interface TopPicture {
   readonly address: string;
   readonly kind: PictureKind;
-  /** The height the app draws it at, in CSS pixels, across the whole column. */
+  /** The height the app draws it at, in CSS pixels. */
   readonly height: number;
+  /** Its margin to either side of the column (home's banner card); none across the column. */
+  readonly inset?: number;
+  /** Home draws it under its dark header. */
+  readonly underHeader?: boolean;
 }
 
 /** The column's widest (index.html's `#root`). */
@@ -20,6 +24,9 @@ const COLUMN_MAX_WIDTH = 480;
 /** The restaurant header and the dish header, as the app draws them. */
 const RESTAURANT_HERO_HEIGHT = 280;
 const DISH_HEADER_HEIGHT = 300;
+/** Home's first promotion card, under the header. */
+const PROMO_HEIGHT = 130;
+const PROMO_INSET = 16;
 
 const RESTAURANT_PAGE = /^\/restaurant\/([1-9][0-9]{0,8})$/;
 const DISH_PAGE = /^\/dish\/([1-9][0-9]{0,8})\/([1-9][0-9]{0,8})$/;
@@ -45,6 +52,14 @@ export function _topPicture(
   pathname: string,
   answers: readonly FirstAnswer[],
 ): TopPicture | undefined {
+  if (pathname === '/home') {
+    const banners = answerAt(answers, '/api/v1/banners');
+    const first = isObject(banners) && Array.isArray(banners.data) ? banners.data[0] : undefined;
+    const address = isObject(first) ? asAddress(first.image_url) : undefined;
+    return address === undefined
+      ? undefined
+      : { address, kind: 'promo', height: PROMO_HEIGHT, inset: PROMO_INSET, underHeader: true };
+  }
   const restaurant = RESTAURANT_PAGE.exec(pathname);
   if (restaurant) {
     const answer = answerAt(answers, `/api/v1/restaurants/${restaurant[1]}`);
@@ -74,24 +89,26 @@ const attribute = (value: string) =>
   value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**
- * The `<img>` of the page's top picture, or '' when it has none. The browser picks its
- * rendition as the app does: the smallest that covers the box (the column's width, or the
- * height at the picture's aspect when that is wider) at the screen's density.
+ * The top of the page's first view (its picture, under home's header), or '' when it has none.
+ * The browser picks the picture's rendition as the app does: the smallest that covers the box
+ * (its width in the column, or its height at the picture's aspect when that is wider) at the
+ * screen's density.
  */
 export function topPictureTag(pathname: string, answers: readonly FirstAnswer[]): string {
   const picture = _topPicture(pathname, answers);
   if (picture === undefined) return '';
-  const { address, kind, height } = picture;
+  const { address, kind, height, inset = 0, underHeader = false } = picture;
   const sources = pictureSources(address);
   const coverWidth = Math.ceil(height * PICTURE_RENDITIONS[kind].aspect);
+  const boxWidth = `min(100vw, ${COLUMN_MAX_WIDTH}px)${inset ? ` - ${2 * inset}px` : ''}`;
   const chosen = sources
     ? ` srcset="${attribute(sources.map((s) => `${s.uri} ${s.width}w`).join(', '))}"` +
-      ` sizes="max(min(100vw, ${COLUMN_MAX_WIDTH}px), ${coverWidth}px)"`
+      ` sizes="max(${boxWidth}, ${coverWidth}px)"`
     : '';
-  return (
-    `<img class="boot-picture" data-picture="${attribute(address)}" src="${attribute(address)}"` +
-    `${chosen} height="${height}" alt="" fetchpriority="high">`
-  );
+  const img =
+    `<img${inset ? ' class="boot-card"' : ''} data-picture="${attribute(address)}"` +
+    ` src="${attribute(address)}"${chosen} height="${height}" alt="" fetchpriority="high">`;
+  return `<div class="boot-top">${underHeader ? '<div class="boot-header"></div>' : ''}${img}</div>`;
 }
 
 const BOOT_VIEW = /<div class="boot"[^>]*>/;

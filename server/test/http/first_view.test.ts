@@ -8,7 +8,14 @@ const answer = (url: string, body: unknown): FirstAnswer => ({
 });
 const BANNER = 'http://shop.test/images/banner/lagune-burger.397847ef0c4f';
 const DISH = 'http://shop.test/images/dish/classic-burger.0123456789ab';
+const PROMO = 'http://shop.test/images/promo/garba-nuit.e95aa8492688';
 const answers = [
+  answer('/api/v1/banners', {
+    data: [
+      { id: 1, image_url: PROMO },
+      { id: 2, image_url: BANNER },
+    ],
+  }),
   answer('/api/v1/restaurants/3', { id: 3, banner_url: BANNER }),
   answer('/api/v1/restaurants/3/menu', {
     restaurant_id: 3,
@@ -27,7 +34,8 @@ describe("a page's top picture", () => {
     ['/dish/3/30', undefined],
     ['/dish/3/99', undefined],
     ['/restaurant/4', undefined],
-    ['/home', undefined],
+    ['/home', { address: PROMO, kind: 'promo', height: 130, inset: 16, underHeader: true }],
+    ['/home?x', undefined],
   ])('%s: %j', (pathname, expected) => {
     expect(_topPicture(pathname, answers)).toEqual(expected);
   });
@@ -40,9 +48,15 @@ describe("a page's top picture", () => {
     expect(tag).toContain('sizes="max(min(100vw, 480px), 420px)" height="280"');
     const odd = [answer('/api/v1/restaurants/5', { banner_url: 'http://a.test/x"><script>' })];
     expect(topPictureTag('/restaurant/5', odd)).toBe(
-      '<img class="boot-picture" data-picture="http://a.test/x&quot;>&lt;script>"' +
-        ' src="http://a.test/x&quot;>&lt;script>" height="280" alt="" fetchpriority="high">',
+      '<div class="boot-top"><img data-picture="http://a.test/x&quot;>&lt;script>"' +
+        ' src="http://a.test/x&quot;>&lt;script>" height="280" alt="" fetchpriority="high"></div>',
     );
+    // Home's card sits in the column with a margin each side, under the dark header.
+    const home = topPictureTag('/home', answers);
+    expect(home).toMatch(
+      /^<div class="boot-top"><div class="boot-header"><\/div><img class="boot-card" /,
+    );
+    expect(home).toContain('sizes="max(min(100vw, 480px) - 32px, 358px)" height="130"');
     // Only web addresses are drawn.
     expect(
       topPictureTag('/restaurant/5', [
