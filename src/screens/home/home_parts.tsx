@@ -65,6 +65,9 @@ export const TrendingStrip = memo(function TrendingStrip({
       contentContainerStyle={styles.strip}
       style={styles.stripList}
       accessibilityLabel="Tendances"
+      // Each batch of cards after the first is one render that cannot be split: small batches
+      // keep the page answering while the rest of the strip comes in.
+      maxToRenderPerBatch={2}
     />
   );
 });

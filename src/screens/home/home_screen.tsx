@@ -155,7 +155,8 @@ export function HomeScreen() {
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
         initialNumToRender={4}
-        maxToRenderPerBatch={6}
+        // Small batches after the first: each is a render of its own that cannot be split.
+        maxToRenderPerBatch={2}
         windowSize={5}
         testID="home-list"
       />
