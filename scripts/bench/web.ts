@@ -223,6 +223,13 @@ async function startDebuggableChromium(port: number) {
   };
 }
 
+/**
+ * Lighthouse runs per page. One run's score swings by 10 points or more on a shared machine
+ * (blocking time from 0.15 to 0.8 s for the same build): each page is scored by the median run,
+ * as Lighthouse's own guidance on variability advises, and every run's score is shown beside it.
+ */
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
+
 /** Lighthouse's mobile performance score (simulated slow 4G, 4× slower CPU) per page. */
 export async function lighthouseScores(
   origin: string,
@@ -234,31 +241,39 @@ export async function lighthouseScores(
   const figures: Figure[] = [];
   try {
     for (const page of pages) {
-      const result = await lighthouse(`${origin}${page.path}`, {
-        port: debugPort,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance'],
-      });
-      if (!result) throw new Error(`Lighthouse gave no result for ${page.path}`);
-      const { lhr } = result;
-      // LIGHTHOUSE_REPORTS=folder keeps each page's whole report, to see what holds a score back.
-      const reports = process.env.LIGHTHOUSE_REPORTS;
-      if (reports) {
-        fs.mkdirSync(reports, { recursive: true });
-        const file = path.join(reports, `${page.name.replace(/[^a-z]+/gi, '_')}.json`);
-        fs.writeFileSync(file, JSON.stringify(lhr, null, 1));
+      const runs: { score: number; anchor: string }[] = [];
+      for (let run = 1; run <= LIGHTHOUSE_RUNS; run++) {
+        const result = await lighthouse(`${origin}${page.path}`, {
+          port: debugPort,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        if (!result) throw new Error(`Lighthouse gave no result for ${page.path}`);
+        const { lhr } = result;
+        // LIGHTHOUSE_REPORTS=folder keeps each run's whole report, to see what holds a score back.
+        const reports = process.env.LIGHTHOUSE_REPORTS;
+        if (reports) {
+          fs.mkdirSync(reports, { recursive: true });
+          const file = path.join(reports, `${page.name.replace(/[^a-z]+/gi, '_')}_${run}.json`);
+          fs.writeFileSync(file, JSON.stringify(lhr, null, 1));
+        }
+        const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+        const anchor =
+          `FCP ${(metric('first-contentful-paint') / 1000).toFixed(1)} s, ` +
+          `LCP ${(metric('largest-contentful-paint') / 1000).toFixed(1)} s, ` +
+          `TBT ${metric('total-blocking-time').toFixed(0)} ms, ` +
+          `${(metric('total-byte-weight') / KB).toFixed(0)} KB`;
+        const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
+        console.log(`Lighthouse ${page.name}, run ${run}: ${score}; ${anchor}`);
+        runs.push({ score, anchor });
       }
-      const metric = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
-      const anchor =
-        `FCP ${(metric('first-contentful-paint') / 1000).toFixed(1)} s, ` +
-        `LCP ${(metric('largest-contentful-paint') / 1000).toFixed(1)} s, ` +
-        `TBT ${metric('total-blocking-time').toFixed(0)} ms, ` +
-        `${(metric('total-byte-weight') / KB).toFixed(0)} KB`;
-      console.log(`Lighthouse ${page.name}: ${anchor}`);
+      const median = [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)];
+      const all = runs.length > 1 ? `runs ${runs.map((r) => r.score).join(', ')}; ` : '';
+      const anchor = `${all}${median.anchor}`;
       figures.push({
         name: `Lighthouse mobile performance, ${page.name}`,
-        value: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        value: median.score,
         unit: '',
         goal: { min: 90 },
         anchor: page.name === '/home' ? `before: 27; ${anchor}` : anchor,
