@@ -1,5 +1,11 @@
 import { PICTURE_RENDITIONS, pictureSources } from '../../../src/core/picture_renditions';
 import type { PictureKind } from '../../../src/core/picture_renditions';
+import {
+  DISH_HEADER_HEIGHT,
+  PROMO_CARD_HEIGHT,
+  PROMO_CARD_SIDE,
+  RESTAURANT_HERO_HEIGHT,
+} from '../../../src/core/first_screen_sizes';
 import type { FirstAnswer } from './first_answers';
 
 /**
@@ -21,12 +27,6 @@ interface TopPicture {
 
 /** The column's widest (index.html's `#root`). */
 const COLUMN_MAX_WIDTH = 480;
-/** The restaurant header and the dish header, as the app draws them. */
-const RESTAURANT_HERO_HEIGHT = 280;
-const DISH_HEADER_HEIGHT = 300;
-/** Home's first promotion card, under the header. */
-const PROMO_HEIGHT = 130;
-const PROMO_INSET = 16;
 
 const RESTAURANT_PAGE = /^\/restaurant\/([1-9][0-9]{0,8})$/;
 const DISH_PAGE = /^\/dish\/([1-9][0-9]{0,8})\/([1-9][0-9]{0,8})$/;
@@ -58,7 +58,13 @@ export function _topPicture(
     const address = isObject(first) ? asAddress(first.image_url) : undefined;
     return address === undefined
       ? undefined
-      : { address, kind: 'promo', height: PROMO_HEIGHT, inset: PROMO_INSET, underHeader: true };
+      : {
+          address,
+          kind: 'promo',
+          height: PROMO_CARD_HEIGHT,
+          inset: PROMO_CARD_SIDE,
+          underHeader: true,
+        };
   }
   const restaurant = RESTAURANT_PAGE.exec(pathname);
   if (restaurant) {

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppImage } from '@/components/app_image';
 import { showAddedToCart } from '@/components/added_to_cart_message';
 import { DishBadges } from '@/components/dish_badges';
+import { DISH_HEADER_HEIGHT } from '@/core/first_screen_sizes';
 import { paths, popOr } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { AppTextField } from '@/components/ui/primitives';
@@ -39,7 +40,7 @@ import {
 import type { Selections } from './dish_rules';
 
 const BAR_HEIGHT = 56;
-const IMAGE_HEADER_HEIGHT = 300;
+const IMAGE_HEADER_HEIGHT = DISH_HEADER_HEIGHT;
 const NOTES_LINE_HEIGHT = 22;
 const NO_SELECTIONS: Selections = new Map();
 

@@ -11,6 +11,7 @@ import type {
 } from 'react-native';
 
 import { AppImage } from '@/components/app_image';
+import { PROMO_CARD_HEIGHT, PROMO_CARD_SIDE } from '@/core/first_screen_sizes';
 import { withAlpha } from '@/core/theme/app_theme';
 import { themedStyles, useAppTheme, useReducedMotion } from '@/core/theme/look';
 import { colorToCss } from '@/models/json';
@@ -22,8 +23,8 @@ import type { Palette } from '@/core/theme/app_theme';
 
 export const BANNER_PERIOD_MS = 3000;
 const BANNER_ANIMATION_MS = 400;
-const BANNER_HEIGHT = 130;
-const SIDE = 16;
+const BANNER_HEIGHT = PROMO_CARD_HEIGHT;
+const SIDE = PROMO_CARD_SIDE;
 
 const argb = (hex: string) => 0xff000000 + parseInt(hex.slice(1), 16);
 

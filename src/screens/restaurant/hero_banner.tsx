@@ -3,13 +3,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/components/app_image';
+import { RESTAURANT_HERO_HEIGHT } from '@/core/first_screen_sizes';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import type { Restaurant } from '@/models/restaurant';
 
 import { BannerLoading, BannerPlaceholder, LogoPlaceholder } from './restaurant_placeholders';
 
 /** Expanded height of the header, below the status bar. */
-export const HERO_HEIGHT = 280;
+export const HERO_HEIGHT = RESTAURANT_HERO_HEIGHT;
 /** Height of the bar the header collapses to, below the status bar. */
 export const COLLAPSED_HEIGHT = 56;
 
