@@ -85,17 +85,27 @@ export async function registerStaticSite(
   // Read once per page: a new export comes with a restart (`npm start` builds, then serves).
   const indexHtml = fs.readFileSync(indexFile, 'utf8');
   const preloads = readRoutePreloads(staticDir, indexHtml);
-  // One page per set of chunks, answers and top picture ("/restaurant/1" and "/restaurant/2"
-  // share their chunks; "/dish/1/4" and "/dish/1/5" their answers too), each kept with its tag
-  // and compressed forms. An answer's tag names its content, so a changed answer makes a new
-  // page.
+  // One page per set of chunks and answers, and per path among pages with answers
+  // ("/restaurant/1" and "/restaurant/2" share their chunks), each kept with its tag and
+  // compressed forms, built (its picture chosen, its answers parsed) only when missing. An
+  // answer's tag names its content, so a changed answer makes a new page.
   const pages = new Map<string, CachedAnswer>();
-  const pageFor = (chunks: readonly string[], answers: readonly FirstAnswer[], picture: string) => {
-    const key = [...chunks, ...answers.map(({ url, etag }) => `${url} ${etag}`), picture].join(' ');
+  const pageFor = (
+    pathname: string,
+    chunks: readonly string[],
+    answers: readonly FirstAnswer[],
+  ) => {
+    // A page with answers may draw a picture chosen by its path (a dish among its menu's): the
+    // path is part of its key. Pages without answers share one per set of chunks, whatever path.
+    const key = [
+      ...chunks,
+      ...answers.map(({ url, etag }) => `${url} ${etag}`),
+      answers.length > 0 ? pathname : '',
+    ].join(' ');
     let page = pages.get(key);
     if (page === undefined) {
       const html = withRouteScripts(
-        withTopPicture(indexHtml, picture),
+        withTopPicture(indexHtml, topPictureTag(pathname, answers)),
         chunks,
         firstAnswersBlock(answers),
       );
@@ -163,7 +173,7 @@ export async function registerStaticSite(
       return sendCachedAnswer(
         reply.request,
         reply,
-        pageFor(page.chunks, answers, topPictureTag(pathname, answers)),
+        pageFor(pathname, page.chunks, answers),
         'text/html; charset=utf-8',
       );
     },
