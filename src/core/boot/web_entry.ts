@@ -19,6 +19,6 @@ setTimeout(() => {
   setTimeout(() => {
     require('@/core/page_pictures').readPagePictures();
     const queries = require('@/providers/page_queries').preparePageQueries();
-    Promise.allSettled([fonts, queries]).then(render, render);
+    void Promise.allSettled([fonts, queries]).then(render);
   }, 0);
 }, 0);
