@@ -107,23 +107,41 @@ function plainHeaders(headers: AxiosResponse['headers']): Record<string, string>
  * nothing is retried.
  */
 export class ApiService {
-  private readonly http: AxiosInstance;
   private readonly explicitStore?: SecureStore;
   private readonly pageAnswers: PageAnswers;
+  private readonly baseURL: string;
+  /** The instance's time limit in milliseconds. */
+  readonly timeoutMs: number;
+  private readonly adapter?: AxiosAdapter;
+  private client?: AxiosInstance;
 
   constructor(options: ApiServiceOptions = {}) {
     this.explicitStore = options.secureStore;
     this.pageAnswers = options.pageAnswers ?? PageAnswers.fromDocument();
-    this.http = create({
-      baseURL: options.baseURL ?? config.apiBaseUrl,
-      timeout: options.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    this.baseURL = options.baseURL ?? config.apiBaseUrl;
+    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.adapter = options.adapter;
+  }
+
+  // Made at the first request: a page that came with its answers draws its first screen without
+  // loading the HTTP library at all.
+  private get http(): AxiosInstance {
+    this.client ??= this.createClient();
+    return this.client;
+  }
+
+  private createClient(): AxiosInstance {
+    const client = create({
+      baseURL: this.baseURL,
+      timeout: this.timeoutMs,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       // Time-outs get their own code (ETIMEDOUT) instead of the generic ECONNABORTED.
       transitional: { clarifyTimeoutError: true },
-      ...(options.adapter ? { adapter: options.adapter } : {}),
+      ...(this.adapter ? { adapter: this.adapter } : {}),
     });
-    this.http.interceptors.request.use((request) => this.attachToken(request));
-    this.http.interceptors.response.use(undefined, (error: unknown) => this.onFailure(error));
+    client.interceptors.request.use((request) => this.attachToken(request));
+    client.interceptors.response.use(undefined, (error: unknown) => this.onFailure(error));
+    return client;
   }
 
   get(path: string, queryParams?: QueryParams): Promise<ApiResponse> {
@@ -157,15 +175,6 @@ export class ApiService {
       .urls()
       .filter((url) => url.startsWith(`${base}/`))
       .map((url) => url.slice(base.length));
-  }
-
-  private get baseURL(): string {
-    return this.http.defaults.baseURL ?? '';
-  }
-
-  /** The instance's time limit in milliseconds. */
-  get timeoutMs(): number {
-    return this.http.defaults.timeout ?? 0;
   }
 
   private store(): SecureStore {
