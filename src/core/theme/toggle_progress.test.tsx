@@ -28,3 +28,14 @@ test('starts at the end matching `active`, then moves over the duration at each 
   rerender(<Bar active={false} />);
   expect(screen.getByTestId('bar')).toHaveStyle({ width: 8 });
 });
+
+test('mounting starts no animation; a change starts one', () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  const { rerender } = render(<Bar active />);
+  expect(timing).not.toHaveBeenCalled();
+
+  rerender(<Bar active={false} />);
+  expect(timing).toHaveBeenCalledTimes(1);
+  expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 0 });
+  timing.mockRestore();
+});

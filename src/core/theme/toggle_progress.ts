@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import type { EasingFunction } from 'react-native';
 
@@ -15,7 +15,14 @@ export function useToggleProgress(
   easing: EasingFunction = easeInOut,
 ): Animated.Value {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  const mounted = useRef(false);
   useEffect(() => {
+    // The value starts where `active` puts it: nothing to move on mount. A screen mounts dozens
+    // of these at once, and each running animation is a JavaScript step on every frame.
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
     const animation = Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration,

@@ -14,6 +14,7 @@ import { AppImage } from '@/components/app_image';
 import { PROMO_CARD_HEIGHT, PROMO_CARD_SIDE } from '@/core/first_screen_sizes';
 import { withAlpha } from '@/core/theme/app_theme';
 import { themedStyles, useAppTheme, useReducedMotion } from '@/core/theme/look';
+import { useToggleProgress } from '@/core/theme/toggle_progress';
 import { colorToCss } from '@/models/json';
 import { PromoBanner } from '@/models/banner';
 import { bannersProvider } from '@/providers/queries';
@@ -86,17 +87,8 @@ export function BannerCard({ banner, width }: { banner: PromoBanner; width: numb
 
 function Dot({ active }: { active: boolean }) {
   const styles = useStyles();
-  const [width] = useState(() => new Animated.Value(active ? 18 : 6));
-  useEffect(() => {
-    const animation = Animated.timing(width, {
-      toValue: active ? 18 : 6,
-      duration: BANNER_ANIMATION_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [active, width]);
+  const progress = useToggleProgress(active, BANNER_ANIMATION_MS);
+  const width = progress.interpolate({ inputRange: [0, 1], outputRange: [6, 18] });
   return (
     <Animated.View
       testID={active ? 'banner-dot-active' : 'banner-dot'}
