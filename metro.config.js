@@ -24,6 +24,8 @@ const axiosAdapters = `${path.sep}axios${path.sep}lib${path.sep}adapters${path.s
 const axiosWithoutFetch = path.join(__dirname, 'src', 'core', 'axios_without_fetch.ts');
 const webEntry = path.join(__dirname, 'src', 'core', 'boot', 'web_entry.ts');
 const webImage = path.join(__dirname, 'src', 'core', 'web_image.tsx');
+const gradientLibrary = `${path.sep}expo-linear-gradient${path.sep}`;
+const webGradient = path.join(__dirname, 'src', 'core', 'web_linear_gradient.tsx');
 const routerBuild = `${path.sep}expo-router${path.sep}build${path.sep}`;
 const jakartaPackage = `${path.sep}@expo-google-fonts${path.sep}plus-jakarta-sans${path.sep}`;
 const jakartaVariable = '/plus-jakarta-sans-latin-wght-normal.woff2';
@@ -65,6 +67,9 @@ function webSubstitute(moduleName, origin) {
   if (moduleName === 'expo-router/entry-classic') return webEntry;
   // The app's pictures need a plain <img> in a box, not the library's web view.
   if (moduleName === 'expo-image') return webImage;
+  // Gradients that do not re-render once measured.
+  if (moduleName === './NativeLinearGradient' && origin.includes(gradientLibrary))
+    return webGradient;
   if (moduleName === './build/head/ExpoHead' && origin.endsWith(routerHeadEntry)) return routerHead;
   if (moduleName === './fetch.js' && origin.includes(axiosAdapters)) return axiosWithoutFetch;
   if (moduleName === 'react-native-reanimated' && origin.includes(gestureLibrary)) {

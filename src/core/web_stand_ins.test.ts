@@ -107,3 +107,17 @@ it("the web's picture stand-in handles every prop the app gives expo-image's Ima
   expect(props.size).toBeGreaterThan(3);
   expect([...props].filter((name) => ![...handled, ...meaningless].includes(name))).toEqual([]);
 });
+
+it("the web's gradient stand-in takes what the library's LinearGradient hands its view", () => {
+  const library = fs.readFileSync(
+    require.resolve('expo-linear-gradient/build/LinearGradient.js'),
+    'utf8',
+  );
+  expect(library).toMatch(/import NativeLinearGradient from '\.\/NativeLinearGradient'/);
+  const call = /_jsx\(NativeLinearGradient, \{ \.\.\.props,([^]*?)\}\)\);/.exec(library)?.[1] ?? '';
+  // Its own props, not the platform keys inside their values.
+  const props = call.replace(/Platform\.select\(\{[^}]*\}\)/g, '');
+  const named = [...props.matchAll(/(?:^|,)\s*(\w+):/g)].map((m) => m[1]);
+  // The stand-in reads the first four; dither is Android's alone and reaches no web view.
+  expect(named).toEqual(['colors', 'dither', 'locations', 'startPoint', 'endPoint']);
+});
