@@ -225,10 +225,11 @@ async function startDebuggableChromium(port: number) {
 
 /**
  * Lighthouse runs per page. One run's score swings by 10 points or more on a shared machine
- * (blocking time from 0.15 to 0.8 s for the same build): each page is scored by the median run,
- * as Lighthouse's own guidance on variability advises, and every run's score is shown beside it.
+ * (blocking time from 0.15 to 0.8 s for the same build): each page is scored by the median of
+ * five runs, as Lighthouse's own guidance on variability advises, and every run's score is shown
+ * beside it.
  */
-const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 3) || 3);
+const LIGHTHOUSE_RUNS = Math.max(1, Number(process.env.LIGHTHOUSE_RUNS ?? 5) || 5);
 
 /** Lighthouse's mobile performance score (simulated slow 4G, 4× slower CPU) per page. */
 export async function lighthouseScores(
