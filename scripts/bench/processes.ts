@@ -14,29 +14,36 @@ export interface Running {
   stop(): Promise<void>;
 }
 
-/** Starts a Node child and resolves once a line of its output matches `ready`. */
+/**
+ * Starts a Node child and resolves once its output matches `ready`. The output goes to a file,
+ * not through a pipe to this process: the load generator runs here, and reading a back end's
+ * line per request would slow it only while it measures the back end.
+ */
 function startChild(args: string[], env: Record<string, string>, ready: RegExp, origin: string) {
+  const logDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plativo-bench-log-'));
+  const logFile = path.join(logDir, 'output.log');
+  const out = fs.openSync(logFile, 'a');
+  const child = spawn(process.execPath, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', out, out],
+  });
+  fs.closeSync(out);
+  const output = () => fs.readFileSync(logFile, 'utf8');
+  const stop = async () => {
+    await stopChild(child);
+    fs.rmSync(logDir, { recursive: true, force: true });
+  };
   return new Promise<Running>((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    let started = false;
-    const onData = (chunk: Buffer) => {
-      if (started) return;
-      output += chunk.toString();
-      if (ready.test(output)) {
-        started = true;
-        resolve({ origin, child, stop: () => stopChild(child) });
+    const poll = setInterval(() => {
+      if (ready.test(output())) {
+        clearInterval(poll);
+        resolve({ origin, child, stop });
       }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
+    }, 50);
     child.on('exit', (code) => {
-      if (!started)
-        reject(new Error(`${args.join(' ')} ended (${code}) before it was ready:\n${output}`));
+      clearInterval(poll);
+      reject(new Error(`${args.join(' ')} ended (${code}) before it was ready:\n${output()}`));
     });
   });
 }
