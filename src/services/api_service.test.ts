@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react-native';
-import { AxiosError } from 'axios';
+import axios, { AxiosError } from 'axios';
 import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import net from 'net';
 import type { AddressInfo } from 'net';
@@ -9,6 +9,7 @@ import { MemorySecureStore } from '@/platform/fakes';
 import { ApiError, ApiService, authTokenKey, DEFAULT_TIMEOUT_MS } from '@/services/api_service';
 import type * as ApiServiceModule from '@/services/api_service';
 import { apiFailure, serverResponse } from '@/services/http_stub';
+import { PageAnswers } from '@/services/page_answers';
 
 interface StubAnswer {
   status: number;
@@ -85,6 +86,25 @@ describe('ApiService requests', () => {
     const response = await api.delete('/client/addresses/3');
     expect(requests[0].method).toBe('delete');
     expect(response.status).toBe(204);
+  });
+
+  test('axios is not set up until a request goes to the network, then once', async () => {
+    const create = jest.spyOn(axios, 'create');
+    const store = new MemorySecureStore({});
+    const server = stubServer();
+    const api = new ApiService({
+      adapter: server.adapter,
+      baseURL: 'http://back.end/api/v1',
+      secureStore: store,
+      pageAnswers: new PageAnswers([['http://back.end/api/v1/restaurants', { data: [] }]]),
+    });
+    await api.get('/restaurants');
+    expect(create).not.toHaveBeenCalled();
+    await api.get('/restaurants');
+    await api.post('/client/auth/logout');
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(server.requests.map((r) => r.url)).toEqual(['/restaurants', '/client/auth/logout']);
+    create.mockRestore();
   });
 
   test('the production time limit is 15 s', () => {
