@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { PAGE_ANSWERS_ID } from '../../../src/services/page_answers';
+
 /**
  * The catalogue answers a page asks for first, written into the page itself: on a slow link the
  * app then draws the page with its data from its first render, without waiting for them.
@@ -17,9 +19,6 @@ export type FirstAnswers = (
   request: FastifyRequest,
   urls: readonly string[],
 ) => Promise<FirstAnswer[]>;
-
-/** The id of the data block the app looks for. */
-export const FIRST_ANSWERS_ID = 'first-answers';
 
 // What decides the origin of the answers' picture links: they must be those of the page itself.
 const ORIGIN_HEADERS = ['host', 'x-forwarded-host', 'x-forwarded-proto', 'x-forwarded-for'];
@@ -57,5 +56,5 @@ export function injectedAnswers(app: FastifyInstance): FirstAnswers {
 export function firstAnswersBlock(answers: readonly FirstAnswer[]): string {
   if (answers.length === 0) return '';
   const json = `{${answers.map(({ url, body }) => `${JSON.stringify(url)}:${body}`).join(',')}}`;
-  return `<script type="application/json" id="${FIRST_ANSWERS_ID}">${json.replace(/</g, '\\u003c')}</script>`;
+  return `<script type="application/json" id="${PAGE_ANSWERS_ID}">${json.replace(/</g, '\\u003c')}</script>`;
 }
