@@ -7,6 +7,10 @@ import {
   RESTAURANT_HERO_HEIGHT,
 } from '../../../src/core/first_screen_sizes';
 import type { FirstAnswer } from './first_answers';
+import { API_PREFIX } from './route_preloads';
+import type { PagePreloads } from './route_preloads';
+
+type PageRoute = NonNullable<PagePreloads['route']>;
 
 /**
  * The largest picture of a page's first screen (a restaurant's or a dish's header, home's first
@@ -28,9 +32,6 @@ interface TopPicture {
 /** The column's widest (index.html's `#root`). */
 const COLUMN_MAX_WIDTH = 480;
 
-const RESTAURANT_PAGE = /^\/restaurant\/([1-9][0-9]{0,8})$/;
-const DISH_PAGE = /^\/dish\/([1-9][0-9]{0,8})\/([1-9][0-9]{0,8})$/;
-
 function answerAt(answers: readonly FirstAnswer[], url: string): unknown {
   const answer = answers.find((candidate) => candidate.url === url);
   if (answer === undefined) return undefined;
@@ -49,46 +50,50 @@ const asAddress = (value: unknown) =>
 
 /** The page's top picture, from the answers it carries; undefined when it has none. */
 export function _topPicture(
-  pathname: string,
+  route: PageRoute | undefined,
   answers: readonly FirstAnswer[],
 ): TopPicture | undefined {
-  if (pathname === '/home') {
-    const banners = answerAt(answers, '/api/v1/banners');
-    const first = isObject(banners) && Array.isArray(banners.data) ? banners.data[0] : undefined;
-    const address = isObject(first) ? asAddress(first.image_url) : undefined;
-    return address === undefined
-      ? undefined
-      : {
-          address,
-          kind: 'promo',
-          height: PROMO_CARD_HEIGHT,
-          inset: PROMO_CARD_SIDE,
-          underHeader: true,
-        };
+  const [id, dishId] = route?.params ?? [];
+  switch (route?.file) {
+    case '(shell)/home': {
+      const banners = answerAt(answers, `${API_PREFIX}/banners`);
+      const first = isObject(banners) && Array.isArray(banners.data) ? banners.data[0] : undefined;
+      const address = isObject(first) ? asAddress(first.image_url) : undefined;
+      return address === undefined
+        ? undefined
+        : {
+            address,
+            kind: 'promo',
+            height: PROMO_CARD_HEIGHT,
+            inset: PROMO_CARD_SIDE,
+            underHeader: true,
+          };
+    }
+    case 'restaurant/[id]': {
+      const answer = answerAt(answers, `${API_PREFIX}/restaurants/${id}`);
+      const address = isObject(answer) ? asAddress(answer.banner_url) : undefined;
+      return address === undefined
+        ? undefined
+        : { address, kind: 'banner', height: RESTAURANT_HERO_HEIGHT };
+    }
+    case 'dish/[restaurantId]/[dishId]': {
+      const menu = answerAt(answers, `${API_PREFIX}/restaurants/${id}/menu`);
+      const categories = isObject(menu) && Array.isArray(menu.categories) ? menu.categories : [];
+      const found = categories
+        .flatMap((category: unknown) =>
+          isObject(category) && Array.isArray(category.dishes)
+            ? (category.dishes as unknown[])
+            : [],
+        )
+        .find((entry) => isObject(entry) && entry.id === Number(dishId));
+      const address = isObject(found) ? asAddress(found.image_url) : undefined;
+      return address === undefined
+        ? undefined
+        : { address, kind: 'dish', height: DISH_HEADER_HEIGHT };
+    }
+    default:
+      return undefined;
   }
-  const restaurant = RESTAURANT_PAGE.exec(pathname);
-  if (restaurant) {
-    const answer = answerAt(answers, `/api/v1/restaurants/${restaurant[1]}`);
-    const address = isObject(answer) ? asAddress(answer.banner_url) : undefined;
-    return address === undefined
-      ? undefined
-      : { address, kind: 'banner', height: RESTAURANT_HERO_HEIGHT };
-  }
-  const dish = DISH_PAGE.exec(pathname);
-  if (dish) {
-    const menu = answerAt(answers, `/api/v1/restaurants/${dish[1]}/menu`);
-    const categories = isObject(menu) && Array.isArray(menu.categories) ? menu.categories : [];
-    const found = categories
-      .flatMap((category: unknown) =>
-        isObject(category) && Array.isArray(category.dishes) ? (category.dishes as unknown[]) : [],
-      )
-      .find((entry) => isObject(entry) && entry.id === Number(dish[2]));
-    const address = isObject(found) ? asAddress(found.image_url) : undefined;
-    return address === undefined
-      ? undefined
-      : { address, kind: 'dish', height: DISH_HEADER_HEIGHT };
-  }
-  return undefined;
 }
 
 const attribute = (value: string) =>
@@ -100,8 +105,11 @@ const attribute = (value: string) =>
  * (its width in the column, or its height at the picture's aspect when that is wider) at the
  * screen's density.
  */
-export function topPictureTag(pathname: string, answers: readonly FirstAnswer[]): string {
-  const picture = _topPicture(pathname, answers);
+export function topPictureTag(
+  route: PageRoute | undefined,
+  answers: readonly FirstAnswer[],
+): string {
+  const picture = _topPicture(route, answers);
   if (picture === undefined) return '';
   const { address, kind, height, inset = 0, underHeader = false } = picture;
   const sources = pictureSources(address);

@@ -15,6 +15,8 @@ export interface PagePreloads {
   readonly chunks: readonly string[];
   /** The catalogue answers the page asks for first, when it is one of those. */
   readonly answers: readonly string[];
+  /** The page's route file ("restaurant/[id]") and the values of its dynamic segments. */
+  readonly route?: { readonly file: string; readonly params: readonly string[] };
 }
 
 export interface RoutePreloads {
@@ -35,7 +37,7 @@ const FIRST_ANSWERS: Record<string, (params: readonly string[]) => string[]> = {
   'restaurant/[id]': ([id]) => [`/restaurants/${id}`, `/restaurants/${id}/menu`],
   'dish/[restaurantId]/[dishId]': ([id]) => [`/restaurants/${id}`, `/restaurants/${id}/menu`],
 };
-const API_PREFIX = '/api/v1';
+export const API_PREFIX = '/api/v1';
 const DECIMAL_ID = /^[1-9][0-9]{0,8}$/;
 
 const ENTRY_SCRIPT = /<script\b[^>]*\bsrc="(\/_expo\/static\/js\/web\/entry-[0-9a-f]{32}\.js)"/;
@@ -114,15 +116,21 @@ export function routePreloadsOf(bundle: string): RoutePreloads {
       const segments = pathname.split('/').filter((segment) => segment !== '');
       const route = routes.find((candidate) => matches(candidate, segments));
       if (!route) return NOTHING;
-      return { chunks: route.chunks, answers: answersOf(route, segments) };
+      const params = route.segments.flatMap((segment, i) =>
+        isDynamic(segment) ? [segments[i]] : [],
+      );
+      return {
+        chunks: route.chunks,
+        answers: answersOf(route.file, params),
+        route: { file: route.file, params },
+      };
     },
   };
 }
 
-function answersOf(route: Route, segments: readonly string[]): string[] {
-  const answers = FIRST_ANSWERS[route.file];
+function answersOf(file: string, params: readonly string[]): string[] {
+  const answers = FIRST_ANSWERS[file];
   if (!answers) return [];
-  const params = route.segments.flatMap((segment, i) => (isDynamic(segment) ? [segments[i]] : []));
   if (!params.every((param) => DECIMAL_ID.test(param))) return [];
   return answers(params).map((answer) => `${API_PREFIX}${answer}`);
 }

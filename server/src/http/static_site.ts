@@ -8,6 +8,7 @@ import { type FirstAnswer, type FirstAnswers, firstAnswersBlock } from './first_
 import { topPictureTag, withTopPicture } from './first_view';
 import { pageSecurityHeaders } from './page_security';
 import { preloadLinks, readRoutePreloads, withRouteScripts } from './route_preloads';
+import type { PagePreloads } from './route_preloads';
 
 const MISSING_BUILD_PAGE = `<!doctype html>
 <html lang="fr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -90,22 +91,18 @@ export async function registerStaticSite(
   // compressed forms, built (its picture chosen, its answers parsed) only when missing. An
   // answer's tag names its content, so a changed answer makes a new page.
   const pages = new Map<string, CachedAnswer>();
-  const pageFor = (
-    pathname: string,
-    chunks: readonly string[],
-    answers: readonly FirstAnswer[],
-  ) => {
-    // A page with answers may draw a picture chosen by its path (a dish among its menu's): the
-    // path is part of its key. Pages without answers share one per set of chunks, whatever path.
+  const pageFor = ({ chunks, route }: PagePreloads, answers: readonly FirstAnswer[]) => {
+    // A page with answers may draw a picture chosen by its route (a dish among its menu's): the
+    // route is part of its key. Pages without answers share one per set of chunks.
     const key = [
       ...chunks,
       ...answers.map(({ url, etag }) => `${url} ${etag}`),
-      answers.length > 0 ? pathname : '',
+      answers.length > 0 && route ? `${route.file} ${route.params.join('/')}` : '',
     ].join(' ');
     let page = pages.get(key);
     if (page === undefined) {
       const html = withRouteScripts(
-        withTopPicture(indexHtml, topPictureTag(pathname, answers)),
+        withTopPicture(indexHtml, topPictureTag(route, answers)),
         chunks,
         firstAnswersBlock(answers),
       );
@@ -173,7 +170,7 @@ export async function registerStaticSite(
       return sendCachedAnswer(
         reply.request,
         reply,
-        pageFor(pathname, page.chunks, answers),
+        pageFor(page, answers),
         'text/html; charset=utf-8',
       );
     },

@@ -74,6 +74,14 @@ describe('the scripts each page preloads', () => {
     expect(preloads.preloadsFor(pathname).answers).toEqual(answers);
   });
 
+  test('names the route it matched, with its segments', () => {
+    expect(preloads.preloadsFor('/dish/3/41').route).toEqual({
+      file: 'dish/[restaurantId]/[dishId]',
+      params: ['3', '41'],
+    });
+    expect(preloads.preloadsFor('/home').route).toEqual({ file: '(shell)/home', params: [] });
+  });
+
   test('a bundle without a readable route table preloads nothing', () => {
     for (const bundle of ['', 'var x=1;', entryBundle().replace('"paths":', '"routes":')]) {
       expect(routePreloadsOf(bundle).preloadsFor('/home').chunks).toEqual([]);
