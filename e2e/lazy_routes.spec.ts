@@ -84,10 +84,15 @@ test('text comes from the variable face; a rarer letter fetches the static face 
     const watch = new MutationObserver(() => {
       if (!document.getElementById('root')?.textContent?.includes('Bonjour')) return;
       watch.disconnect();
-      (window as { fontsAtFirstText?: boolean }).fontsAtFirstText = [
-        '700 16px PlusJakartaSans_700Bold',
-        '16px Ionicons',
-      ].every((font) => document.fonts.check(font, 'a'));
+      // Every face of the text's own families, not just those its letters need: a face of the
+      // family still to fetch costs a stand-in font at each size the text is drawn at.
+      const own = new Set(['PlusJakartaSans_700Bold', 'Ionicons']);
+      const faces: FontFace[] = [];
+      document.fonts.forEach((face) => {
+        if (own.has(face.family.replace(/^"(.*)"$/, '$1'))) faces.push(face);
+      });
+      (window as { fontsAtFirstText?: boolean }).fontsAtFirstText =
+        faces.length >= own.size && faces.every((face) => face.status === 'loaded');
     });
     watch.observe(document, { childList: true, subtree: true, characterData: true });
   });
@@ -101,9 +106,27 @@ test('text comes from the variable face; a rarer letter fetches the static face 
     await page.evaluate(() => (window as { fontsAtFirstText?: boolean }).fontsAtFirstText),
   ).toBe(true);
 
-  // "ğ" is Latin Extended-A, which the variable file lacks.
-  await page.evaluate(() => document.fonts.load('700 16px PlusJakartaSans_700Bold', 'ğ'));
-  await expect.poll(() => fonts).toContain('PlusJakartaSans_700Bold');
+  // The static faces are a family of their own, next in the text's stack: a rarer letter ("ğ",
+  // Latin Extended-A, which the variable file lacks) fetches the face of its weight, and is drawn
+  // with it.
+  const stack = await page
+    .getByText(/^Bonjour, /)
+    .evaluate((greeting) => getComputedStyle(greeting).fontFamily);
+  expect(stack).toMatch(
+    /^"?PlusJakartaSans_800ExtraBold"?, "?PlusJakartaSans_800ExtraBold_Extended"?, /,
+  );
+  await page.evaluate((fontFamily) => {
+    const line = document.createElement('p');
+    Object.assign(line.style, { fontFamily, fontWeight: '800' });
+    line.textContent = 'Doğan';
+    document.body.append(line);
+  }, stack);
+  await expect.poll(() => fonts).toContain('PlusJakartaSans_800ExtraBold');
+  expect(
+    await page.evaluate(() =>
+      document.fonts.check('800 16px PlusJakartaSans_800ExtraBold_Extended', 'ğ'),
+    ),
+  ).toBe(true);
 });
 
 test('a page comes with its catalogue answers: it draws them without asking, and asks anew later', async ({

@@ -5,6 +5,8 @@ import { useAppTheme } from '@/core/theme/look';
 import type { AppColor, Palette } from '@/core/theme/app_theme';
 import type { Dish } from '@/models/menu';
 
+import { withEmoji } from './emoji_text';
+
 /** `page`: the dish page's header; `card`: the smaller badges of a menu card. */
 export type DishBadgeSize = 'page' | 'card';
 
@@ -35,7 +37,7 @@ export function DishBadge({ label, color, tint, size = 'page' }: Badge & { size?
   const page = size === 'page';
   return (
     <View style={[page ? styles.badgePage : styles.badgeCard, { backgroundColor: tint }]}>
-      <Text style={textStyle(page ? 12 : 11, '700', color)}>{label}</Text>
+      <Text style={textStyle(page ? 12 : 11, '700', color)}>{withEmoji(label)}</Text>
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { PlusJakartaSans_600SemiBold } from '@expo-google-fonts/plus-jakarta-san
 import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
 import { PlusJakartaSans_800ExtraBold } from '@expo-google-fonts/plus-jakarta-sans/800ExtraBold';
 
-import { declareFontFaces } from './font_faces';
+import { declareFontFaces, extendedFamily } from './font_faces';
 import jakartaRanges from './jakarta_ranges.json';
 
 // Every weight of the text from one variable file (weights 200 to 800): one download where each
@@ -28,14 +28,20 @@ const faces: readonly [family: string, weight: number, face: number | string][] 
 ];
 
 // Each family: the variable file for what it draws (Latin-1, ı, Œ, œ, punctuation, €, ™, ↑, ↓,
-// −), and the static face of the same weight for what it lacks (Latin Extended-A, ←, →), fetched
-// only for text that has such a letter; scripts/web_fonts.mjs cuts the static faces to those.
+// −), and, as the family next in the text's stack, the static face of the same weight for what
+// it lacks (Latin Extended-A, ←, →), fetched only for text that has such a letter;
+// scripts/web_fonts.mjs cuts the static faces to those.
 declareFontFaces(
   faces.flatMap(([family, weight, face]) => {
-    const shared = { family, weight, display: 'swap' as const };
+    const shared = { weight, display: 'swap' as const };
     return [
-      { ...shared, url: String(variable), unicodeRange: jakartaRanges.variable },
-      { ...shared, url: String(face), unicodeRange: jakartaRanges.extended },
+      { ...shared, family, url: String(variable), unicodeRange: jakartaRanges.variable },
+      {
+        ...shared,
+        family: extendedFamily(family),
+        url: String(face),
+        unicodeRange: jakartaRanges.extended,
+      },
     ];
   }),
 );

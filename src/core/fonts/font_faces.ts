@@ -13,6 +13,14 @@ export interface WebFontFace {
   readonly unicodeRange?: string;
 }
 
+/**
+ * The family of a text family's faces for the letters its main file lacks. A family of its own:
+ * a face of a text's own family that is declared but not yet fetched makes the browser prepare a
+ * stand-in font for it at every size and weight the text is drawn at, whatever its letters,
+ * where a later family of the stack is only looked at for a letter the first one lacks.
+ */
+export const extendedFamily = (family: string): string => `${family}_Extended`;
+
 export function declareFontFaces(faces: readonly WebFontFace[]): void {
   if (typeof document === 'undefined') return;
   const style = document.createElement('style');

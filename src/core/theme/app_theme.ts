@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 import type { TextStyle } from 'react-native';
 
+import { extendedFamily } from '@/core/fonts/font_faces';
+
 /**
  * The default look: the brand palette. Screens take every colour and font from the theme, by
  * meaning, never as raw hex, and through `useAppTheme()` / `themedStyles()` (look.ts) so the
@@ -208,7 +210,7 @@ const webFallback = ', system-ui, -apple-system, "Segoe UI", Roboto, sans-serif'
 
 export function fontFamilyForWeight(weight: FontWeight = '400'): string {
   const family = familyByWeight[weight];
-  return Platform.OS === 'web' ? `"${family}"${webFallback}` : family;
+  return Platform.OS === 'web' ? `"${family}", "${extendedFamily(family)}"${webFallback}` : family;
 }
 
 /** A text style in the app's family: size, weight and colour name (of `palette`). */

@@ -3,6 +3,7 @@ import { memo } from 'react';
 import type { ReactNode, Ref } from 'react';
 import { Animated, Pressable, Text, View } from 'react-native';
 
+import { emojiFace } from '@/components/emoji_text';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
 
@@ -122,7 +123,7 @@ export function SectionTitle({
   const styles = useStyles();
   return (
     <View style={styles.titleRow}>
-      {emoji ? <Text style={styles.emoji}>{emoji}</Text> : null}
+      {emoji ? <Text style={[styles.emoji, emojiFace]}>{emoji}</Text> : null}
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { withEmoji } from '@/components/emoji_text';
 import { Shimmer } from '@/components/shimmer';
 import { fieldFocusRing, themedStyles, useAppTheme, useNarrowWindow } from '@/core/theme/look';
 
@@ -90,7 +91,7 @@ export function Header({ firstName, location, searchQuery, onSearchChange }: Hea
         </View>
       ) : (
         <Text style={styles.greeting} accessibilityRole="header">
-          {`Bonjour, ${firstName} 👋`}
+          {withEmoji(`Bonjour, ${firstName} 👋`)}
         </Text>
       )}
       <Text style={styles.question}>{"Qu'est-ce qu'on mange aujourd'hui ?"}</Text>
