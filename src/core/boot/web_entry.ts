@@ -6,12 +6,47 @@
 // most), so that it is laid out once, in its own fonts.
 import '@expo/metro-runtime';
 
+import { now, postTask, runInSlices } from './slices';
+
 // The preloaded files are in by the time the scripts have run; a slow one is not waited for.
 const FONT_WAIT_MS = 500;
 
+// A browser counts a task as long past 50 ms, and a slow phone runs the start-up several times
+// slower than a computer: slices as short as React's own (5 ms) stay short on both.
+const SLICE_MS = 5;
+
 /* eslint-disable @typescript-eslint/no-require-imports -- each module is loaded in its own task */
 
-setTimeout(() => {
+// The heavier modules of this bundle that the first screen evaluates, each before those that take
+// it (none from the screens' own bundles, which would then come with every page). A module's code
+// runs when it is first used: left to the first render, these ran in a few tasks of 100 ms and
+// more with the 4x slower CPU, which no yielding can split; warmed here, they run in short tasks.
+const FIRST_SCREEN_MODULES: readonly (() => unknown)[] = [
+  () => require('react-dom/client'),
+  () => require('react-native-web/dist/exports/StyleSheet'),
+  () => require('react-native-web/dist/exports/View'),
+  () => require('react-native-web/dist/exports/Text'),
+  () => require('react-native-web/dist/exports/Image'),
+  () => require('react-native-web/dist/exports/Pressable'),
+  () => require('react-native-web/dist/exports/ScrollView'),
+  () => require('react-native-web/dist/vendor/react-native/VirtualizedList'),
+  () => require('react-native-web/dist/exports/FlatList'),
+  () => require('react-native-web/dist/exports/Animated'),
+  () => require('react-native-web/dist/exports/TextInput'),
+  () => require('react-native-web/dist/exports/ActivityIndicator'),
+  () => require('@/core/fonts/first_fonts'),
+  () => require('@/providers/page_queries'),
+  () => require('expo-router/build/ExpoRoot'),
+  () => require('expo-router/build/fork/NavigationContainer'),
+  () => require('expo-router/build/layouts/Stack'),
+  () => require('expo-router'),
+  () => require('@/providers/cart_provider'),
+  () => require('@/components/shimmer'),
+];
+
+setTimeout(() => void runInSlices(FIRST_SCREEN_MODULES, SLICE_MS, now, postTask).then(start), 0);
+
+function start() {
   const { App } = require('expo-router/build/qualified-entry');
   const render = () =>
     setTimeout(() => require('expo-router/build/renderRootComponent').renderRootComponent(App), 0);
@@ -21,4 +56,4 @@ setTimeout(() => {
     const queries = require('@/providers/page_queries').preparePageQueries();
     void Promise.allSettled([fonts, queries]).then(render);
   }, 0);
-}, 0);
+}
