@@ -144,6 +144,9 @@ function answerUnroutable(_error: FastifyError, _request: FastifyRequest, reply:
     .send({ message: "L'adresse demandée est invalide." });
 }
 
+/** How long a request's line may wait to be written with the next ones. */
+const REQUEST_LINES_DELAY_MS = 50;
+
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: Config = {
     ...DEFAULT_CONFIG,
@@ -151,7 +154,19 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ...(options.databasePath !== undefined ? { databasePath: options.databasePath } : {}),
   };
   const clock = new AdjustableClock(options.now);
-  const log = options.logger ? batchedLines((text) => process.stdout.write(text)) : () => {};
+  const write = (text: string) => process.stdout.write(text);
+  // A line per request, written every few requests, cost a quarter of the throughput on small
+  // answers with stdout on a file: the request lines go out every REQUEST_LINES_DELAY_MS, and
+  // are all written when the app closes or the process exits. Other lines go out at once, after
+  // the request lines before them.
+  const requestLines = options.logger ? batchedLines(write, REQUEST_LINES_DELAY_MS) : undefined;
+  const log = requestLines
+    ? (line: string) => {
+        requestLines.flush();
+        write(`${line}\n`);
+      }
+    : () => {};
+  if (requestLines) process.once('exit', requestLines.flush);
   const redis = config.redisUrl === undefined ? undefined : await connectRedis(config.redisUrl);
   const store = await openStore(storeSettingsOf(config));
   const { db } = store;
@@ -196,6 +211,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     frameworkErrors: answerUnroutable,
   });
   app.addHook('onClose', async () => {
+    requestLines?.flush();
     await store.close();
     await redis?.quit();
   });
@@ -203,11 +219,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // One hook on every answer, taking a callback: an async hook costs a promise per request and
   // an onResponse hook a listener per response, which show on the catalogue's cached answers.
   // The line is logged as the answer goes out, with the time taken to make it.
-  const logAnswers = options.logger === true;
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
-    if (logAnswers) {
-      log(
+    if (requestLines) {
+      requestLines(
         `${request.method} ${loggedPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
       );
     }
