@@ -1,5 +1,6 @@
 // The web's entry: expo-router's own entry (expo-router/entry-classic), with its two steps in
-// tasks of their own. Loading the router's modules and starting the first render in one go was
+// tasks of their own, once the first screen's heavier modules have been evaluated in short
+// slices (below). Loading the router's modules and starting the first render in one go was
 // the longest task of a page load; apart, the browser can paint and answer input in between.
 // Between them the query client takes the answers the page came with, so the first screen draws
 // its data at its first render, and the fonts of the first screen are loaded (for a moment at
