@@ -20,11 +20,13 @@ import { PictureStore } from './images/picture_store';
 import { GAZETTEER_PLACES } from './domain/gazetteer_places';
 import { UNAUTHENTICATED } from './http/auth';
 import { answerConnectionError, requestTimeouts } from './http/connection_errors';
+import { addVary } from './http/cached_answer';
 import { HttpError } from './http/errors';
 import { injectedAnswers } from './http/first_answers';
 import { TOO_MANY_ATTEMPTS, connectRedis, registerRateLimits } from './http/rate_limits';
 import { apiOriginsOf } from './http/page_security';
 import { registerStaticSite, wantsAppPage } from './http/static_site';
+import type { StaticSite } from './http/static_site';
 import { JekoSimulator } from './payment/jeko_simulator';
 import type { PaymentProvider } from './payment/payment_provider';
 import { PaymentService } from './payment/payment_service';
@@ -219,8 +221,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   // One hook on every answer, taking a callback: an async hook costs a promise per request and
   // an onResponse hook a listener per response, which show on the catalogue's cached answers.
   // The line is logged as the answer goes out, with the time taken to make it.
+  let site: StaticSite | undefined;
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    if (site?.variesWithCoding(request.url)) addVary(reply, 'Accept-Encoding');
     if (requestLines) {
       requestLines(
         `${request.method} ${loggedPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
@@ -294,15 +298,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await paymentProvider.registerRoutes?.(app, ctx.payments);
   await imageRoutes(app, ctx);
 
-  const site = await registerStaticSite(
+  const staticSite = await registerStaticSite(
     app,
     config.staticDir,
     apiOriginsOf(config.publicUrl),
     injectedAnswers(app),
   );
+  site = staticSite;
   app.setNotFoundHandler((request, reply) => {
     if (wantsAppPage(request)) {
-      return site.sendAppPage(reply);
+      return staticSite.sendAppPage(reply);
     }
     return reply.code(404).send({ message: STATUS_MESSAGES[404] });
   });

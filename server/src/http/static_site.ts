@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { CachedAnswer, addVary, sendCachedAnswer } from './cached_answer';
+import { CachedAnswer, sendCachedAnswer } from './cached_answer';
 import { type FirstAnswer, type FirstAnswers, firstAnswersBlock } from './first_answers';
 import { topPictureTag, withTopPicture } from './first_view';
 import { pageSecurityHeaders } from './page_security';
@@ -49,6 +49,12 @@ export function wantsAppPage(request: FastifyRequest): boolean {
 export interface StaticSite {
   /** Answers a navigation with index.html (or the build-missing page). */
   sendAppPage(reply: FastifyReply): FastifyReply | Promise<FastifyReply>;
+  /**
+   * Whether the answer to `url` may come in another coding (every file of the export may), so
+   * that shared caches must key it on Accept-Encoding. Asked by the app's one hook on every
+   * answer: a hook of its own would be one more step for each of them, the API's too.
+   */
+  variesWithCoding(url: string): boolean;
 }
 
 /** Past this many pages kept (pages change with their answers), they are all built anew. */
@@ -76,13 +82,8 @@ export async function registerStaticSite(
         .header('content-type', 'text/html; charset=utf-8')
         .send(MISSING_BUILD_PAGE);
     app.get('/', async (_request, reply) => sendMissing(reply));
-    return { sendAppPage: sendMissing };
+    return { sendAppPage: sendMissing, variesWithCoding: () => false };
   }
-  // Every file may come in another coding, so shared caches must key on Accept-Encoding.
-  app.addHook('onSend', (request, reply, payload, done) => {
-    if (!isApiPath(request.url)) addVary(reply, 'Accept-Encoding');
-    done(null, payload);
-  });
   // Read once per page: a new export comes with a restart (`npm start` builds, then serves).
   const indexHtml = fs.readFileSync(indexFile, 'utf8');
   const preloads = readRoutePreloads(staticDir, indexHtml);
@@ -156,6 +157,7 @@ export async function registerStaticSite(
     },
   });
   return {
+    variesWithCoding: (url) => !isApiPath(url),
     sendAppPage: async (reply) => {
       const pathname = reply.request.url.split('?')[0];
       const page = preloads.preloadsFor(pathname);
