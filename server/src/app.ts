@@ -22,7 +22,7 @@ import { UNAUTHENTICATED } from './http/auth';
 import { answerConnectionError, requestTimeouts } from './http/connection_errors';
 import { addVary } from './http/cached_answer';
 import { HttpError } from './http/errors';
-import { injectedAnswers } from './http/first_answers';
+import { PageAnswerSources } from './http/first_answers';
 import { TOO_MANY_ATTEMPTS, connectRedis, registerRateLimits } from './http/rate_limits';
 import { apiOriginsOf } from './http/page_security';
 import { registerStaticSite, wantsAppPage } from './http/static_site';
@@ -201,6 +201,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     pictures,
     sms: options.smsGateway ?? new SilentSmsGateway(),
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    pageAnswers: new PageAnswerSources(),
     log,
   };
 
@@ -302,7 +303,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     app,
     config.staticDir,
     apiOriginsOf(config.publicUrl),
-    injectedAnswers(app),
+    ctx.pageAnswers.answersFor,
   );
   site = staticSite;
   app.setNotFoundHandler((request, reply) => {

@@ -5,6 +5,7 @@ import type { AddressRepository } from './db/address_repository';
 import type { CatalogueRepository } from './db/catalogue_repository';
 import type { OrderRepository } from './db/order_repository';
 import type { Gazetteer } from './domain/gazetteer';
+import type { PageAnswerSources } from './http/first_answers';
 import type { PictureStore } from './images/picture_store';
 import type { PaymentProvider } from './payment/payment_provider';
 import type { PaymentService } from './payment/payment_service';
@@ -42,6 +43,8 @@ export interface AppContext {
   readonly pictures: PictureStore;
   readonly sms: SmsGateway;
   readonly rateLimits: RateLimits;
+  /** The catalogue routes whose answers the web app's pages carry. */
+  readonly pageAnswers: PageAnswerSources;
   /** One plain line to the server log (never a body, token or password). */
   readonly log: (line: string) => void;
 }

@@ -1,8 +1,9 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
 import zlib from 'node:zlib';
 
 import type { Clock } from '../clock';
+import type { PageAnswerSources, RouteParams } from './first_answers';
 
 /** One JSON answer, serialised once, with its tag and its compressed forms made on demand. */
 export class CachedAnswer {
@@ -171,4 +172,33 @@ export function sendFromCache(
   const ready = cache.ready(key);
   if (ready !== undefined) return sendCachedAnswer(request, reply, ready);
   return cache.get(key, build).then((answer) => sendCachedAnswer(request, reply, answer));
+}
+
+/** How a cached route keys and builds its answer, from the request and the route's parameters. */
+export interface CachedRoute {
+  /** Throws when no key can be made (an invalid id): the request gets that error. */
+  readonly key: (request: FastifyRequest, params: RouteParams) => string;
+  readonly build: (request: FastifyRequest, params: RouteParams, now: Date) => unknown;
+}
+
+/**
+ * A GET route answered from `cache`, its answers built when missing, and offered to pages
+ * through `pageAnswers`: a page carries the very answer the route sends.
+ */
+export function cachedRoute(
+  app: FastifyInstance,
+  pageAnswers: PageAnswerSources,
+  cache: MinuteCache,
+  routePath: string,
+  { key, build }: CachedRoute,
+): void {
+  app.get(routePath, (request, reply) => {
+    const params = request.params as RouteParams;
+    return sendFromCache(cache, request, reply, key(request, params), (now) =>
+      build(request, params, now),
+    );
+  });
+  pageAnswers.add(`${app.prefix}${routePath}`, (request, params) =>
+    cache.get(key(request, params), (now) => build(request, params, now)),
+  );
 }

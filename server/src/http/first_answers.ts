@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import { PAGE_ANSWERS_ID } from '../../../src/services/page_answers';
+import type { CachedAnswer } from './cached_answer';
 
 /**
  * The catalogue answers a page asks for first, written into the page itself: on a slow link the
@@ -20,32 +21,61 @@ export type FirstAnswers = (
   urls: readonly string[],
 ) => Promise<FirstAnswer[]>;
 
-// What decides the origin of the answers' picture links: they must be those of the page itself.
-const ORIGIN_HEADERS = ['host', 'x-forwarded-host', 'x-forwarded-proto', 'x-forwarded-for'];
+/** The parameters of a route path, by name, as the router gives them (":id" → "id"). */
+export type RouteParams = Readonly<Record<string, string>>;
 
-/** Asks this server's own routes, as the browser would, without leaving the process. */
-export function injectedAnswers(app: FastifyInstance): FirstAnswers {
-  return async (request, urls) => {
-    const headers: Record<string, string> = { accept: 'application/json' };
-    for (const name of ORIGIN_HEADERS) {
-      const value = request.headers[name];
-      if (typeof value === 'string') headers[name] = value;
-    }
+/** Builds a route's answer for a request and the route's parameters, as the route sends it. */
+export type AnswerSource = (request: FastifyRequest, params: RouteParams) => Promise<CachedAnswer>;
+
+interface SourceRoute {
+  readonly segments: readonly string[];
+  readonly source: AnswerSource;
+}
+
+const isParam = (segment: string) => segment.startsWith(':');
+
+/**
+ * The routes whose answers a page may carry, by their full path ("/api/v1/restaurants/:id"),
+ * each with what builds its answer. A page's answers are built by these directly, for the page's
+ * own request (its Host decides the picture links' origin, as the browser's request would), not
+ * by requests injected into the server: those run the shared request path with objects of other
+ * shapes, and every real request cost a third more CPU after a few hundred pages.
+ */
+export class PageAnswerSources {
+  private readonly routes: SourceRoute[] = [];
+
+  add(routePath: string, source: AnswerSource): void {
+    this.routes.push({ segments: routePath.split('/').filter(Boolean), source });
+    // Fixed segments win over parameters there ("/restaurants/categories" over ":id").
+    const fixed = (route: SourceRoute) => route.segments.filter((s) => !isParam(s)).length;
+    this.routes.sort((a, b) => fixed(b) - fixed(a));
+  }
+
+  /** The answers for `urls` that their routes give (failures are left to the app to ask). */
+  readonly answersFor: FirstAnswers = async (request, urls) => {
     const answers = await Promise.all(
       urls.map(async (url): Promise<FirstAnswer | null> => {
-        const response = await app.inject({
-          method: 'GET',
-          url,
-          headers,
-          remoteAddress: request.socket.remoteAddress,
-        });
-        const type = String(response.headers['content-type'] ?? '');
-        if (response.statusCode !== 200 || !type.startsWith('application/json')) return null;
-        return { url, etag: String(response.headers.etag ?? ''), body: response.body };
+        const answer = await this.answerAt(request, url)?.catch(() => undefined);
+        return answer ? { url, etag: answer.etag, body: answer.body.toString('utf8') } : null;
       }),
     );
     return answers.filter((answer): answer is FirstAnswer => answer !== null);
   };
+
+  private answerAt(request: FastifyRequest, url: string): Promise<CachedAnswer> | undefined {
+    const segments = url.split('/').filter(Boolean);
+    for (const { segments: route, source } of this.routes) {
+      if (route.length !== segments.length) continue;
+      const params: Record<string, string> = {};
+      const matched = route.every((segment, i) => {
+        if (isParam(segment)) params[segment.slice(1)] = segments[i];
+        return isParam(segment) || segment === segments[i];
+      });
+      // A source that throws before its promise (a key it cannot make) fails like one that rejects.
+      if (matched) return Promise.resolve().then(() => source(request, params));
+    }
+    return undefined;
+  }
 }
 
 /**

@@ -181,6 +181,25 @@ describe('pages of the export carry their own scripts', () => {
     clock.set(WEDNESDAY_10AM);
   });
 
+  test('the answers a page carries are no requests of their own in the log', async () => {
+    const written: string[] = [];
+    const spy = jest.spyOn(process.stdout, 'write').mockImplementation((chunk) => {
+      written.push(String(chunk));
+      return true;
+    });
+    try {
+      const logged = await makeApp({ logger: true, config: { staticDir: dist } });
+      const home = await logged.app.inject({ url: '/home', headers: { accept: 'text/html' } });
+      expect(Object.keys(answersIn(home.body).answers ?? {})).toHaveLength(3);
+      await logged.app.close();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(written.join('').match(/^GET .*$/gm)).toEqual([
+      expect.stringMatching(/^GET \/home 200 /),
+    ]);
+  });
+
   test('"/" is the file itself, its scripts named in a preload header', async () => {
     const root = await page('/');
     expect(root.body).toBe(indexHtml);

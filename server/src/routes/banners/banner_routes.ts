@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../../context';
-import { MinuteCache, sendFromCache } from '../../http/cached_answer';
+import { MinuteCache, cachedRoute } from '../../http/cached_answer';
 import { pictureLinks } from '../../http/picture_links';
 import { publicOrigin } from '../../http/public_origin';
 import { bannerJson } from '../restaurants/restaurant_json';
@@ -9,10 +9,11 @@ import { bannerJson } from '../restaurants/restaurant_json';
 export async function bannerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   // Built once a minute per origin the picture links are built on.
   const cache = new MinuteCache(ctx.clock);
-  app.get('/banners', (request, reply) =>
-    sendFromCache(cache, request, reply, publicOrigin(ctx, request), async () => {
+  cachedRoute(app, ctx.pageAnswers, cache, '/banners', {
+    key: (request) => publicOrigin(ctx, request),
+    build: async (request) => {
       const link = pictureLinks(ctx, request);
       return { data: (await ctx.catalogue.banners()).map((b) => bannerJson(b, link)) };
-    }),
-  );
+    },
+  });
 }

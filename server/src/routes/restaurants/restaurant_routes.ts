@@ -1,7 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../context';
-import { MinuteCache, sendFromCache } from '../../http/cached_answer';
+import { MinuteCache, cachedRoute } from '../../http/cached_answer';
+import type { CachedRoute } from '../../http/cached_answer';
+import type { RouteParams } from '../../http/first_answers';
 import { notFound, validate } from '../../http/errors';
 import { pictureLinks } from '../../http/picture_links';
 import { publicOrigin } from '../../http/public_origin';
@@ -24,45 +26,47 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
   const cache = new MinuteCache(ctx.clock);
   const keyed = (request: FastifyRequest, name: string) => `${publicOrigin(ctx, request)} ${name}`;
 
-  app.get('/restaurants', (request, reply) =>
-    sendFromCache(cache, request, reply, keyed(request, 'list'), async (now) => {
+  const cached = (routePath: string, route: CachedRoute) =>
+    cachedRoute(app, ctx.pageAnswers, cache, routePath, route);
+
+  cached('/restaurants', {
+    key: (request) => keyed(request, 'list'),
+    build: async (request, _params, now) => {
       const link = pictureLinks(ctx, request);
       return {
         data: (await ctx.catalogue.listRestaurants()).map((r) => restaurantJson(r, now, link)),
       };
-    }),
-  );
+    },
+  });
 
-  app.get('/restaurants/categories', (request, reply) =>
-    sendFromCache(cache, request, reply, 'categories', async () => ({
-      data: await ctx.catalogue.categories(),
-    })),
-  );
+  cached('/restaurants/categories', {
+    key: () => 'categories',
+    build: async () => ({ data: await ctx.catalogue.categories() }),
+  });
 
   // A cached answer skips validation, which runs when the answer is built: the key is the id as
   // written when that is a plain decimal, else the validated number (so "007", "0007"… cannot
   // each take an entry).
-  const cacheId = (params: unknown) => {
-    const raw = String((params as { id?: unknown }).id);
+  const cacheId = (params: RouteParams) => {
+    const raw = String(params.id);
     return /^[1-9][0-9]{0,8}$/.test(raw) ? raw : String(validate(restaurantParams, params).id);
   };
 
-  app.get('/restaurants/:id', (request, reply) => {
-    const id = cacheId(request.params);
-    return sendFromCache(cache, request, reply, keyed(request, `restaurant ${id}`), async (now) =>
-      restaurantJson(await findRestaurant(request.params), now, pictureLinks(ctx, request)),
-    );
+  cached('/restaurants/:id', {
+    key: (request, params) => keyed(request, `restaurant ${cacheId(params)}`),
+    build: async (request, params, now) =>
+      restaurantJson(await findRestaurant(params), now, pictureLinks(ctx, request)),
   });
 
-  app.get('/restaurants/:id/menu', (request, reply) => {
-    const id = cacheId(request.params);
-    return sendFromCache(cache, request, reply, keyed(request, `menu ${id}`), async () => {
-      const restaurant = await findRestaurant(request.params);
+  cached('/restaurants/:id/menu', {
+    key: (request, params) => keyed(request, `menu ${cacheId(params)}`),
+    build: async (request, params) => {
+      const restaurant = await findRestaurant(params);
       return {
         restaurant_id: restaurant.id,
         categories: menuJson(await ctx.catalogue.menu(restaurant.id), pictureLinks(ctx, request)),
       };
-    });
+    },
   });
 
   app.get('/restaurants/:id/delivery-estimate', async (request) => {
