@@ -6,11 +6,15 @@ export interface Clock {
 /** A clock that runs with its base and can be pushed forward (never backward). */
 export class AdjustableClock implements Clock {
   private offsetMs = 0;
+  // Asked at every catalogue request: the real clock makes one Date, not two.
+  private readonly baseMs: () => number;
 
-  constructor(private readonly base: () => Date = () => new Date()) {}
+  constructor(base?: () => Date) {
+    this.baseMs = base ? () => base().getTime() : Date.now;
+  }
 
   now(): Date {
-    return new Date(this.base().getTime() + this.offsetMs);
+    return new Date(this.baseMs() + this.offsetMs);
   }
 
   advance(seconds: number): void {

@@ -63,6 +63,11 @@ function matchesTag(header: string | undefined, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === wanted);
 }
 
+// The Vary values met are few (CORS's "Origin", or none), and every answer meets one: each is
+// split and joined once. Only this server sets Vary; the bound is for safety, not expected.
+const variesWith = new Map<string, string>();
+const MAX_KEPT_VARY = 32;
+
 /** Adds a field name to Vary, keeping those set before (CORS adds "Origin"). */
 export function addVary(reply: FastifyReply, field: string): void {
   const current = reply.getHeader('vary');
@@ -70,9 +75,16 @@ export function addVary(reply: FastifyReply, field: string): void {
     reply.header('vary', field);
     return;
   }
-  const names = typeof current === 'string' && current !== '' ? current.split(/\s*,\s*/) : [];
-  if (!names.some((name) => name.toLowerCase() === field.toLowerCase())) names.push(field);
-  reply.header('vary', names.join(', '));
+  const key = `${String(current)}\n${field}`;
+  let value = variesWith.get(key);
+  if (value === undefined) {
+    const names = typeof current === 'string' && current !== '' ? current.split(/\s*,\s*/) : [];
+    if (!names.some((name) => name.toLowerCase() === field.toLowerCase())) names.push(field);
+    value = names.join(', ');
+    if (variesWith.size >= MAX_KEPT_VARY) variesWith.clear();
+    variesWith.set(key, value);
+  }
+  reply.header('vary', value);
 }
 
 /** Sends a cached answer: 304 when the client has it, else the best encoding it accepts. */

@@ -1,7 +1,7 @@
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, FastifyReply, LightMyRequestResponse } from 'fastify';
 import zlib from 'node:zlib';
 
-import { MinuteCache, preferredEncoding } from '../../src/http/cached_answer';
+import { MinuteCache, addVary, preferredEncoding } from '../../src/http/cached_answer';
 import { ManualClock, makeApp } from '../helpers';
 
 interface Listed {
@@ -161,4 +161,38 @@ test.each([
   ['BR', 'br'],
 ])('Accept-Encoding %p picks %p', (header, expected) => {
   expect(preferredEncoding(header)).toBe(expected);
+});
+
+describe('adding a field to Vary', () => {
+  const replyWith = (vary: string | undefined) => {
+    const headers: Record<string, unknown> = vary === undefined ? {} : { vary };
+    const reply = {
+      getHeader: (name: string) => headers[name],
+      header(name: string, value: unknown) {
+        headers[name] = value;
+        return reply;
+      },
+    };
+    return { reply: reply as unknown as FastifyReply, headers };
+  };
+
+  test.each([
+    [undefined, 'Accept-Encoding'],
+    ['', 'Accept-Encoding'],
+    ['Origin', 'Origin, Accept-Encoding'],
+    ['Origin,Accept', 'Origin, Accept, Accept-Encoding'],
+    ['origin, accept-encoding', 'origin, accept-encoding'],
+  ])('%p → %p, the same each time', (before, after) => {
+    for (let time = 0; time < 2; time += 1) {
+      const { reply, headers } = replyWith(before);
+      addVary(reply, 'Accept-Encoding');
+      expect(headers.vary).toBe(after);
+    }
+  });
+
+  test('another field on the same value is added in its own right', () => {
+    const { reply, headers } = replyWith('Origin');
+    addVary(reply, 'Accept');
+    expect(headers.vary).toBe('Origin, Accept');
+  });
 });
