@@ -9,9 +9,11 @@ import { startBareServer } from './processes';
 import type { Figure } from './report';
 
 const CONNECTIONS = 50;
-const SECONDS = 3;
-// The machine is shared: rounds alternate between the two servers and the best of each counts.
-const ROUNDS = 3;
+// The machine is shared, and its speed swings within a minute (one server's rounds measured
+// from 0.4 to 1.1 times the other's, back to back): rounds alternate between the two servers,
+// short and many, so that each meets the machine at its fastest, and the best of each counts.
+const SECONDS = 2;
+const ROUNDS = 6;
 
 interface Recorded {
   status: number;
