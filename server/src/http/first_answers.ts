@@ -39,7 +39,7 @@ const isParam = (segment: string) => segment.startsWith(':');
  * each with what builds its answer. A page's answers are built by these directly, for the page's
  * own request (its Host decides the picture links' origin, as the browser's request would), not
  * by requests injected into the server: those run the shared request path with objects of other
- * shapes, and every real request cost some 40% more CPU after a few hundred pages.
+ * shapes, and every real request cost a fifth more CPU after a thousand pages.
  */
 export class PageAnswerSources {
   private readonly routes: SourceRoute[] = [];
