@@ -10,10 +10,17 @@ export class CachedAnswer {
   readonly etag: string;
   private brotli: Buffer | undefined;
   private gzip: Buffer | undefined;
+  private decoded: string | undefined;
 
   constructor(readonly body: Buffer) {
     // Weak: the plain and the compressed bytes are the same answer and share one tag.
     this.etag = `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+  }
+
+  /** The body as text, decoded once: every page that carries this answer writes it in. */
+  get text(): string {
+    this.decoded ??= this.body.toString('utf8');
+    return this.decoded;
   }
 
   encoded(encoding: Encoding): Buffer {

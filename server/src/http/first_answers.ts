@@ -56,7 +56,7 @@ export class PageAnswerSources {
     const answers = await Promise.all(
       urls.map(async (url): Promise<FirstAnswer | null> => {
         const answer = await this.answerAt(request, url)?.catch(() => undefined);
-        return answer ? { url, etag: answer.etag, body: answer.body.toString('utf8') } : null;
+        return answer ? { url, etag: answer.etag, body: answer.text } : null;
       }),
     );
     return answers.filter((answer): answer is FirstAnswer => answer !== null);
