@@ -111,8 +111,11 @@ export function connectStore(settings: StoreSettings): Store {
     exclusive: (work) =>
       kind === 'postgres'
         ? db.transaction().execute(async (trx) => {
-            // Instances on one server queue on this lock.
-            await sql`SELECT pg_advisory_xact_lock(${EXCLUSIVE_LOCK_KEY})`.execute(trx);
+            // Instances on one store queue on this lock. Advisory locks are the whole
+            // database's: keyed by the schema too, stores in other schemas do not wait.
+            await sql`SELECT pg_advisory_xact_lock(${EXCLUSIVE_LOCK_KEY}, hashtext(current_schema()))`.execute(
+              trx,
+            );
             return work(trx);
           })
         : // Another process on the same file waits for this write lock (busy_timeout) instead of

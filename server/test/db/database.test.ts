@@ -80,6 +80,40 @@ describe('the store', () => {
     expect(counts).toEqual([expected, expected, expected]);
   });
 
+  test("one store's exclusive work does not wait for another store's", async () => {
+    const other = await createTestStore(path.join(dir, 'other.sqlite'));
+    const [mine, theirs] = await Promise.all([
+      openStore(store.settings),
+      openStore(other.settings),
+    ]);
+    try {
+      const order: string[] = [];
+      let release = () => {};
+      const held = mine.exclusive(
+        () =>
+          new Promise<void>((resolve) => {
+            // Let go after a while even when the other store waits on this one.
+            const timer = setTimeout(() => {
+              order.push('let go');
+              resolve();
+            }, 3000);
+            release = () => {
+              clearTimeout(timer);
+              resolve();
+            };
+          }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      await theirs.exclusive(async () => order.push('other store'));
+      release();
+      await held;
+      expect(order[0]).toBe('other store');
+    } finally {
+      await Promise.all([mine.close(), theirs.close()]);
+      await other.drop();
+    }
+  });
+
   test('the migrate command applies what is missing and reports it', async () => {
     const config = storeConfig(store.settings);
     const settings = { databasePath: config.databasePath, databaseUrl: config.databaseUrl };
