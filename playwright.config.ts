@@ -8,9 +8,8 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: false,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 3,
-  // On CI one more try, so that a browser lost to the machine does not fail the run; a journey
-  // that passes only then is reported as flaky.
-  retries: process.env.CI ? 1 : 0,
+  // No second tries: a journey that passes only sometimes is a fault to find.
+  retries: 0,
   reporter: [['list']],
   use: {
     viewport: { width: 390, height: 844 },

@@ -45,6 +45,15 @@ const FIRST_SCREEN_MODULES: readonly (() => unknown)[] = [
   () => require('@/components/shimmer'),
 ];
 
+// Lists render their later rows in tasks queued behind running animations. On the web those
+// tasks wait for the browser's idle callbacks, which a page may never be granted (headless
+// Chromium stops granting them after a screen capture): a menu then never got its last
+// sections. With a deadline they are queued on timers instead, as on phones.
+const LIST_TASKS_DEADLINE_MS = 8;
+require('react-native-web/dist/exports/InteractionManager').default.setDeadline(
+  LIST_TASKS_DEADLINE_MS,
+);
+
 setTimeout(() => void runInSlices(FIRST_SCREEN_MODULES, SLICE_MS, now, postTask).then(start), 0);
 
 function start() {
