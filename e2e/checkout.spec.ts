@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { expect, markOnboarded, test } from './fixtures';
-import { addMilkShakeFromHome, coldStartHome, customerWithAddress, signIn } from './steps';
+import {
+  addMilkShakeFromHome,
+  coldStartHome,
+  customerWithAddress,
+  signIn,
+  withToken,
+} from './steps';
 
 const NNBSP = '\u202f';
 const money = (amount: string) => amount.replace(' ', NNBSP) + ' F';
@@ -99,6 +105,44 @@ test('mobile money leads to the payment screen of the new order', async ({ page,
   expect(body.jeko_operator).toBe('orange');
   expect(body).not.toHaveProperty('delivery_instructions');
   await expect(page).toHaveURL(/\/payment\/\d+$/);
+});
+
+test('answers lost on the way, then a second press: one order, sent under one key', async ({
+  page,
+  server,
+}) => {
+  const token = await customerWithAddress(server);
+  await signIn(page, token);
+  await cartWithMilkShake(page);
+  await page.getByRole('button', { name: /^Commander/ }).click();
+  await expect(page.getByLabel(/^Estimation : /)).toBeVisible();
+  await page.getByRole('radio', { name: /^Cash à la livraison/ }).click();
+
+  // The back end takes each request and answers it, but the answer never reaches the phone.
+  const keys: (string | undefined)[] = [];
+  await page.route('**/api/v1/client/orders', async (route) => {
+    keys.push(route.request().headers()['idempotency-key']);
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  const confirm = page.getByRole('button', { name: /^Confirmer la commande/ });
+  await confirm.click();
+  await expect(page.getByText('Une erreur est survenue. Réessayez.')).toBeVisible();
+  // The automatic second try went out with the same key.
+  expect(keys).toHaveLength(2);
+
+  await page.unroute('**/api/v1/client/orders');
+  const again = page.waitForRequest(
+    (request) => request.url().endsWith('/api/v1/client/orders') && request.method() === 'POST',
+  );
+  await confirm.click();
+  keys.push((await again).headers()['idempotency-key']);
+  await expect(page).toHaveURL(/\/tracking\/[^/]+$/);
+
+  expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  expect(new Set(keys).size).toBe(1);
+  const history = await withToken(server.api, token)('/client/orders/history');
+  expect(((await history.json()) as { data: unknown[] }).data).toHaveLength(1);
 });
 
 test.describe('GPS on', () => {
