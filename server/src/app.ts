@@ -11,6 +11,7 @@ import { AccountRepository } from './db/account_repository';
 import { AddressRepository } from './db/address_repository';
 import { CatalogueRepository } from './db/catalogue_repository';
 import { openStore, storeSettingsOf } from './db/database';
+import { IdempotencyRepository } from './db/idempotency_repository';
 import { OrderRepository } from './db/order_repository';
 import { PaymentRepository } from './db/payment_repository';
 import { seedDatabase } from './db/seed';
@@ -23,6 +24,7 @@ import { answerConnectionError, requestTimeouts } from './http/connection_errors
 import { addVary } from './http/cached_answer';
 import { HttpError } from './http/errors';
 import { PageAnswerSources } from './http/first_answers';
+import { IdempotentRequests } from './http/idempotency';
 import { TOO_MANY_ATTEMPTS, connectRedis, registerRateLimits } from './http/rate_limits';
 import { apiOriginsOf } from './http/page_security';
 import { registerStaticSite, wantsAppPage } from './http/static_site';
@@ -189,6 +191,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     accounts: new AccountRepository(db),
     addresses: new AddressRepository(db),
     orders,
+    idempotency: new IdempotentRequests(new IdempotencyRepository(db), clock),
     payments: new PaymentService(
       orders,
       new PaymentRepository(db),

@@ -6,6 +6,7 @@ import type { CatalogueRepository } from './db/catalogue_repository';
 import type { OrderRepository } from './db/order_repository';
 import type { Gazetteer } from './domain/gazetteer';
 import type { PageAnswerSources } from './http/first_answers';
+import type { IdempotentRequests } from './http/idempotency';
 import type { PictureStore } from './images/picture_store';
 import type { PaymentProvider } from './payment/payment_provider';
 import type { PaymentService } from './payment/payment_service';
@@ -36,6 +37,8 @@ export interface AppContext {
   readonly accounts: AccountRepository;
   readonly addresses: AddressRepository;
   readonly orders: OrderRepository;
+  /** Retried order placements and payment initiations answered once. */
+  readonly idempotency: IdempotentRequests;
   readonly payments: PaymentService;
   readonly paymentProvider: PaymentProvider;
   readonly gazetteer: Gazetteer;

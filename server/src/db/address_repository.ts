@@ -37,9 +37,30 @@ export class AddressRepository {
       .execute();
   }
 
-  /** A new default address takes the mark from the customer's other addresses. */
-  create(customerId: number, a: NewAddress, now: number): Promise<AddressRow> {
+  /**
+   * A new default address takes the mark from the customer's other addresses. Undefined, and
+   * nothing written, when the customer already has `limit` addresses.
+   */
+  create(
+    customerId: number,
+    a: NewAddress,
+    now: number,
+    limit: number,
+  ): Promise<AddressRow | undefined> {
     return this.db.transaction().execute(async (trx) => {
+      // A write to the customer's row first: PostgreSQL holds that row's lock and SQLite its
+      // write lock until commit, so concurrent creations for one customer count in turn.
+      await trx
+        .updateTable('customers')
+        .set((eb) => ({ name: eb.ref('name') }))
+        .where('id', '=', customerId)
+        .execute();
+      const { count } = await trx
+        .selectFrom('addresses')
+        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .where('customer_id', '=', customerId)
+        .executeTakeFirstOrThrow();
+      if (Number(count) >= limit) return undefined;
       if (a.isDefault) {
         await trx
           .updateTable('addresses')

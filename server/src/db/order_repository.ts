@@ -158,12 +158,17 @@ export class OrderRepository {
 
   /**
    * Writes the order and its lines in one transaction under a fresh reference from
-   * `newReference`: either all of it is stored or none.
+   * `newReference`: either all of it is stored or none. `alongside` writes what belongs with
+   * the new order (the answer kept for a retried request) in that same transaction.
    */
-  async create(order: NewOrder, newReference: () => string): Promise<CreatedOrder> {
+  async create(
+    order: NewOrder,
+    newReference: () => string,
+    alongside?: (trx: Db, created: CreatedOrder) => Promise<void>,
+  ): Promise<CreatedOrder> {
     for (let attempt = 1; ; attempt += 1) {
       try {
-        return await this.insert(order, newReference());
+        return await this.insert(order, newReference(), alongside);
       } catch (error) {
         if (attempt >= REFERENCE_ATTEMPTS || !isUniqueViolation(error, 'orders', 'reference')) {
           throw error;
@@ -172,7 +177,11 @@ export class OrderRepository {
     }
   }
 
-  private insert(order: NewOrder, reference: string): Promise<CreatedOrder> {
+  private insert(
+    order: NewOrder,
+    reference: string,
+    alongside: ((trx: Db, created: CreatedOrder) => Promise<void>) | undefined,
+  ): Promise<CreatedOrder> {
     return this.db.transaction().execute(async (trx) => {
       const { items, ...columns } = order;
       const [stored] = (await insertOrder(trx, { ...columns, reference })).rows;
@@ -199,7 +208,9 @@ export class OrderRepository {
         for (const option of options) await insertOption(trx, option);
         lines.push({ ...line, options });
       }
-      return { order: stored, items: lines };
+      const created = { order: stored, items: lines };
+      await alongside?.(trx, created);
+      return created;
     });
   }
 

@@ -1,4 +1,5 @@
 import type { Db } from './database';
+import { isUniqueViolation } from './database';
 
 export type SessionStatus = 'pending' | 'completed' | 'failed';
 
@@ -20,8 +21,10 @@ export interface PaymentSessionRow {
 
 export type NewPaymentSession = Omit<
   PaymentSessionRow,
-  'status' | 'finished_at' | 'failure_reason' | 'payment_url'
->;
+  'status' | 'finished_at' | 'failure_reason'
+> & {
+  readonly payment_url: string;
+};
 
 /** What completing a session did. */
 export type CompletionResult = 'completed' | 'not_pending' | 'order_not_payable';
@@ -44,35 +47,38 @@ const COLUMNS = [
 export class PaymentRepository {
   constructor(private readonly db: Db) {}
 
-  /** Opens a session and marks the order's payment "processing"; a pending one is closed first. */
-  open(session: NewPaymentSession): Promise<void> {
-    return this.db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('payment_sessions')
-        .set({ status: 'failed', finished_at: session.created_at, failure_reason: 'superseded' })
-        .where('order_id', '=', session.order_id)
-        .where('status', '=', 'pending')
-        .execute();
-      await trx
-        .insertInto('payment_sessions')
-        .values({ ...session, status: 'pending' })
-        .execute();
-      await trx
-        .updateTable('orders')
-        .set({ payment_status: 'processing' })
-        .where('id', '=', session.order_id)
-        .where('paid_at', 'is', null)
-        .where('cancelled_at', 'is', null)
-        .execute();
-    });
-  }
-
-  async recordUrl(id: string, paymentUrl: string): Promise<void> {
-    await this.db
-      .updateTable('payment_sessions')
-      .set({ payment_url: paymentUrl })
-      .where('id', '=', id)
-      .execute();
+  /**
+   * Opens a session with its page and marks the order's payment "processing". The store keeps
+   * one pending session per order: false, and nothing written, when the order has one already.
+   * A pending session left without a page (its start never finished) is closed first.
+   */
+  async open(session: NewPaymentSession): Promise<boolean> {
+    try {
+      await this.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('payment_sessions')
+          .set({ status: 'failed', finished_at: session.created_at, failure_reason: 'superseded' })
+          .where('order_id', '=', session.order_id)
+          .where('status', '=', 'pending')
+          .where('payment_url', 'is', null)
+          .execute();
+        await trx
+          .insertInto('payment_sessions')
+          .values({ ...session, status: 'pending' })
+          .execute();
+        await trx
+          .updateTable('orders')
+          .set({ payment_status: 'processing' })
+          .where('id', '=', session.order_id)
+          .where('paid_at', 'is', null)
+          .where('cancelled_at', 'is', null)
+          .execute();
+      });
+      return true;
+    } catch (error) {
+      if (isUniqueViolation(error, 'payment_sessions', 'order_id')) return false;
+      throw error;
+    }
   }
 
   find(id: string): Promise<PaymentSessionRow | undefined> {

@@ -208,6 +208,18 @@ export interface PaymentSessionsTable {
   payment_url: string | null;
 }
 
+export interface IdempotencyKeysTable {
+  customer_id: number;
+  key: string;
+  /** SHA-256 of the method, path and canonical body of the request the key first came with. */
+  fingerprint: string;
+  /** Null while the first request runs. */
+  status_code: number | null;
+  /** The answer's JSON text, sent again as it was. */
+  body: string | null;
+  created_at: Millis;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -231,5 +243,6 @@ export interface Schema {
   order_items: OrderItemsTable;
   order_item_options: OrderItemOptionsTable;
   payment_sessions: PaymentSessionsTable;
+  idempotency_keys: IdempotencyKeysTable;
   schema_migrations: SchemaMigrationsTable;
 }

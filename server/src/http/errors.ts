@@ -42,3 +42,10 @@ export function validate<S extends z.ZodType>(schema: S, value: unknown): z.outp
   const first = result.error.issues[0]?.message ?? INVALID_INPUT;
   throw unprocessable(first, fieldErrors(result.error));
 }
+
+/** The JSON body a failure is answered with. */
+export function httpErrorBody(error: HttpError): { message: string; errors?: FieldErrors } {
+  return error.errors
+    ? { message: error.message, errors: error.errors }
+    : { message: error.message };
+}

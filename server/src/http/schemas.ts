@@ -27,19 +27,62 @@ export const latLngQuery = z.object({
   lng: coordinate('lng', -180, 180),
 });
 
+export interface TextOptions {
+  /** Notes and instructions may hold line breaks and tabs; names and addresses may not. */
+  readonly multiline?: boolean;
+}
+
+// Control characters (NUL included: PostgreSQL refuses it), bidi overrides and isolates (they
+// can reorder what staff read), and lone surrogates (no UTF-8 form).
+const FORBIDDEN_SINGLE_LINE = /[\p{Cc}\u202A-\u202E\u2066-\u2069\uD800-\uDFFF]/u;
+const FORBIDDEN_MULTILINE = /[^\P{Cc}\t\n\r]|[\u202A-\u202E\u2066-\u2069\uD800-\uDFFF]/u;
+// With the u flag a lone surrogate matches the class above; a paired one is read as its code point.
+const INVISIBLE = /[\s\u200B-\u200D\u2060\uFEFF]/gu;
+
+/** "Les instructions" take the plural verb. */
+const verb = (label: string, singular: string, plural: string) =>
+  label.startsWith('Les ') ? plural : singular;
+
+const tooLong = (label: string, max: number) =>
+  `${label} ${verb(label, 'ne doit', 'ne doivent')} pas dépasser ${max} caractères.`;
+
+/** The checks every stored free text gets once trimmed and known not to be empty. */
+function checkedText(text: z.ZodString, label: string, options: TextOptions) {
+  const forbidden = options.multiline ? FORBIDDEN_MULTILINE : FORBIDDEN_SINGLE_LINE;
+  return text.refine((v) => !forbidden.test(v) && (v === '' || v.replace(INVISIBLE, '') !== ''), {
+    error: `${label} ${verb(label, 'contient', 'contiennent')} des caractères non autorisés.`,
+  });
+}
+
 /** An optional text: absent, null and blank all mean none. */
-export const optionalText = (max: number, label: string) =>
-  z
-    .string({ error: `${label} doit être un texte.` })
-    .trim()
-    .max(max, { error: `${label} ne doit pas dépasser ${max} caractères.` })
+export const optionalText = (max: number, label: string, options: TextOptions = {}) =>
+  checkedText(
+    z
+      .string({ error: `${label} ${verb(label, 'doit', 'doivent')} être un texte.` })
+      .trim()
+      .max(max, { error: tooLong(label, max) }),
+    label,
+    options,
+  )
     .nullish()
     .transform((v) => (v === undefined || v === null || v === '' ? null : v));
 
 /** `label` starts the French message: "Le nom" gives "Le nom est requis." */
-export const requiredText = (max: number, label: string, feminine = false) =>
-  z
-    .string({ error: `${label} est ${feminine ? 'requise' : 'requis'}.` })
-    .trim()
-    .min(1, { error: `${label} est ${feminine ? 'requise' : 'requis'}.` })
-    .max(max, { error: `${label} ne doit pas dépasser ${max} caractères.` });
+export const requiredText = (
+  max: number,
+  label: string,
+  feminine = false,
+  options: TextOptions = {},
+) => {
+  const missing = `${label} est ${feminine ? 'requise' : 'requis'}.`;
+  return checkedText(
+    z
+      .string({ error: missing })
+      .trim()
+      .max(max, { error: tooLong(label, max) })
+      // Zero-width characters alone look empty: such a text is as missing as a blank one.
+      .refine((v) => v.replace(INVISIBLE, '') !== '', { error: missing, abort: true }),
+    label,
+    options,
+  );
+};

@@ -14,6 +14,9 @@ export type SettleOutcome =
   | 'unknown'
   | 'forbidden';
 
+/** Rounds of an initiation that keeps losing the race to open the order's session. */
+const OPEN_ATTEMPTS = 5;
+
 export interface InitiatedPayment {
   readonly paymentUrl: string;
   readonly amount: number;
@@ -35,35 +38,45 @@ export class PaymentService {
 
   /**
    * The order's open session when it has one, so a page the customer already holds stays the
-   * one to pay; otherwise a new session (any pending one without a page is closed).
+   * one to pay; otherwise a new session. The store holds one open session per order, so of
+   * concurrent initiations on any instance one opens it and the others hand out its page.
    */
   async initiate(order: OrderRow, baseUrl: string): Promise<InitiatedPayment> {
-    const open = await this.openSession(order.id);
-    if (open?.payment_url) {
-      return { paymentUrl: open.payment_url, amount: open.amount };
+    for (let attempt = 1; ; attempt += 1) {
+      const open = await this.openSession(order.id);
+      if (open?.payment_url) {
+        return { paymentUrl: open.payment_url, amount: open.amount };
+      }
+      const now = this.clock.now().getTime();
+      const sessionId = randomToken(24);
+      // The page is asked for before the session is stored, so an open session always has one;
+      // a page whose session loses the race is never handed out and expires at the provider.
+      const { paymentUrl } = await this.provider.start({
+        sessionId,
+        orderId: order.id,
+        reference: order.reference,
+        amount: order.total,
+        operator: order.jeko_operator,
+        baseUrl,
+      });
+      const opened = await this.sessions.open({
+        id: sessionId,
+        order_id: order.id,
+        provider: this.provider.name,
+        amount: order.total,
+        operator: order.jeko_operator,
+        form_secret: randomToken(24),
+        created_at: now,
+        expires_at: now + this.sessionMinutes * 60_000,
+        payment_url: paymentUrl,
+      });
+      if (opened) return { paymentUrl, amount: order.total };
+      // Another initiation opened one meanwhile: the next round hands out its page. It can only
+      // be gone again if it expired or was settled in between, which a few rounds outlast.
+      if (attempt >= OPEN_ATTEMPTS) {
+        throw new Error(`no payment session could be opened for order ${order.id}`);
+      }
     }
-    const now = this.clock.now().getTime();
-    const sessionId = randomToken(24);
-    await this.sessions.open({
-      id: sessionId,
-      order_id: order.id,
-      provider: this.provider.name,
-      amount: order.total,
-      operator: order.jeko_operator,
-      form_secret: randomToken(24),
-      created_at: now,
-      expires_at: now + this.sessionMinutes * 60_000,
-    });
-    const { paymentUrl } = await this.provider.start({
-      sessionId,
-      orderId: order.id,
-      reference: order.reference,
-      amount: order.total,
-      operator: order.jeko_operator,
-      baseUrl,
-    });
-    await this.sessions.recordUrl(sessionId, paymentUrl);
-    return { paymentUrl, amount: order.total };
   }
 
   private async openSession(orderId: number): Promise<PaymentSessionRow | undefined> {

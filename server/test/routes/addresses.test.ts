@@ -94,6 +94,34 @@ describe('addresses', () => {
     expect(await list(owner.token)).toEqual([]);
   });
 
+  test('at most 50 per customer, even when sent at once; deleting one makes room', async () => {
+    const { token } = await registerCustomer(app);
+    const answers = await Promise.all(
+      Array.from({ length: 56 }, (_, i) =>
+        create(token, { label: `Lieu ${i}`, address: 'Cocody' }),
+      ),
+    );
+    const refused = answers.filter((a) => a.statusCode !== 201);
+    expect(refused.map((a) => a.statusCode)).toEqual(Array(6).fill(422));
+    const message =
+      'Vous avez déjà 50 adresses enregistrées. Supprimez-en une pour en ajouter une autre.';
+    expect(json(refused[0])).toEqual({ message, errors: { _: [message] } });
+    const saved = await list(token);
+    expect(saved).toHaveLength(50);
+    // Another customer's count is their own.
+    const other = await registerCustomer(app);
+    expect((await create(other.token, { label: 'Maison', address: 'Plateau' })).statusCode).toBe(
+      201,
+    );
+    await app.inject({
+      method: 'DELETE',
+      url: `/api/v1/client/addresses/${saved[0].id}`,
+      headers: bearer(token),
+    });
+    expect((await create(token, { label: 'Nouveau', address: 'Angré' })).statusCode).toBe(201);
+    expect((await create(token, { label: 'De trop', address: 'Angré' })).statusCode).toBe(422);
+  });
+
   test.each([
     ['GET', '/api/v1/client/addresses'],
     ['POST', '/api/v1/client/addresses'],

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { OrderRepository } from '../../src/db/order_repository';
 import * as secrets from '../../src/domain/secrets';
 import type { ManualClock, MenuDish } from '../helpers';
 import {
@@ -520,5 +521,124 @@ describe('history pages', () => {
     expect(status).toBe(422);
     expect(body.message).toMatch(new RegExp(`paramètre ${field}`));
     expect(body.errors).toHaveProperty(field);
+  });
+});
+
+describe('retried placement with an Idempotency-Key', () => {
+  const placeWithKey = (token: string, key: string, body: object) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/v1/client/orders',
+      headers: { ...bearer(token), 'idempotency-key': key },
+      payload: body,
+    });
+  const historyIds = async (token: string) =>
+    (
+      json(await app.inject({ url: '/api/v1/client/orders/history', headers: bearer(token) }))
+        .data as { id: number }[]
+    ).map((o) => o.id);
+
+  test('a repeat with the same key and body answers the first answer, and one order is stored', async () => {
+    const { token } = await registerCustomer(app);
+    const first = await placeWithKey(token, 'checkout-1', orderBody());
+    // Another key order of the same body is the same request.
+    const { restaurant_id, ...rest } = orderBody();
+    const again = await placeWithKey(token, 'checkout-1', { ...rest, restaurant_id });
+    expect(first.statusCode).toBe(201);
+    expect(again.statusCode).toBe(201);
+    expect(again.body).toBe(first.body);
+    expect(again.headers['idempotent-replayed']).toBe('true');
+    expect(first.headers['idempotent-replayed']).toBeUndefined();
+    expect(await historyIds(token)).toEqual([(json(first).order as { id: number }).id]);
+  });
+
+  test('concurrent repeats on one instance make one order', async () => {
+    const { token } = await registerCustomer(app);
+    const answers = await Promise.all(
+      Array.from({ length: 8 }, () => placeWithKey(token, 'tap-tap-tap', orderBody())),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(8).fill(201));
+    expect(new Set(answers.map((a) => a.body)).size).toBe(1);
+    expect(await historyIds(token)).toHaveLength(1);
+  });
+
+  test('the same key with another body, or on another endpoint, is refused and changes nothing', async () => {
+    const { token } = await registerCustomer(app);
+    const first = json(await placeWithKey(token, 'k-1', orderBody()));
+    const orderId = (first.order as { id: number }).id;
+    const otherBody = await placeWithKey(token, 'k-1', orderBody({ delivery_city: 'Bingerville' }));
+    const otherPath = await app.inject({
+      method: 'POST',
+      url: `/api/v1/client/payment/${orderId}/initiate`,
+      headers: { ...bearer(token), 'idempotency-key': 'k-1' },
+    });
+    for (const refused of [otherBody, otherPath]) {
+      expect(refused.statusCode).toBe(422);
+      expect(json(refused)).toEqual({
+        message: "Cette clé d'idempotence a déjà servi pour une autre requête.",
+        errors: { 'Idempotency-Key': [expect.any(String)] },
+      });
+    }
+    expect(await historyIds(token)).toEqual([orderId]);
+  });
+
+  test('a refusal is kept like a success; a server error is not, so the retry runs', async () => {
+    const { token } = await registerCustomer(app);
+    const refused = await placeWithKey(token, 'k-422', orderBody({ items: [] }));
+    expect(refused.statusCode).toBe(422);
+    const repeated = await placeWithKey(token, 'k-422', orderBody({ items: [] }));
+    expect(repeated.body).toBe(refused.body);
+    expect(repeated.headers['idempotent-replayed']).toBe('true');
+
+    const failing = jest
+      .spyOn(OrderRepository.prototype, 'create')
+      .mockRejectedValueOnce(new Error('disk full'));
+    try {
+      expect((await placeWithKey(token, 'k-500', orderBody())).statusCode).toBe(500);
+    } finally {
+      failing.mockRestore();
+    }
+    const retried = await placeWithKey(token, 'k-500', orderBody());
+    expect(retried.statusCode).toBe(201);
+    expect(retried.headers['idempotent-replayed']).toBeUndefined();
+    expect(await historyIds(token)).toHaveLength(1);
+  });
+
+  test('keys are per customer and live 24 hours by the clock', async () => {
+    const a = await registerCustomer(app);
+    const b = await registerCustomer(app);
+    const first = json(await placeWithKey(a.token, 'shared', orderBody()));
+    expect(json(await placeWithKey(b.token, 'shared', orderBody())).order).not.toMatchObject({
+      id: (first.order as { id: number }).id,
+    });
+    clock.advanceSeconds(24 * 3600 - 1);
+    expect(json(await placeWithKey(a.token, 'shared', orderBody()))).toEqual(first);
+    clock.advanceSeconds(2);
+    const later = await placeWithKey(
+      a.token,
+      'shared',
+      orderBody({ delivery_city: 'Bingerville' }),
+    );
+    expect(later.statusCode).toBe(201);
+    expect(await historyIds(a.token)).toHaveLength(2);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['too long', 'k'.repeat(256)],
+    ['with a space', 'two words'],
+    ['with an accent', 'clé'],
+    ['with a control character', 'a\tb'],
+  ])('a key %s answers 422 and places nothing', async (_label, key) => {
+    const { token } = await registerCustomer(app);
+    const response = await placeWithKey(token, key, orderBody());
+    expect(response.statusCode).toBe(422);
+    expect(json(response).errors).toHaveProperty(['Idempotency-Key']);
+    expect(await historyIds(token)).toEqual([]);
+  });
+
+  test('a 255-character key is accepted', async () => {
+    const { token } = await registerCustomer(app);
+    expect((await placeWithKey(token, '~'.repeat(255), orderBody())).statusCode).toBe(201);
   });
 });

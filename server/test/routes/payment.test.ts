@@ -101,6 +101,41 @@ describe('payment initiation', () => {
     });
   });
 
+  test('concurrent initiations of one order all hand out the one open page', async () => {
+    const order = await mobileMoneyOrder();
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, () => initiate(order.token, order.orderId)),
+    );
+    expect(answers.map((a) => a.statusCode)).toEqual(Array(20).fill(200));
+    const urls = new Set(answers.map((a) => json(a).payment_url));
+    expect(urls.size).toBe(1);
+    const { path, secret } = await initiatedPage(order);
+    expect(urls).toEqual(new Set([`https://plativo.example${path}`]));
+    expect((await submit(path, 'confirm', secret)).statusCode).toBe(200);
+  });
+
+  test('a repeat with the same Idempotency-Key gets the first answer, even once the order is paid', async () => {
+    const order = await mobileMoneyOrder();
+    const keyed = () =>
+      app.inject({
+        method: 'POST',
+        url: `/api/v1/client/payment/${order.orderId}/initiate`,
+        headers: {
+          ...bearer(order.token),
+          'content-type': 'application/json',
+          'idempotency-key': 'pay-1',
+        },
+      });
+    const first = await keyed();
+    expect(first.statusCode).toBe(200);
+    const { path, secret } = await initiatedPage(order);
+    await submit(path, 'confirm', secret);
+    // Paid now: without the key a new initiation is refused, with it the first answer comes back.
+    expect((await initiate(order.token, order.orderId)).statusCode).toBe(422);
+    const again = await keyed();
+    expect([again.statusCode, again.body]).toEqual([200, first.body]);
+  });
+
   test.each([
     ['a cash order', 'cash_on_delivery', 422],
     ["another customer's order", 'stranger', 404],

@@ -3,6 +3,8 @@ import type { Kysely } from 'kysely';
 import { up as init } from './001_init';
 import { up as paymentPageUrl } from './002_payment_page_url';
 import { up as paymentSessionSeq } from './003_payment_session_seq';
+import { up as idempotencyKeys } from './004_idempotency_keys';
+import { up as oneOpenPaymentSession } from './005_one_open_payment_session';
 
 export type StoreKind = 'sqlite' | 'postgres';
 
@@ -22,4 +24,6 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 1, name: '001_init', up: init },
   { version: 2, name: '002_payment_page_url', up: paymentPageUrl },
   { version: 3, name: '003_payment_session_seq', up: paymentSessionSeq },
+  { version: 4, name: '004_idempotency_keys', up: idempotencyKeys },
+  { version: 5, name: '005_one_open_payment_session', up: oneOpenPaymentSession },
 ];

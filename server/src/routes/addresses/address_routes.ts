@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { AppContext } from '../../context';
 import type { AddressRow } from '../../db/address_repository';
 import { requireCustomer, sessionOf } from '../../http/auth';
-import { notFound, validate } from '../../http/errors';
+import { notFound, unprocessable, validate } from '../../http/errors';
 import { idParam, optionalText, requiredText } from '../../http/schemas';
 
 const coordinate = (label: string, limit: number) =>
@@ -23,7 +23,7 @@ const addressBody = z
       city: optionalText(100, 'La ville').transform((v) => v ?? 'Abidjan'),
       latitude: coordinate('La latitude', 90),
       longitude: coordinate('La longitude', 180),
-      instructions: optionalText(500, 'Les instructions'),
+      instructions: optionalText(500, 'Les instructions', { multiline: true }),
       is_default: z
         .boolean({ error: 'is_default doit valoir true ou false.' })
         .nullish()
@@ -37,6 +37,10 @@ const addressBody = z
   });
 
 const addressParams = idParam("Identifiant d'adresse");
+
+/** Saved addresses per customer: enough for any household, and the list answer stays small. */
+export const MAX_ADDRESSES = 50;
+const TOO_MANY_ADDRESSES = `Vous avez déjà ${MAX_ADDRESSES} adresses enregistrées. Supprimez-en une pour en ajouter une autre.`;
 
 export function addressJson(a: AddressRow) {
   return {
@@ -73,7 +77,9 @@ export async function addressRoutes(app: FastifyInstance, ctx: AppContext): Prom
         isDefault: body.is_default,
       },
       ctx.clock.now().getTime(),
+      MAX_ADDRESSES,
     );
+    if (!created) throw unprocessable(TOO_MANY_ADDRESSES, { _: [TOO_MANY_ADDRESSES] });
     return reply.code(201).send(addressJson(created));
   });
 

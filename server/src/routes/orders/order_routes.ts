@@ -4,13 +4,15 @@ import { z } from 'zod';
 
 import type { AppContext } from '../../context';
 import type { Restaurant } from '../../db/catalogue_repository';
-import type { OrderRow } from '../../db/order_repository';
+import type { CreatedOrder, OrderRow } from '../../db/order_repository';
 import { DRIVERS } from '../../domain/drivers';
 import { priceLines } from '../../domain/order_builder';
 import { CANCELLABLE_STATUSES } from '../../domain/order_lifecycle';
 import { orderReference, randomToken } from '../../domain/secrets';
 import { requireCustomer, sessionOf } from '../../http/auth';
 import { HttpError, notFound, unprocessable, validate } from '../../http/errors';
+import type { Answer } from '../../http/idempotency';
+import { sendIdempotent } from '../../http/idempotency';
 import { limitedPer } from '../../http/rate_limits';
 import { pictureLinks } from '../../http/picture_links';
 import { idParam, optionalText, requiredText } from '../../http/schemas';
@@ -32,7 +34,7 @@ const orderLine = z.object(
       .int({ error: QUANTITY_RANGE })
       .min(1, { error: QUANTITY_RANGE })
       .max(20, { error: QUANTITY_RANGE }),
-    notes: optionalText(500, 'La note'),
+    notes: optionalText(500, 'La note', { multiline: true }),
     selected_options: z
       .array(z.number().int().positive(), { error: 'Les options choisies sont invalides.' })
       .max(50, { error: 'Trop d’options choisies.' })
@@ -63,7 +65,9 @@ const createOrderBody = z
         .max(180, { error: 'Longitude de livraison invalide.' }),
       delivery_address: requiredText(255, "L'adresse de livraison", true),
       delivery_city: optionalText(100, 'La ville de livraison').transform((v) => v ?? 'Abidjan'),
-      delivery_instructions: optionalText(500, 'Les instructions de livraison'),
+      delivery_instructions: optionalText(500, 'Les instructions de livraison', {
+        multiline: true,
+      }),
       payment_method: z.enum(['jeko', 'cash_on_delivery'], {
         error: 'Moyen de paiement invalide : "jeko" ou "cash_on_delivery".',
       }),
@@ -138,83 +142,91 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     ],
   };
 
+  // A retry with the same Idempotency-Key gets the first answer: one order, however often the
+  // request reaches the back end.
   app.post('/client/orders', placing, async (request, reply) => {
     const { customerId } = sessionOf(request);
-    const body = validate(createOrderBody, request.body);
-    const restaurant = await ctx.catalogue.findRestaurant(body.restaurant_id);
-    if (!restaurant) {
-      throw unprocessable('Restaurant introuvable.', {
-        restaurant_id: ['Restaurant introuvable.'],
+    return sendIdempotent(ctx.idempotency, request, reply, customerId, async (record) => {
+      const body = validate(createOrderBody, request.body);
+      const restaurant = await ctx.catalogue.findRestaurant(body.restaurant_id);
+      if (!restaurant) {
+        throw unprocessable('Restaurant introuvable.', {
+          restaurant_id: ['Restaurant introuvable.'],
+        });
+      }
+      const methods: unknown = JSON.parse(restaurant.payment_methods);
+      if (!Array.isArray(methods) || !methods.includes(body.payment_method)) {
+        const message =
+          body.payment_method === 'jeko'
+            ? "Ce restaurant n'accepte pas le paiement Mobile Money."
+            : "Ce restaurant n'accepte pas le paiement en espèces.";
+        throw unprocessable(message, { payment_method: [message] });
+      }
+      const priced = priceLines(
+        await ctx.catalogue.dishes(
+          restaurant.id,
+          body.items.map((line) => line.dish_id),
+        ),
+        body.items,
+        restaurant.avg_prep_time,
+      );
+      if (!priced.ok) {
+        throw unprocessable(priced.message, { [priced.field]: [priced.message] });
+      }
+      const now = ctx.clock.now();
+      const delivery = assessDelivery(
+        restaurant,
+        { lat: body.delivery_lat, lng: body.delivery_lng },
+        ctx.config.deliveryRadiusKm,
+        now,
+        priced.prepMinutes,
+      );
+      if (!delivery.deliverable) {
+        const message = delivery.message ?? 'Livraison impossible à cette adresse.';
+        throw unprocessable(message, { delivery_lat: [message] });
+      }
+      const isCash = body.payment_method === 'cash_on_delivery';
+      const at = now.getTime();
+      // A new order has no payment session yet and its lines are the ones just written.
+      const answerOf = ({ order, items }: CreatedOrder): Answer => ({
+        status: 201,
+        body: {
+          message: 'Commande enregistrée.',
+          order: orderJson(order, items, restaurant, now, pictureLinks(ctx, request)),
+          tracking_token: order.tracking_token,
+          next_step: isCash ? 'tracking' : 'payment',
+        },
       });
-    }
-    const methods: unknown = JSON.parse(restaurant.payment_methods);
-    if (!Array.isArray(methods) || !methods.includes(body.payment_method)) {
-      const message =
-        body.payment_method === 'jeko'
-          ? "Ce restaurant n'accepte pas le paiement Mobile Money."
-          : "Ce restaurant n'accepte pas le paiement en espèces.";
-      throw unprocessable(message, { payment_method: [message] });
-    }
-    const priced = priceLines(
-      await ctx.catalogue.dishes(
-        restaurant.id,
-        body.items.map((line) => line.dish_id),
-      ),
-      body.items,
-      restaurant.avg_prep_time,
-    );
-    if (!priced.ok) {
-      throw unprocessable(priced.message, { [priced.field]: [priced.message] });
-    }
-    const now = ctx.clock.now();
-    const delivery = assessDelivery(
-      restaurant,
-      { lat: body.delivery_lat, lng: body.delivery_lng },
-      ctx.config.deliveryRadiusKm,
-      now,
-      priced.prepMinutes,
-    );
-    if (!delivery.deliverable) {
-      const message = delivery.message ?? 'Livraison impossible à cette adresse.';
-      throw unprocessable(message, { delivery_lat: [message] });
-    }
-    const isCash = body.payment_method === 'cash_on_delivery';
-    const at = now.getTime();
-    const created = await ctx.orders.create(
-      {
-        tracking_token: randomToken(24),
-        customer_id: customerId,
-        restaurant_id: restaurant.id,
-        delivery_lat: body.delivery_lat,
-        delivery_lng: body.delivery_lng,
-        delivery_address: body.delivery_address,
-        delivery_city: body.delivery_city,
-        delivery_instructions: body.delivery_instructions,
-        payment_method: body.payment_method,
-        jeko_operator: isCash ? null : (body.jeko_operator ?? null),
-        payment_status: 'pending',
-        subtotal: priced.subtotal,
-        delivery_fee: delivery.quote.fee,
-        total: priced.subtotal + delivery.quote.fee,
-        distance_km: delivery.quote.distanceKm,
-        estimated_minutes: delivery.quote.estimatedMinutes,
-        stage_seconds: ctx.config.orderStageSeconds,
-        driver_index: crypto.randomInt(DRIVERS.length),
-        created_at: at,
-        paid_at: null,
-        confirmed_at: isCash ? at : null,
-        cancelled_at: null,
-        items: priced.items,
-      },
-      orderReference,
-    );
-    const { order } = created;
-    // A new order has no payment session yet and its lines are the ones just written.
-    return reply.code(201).send({
-      message: 'Commande enregistrée.',
-      order: orderJson(order, created.items, restaurant, now, pictureLinks(ctx, request)),
-      tracking_token: order.tracking_token,
-      next_step: isCash ? 'tracking' : 'payment',
+      const created = await ctx.orders.create(
+        {
+          tracking_token: randomToken(24),
+          customer_id: customerId,
+          restaurant_id: restaurant.id,
+          delivery_lat: body.delivery_lat,
+          delivery_lng: body.delivery_lng,
+          delivery_address: body.delivery_address,
+          delivery_city: body.delivery_city,
+          delivery_instructions: body.delivery_instructions,
+          payment_method: body.payment_method,
+          jeko_operator: isCash ? null : (body.jeko_operator ?? null),
+          payment_status: 'pending',
+          subtotal: priced.subtotal,
+          delivery_fee: delivery.quote.fee,
+          total: priced.subtotal + delivery.quote.fee,
+          distance_km: delivery.quote.distanceKm,
+          estimated_minutes: delivery.quote.estimatedMinutes,
+          stage_seconds: ctx.config.orderStageSeconds,
+          driver_index: crypto.randomInt(DRIVERS.length),
+          created_at: at,
+          paid_at: null,
+          confirmed_at: isCash ? at : null,
+          cancelled_at: null,
+          items: priced.items,
+        },
+        orderReference,
+        record && ((trx, stored) => record(trx, answerOf(stored))),
+      );
+      return answerOf(created);
     });
   });
 

@@ -4,6 +4,7 @@ import type { AppContext } from '../../context';
 import type { OrderRow } from '../../db/order_repository';
 import { requireCustomer, sessionOf } from '../../http/auth';
 import { notFound, unprocessable, validate } from '../../http/errors';
+import { sendIdempotent } from '../../http/idempotency';
 import { publicOrigin } from '../../http/public_origin';
 import { idParam } from '../../http/schemas';
 
@@ -21,27 +22,33 @@ export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Prom
     return order;
   };
 
-  app.post('/client/payment/:id/initiate', auth, async (request) => {
-    const order = await ownedOrder(request);
-    if (order.payment_method !== 'jeko') {
-      throw unprocessable('Cette commande se règle en espèces à la livraison.');
-    }
-    if (order.cancelled_at !== null) {
-      throw unprocessable('Cette commande a été annulée.');
-    }
-    if (order.paid_at !== null) {
-      throw unprocessable('Cette commande est déjà payée.');
-    }
-    const { paymentUrl, amount } = await ctx.payments.initiate(order, publicOrigin(ctx, request));
-    return {
-      order_id: order.id,
-      reference: order.reference,
-      payment_url: paymentUrl,
-      tracking_token: order.tracking_token,
-      amount,
-      payment_status: 'processing',
-    };
-  });
+  // The same open page is handed out again anyway; a key also replays a refusal as it was.
+  app.post('/client/payment/:id/initiate', auth, async (request, reply) =>
+    sendIdempotent(ctx.idempotency, request, reply, sessionOf(request).customerId, async () => {
+      const order = await ownedOrder(request);
+      if (order.payment_method !== 'jeko') {
+        throw unprocessable('Cette commande se règle en espèces à la livraison.');
+      }
+      if (order.cancelled_at !== null) {
+        throw unprocessable('Cette commande a été annulée.');
+      }
+      if (order.paid_at !== null) {
+        throw unprocessable('Cette commande est déjà payée.');
+      }
+      const { paymentUrl, amount } = await ctx.payments.initiate(order, publicOrigin(ctx, request));
+      return {
+        status: 200,
+        body: {
+          order_id: order.id,
+          reference: order.reference,
+          payment_url: paymentUrl,
+          tracking_token: order.tracking_token,
+          amount,
+          payment_status: 'processing',
+        },
+      };
+    }),
+  );
 
   app.get('/client/payment/:id/status', auth, async (request) => {
     const order = await ownedOrder(request);
