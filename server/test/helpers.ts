@@ -75,6 +75,9 @@ export class ManualClock {
   }
 }
 
+/** The key test apps hash rate-limit keys with, so that none writes one into server/data. */
+export const TEST_RATE_LIMIT_SECRET = 'test-rate-limit-secret-0123456789abcdef';
+
 export interface TestApp {
   readonly app: FastifyInstance;
   readonly clock: ManualClock;
@@ -103,6 +106,7 @@ export async function makeApp(
     },
     config: {
       staticDir: '/nonexistent-plativo-dist',
+      rateLimitSecret: TEST_RATE_LIMIT_SECRET,
       ...storeConfig(store.settings),
       ...options.config,
     },
