@@ -8,7 +8,15 @@ import pg from 'pg';
 import { STORE_UNAVAILABLE } from '../../src/app';
 import { connectStore, isStoreUnavailable } from '../../src/db/database';
 import type { TestStore } from '../helpers';
-import { TEST_DATABASE_URL, bearer, createTestStore, json, makeApp, nextPhone } from '../helpers';
+import {
+  TEST_DATABASE_URL,
+  bearer,
+  captureLog,
+  createTestStore,
+  json,
+  makeApp,
+  nextPhone,
+} from '../helpers';
 import type { ThrowawayServer } from '../throwaway_servers';
 import { POSTGRES_BIN, startThrowawayPostgres } from '../throwaway_servers';
 
@@ -90,25 +98,6 @@ async function admin(url: string, statement: string, values: unknown[] = []) {
   } finally {
     await client.end();
   }
-}
-
-/** The lines the app logs (it logs to stdout once `logger` is on). */
-function captureLog(): { lines: () => string[]; restore: () => void } {
-  const written: string[] = [];
-  const spy = jest
-    .spyOn(process.stdout, 'write')
-    .mockImplementation((chunk: string | Uint8Array) => {
-      written.push(String(chunk));
-      return true;
-    });
-  return {
-    lines: () =>
-      written
-        .join('')
-        .split('\n')
-        .filter((line) => line !== ''),
-    restore: () => spy.mockRestore(),
-  };
 }
 
 /** Asks until an answer is 2xx; every answer before it must be the 503 of an absent store. */
