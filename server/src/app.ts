@@ -5,12 +5,12 @@ import path from 'node:path';
 
 import { AdjustableClock } from './clock';
 import type { Config } from './config';
-import { DEFAULT_CONFIG, REPO_ROOT } from './config';
+import { DEFAULT_CONFIG, RATE_LIMIT_SECRET_FILE, REPO_ROOT } from './config';
 import type { AppContext, RateLimits } from './context';
 import { AccountRepository } from './db/account_repository';
 import { AddressRepository } from './db/address_repository';
 import { CatalogueRepository } from './db/catalogue_repository';
-import { openStore, storeSettingsOf } from './db/database';
+import { failureLabel, isStoreUnavailable, openStore, storeSettingsOf } from './db/database';
 import { IdempotencyRepository } from './db/idempotency_repository';
 import { OrderRepository } from './db/order_repository';
 import { PaymentRepository } from './db/payment_repository';
@@ -25,7 +25,14 @@ import { addVary } from './http/cached_answer';
 import { HttpError } from './http/errors';
 import { PageAnswerSources } from './http/first_answers';
 import { IdempotentRequests } from './http/idempotency';
-import { TOO_MANY_ATTEMPTS, connectRedis, registerRateLimits } from './http/rate_limits';
+import {
+  DEFAULT_RATE_LIMIT_NAMESPACE,
+  RateLimitCounters,
+  TOO_MANY_ATTEMPTS,
+  connectRedis,
+  loadOrCreateSecret,
+  registerRateLimits,
+} from './http/rate_limits';
 import { apiOriginsOf } from './http/page_security';
 import { registerStaticSite, wantsAppPage } from './http/static_site';
 import type { StaticSite } from './http/static_site';
@@ -50,14 +57,6 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
 /** The catalogue's drawings, rendered into the image cache at start. */
 export const CATALOGUE_ART_DIR = path.join(REPO_ROOT, 'assets', 'catalogue');
 
-export const DEFAULT_RATE_LIMITS: RateLimits = {
-  login: { max: 10, windowMs: 60_000 },
-  loginPerPhone: { max: 10, windowMs: 15 * 60_000 },
-  orderCreation: { max: 30, windowMs: 60 * 60_000 },
-  register: { max: 30, windowMs: 60 * 60_000 },
-  passwordReset: { max: 5, windowMs: 15 * 60_000 },
-};
-
 export interface BuildOptions {
   /** Overrides of the settings; the rest keep their defaults. */
   readonly config?: Partial<Config>;
@@ -70,6 +69,8 @@ export interface BuildOptions {
   readonly paymentProvider?: PaymentProvider;
   readonly smsGateway?: SmsGateway;
   readonly rateLimits?: Partial<RateLimits>;
+  /** How long a SQLite write waits for another process's lock (5 s by default). */
+  readonly sqliteBusyTimeoutMs?: number;
   /** Prefix of the rate-limit keys in Redis; tests give each run its own. */
   readonly rateLimitNamespace?: string;
 }
@@ -131,6 +132,11 @@ const STATUS_MESSAGES: Readonly<Record<number, string>> = {
   429: TOO_MANY_ATTEMPTS,
 };
 
+export const STORE_UNAVAILABLE =
+  'Service momentanément indisponible. Réessayez dans quelques instants.';
+/** A restarted database or a released write lock is usually back within this. */
+const STORE_RETRY_AFTER_SECONDS = 5;
+
 /** Fastify's form of TRUST_PROXY: a number counts the hops believed, from this server outwards. */
 function proxyTrust(
   setting: Config['trustProxy'],
@@ -172,7 +178,20 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     : () => {};
   if (requestLines) process.once('exit', requestLines.flush);
   const redis = config.redisUrl === undefined ? undefined : await connectRedis(config.redisUrl);
-  const store = await openStore(storeSettingsOf(config));
+  const rateLimitCounters = new RateLimitCounters(
+    redis,
+    config.rateLimitSecret ?? loadOrCreateSecret(RATE_LIMIT_SECRET_FILE),
+    options.rateLimitNamespace ?? DEFAULT_RATE_LIMIT_NAMESPACE,
+    log,
+  );
+  const settings = storeSettingsOf(config);
+  const store = await openStore(
+    settings.kind === 'sqlite' && options.sqliteBusyTimeoutMs !== undefined
+      ? { ...settings, busyTimeoutMs: options.sqliteBusyTimeoutMs }
+      : settings,
+    undefined,
+    log,
+  );
   const { db } = store;
   await seedDatabase(store, {
     categories: SEED_CATEGORIES,
@@ -203,7 +222,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     gazetteer: new Gazetteer(GAZETTEER_PLACES),
     pictures,
     sms: options.smsGateway ?? new SilentSmsGateway(),
-    rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    rateLimits: { ...config.rateLimits, ...options.rateLimits },
+    rateLimitCounters,
     pageAnswers: new PageAnswerSources(),
     log,
   };
@@ -256,7 +276,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
   });
-  await registerRateLimits(app, redis, options.rateLimitNamespace);
+  await registerRateLimits(app, rateLimitCounters);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
@@ -267,6 +287,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
             ? { message: error.message, errors: error.errors }
             : { message: error.message },
         );
+    }
+    if (isStoreUnavailable(error)) {
+      // Nothing was answered as done: the client may send the same request again shortly.
+      log(`store unavailable on ${request.method} ${loggedPath(request)}: ${failureLabel(error)}`);
+      return reply
+        .code(503)
+        .header('retry-after', STORE_RETRY_AFTER_SECONDS)
+        .send({ message: STORE_UNAVAILABLE });
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {

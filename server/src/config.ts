@@ -5,6 +5,34 @@ import { z } from 'zod';
 /** Root of the repository, two levels above this file (server/src). */
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
+/** `max` requests per `windowMs` for one client address, phone number or customer; 0 is off. */
+export interface RateLimit {
+  readonly max: number;
+  readonly windowMs: number;
+}
+
+export interface RateLimits {
+  /** Per client address. */
+  readonly login: RateLimit;
+  /** Per phone number signed in to, whatever the address: guesses spread over many addresses. */
+  readonly loginPerPhone: RateLimit;
+  /** Per customer, orders created (refused ones are not counted). */
+  readonly orderCreation: RateLimit;
+  readonly register: RateLimit;
+  readonly passwordReset: RateLimit;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  login: { max: 10, windowMs: 60_000 },
+  loginPerPhone: { max: 10, windowMs: 15 * 60_000 },
+  orderCreation: { max: 30, windowMs: 60 * 60_000 },
+  register: { max: 30, windowMs: 60 * 60_000 },
+  passwordReset: { max: 5, windowMs: 15 * 60_000 },
+};
+
+/** Where the development server keeps the secret it generated (beside the SQLite file). */
+export const RATE_LIMIT_SECRET_FILE = path.join(REPO_ROOT, 'server', 'data', 'rate_limit_secret');
+
 /** Settings of the back end; every one has a default so `npm start` works without any. */
 export interface Config {
   readonly port: number;
@@ -20,6 +48,12 @@ export interface Config {
   readonly publicUrl: string | undefined;
   /** Redis for state shared by every instance (rate limits); in-process memory when absent. */
   readonly redisUrl: string | undefined;
+  /**
+   * Key of the HMAC that rate-limit keys (phone numbers, addresses) are stored under. Required in
+   * production; in development one is generated once into RATE_LIMIT_SECRET_FILE.
+   */
+  readonly rateLimitSecret: string | undefined;
+  readonly rateLimits: RateLimits;
   /**
    * Which proxies are believed about the client address (X-Forwarded-For): false for none, a
    * number of hops counted from this server, or the proxies' addresses and CIDR ranges.
@@ -50,6 +84,8 @@ export const DEFAULT_CONFIG: Config = {
   databaseUrl: undefined,
   publicUrl: undefined,
   redisUrl: undefined,
+  rateLimitSecret: undefined,
+  rateLimits: DEFAULT_RATE_LIMITS,
   trustProxy: false,
   requestTimeoutSeconds: 20,
   orderStageSeconds: 45,
@@ -66,6 +102,18 @@ const positiveNumber = (name: string) =>
   z.coerce
     .number({ error: `${name} doit être un nombre.` })
     .refine((n) => Number.isFinite(n) && n > 0, { error: `${name} doit être un nombre positif.` });
+
+const rateLimitCount = (name: string) =>
+  z
+    .string()
+    .trim()
+    .regex(/^\d{1,9}$/, {
+      error: `${name} doit être un nombre entier positif ou nul (0 désactive la limite).`,
+    })
+    .transform(Number);
+
+/** At least 32 characters: the key of the HMAC is worth no more than its length. */
+const RATE_LIMIT_SECRET_MIN = 32;
 
 const TRUST_PROXY_INVALID =
   "TRUST_PROXY doit être un nombre de relais (1, 2…) ou une liste d'adresses de relais (ex. 127.0.0.1,10.0.0.0/8).";
@@ -113,6 +161,17 @@ const envSchema = z.object({
   REDIS_URL: z
     .url({ protocol: /^rediss?$/, error: 'REDIS_URL doit être une adresse redis:// ou rediss://.' })
     .optional(),
+  RATE_LIMIT_SECRET: z
+    .string()
+    .min(RATE_LIMIT_SECRET_MIN, {
+      error: `RATE_LIMIT_SECRET doit compter au moins ${RATE_LIMIT_SECRET_MIN} caractères (par exemple la sortie de \`openssl rand -hex 32\`).`,
+    })
+    .optional(),
+  RATE_LIMIT_LOGIN_PER_MINUTE: rateLimitCount('RATE_LIMIT_LOGIN_PER_MINUTE').optional(),
+  RATE_LIMIT_LOGIN_PER_PHONE: rateLimitCount('RATE_LIMIT_LOGIN_PER_PHONE').optional(),
+  RATE_LIMIT_ORDERS_PER_HOUR: rateLimitCount('RATE_LIMIT_ORDERS_PER_HOUR').optional(),
+  RATE_LIMIT_REGISTER_PER_HOUR: rateLimitCount('RATE_LIMIT_REGISTER_PER_HOUR').optional(),
+  RATE_LIMIT_PASSWORD_RESET: rateLimitCount('RATE_LIMIT_PASSWORD_RESET').optional(),
   TRUST_PROXY: trustProxySetting.optional(),
   REQUEST_TIMEOUT_SECONDS: positiveNumber('REQUEST_TIMEOUT_SECONDS').optional(),
   NODE_ENV: z.string().optional(),
@@ -124,6 +183,12 @@ const envSchema = z.object({
   STATIC_DIR: z.string().min(1).optional(),
   IMAGE_CACHE_DIR: z.string().min(1).optional(),
   ENABLE_TEST_ROUTES: z.string().optional(),
+});
+
+/** A limit with its count from a setting, its window unchanged. */
+const limitOf = (limit: keyof RateLimits, max: number | undefined): RateLimit => ({
+  ...DEFAULT_RATE_LIMITS[limit],
+  max: max ?? DEFAULT_RATE_LIMITS[limit].max,
 });
 
 /** Reads the settings from environment variables; an empty variable counts as unset. */
@@ -145,6 +210,12 @@ export function loadConfig(
       "Configuration invalide : PUBLIC_URL est obligatoire en production (NODE_ENV=production) : l'adresse publique du service, par exemple https://plativo.example.",
     );
   }
+  if (e.NODE_ENV === 'production' && e.RATE_LIMIT_SECRET === undefined) {
+    // Every instance must hash the keys alike, and a secret left in a file would differ per host.
+    throw new Error(
+      'Configuration invalide : RATE_LIMIT_SECRET est obligatoire en production (NODE_ENV=production) : une valeur aléatoire partagée par toutes les instances, par exemple la sortie de `openssl rand -hex 32`.',
+    );
+  }
   return {
     port: e.PORT ?? DEFAULT_CONFIG.port,
     host: e.HOST ?? DEFAULT_CONFIG.host,
@@ -157,6 +228,14 @@ export function loadConfig(
     databaseUrl: e.DATABASE_URL,
     publicUrl: e.PUBLIC_URL?.replace(/\/+$/, ''),
     redisUrl: e.REDIS_URL,
+    rateLimitSecret: e.RATE_LIMIT_SECRET,
+    rateLimits: {
+      login: limitOf('login', e.RATE_LIMIT_LOGIN_PER_MINUTE),
+      loginPerPhone: limitOf('loginPerPhone', e.RATE_LIMIT_LOGIN_PER_PHONE),
+      orderCreation: limitOf('orderCreation', e.RATE_LIMIT_ORDERS_PER_HOUR),
+      register: limitOf('register', e.RATE_LIMIT_REGISTER_PER_HOUR),
+      passwordReset: limitOf('passwordReset', e.RATE_LIMIT_PASSWORD_RESET),
+    },
     trustProxy: e.TRUST_PROXY ?? DEFAULT_CONFIG.trustProxy,
     requestTimeoutSeconds: e.REQUEST_TIMEOUT_SECONDS ?? DEFAULT_CONFIG.requestTimeoutSeconds,
     orderStageSeconds: e.ORDER_STAGE_SECONDS ?? DEFAULT_CONFIG.orderStageSeconds,

@@ -1,5 +1,5 @@
 import type { Clock } from './clock';
-import type { Config } from './config';
+import type { Config, RateLimits } from './config';
 import type { AccountRepository } from './db/account_repository';
 import type { AddressRepository } from './db/address_repository';
 import type { CatalogueRepository } from './db/catalogue_repository';
@@ -7,27 +7,13 @@ import type { OrderRepository } from './db/order_repository';
 import type { Gazetteer } from './domain/gazetteer';
 import type { PageAnswerSources } from './http/first_answers';
 import type { IdempotentRequests } from './http/idempotency';
+import type { RateLimitCounters } from './http/rate_limits';
 import type { PictureStore } from './images/picture_store';
 import type { PaymentProvider } from './payment/payment_provider';
 import type { PaymentService } from './payment/payment_service';
 import type { SmsGateway } from './sms_gateway';
 
-/** `max` requests per `windowMs` for one client address, phone number or customer. */
-export interface RateLimit {
-  readonly max: number;
-  readonly windowMs: number;
-}
-
-export interface RateLimits {
-  /** Per client address. */
-  readonly login: RateLimit;
-  /** Per phone number signed in to, whatever the address: guesses spread over many addresses. */
-  readonly loginPerPhone: RateLimit;
-  /** Per customer. */
-  readonly orderCreation: RateLimit;
-  readonly register: RateLimit;
-  readonly passwordReset: RateLimit;
-}
+export type { RateLimit, RateLimits } from './config';
 
 /** Everything the routes share; built once per app. */
 export interface AppContext {
@@ -46,6 +32,8 @@ export interface AppContext {
   readonly pictures: PictureStore;
   readonly sms: SmsGateway;
   readonly rateLimits: RateLimits;
+  /** What every rate limit counts with (Redis, or memory while it is away). */
+  readonly rateLimitCounters: RateLimitCounters;
   /** The catalogue routes whose answers the web app's pages carry. */
   readonly pageAnswers: PageAnswerSources;
   /** One plain line to the server log (never a body, token or password). */

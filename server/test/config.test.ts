@@ -1,6 +1,8 @@
 import path from 'node:path';
 
-import { DEFAULT_CONFIG, loadConfig } from '../src/config';
+import { DEFAULT_CONFIG, DEFAULT_RATE_LIMITS, loadConfig } from '../src/config';
+
+const SECRET = 'a'.repeat(64);
 
 describe('settings from the environment', () => {
   test('nothing set, or everything empty, gives the defaults', () => {
@@ -81,12 +83,68 @@ describe('settings from the environment', () => {
     expect(loadConfig({ TRUST_PROXY: value }).trustProxy).toEqual(trusted);
   });
 
-  test('production refuses to start without PUBLIC_URL, and starts with it', () => {
-    expect(() => loadConfig({ NODE_ENV: 'production' })).toThrow(/PUBLIC_URL est obligatoire/);
-    expect(
-      loadConfig({ NODE_ENV: 'production', PUBLIC_URL: 'https://plativo.example' }).publicUrl,
-    ).toBe('https://plativo.example');
-    expect(loadConfig({ NODE_ENV: 'development' }).publicUrl).toBeUndefined();
+  test('production refuses to start without PUBLIC_URL or RATE_LIMIT_SECRET, and starts with both', () => {
+    const production = {
+      NODE_ENV: 'production',
+      PUBLIC_URL: 'https://plativo.example',
+      RATE_LIMIT_SECRET: SECRET,
+    };
+    expect(() => loadConfig({ ...production, PUBLIC_URL: undefined })).toThrow(
+      /PUBLIC_URL est obligatoire/,
+    );
+    expect(() => loadConfig({ ...production, RATE_LIMIT_SECRET: '' })).toThrow(
+      /RATE_LIMIT_SECRET est obligatoire en production/,
+    );
+    expect(loadConfig(production)).toMatchObject({
+      publicUrl: 'https://plativo.example',
+      rateLimitSecret: SECRET,
+    });
+    expect(loadConfig({ NODE_ENV: 'development' })).toMatchObject({
+      publicUrl: undefined,
+      rateLimitSecret: undefined,
+    });
+  });
+
+  test('each rate limit is a setting with the window kept; 0 turns it off', () => {
+    expect(DEFAULT_RATE_LIMITS).toEqual({
+      login: { max: 10, windowMs: 60_000 },
+      loginPerPhone: { max: 10, windowMs: 15 * 60_000 },
+      orderCreation: { max: 30, windowMs: 60 * 60_000 },
+      register: { max: 30, windowMs: 60 * 60_000 },
+      passwordReset: { max: 5, windowMs: 15 * 60_000 },
+    });
+    const limits = loadConfig({
+      RATE_LIMIT_LOGIN_PER_MINUTE: '3',
+      RATE_LIMIT_LOGIN_PER_PHONE: ' 4 ',
+      RATE_LIMIT_ORDERS_PER_HOUR: '0',
+      RATE_LIMIT_REGISTER_PER_HOUR: '100',
+    }).rateLimits;
+    expect(limits).toEqual({
+      login: { max: 3, windowMs: 60_000 },
+      loginPerPhone: { max: 4, windowMs: 15 * 60_000 },
+      orderCreation: { max: 0, windowMs: 60 * 60_000 },
+      register: { max: 100, windowMs: 60 * 60_000 },
+      passwordReset: DEFAULT_RATE_LIMITS.passwordReset,
+    });
+  });
+
+  test.each([
+    ['RATE_LIMIT_LOGIN_PER_MINUTE', '-1'],
+    ['RATE_LIMIT_ORDERS_PER_HOUR', '2.5'],
+    ['RATE_LIMIT_PASSWORD_RESET', 'five'],
+    ['RATE_LIMIT_REGISTER_PER_HOUR', '1e3'],
+    ['RATE_LIMIT_LOGIN_PER_PHONE', '99999999999'],
+  ])('%s=%s is refused with a French message naming it', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(
+      `${name}: ${name} doit être un nombre entier positif ou nul (0 désactive la limite).`,
+    );
+  });
+
+  test('a RATE_LIMIT_SECRET shorter than 32 characters is refused', () => {
+    expect(() => loadConfig({ RATE_LIMIT_SECRET: 'short' })).toThrow(
+      /RATE_LIMIT_SECRET doit compter au moins 32 caractères/,
+    );
+    expect(loadConfig({ RATE_LIMIT_SECRET: SECRET }).rateLimitSecret).toBe(SECRET);
   });
 
   test('test routes need exactly ENABLE_TEST_ROUTES=1', () => {

@@ -75,6 +75,9 @@ export class ManualClock {
   }
 }
 
+/** The key test apps hash rate-limit keys with, so that none writes one into server/data. */
+export const TEST_RATE_LIMIT_SECRET = 'test-rate-limit-secret-0123456789abcdef';
+
 export interface TestApp {
   readonly app: FastifyInstance;
   readonly clock: ManualClock;
@@ -103,6 +106,7 @@ export async function makeApp(
     },
     config: {
       staticDir: '/nonexistent-plativo-dist',
+      rateLimitSecret: TEST_RATE_LIMIT_SECRET,
       ...storeConfig(store.settings),
       ...options.config,
     },
@@ -196,3 +200,40 @@ export const OTHER_ALWAYS_OPEN = 'lagune-burger';
 export const NEVER_OPEN = 'maquis-chez-ambroise';
 /** Yopougon Selmer, a few hundred metres from ALWAYS_OPEN. */
 export const NEAR_SELMER = { lat: 5.3445, lng: -4.082 };
+
+/** A cash order of one plain dish from ALWAYS_OPEN to NEAR_SELMER, as the app would send it. */
+export async function plainOrderBody(app: FastifyInstance): Promise<Record<string, unknown>> {
+  const restaurantId = await restaurantIdBySlug(app, ALWAYS_OPEN);
+  const dish = (await menuDishes(app, restaurantId)).find(
+    (d) => d.is_available && d.option_groups.length === 0,
+  );
+  if (!dish) throw new Error('seed lacks a plain dish');
+  return {
+    restaurant_id: restaurantId,
+    items: [{ dish_id: dish.id, quantity: 1, notes: null, selected_options: [] }],
+    delivery_lat: NEAR_SELMER.lat,
+    delivery_lng: NEAR_SELMER.lng,
+    delivery_address: 'Yopougon Selmer, près de la pharmacie',
+    delivery_city: 'Abidjan',
+    payment_method: 'cash_on_delivery',
+  };
+}
+
+/** The lines the app logs (it logs to stdout once `logger` is on), kept from the terminal. */
+export function captureLog(): { lines: () => string[]; restore: () => void } {
+  const written: string[] = [];
+  const spy = jest
+    .spyOn(process.stdout, 'write')
+    .mockImplementation((chunk: string | Uint8Array) => {
+      written.push(String(chunk));
+      return true;
+    });
+  return {
+    lines: () =>
+      written
+        .join('')
+        .split('\n')
+        .filter((line) => line !== ''),
+    restore: () => spy.mockRestore(),
+  };
+}

@@ -15,8 +15,13 @@ export type Db = Kysely<Schema>;
 
 /** Where the data lives: an embedded SQLite file (or ':memory:'), or a PostgreSQL server. */
 export type StoreSettings =
-  | { readonly kind: 'sqlite'; readonly path: string }
+  | { readonly kind: 'sqlite'; readonly path: string; readonly busyTimeoutMs?: number }
   | { readonly kind: 'postgres'; readonly url: string; readonly poolSize?: number };
+
+/** Where the store reports a lost connection: one plain line, never the driver's objects. */
+export type StoreLog = (line: string) => void;
+
+const toStderr: StoreLog = (line) => process.stderr.write(`${line}\n`);
 
 export interface Store {
   readonly kind: StoreKind;
@@ -53,7 +58,10 @@ function withStatementCache(db: Database.Database) {
   };
 }
 
-function openSqlite(file: string): Db {
+/** How long a write waits for another process's write lock before failing with SQLITE_BUSY. */
+const SQLITE_BUSY_TIMEOUT_MS = 5000;
+
+function openSqlite(file: string, busyTimeoutMs: number): Db {
   if (file !== ':memory:') {
     fs.mkdirSync(path.dirname(file), { recursive: true });
   }
@@ -65,7 +73,7 @@ function openSqlite(file: string): Db {
     db.pragma('synchronous = NORMAL');
   }
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.pragma(`busy_timeout = ${Math.max(0, Math.round(busyTimeoutMs))}`);
   return new Kysely<Schema>({ dialect: new SqliteDialect({ database: withStatementCache(db) }) });
 }
 
@@ -78,17 +86,45 @@ const pgTypes = {
       : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
 };
 
-function openPostgres(url: string, poolSize: number): Db {
-  const pool = new pg.Pool({ connectionString: url, max: poolSize, types: pgTypes });
+/** A request waits at most this long for a connection while the database is away. */
+const PG_CONNECT_TIMEOUT_MS = 3000;
+
+function openPostgres(url: string, poolSize: number, log: StoreLog): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: pgTypes,
+    connectionTimeoutMillis: PG_CONNECT_TIMEOUT_MS,
+  });
+  // An idle connection the server closed (restart, failover, pg_terminate_backend): the pool
+  // has already dropped it and opens a new one on the next query. Without a listener the
+  // process would die. Only the code is logged: the client object holds host, user and key.
+  pool.on('error', (error) => {
+    log(`PostgreSQL: an idle connection was lost (${failureLabel(error)}); it will be reopened`);
+  });
+  // A connection lost while checked out fails its query, which the caller answers; the pool
+  // drops it on release. The listener only keeps the event from crashing the process.
+  pool.on('connect', (client) => {
+    client.on('error', () => {});
+  });
   return new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** The driver's code of a failure, or its message when it has none: safe to log. */
+export function failureLabel(error: unknown): string {
+  if (typeof error !== 'object' || error === null) return String(error);
+  const code = 'code' in error && typeof error.code === 'string' ? error.code : undefined;
+  const message = 'message' in error ? String(error.message) : '';
+  return code ?? message;
 }
 
 /** Opens the store and brings its schema up to date. */
 export async function openStore(
   settings: StoreSettings,
   migrations: readonly Migration[] = MIGRATIONS,
+  log: StoreLog = toStderr,
 ): Promise<Store> {
-  const store = connectStore(settings);
+  const store = connectStore(settings, log);
   try {
     await applyMigrations(store, migrations);
   } catch (error) {
@@ -99,12 +135,12 @@ export async function openStore(
 }
 
 /** Opens the store as it is, without touching its schema. */
-export function connectStore(settings: StoreSettings): Store {
+export function connectStore(settings: StoreSettings, log: StoreLog = toStderr): Store {
   const kind = settings.kind;
   const db =
     settings.kind === 'sqlite'
-      ? openSqlite(settings.path)
-      : openPostgres(settings.url, settings.poolSize ?? 10);
+      ? openSqlite(settings.path, settings.busyTimeoutMs ?? SQLITE_BUSY_TIMEOUT_MS)
+      : openPostgres(settings.url, settings.poolSize ?? 10, log);
   return {
     kind,
     db,
@@ -179,6 +215,51 @@ export function isUniqueViolation(error: unknown, table: string, column: string)
   return (
     error.code === '23505' && 'constraint' in error && error.constraint === `${table}_${column}_key`
   );
+}
+
+/** Network failures of the driver's socket (Node's codes). */
+const NETWORK_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+]);
+
+/** PostgreSQL's admin_shutdown, crash_shutdown, cannot_connect_now. */
+const PG_SHUTDOWN_CODES = new Set(['57P01', '57P02', '57P03']);
+
+/** What pg and pg-pool say when a socket closes under them or no connection comes in time. */
+const LOST_CONNECTION_MESSAGES = [
+  /^Connection terminated/,
+  /^timeout exceeded when trying to connect/,
+  /^Client has encountered a connection error and is not queryable/,
+  /^Postgres connection has been discarded/,
+];
+
+/**
+ * True when `error` says the store could not be reached or was busy (a lost connection, a
+ * restarting server, another process's write lock), not that the request was wrong: the
+ * request may succeed if sent again shortly.
+ */
+export function isStoreUnavailable(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const code = 'code' in error && typeof error.code === 'string' ? error.code : undefined;
+  if (code !== undefined) {
+    if (NETWORK_CODES.has(code) || PG_SHUTDOWN_CODES.has(code)) return true;
+    // Class 08: connection exceptions. SQLITE_BUSY and its extended codes (SQLITE_BUSY_SNAPSHOT…).
+    if (/^08[0-9A-Z]{3}$/.test(code) || code === 'SQLITE_BUSY' || code.startsWith('SQLITE_BUSY_'))
+      return true;
+  }
+  // Node reports a refused connection to every address of a name as one AggregateError.
+  if ('errors' in error && Array.isArray(error.errors) && error.errors.some(isStoreUnavailable)) {
+    return true;
+  }
+  const message = 'message' in error ? String(error.message) : '';
+  return LOST_CONNECTION_MESSAGES.some((pattern) => pattern.test(message));
 }
 
 /** The store the settings name: PostgreSQL when `databaseUrl` is set, else the SQLite file. */

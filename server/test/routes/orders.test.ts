@@ -458,6 +458,56 @@ describe('order creation limit', () => {
     expect(otherStatus).toBe(201);
     expect(history).toHaveLength(2);
   });
+
+  test('refused orders give their place back: only created ones count toward the limit', async () => {
+    const limited = await makeApp({
+      config: { orderStageSeconds: STAGE_SECONDS },
+      rateLimits: { orderCreation: { max: 2, windowMs: 60_000 } },
+    });
+    const { token } = await registerCustomer(limited.app);
+    const place = (payload: object) =>
+      limited.app.inject({
+        method: 'POST',
+        url: '/api/v1/client/orders',
+        headers: bearer(token),
+        payload,
+      });
+    const refusals = [
+      {},
+      orderBody({ restaurant_id: 999_999 }),
+      // Yamoussoukro, far beyond the delivery radius.
+      orderBody({ delivery_lat: 6.82, delivery_lng: -5.28 }),
+      orderBody({ items: [] }),
+    ];
+    const refused = [];
+    for (const body of refusals) refused.push((await place(body)).statusCode);
+    const placed = [];
+    for (let i = 0; i < 3; i += 1) placed.push((await place(orderBody())).statusCode);
+    await limited.app.close();
+    expect(refused).toEqual([422, 422, 422, 422]);
+    expect(placed).toEqual([201, 201, 429]);
+  });
+
+  test('a retry answered with the first answer makes nothing, so it does not count either', async () => {
+    const limited = await makeApp({
+      config: { orderStageSeconds: STAGE_SECONDS },
+      rateLimits: { orderCreation: { max: 2, windowMs: 60_000 } },
+    });
+    const { token } = await registerCustomer(limited.app);
+    const place = (key: string) =>
+      limited.app.inject({
+        method: 'POST',
+        url: '/api/v1/client/orders',
+        headers: { ...bearer(token), 'idempotency-key': key },
+        payload: orderBody(),
+      });
+    const statuses = [];
+    for (const key of ['first', 'first', 'first', 'second', 'third']) {
+      statuses.push((await place(key)).statusCode);
+    }
+    await limited.app.close();
+    expect(statuses).toEqual([201, 201, 201, 201, 429]);
+  });
 });
 
 describe('history pages', () => {

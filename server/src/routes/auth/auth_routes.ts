@@ -75,12 +75,11 @@ const forgotBody = z.object(
 
 /**
  * The key of the phone a sign-in is for: its stored form, so "07…" and "+225 07…" count as
- * one, hashed so that no number sits in the shared counter store.
+ * one (the counters keep only a keyed hash of it).
  */
 function signInPhoneKey(body: unknown): string | null {
   const text = (body as { phone?: unknown } | null | undefined)?.phone;
-  const phone = typeof text === 'string' && text.length <= 30 ? normalizePhone(text.trim()) : null;
-  return phone === null ? null : sha256Hex(phone);
+  return typeof text === 'string' && text.length <= 30 ? normalizePhone(text.trim()) : null;
 }
 
 export function customerJson(c: CustomerRow, totalOrders: number) {
@@ -110,7 +109,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   app.post(
     '/client/auth/register',
-    limitedPerAddress(ctx.rateLimits.register),
+    limitedPerAddress('register', ctx.rateLimits.register),
     async (request, reply) => {
       const body = validate(registerBody, request.body);
       if (await ctx.accounts.findByPhone(body.phone)) {
@@ -133,10 +132,13 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     },
   );
 
-  const perPhone = limitedPer(app, 'login-phone', ctx.rateLimits.loginPerPhone, (request) =>
-    signInPhoneKey(request.body),
+  const perPhone = limitedPer(
+    ctx.rateLimitCounters,
+    'login-phone',
+    ctx.rateLimits.loginPerPhone,
+    (request) => signInPhoneKey(request.body),
   );
-  const signIn = { ...limitedPerAddress(ctx.rateLimits.login), preHandler: perPhone };
+  const signIn = { ...limitedPerAddress('login', ctx.rateLimits.login), preHandler: perPhone };
   app.post('/client/auth/login', signIn, async (request) => {
     const body = validate(loginBody, request.body);
     const customer = await ctx.accounts.findByPhone(body.phone);
@@ -167,7 +169,7 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
 
   app.post(
     '/client/auth/forgot-password',
-    limitedPerAddress(ctx.rateLimits.passwordReset),
+    limitedPerAddress('password-reset', ctx.rateLimits.passwordReset),
     async (request) => {
       const { phone } = validate(forgotBody, request.body);
       const customer = await ctx.accounts.findByPhone(phone);

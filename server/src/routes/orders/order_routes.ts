@@ -13,7 +13,7 @@ import { requireCustomer, sessionOf } from '../../http/auth';
 import { HttpError, notFound, unprocessable, validate } from '../../http/errors';
 import type { Answer } from '../../http/idempotency';
 import { sendIdempotent } from '../../http/idempotency';
-import { limitedPer } from '../../http/rate_limits';
+import { limitedOnSuccess } from '../../http/rate_limits';
 import { pictureLinks } from '../../http/picture_links';
 import { idParam, optionalText, requiredText } from '../../http/schemas';
 import { assessDelivery } from '../restaurants/delivery_estimate';
@@ -129,17 +129,17 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
   const render = async (stored: OrderRow, request: FastifyRequest) =>
     orderJson(...(await current(stored, request)));
 
+  // Only created orders count: a refused one gives its slot back.
+  const perCustomer = limitedOnSuccess(
+    ctx.rateLimitCounters,
+    'order-customer',
+    ctx.rateLimits.orderCreation,
+    (request) => String(sessionOf(request).customerId),
+    TOO_MANY_ORDERS,
+  );
   const placing = {
-    preHandler: [
-      requireCustomer(ctx),
-      limitedPer(
-        app,
-        'order-customer',
-        ctx.rateLimits.orderCreation,
-        (request) => String(sessionOf(request).customerId),
-        TOO_MANY_ORDERS,
-      ),
-    ],
+    preHandler: [requireCustomer(ctx), perCustomer.preHandler],
+    onSend: perCustomer.onSend,
   };
 
   // A retry with the same Idempotency-Key gets the first answer: one order, however often the
