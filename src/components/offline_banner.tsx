@@ -1,6 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
 import { onlineManager } from '@tanstack/react-query';
-import { StatusBar } from 'expo-status-bar';
 import { useMemo, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
@@ -45,9 +44,7 @@ function OfflineBanner({ topInset }: { topInset: number }) {
       accessibilityLiveRegion="polite"
       testID="offline-banner"
     >
-      {/* Light status-bar icons over the dark bar. */}
-      <StatusBar style="light" />
-      <Ionicons name="cloud-offline-outline" size={16} color={colors.onDark} aria-hidden />
+      <Ionicons name="cloud-offline-outline" size={16} color={colors.onWarning} aria-hidden />
       <Text style={styles.text}>Pas de connexion Internet</Text>
     </View>
   );
@@ -61,7 +58,8 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     gap: 8,
     paddingBottom: 6,
     paddingHorizontal: 16,
-    backgroundColor: colors.navy,
+    // Amber, unlike any page header (dark or white), so it reads as a state of the device.
+    backgroundColor: colors.warning,
   },
-  text: textStyle(13, '700', 'onDark'),
+  text: textStyle(13, '700', 'onWarning'),
 }));

@@ -1,4 +1,5 @@
 import { isUnanswered } from '@/core/errors/failures';
+import { ApiError } from '@/services/api_service';
 import { getRandomIds } from '@/platform/random_ids';
 
 /**
@@ -33,4 +34,18 @@ export async function sendWithOneRetry<T>(send: () => Promise<T>): Promise<T> {
     if (!isUnanswered(error)) throw error;
     return send();
   }
+}
+
+// Answers that say the request was not (yet) carried out and may be sent again as it was:
+// a time-out of the server, a key still in use by a request running, too many requests.
+const RETRYABLE_CLIENT_STATUSES: ReadonlySet<number> = new Set([408, 409, 425, 429]);
+
+/**
+ * The back end answered and refused the request for good (a 4xx such as 422): nothing was
+ * created, and a new key lets the same content be tried afresh later, rather than have the
+ * refusal stored under the old key answered again once the cause is gone (a restaurant open again).
+ */
+export function isDefinitiveRefusal(error: unknown): boolean {
+  if (!(error instanceof ApiError) || error.status === undefined) return false;
+  return error.status >= 400 && error.status < 500 && !RETRYABLE_CLIENT_STATUSES.has(error.status);
 }

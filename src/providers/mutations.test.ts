@@ -225,6 +225,22 @@ describe('the idempotency key of an order', () => {
     expect(keys()[0]).toMatch(/^[0-9a-f-]{36}$/);
   });
 
+  test.each<[number, boolean]>([
+    [422, true],
+    [403, true],
+    [409, false],
+    [429, false],
+    [503, false],
+  ])('after an answer %i, the same order again has a new key: %s', async (status, renewed) => {
+    orders.createOrder.mockImplementationOnce(() => Promise.reject(apiError(status)));
+    const result = hook(usePlaceOrder);
+    await write(() => result.current.mutateAsync(request));
+    await write(() => result.current.mutateAsync(request));
+    const [first, second] = keys();
+    expect(keys()).toHaveLength(2);
+    expect(second !== first).toBe(renewed);
+  });
+
   test('kept by a second press of the same order; a new one for another body, customer or after success', async () => {
     orders.createOrder.mockImplementation(unanswered);
     const result = hook(usePlaceOrder);

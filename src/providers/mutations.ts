@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import type { Address } from '@/models/address';
 import type { PaymentInitiation, PlacedOrder } from '@/models/payment';
-import { AttemptKey, sendWithOneRetry } from '@/providers/attempt_keys';
+import { AttemptKey, isDefinitiveRefusal, sendWithOneRetry } from '@/providers/attempt_keys';
 import { currentCustomerId } from '@/providers/auth_provider';
 import { cartNotifier } from '@/providers/cart_provider';
 import { queryKeys } from '@/providers/query_keys';
@@ -68,8 +68,9 @@ export function resetOrderAttemptForTests(): void {
  * Places the cart's order. Success always empties the cart and refreshes the history, even
  * when the checkout is no longer shown; where to go next is the caller's `onSuccess`. An answer
  * that cannot be read is still a failure for the caller, but the order exists: the cart goes too.
- * The same order (same customer, same body) goes under one idempotency key until one is placed,
- * and a request that got no answer is sent once more before the failure shows.
+ * The same order (same customer, same body) goes under one idempotency key until one is placed
+ * or the back end refuses it for good, and a request that got no answer is sent once more
+ * before the failure shows.
  */
 export function usePlaceOrder() {
   const client = useQueryClient();
@@ -94,6 +95,7 @@ export function usePlaceOrder() {
     // the back end's success answer.
     onError: (error) => {
       if (!(error instanceof ApiError)) orderPlaced();
+      else if (isDefinitiveRefusal(error)) orderAttempt.done();
     },
   });
 }
