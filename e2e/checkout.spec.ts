@@ -213,3 +213,44 @@ test('signed out, "Commander" opens the sign-in screen', async ({ page, shot }) 
   await expect(page.getByText('Votre panier est vide')).toBeVisible();
   await shot('cart_empty');
 });
+
+test('offline: the bar shows, the order fails after its retry, and back online goes under the same key', async ({
+  page,
+  context,
+  server,
+  shot,
+}) => {
+  await signIn(page, await customerWithAddress(server));
+  await cartWithMilkShake(page);
+  await page.getByRole('button', { name: /^Commander/ }).click();
+  await expect(page.getByLabel(/^Estimation : /)).toBeVisible();
+  const keys: (string | undefined)[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/v1/client/orders') && request.method() === 'POST') {
+      keys.push(request.headers()['idempotency-key']);
+    }
+  });
+
+  // Space chooses a card as Enter does.
+  const cash = page.getByRole('radio', { name: /^Cash à la livraison/ });
+  await cash.focus();
+  await page.keyboard.press('Space');
+  await expect(cash).toBeChecked();
+
+  await context.setOffline(true);
+  await expect(
+    page.getByRole('alert').filter({ hasText: 'Pas de connexion Internet' }),
+  ).toBeVisible();
+  await page.getByRole('button', { name: /^Confirmer la commande/ }).click();
+  await expect(page.getByText('Une erreur est survenue. Réessayez.')).toBeVisible();
+  await shot('checkout_offline');
+  expect(keys).toHaveLength(2);
+
+  await context.setOffline(false);
+  await expect(page.getByText('Pas de connexion Internet')).toHaveCount(0);
+  await page.getByRole('button', { name: /^Confirmer la commande/ }).click();
+  await expect(page).toHaveURL(/\/tracking\/[^/]+$/);
+  expect(keys).toHaveLength(3);
+  expect(keys[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+  expect(new Set(keys).size).toBe(1);
+});

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 import type { TextInput } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
+import { FieldLimits } from '@/core/constants/field_limits';
 import { debugLog, describeError } from '@/core/debug_log';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { AppTextField, PrimaryButton } from '@/components/ui/primitives';
@@ -258,6 +259,7 @@ export function LocationPickerSheet({
         onChangeText={_onSearchChanged}
         placeholder="Quartier, rue, lieu-dit…"
         accessibilityLabel="Rechercher un lieu"
+        maxLength={FieldLimits.placeSearch}
         returnKeyType="search"
         autoCorrect={false}
         leading={<Ionicons name="search" size={20} color={colors.textHint} />}

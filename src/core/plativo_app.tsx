@@ -6,12 +6,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { AddedToCartHost } from '@/components/added_to_cart_message';
+import { OfflineFrame } from '@/components/offline_banner';
 import { FontLoader } from '@/core/fonts/app_fonts';
 import { GestureHandlerRootView as GestureRoot } from '@/core/gestures';
 import { navigationColors } from '@/core/theme/app_theme';
 import { useAppTheme, useFollowSystemLook, useReducedMotion } from '@/core/theme/look';
 import { restoreSession } from '@/providers/auth_provider';
-import { bindAppFocus, bindCustomerCache } from '@/providers/customer_cache';
+import { bindAppFocus, bindCustomerCache, bindNetwork } from '@/providers/customer_cache';
 import { takePreparedQueryClient } from '@/providers/page_queries';
 import { createQueryClient } from '@/providers/queries';
 
@@ -40,6 +41,7 @@ export function PlativoApp() {
   }, []);
   useEffect(() => bindCustomerCache(queryClient), [queryClient]);
   useEffect(bindAppFocus, []);
+  useEffect(bindNetwork, []);
 
   // expo-router's root already provides the safe-area insets: a second provider would measure
   // the page again and re-render everything under it once its own answer came.
@@ -51,22 +53,24 @@ export function PlativoApp() {
             <title>Plativo Delivery</title>
           </Head>
           <StatusBar style="dark" />
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              title: 'Plativo Delivery',
-              // Less motion: pages appear without sliding.
-              ...(reduceMotion ? { animation: 'none' } : null),
-            }}
-          >
-            <Stack.Screen name="splash" options={{ animation: reduceMotion ? 'none' : 'fade' }} />
-            <Stack.Screen
-              name="onboarding"
-              options={{ animation: reduceMotion ? 'none' : 'fade' }}
-            />
-            <Stack.Screen name="auth" />
-            <Stack.Screen name="(shell)" />
-          </Stack>
+          <OfflineFrame>
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                title: 'Plativo Delivery',
+                // Less motion: pages appear without sliding.
+                ...(reduceMotion ? { animation: 'none' } : null),
+              }}
+            >
+              <Stack.Screen name="splash" options={{ animation: reduceMotion ? 'none' : 'fade' }} />
+              <Stack.Screen
+                name="onboarding"
+                options={{ animation: reduceMotion ? 'none' : 'fade' }}
+              />
+              <Stack.Screen name="auth" />
+              <Stack.Screen name="(shell)" />
+            </Stack>
+          </OfflineFrame>
           <AddedToCartHost />
           <FontLoader />
         </ThemeProvider>

@@ -40,6 +40,21 @@ export interface DisplaySettings {
   subscribe(listener: () => void): () => void;
 }
 
+/** Fresh random identifiers (UUID v4 from a cryptographic source), e.g. idempotency keys. */
+export interface RandomIds {
+  uuid(): string;
+}
+
+/**
+ * Whether the device has a network that reaches the Internet. `online` is false only when the
+ * platform says so: an unknown state counts as online, so nothing waits on a guess.
+ */
+export interface NetworkStatus {
+  online(): boolean;
+  /** Calls `listener` with the new state after each change; returns the unsubscribe function. */
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
 /**
  * `denied`: not granted yet, the app may still ask. `deniedForever`: the customer refused for
  * good, only the system settings can change it.

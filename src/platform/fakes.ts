@@ -8,14 +8,18 @@ import type {
   DisplayWishes,
   LocationPermission,
   LocationService,
+  NetworkStatus,
   Position,
   Preferences,
+  RandomIds,
   SecureStore,
   UrlLauncher,
 } from './contracts';
 import { setDisplaySettings } from './display_settings';
 import { setLocationService } from './location';
+import { setNetworkStatus } from './network';
 import { setPreferences } from './preferences';
+import { setRandomIds } from './random_ids';
 import { setSecureStore } from './secure_store';
 import { setUrlLauncher } from './url_launcher';
 
@@ -138,12 +142,48 @@ export class FakeDisplaySettings implements DisplaySettings {
   }
 }
 
+/** A network switched by the test; online until told otherwise. */
+export class FakeNetworkStatus implements NetworkStatus {
+  private current = true;
+  private readonly listeners = new Set<(online: boolean) => void>();
+
+  online(): boolean {
+    return this.current;
+  }
+
+  subscribe(listener: (online: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Goes offline or back online as the device would, telling the subscribers of a change. */
+  set(online: boolean): void {
+    if (online === this.current) return;
+    this.current = online;
+    for (const listener of [...this.listeners]) listener(online);
+  }
+}
+
+/** Numbered UUIDs ("…-000000000001", "…-000000000002"), so a test can name the one it expects. */
+export class SequentialRandomIds implements RandomIds {
+  /** Every id handed out, in order. */
+  readonly issued: string[] = [];
+
+  uuid(): string {
+    const id = `00000000-0000-4000-8000-${String(this.issued.length + 1).padStart(12, '0')}`;
+    this.issued.push(id);
+    return id;
+  }
+}
+
 export interface PlatformFakes {
   secureStore: MemorySecureStore;
   preferences: MemoryPreferences;
   urlLauncher: FakeUrlLauncher;
   location: FakeLocationService;
   display: FakeDisplaySettings;
+  network: FakeNetworkStatus;
+  randomIds: SequentialRandomIds;
 }
 
 /** Installs a fresh fake for every facility and returns them. */
@@ -154,11 +194,15 @@ export function installPlatformFakes(): PlatformFakes {
     urlLauncher: new FakeUrlLauncher(),
     location: new FakeLocationService(),
     display: new FakeDisplaySettings(),
+    network: new FakeNetworkStatus(),
+    randomIds: new SequentialRandomIds(),
   };
   setSecureStore(fakes.secureStore);
   setPreferences(fakes.preferences);
   setUrlLauncher(fakes.urlLauncher);
   setLocationService(fakes.location);
   setDisplaySettings(fakes.display);
+  setNetworkStatus(fakes.network);
+  setRandomIds(fakes.randomIds);
   return fakes;
 }

@@ -1,4 +1,4 @@
-import { focusManager } from '@tanstack/react-query';
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
@@ -6,7 +6,8 @@ import type { AppStateStatus } from 'react-native';
 import { signInForTests, testCustomer } from '@/core/testing/test_support';
 import { Customer } from '@/models/customer';
 import { AuthNotifier, authProvider } from '@/providers/auth_provider';
-import { bindAppFocus, bindCustomerCache } from '@/providers/customer_cache';
+import { installPlatformFakes } from '@/platform/fakes';
+import { bindAppFocus, bindCustomerCache, bindNetwork } from '@/providers/customer_cache';
 import { createQueryClient } from '@/providers/queries';
 import { queryKeys } from '@/providers/query_keys';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
@@ -99,5 +100,35 @@ describe('app focus', () => {
     unbindFocus();
     expect(remove).toHaveBeenCalled();
     listen.mockRestore();
+  });
+});
+
+describe('network', () => {
+  afterEach(() => onlineManager.setOnline(true));
+
+  test('offline at start: a query waits without failing and goes out when the network is back', async () => {
+    const { network } = installPlatformFakes();
+    network.set(false);
+    const unbindNetwork = bindNetwork();
+    // As QueryClientProvider does: the client hears of the network coming back.
+    client.mount();
+    expect(onlineManager.isOnline()).toBe(false);
+    const queryFn = jest.fn(() => Promise.resolve('menu'));
+    const answer = client.fetchQuery({ queryKey: ['test', 'menu'], queryFn });
+    await Promise.resolve();
+    expect(queryFn).not.toHaveBeenCalled();
+    expect(client.getQueryState(['test', 'menu'])?.fetchStatus).toBe('paused');
+
+    network.set(true);
+    await expect(answer).resolves.toBe('menu');
+    expect(queryFn).toHaveBeenCalledTimes(1);
+
+    network.set(false);
+    expect(onlineManager.isOnline()).toBe(false);
+    unbindNetwork();
+    // Unbound, the device's state no longer reaches the query library.
+    network.set(true);
+    expect(onlineManager.isOnline()).toBe(false);
+    client.unmount();
   });
 });

@@ -1,7 +1,8 @@
-import { focusManager } from '@tanstack/react-query';
+import { focusManager, onlineManager } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { AppState, Platform } from 'react-native';
 
+import { getNetworkStatus } from '@/platform/network';
 import { authProvider, currentCustomerId } from '@/providers/auth_provider';
 import { queryKeys } from '@/providers/query_keys';
 
@@ -36,4 +37,18 @@ export function bindAppFocus(): () => void {
     return () => subscription.remove();
   });
   return () => focusManager.setEventListener(() => () => undefined);
+}
+
+/**
+ * The query library's online state follows the device's network: while offline, queries and
+ * polls wait instead of failing, and they go out as soon as the network is back. The state at
+ * the start is taken at once, since the platform only reports changes.
+ */
+export function bindNetwork(): () => void {
+  onlineManager.setEventListener((setOnline) => {
+    const network = getNetworkStatus();
+    setOnline(network.online());
+    return network.subscribe(setOnline);
+  });
+  return () => onlineManager.setEventListener(() => () => undefined);
 }

@@ -13,6 +13,7 @@ import {
   useCancelOrder,
   useCreateAddress,
   useDeleteAddress,
+  resetOrderAttemptForTests,
   useOpenPayment,
   usePlaceOrder,
 } from '@/providers/mutations';
@@ -20,6 +21,7 @@ import { createQueryClient } from '@/providers/queries';
 import { queryKeys } from '@/providers/query_keys';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
+import type { RequestOptions } from '@/services/api_service';
 import type { AddressService } from '@/services/address_service';
 import type { CreateOrderRequest, OrderService } from '@/services/order_service';
 
@@ -37,8 +39,12 @@ const request: CreateOrderRequest = {
 function fakeServices() {
   return {
     orders: {
-      createOrder: jest.fn(() => Promise.resolve(new PlacedOrder({ nextStep: 'tracking' }))),
-      initiatePayment: jest.fn(() => Promise.resolve(new PaymentInitiation({ paymentUrl: 'u' }))),
+      createOrder: jest.fn((_request: CreateOrderRequest, _options?: RequestOptions) =>
+        Promise.resolve(new PlacedOrder({ nextStep: 'tracking' })),
+      ),
+      initiatePayment: jest.fn((_orderId: number, _options?: RequestOptions) =>
+        Promise.resolve(new PaymentInitiation({ paymentUrl: 'u' })),
+      ),
       getPaymentStatus: jest.fn(() => Promise.resolve(new PaymentCheck({}))),
       cancelOrder: jest.fn(() => Promise.resolve()),
     },
@@ -54,6 +60,9 @@ let client: QueryClient;
 
 const apiError = (status: number) =>
   new ApiError({ message: 'refusé', method: 'POST', path: '/client', status });
+/** A request that got no answer: the network dropped it or the time limit passed. */
+const unanswered = () =>
+  Promise.reject(new ApiError({ message: 'Network Error', method: 'POST', path: '/client' }));
 
 /** Every kind of cached data, the signed-in customer's and another customer's. */
 const seeded: Record<string, QueryKey> = {
@@ -126,6 +135,7 @@ beforeEach(() => {
     address: addresses as unknown as AddressService,
   });
   resetCartForTests();
+  resetOrderAttemptForTests();
   signInForTests(1);
   client = createQueryClient();
   for (const queryKey of Object.values(seeded)) client.setQueryData(queryKey, {});
@@ -193,11 +203,72 @@ describe('placing an order', () => {
 
   test('a failure keeps the cart', async () => {
     cartNotifier.addItem(dish, 7, 'Maquis');
-    orders.createOrder.mockImplementationOnce(() =>
-      Promise.reject(new ApiError({ message: 'réseau', method: 'POST', path: '/client/orders' })),
-    );
-    await write(writes.placeOrder!());
+    orders.createOrder.mockImplementation(unanswered);
+    expect(await write(writes.placeOrder!())).toBeInstanceOf(ApiError);
     expect(cartNotifier.state.items).toHaveLength(1);
+  });
+});
+
+describe('the idempotency key of an order', () => {
+  const keys = () => orders.createOrder.mock.calls.map(([, options]) => options?.idempotencyKey);
+
+  test.each<[string, (() => Promise<never>)[], number, boolean]>([
+    ['a request without answer is sent once more under its key', [unanswered], 2, false],
+    ['two without answer: the failure shows after the second', [unanswered, unanswered], 2, true],
+    ['an answered refusal is not sent again', [() => Promise.reject(apiError(422))], 1, true],
+  ])('%s', async (_name, failures, sent, fails) => {
+    for (const failure of failures) orders.createOrder.mockImplementationOnce(failure);
+    const failure = await write(writes.placeOrder!());
+    expect(failure !== undefined).toBe(fails);
+    expect(keys()).toHaveLength(sent);
+    expect(new Set(keys()).size).toBe(1);
+    expect(keys()[0]).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  test.each<[number, boolean]>([
+    [422, true],
+    [403, true],
+    [409, false],
+    [429, false],
+    [503, false],
+  ])('after an answer %i, the same order again has a new key: %s', async (status, renewed) => {
+    orders.createOrder.mockImplementationOnce(() => Promise.reject(apiError(status)));
+    const result = hook(usePlaceOrder);
+    await write(() => result.current.mutateAsync(request));
+    await write(() => result.current.mutateAsync(request));
+    const [first, second] = keys();
+    expect(keys()).toHaveLength(2);
+    expect(second !== first).toBe(renewed);
+  });
+
+  test('kept by a second press of the same order; a new one for another body, customer or after success', async () => {
+    orders.createOrder.mockImplementation(unanswered);
+    const result = hook(usePlaceOrder);
+    const send = (changes: Partial<CreateOrderRequest> = {}) =>
+      write(() => result.current.mutateAsync({ ...request, ...changes }));
+    await send();
+    await send();
+    const [first] = keys();
+    expect(keys()).toEqual([first, first, first, first]);
+
+    await send({ deliveryInstructions: 'Portail bleu' });
+    const withInstructions = keys()[4];
+    expect(withInstructions).not.toBe(first);
+    await send({ deliveryInstructions: 'Portail bleu' });
+    expect(keys()[6]).toBe(withInstructions);
+
+    signInForTests(2);
+    await send({ deliveryInstructions: 'Portail bleu' });
+    expect(keys()[8]).not.toBe(withInstructions);
+
+    orders.createOrder.mockImplementation(() =>
+      Promise.resolve(new PlacedOrder({ nextStep: 'tracking', trackingToken: 't' })),
+    );
+    await send();
+    const placed = keys()[10];
+    await send();
+    expect(keys()[11]).not.toBe(placed);
+    expect(new Set(keys()).size).toBe(5);
   });
 });
 
@@ -230,6 +301,20 @@ describe('opening a payment', () => {
     });
     if (opening === undefined) expect(failure).toMatchObject({ status: 422 });
     else expect(failure).toBeUndefined();
+  });
+
+  test('one key per attempt, kept when an opening without answer is sent again', async () => {
+    orders.initiatePayment.mockImplementationOnce(unanswered);
+    const result = hook(() => useOpenPayment(5));
+    const open = (attempt: number) => write(() => result.current.mutateAsync(attempt));
+    expect(await open(0)).toBeUndefined();
+    await open(1);
+    await open(1);
+    const keys = orders.initiatePayment.mock.calls.map(([, options]) => options?.idempotencyKey);
+    expect(keys).toHaveLength(4);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+    expect(keys[3]).toBe(keys[2]);
   });
 
   test('another failure is not checked against the status', async () => {

@@ -1,8 +1,10 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
+import { useState } from 'react';
 
 import type { Address } from '@/models/address';
 import type { PaymentInitiation, PlacedOrder } from '@/models/payment';
+import { AttemptKey, isDefinitiveRefusal, sendWithOneRetry } from '@/providers/attempt_keys';
 import { currentCustomerId } from '@/providers/auth_provider';
 import { cartNotifier } from '@/providers/cart_provider';
 import { queryKeys } from '@/providers/query_keys';
@@ -12,6 +14,7 @@ import {
   orderServiceProvider,
 } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
+import { createOrderBody } from '@/services/order_service';
 import type { CreateOrderRequest } from '@/services/order_service';
 
 /**
@@ -53,25 +56,46 @@ export async function invalidateAfter(
   await Promise.all(keysOf(customerId).map((queryKey) => client.invalidateQueries({ queryKey })));
 }
 
+// Kept for the run rather than by the checkout: a customer who leaves the checkout after a lost
+// answer and comes back to send the same order again still sends it under the same key.
+let orderAttempt = new AttemptKey();
+
+export function resetOrderAttemptForTests(): void {
+  orderAttempt = new AttemptKey();
+}
+
 /**
  * Places the cart's order. Success always empties the cart and refreshes the history, even
  * when the checkout is no longer shown; where to go next is the caller's `onSuccess`. An answer
  * that cannot be read is still a failure for the caller, but the order exists: the cart goes too.
+ * The same order (same customer, same body) goes under one idempotency key until one is placed
+ * or the back end refuses it for good, and a request that got no answer is sent once more
+ * before the failure shows.
  */
 export function usePlaceOrder() {
   const client = useQueryClient();
   const orderPlaced = () => {
+    orderAttempt.done();
     cartNotifier.clear();
     void invalidateAfter(client, invalidations.placeOrder);
   };
   return useMutation({
-    mutationFn: (request: CreateOrderRequest): Promise<PlacedOrder> =>
-      orderServiceProvider().createOrder(request),
+    mutationFn: (request: CreateOrderRequest): Promise<PlacedOrder> => {
+      const content = JSON.stringify([currentCustomerId() ?? null, createOrderBody(request)]);
+      const idempotencyKey = orderAttempt.keyFor(content);
+      return sendWithOneRetry(() =>
+        orderServiceProvider().createOrder(request, { idempotencyKey }),
+      );
+    },
+    // The customer pressed "Confirmer" and waits for an outcome: offline, the request fails and
+    // says so instead of waiting, unseen, for the network to come back.
+    networkMode: 'always',
     onSuccess: orderPlaced,
     // Every failure of the request itself is an ApiError; anything else came from decoding
     // the back end's success answer.
     onError: (error) => {
       if (!(error instanceof ApiError)) orderPlaced();
+      else if (isDefinitiveRefusal(error)) orderAttempt.done();
     },
   });
 }
@@ -84,15 +108,22 @@ export type PaymentOpening =
 /**
  * Opens the payment of an order, or finds it already paid: a refused opening is checked once
  * against the payment's status, so a payment completed meanwhile leads on like a completed one.
+ * Each attempt of the payment screen has its own idempotency key, kept when an opening that got
+ * no answer is sent again.
  */
 export function useOpenPayment(orderId: number) {
   const client = useQueryClient();
+  const [attemptKey] = useState(() => new AttemptKey());
   return useMutation({
-    // The attempt number only tells the answers of one attempt from those of another.
-    mutationFn: async (_attempt: number): Promise<PaymentOpening> => {
+    // The attempt number tells the answers of one attempt from those of another.
+    mutationFn: async (attempt: number): Promise<PaymentOpening> => {
       const orders = orderServiceProvider();
+      const idempotencyKey = attemptKey.keyFor(String(attempt));
       try {
-        return { kind: 'session', initiation: await orders.initiatePayment(orderId) };
+        const initiation = await sendWithOneRetry(() =>
+          orders.initiatePayment(orderId, { idempotencyKey }),
+        );
+        return { kind: 'session', initiation };
       } catch (error) {
         if (!(error instanceof ApiError) || error.status !== 422) throw error;
         const check = await orders.getPaymentStatus(orderId).catch(() => undefined);

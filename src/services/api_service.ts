@@ -21,6 +21,15 @@ export const DEFAULT_TIMEOUT_MS = 15_000;
 
 export type QueryParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
+/** Extra headers of one request. */
+export interface RequestOptions {
+  /**
+   * Sent as `Idempotency-Key` on a request that creates something: a request sent again with
+   * the same key and body is answered as the first one was instead of creating a second thing.
+   */
+  idempotencyKey?: string;
+}
+
 /** A 2xx answer. `data` is the decoded JSON body, still unchecked. */
 export interface ApiResponse {
   status: number;
@@ -154,8 +163,16 @@ export class ApiService {
   }
 
   /** Without `data` the request has no body at all. */
-  post(path: string, data?: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
-    return this.send('POST', path, () => this.http.post(path, data));
+  post(
+    path: string,
+    data?: Readonly<Record<string, unknown>>,
+    options: RequestOptions = {},
+  ): Promise<ApiResponse> {
+    const headers =
+      options.idempotencyKey === undefined
+        ? undefined
+        : { 'Idempotency-Key': options.idempotencyKey };
+    return this.send('POST', path, () => this.http.post(path, data, { headers }));
   }
 
   delete(path: string): Promise<ApiResponse> {

@@ -20,6 +20,7 @@ export type RecordedRequest = {
   /** The JSON body text as sent, or undefined when there was none. */
   body?: string;
   authorization?: string;
+  idempotencyKey?: string;
 };
 
 const baseURL = 'http://back.end/api/v1';
@@ -27,12 +28,14 @@ const baseURL = 'http://back.end/api/v1';
 function record(request: InternalAxiosRequestConfig): RecordedRequest {
   const url = new URL(axios.getUri(request));
   const authorization = request.headers.get('Authorization');
+  const idempotencyKey = request.headers.get('Idempotency-Key');
   return {
     method: (request.method ?? 'get').toUpperCase(),
     path: url.pathname.slice(new URL(baseURL).pathname.length),
     query: Object.fromEntries(url.searchParams.entries()),
     body: typeof request.data === 'string' ? request.data : undefined,
     authorization: typeof authorization === 'string' ? authorization : undefined,
+    idempotencyKey: typeof idempotencyKey === 'string' ? idempotencyKey : undefined,
   };
 }
 

@@ -92,6 +92,30 @@ describe('createOrder', () => {
   });
 });
 
+describe('idempotency keys', () => {
+  const key = '6f1c2a9e-3b7d-4c1e-9a2f-0d5e8b7c6a41';
+
+  test.each<[string, (s: OrderService, k?: string) => Promise<unknown>, StubAnswer]>([
+    ['createOrder', (s, k) => s.createOrder(order, { idempotencyKey: k }), ok({})],
+    ['initiatePayment', (s, k) => s.initiatePayment(42, { idempotencyKey: k }), ok({})],
+  ])(
+    '%s sends the key as the Idempotency-Key header, and none without one',
+    async (_, call, answer) => {
+      const { service, requests } = orders(answer);
+      await call(service, key);
+      await call(service, undefined);
+      expect(requests.map((request) => request.idempotencyKey)).toEqual([key, undefined]);
+    },
+  );
+
+  test('the key leaves the body as it was', async () => {
+    const { service, requests } = orders(ok({}));
+    await service.createOrder(order, { idempotencyKey: key });
+    await service.createOrder(order);
+    expect(requests[0].body).toBe(requests[1].body);
+  });
+});
+
 describe('requests without a body', () => {
   test.each<[string, (s: OrderService) => Promise<unknown>, StubAnswer, string, string]>([
     ['getHistory', (s) => s.getHistory(), ok({ data: [] }), 'GET', '/client/orders/history'],

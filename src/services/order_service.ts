@@ -4,7 +4,7 @@ import { asArray, asObject } from '@/models/json';
 import { Order } from '@/models/order';
 import { PaymentCheck, PaymentInitiation, PlacedOrder } from '@/models/payment';
 import { TrackingInfo } from '@/models/tracking';
-import type { ApiService } from '@/services/api_service';
+import type { ApiService, RequestOptions } from '@/services/api_service';
 
 /** What the checkout sends to place an order; the back end prices it itself. */
 export type CreateOrderRequest = {
@@ -23,6 +23,27 @@ export type CreateOrderRequest = {
   jekoOperator?: string;
 };
 
+/**
+ * The create-order body in the key order the back end documents. Two requests with the same
+ * body text are the same order, which is what an idempotency key may be reused for.
+ */
+export function createOrderBody(request: CreateOrderRequest): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    restaurant_id: request.restaurantId,
+    items: request.items.map((item) => item.toJson()),
+    delivery_lat: request.deliveryLat,
+    delivery_lng: request.deliveryLng,
+    delivery_address: request.deliveryAddress,
+    delivery_city: request.deliveryCity,
+  };
+  if (request.deliveryInstructions !== undefined) {
+    body.delivery_instructions = request.deliveryInstructions;
+  }
+  body.payment_method = request.paymentMethod;
+  if (request.jekoOperator !== undefined) body.jeko_operator = request.jekoOperator;
+  return body;
+}
+
 export type HistoryPage = { limit?: number; before?: number };
 
 /** Orders and payments of the signed-in customer. */
@@ -31,24 +52,11 @@ export class OrderService {
 
   /**
    * Places an order; the answer says where the customer goes next ("next_step",
-   * "tracking_token" and "order"."id").
+   * "tracking_token" and "order"."id"). With an idempotency key, sending the same order again
+   * (after an answer was lost) gets the first order's answer instead of a second order.
    */
-  async createOrder(request: CreateOrderRequest): Promise<PlacedOrder> {
-    // Key order is part of the contract with the back end.
-    const body: Record<string, unknown> = {
-      restaurant_id: request.restaurantId,
-      items: request.items.map((item) => item.toJson()),
-      delivery_lat: request.deliveryLat,
-      delivery_lng: request.deliveryLng,
-      delivery_address: request.deliveryAddress,
-      delivery_city: request.deliveryCity,
-    };
-    if (request.deliveryInstructions !== undefined) {
-      body.delivery_instructions = request.deliveryInstructions;
-    }
-    body.payment_method = request.paymentMethod;
-    if (request.jekoOperator !== undefined) body.jeko_operator = request.jekoOperator;
-    const response = await this.api.post(ApiConstants.orders, body);
+  async createOrder(request: CreateOrderRequest, options?: RequestOptions): Promise<PlacedOrder> {
+    const response = await this.api.post(ApiConstants.orders, createOrderBody(request), options);
     return PlacedOrder.fromJson(response.data);
   }
 
@@ -80,8 +88,8 @@ export class OrderService {
   }
 
   /** Starts the mobile-money payment, or answers the session still open for the order. */
-  async initiatePayment(orderId: number): Promise<PaymentInitiation> {
-    const response = await this.api.post(ApiConstants.initiatePayment(orderId));
+  async initiatePayment(orderId: number, options?: RequestOptions): Promise<PaymentInitiation> {
+    const response = await this.api.post(ApiConstants.initiatePayment(orderId), undefined, options);
     return PaymentInitiation.fromJson(response.data);
   }
 

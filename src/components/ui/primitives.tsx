@@ -128,6 +128,8 @@ type FieldProps = TextInputProps & {
   labelStyle?: StyleProp<TextStyle>;
   /** The filled box around icon, input and trailing part (`style` is the input's own). */
   fieldStyle?: StyleProp<ViewStyle>;
+  /** With `maxLength`: "12/500" under the field. */
+  showCount?: boolean;
 };
 
 /** Filled text field: no border when idle, 1.5-point orange when focused, 1-point red in error. */
@@ -142,6 +144,7 @@ export const AppTextField = forwardRef<TextInput, FieldProps>(function AppTextFi
     containerStyle,
     labelStyle,
     fieldStyle,
+    showCount,
     onFocus,
     onBlur,
     style,
@@ -194,9 +197,37 @@ export const AppTextField = forwardRef<TextInput, FieldProps>(function AppTextFi
           {error}
         </Text>
       ) : null}
+      {showCount && input.maxLength !== undefined ? (
+        <CharacterCount length={input.value?.length ?? 0} limit={input.maxLength} />
+      ) : null}
     </View>
   );
 });
+
+/**
+ * "12/500" under a field that stops at `limit` characters. Read as "12 caractères sur 500";
+ * reaching the limit is announced once, since typing further silently does nothing.
+ */
+export function CharacterCount({ length, limit }: { length: number; limit: number }) {
+  const styles = useStyles();
+  const full = length >= limit;
+  return (
+    <View style={styles.count}>
+      <Text
+        style={[styles.countText, full && styles.countFull]}
+        accessibilityLabel={`${length} caractères sur ${limit}`}
+        testID="character-count"
+      >
+        {`${length}/${limit}`}
+      </Text>
+      {full ? (
+        <Text style={styles.countFullText} accessibilityLiveRegion="polite" role="status">
+          {`Limite de ${limit} caractères atteinte`}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
 
 /**
  * A bare count drawn in a badge ("3"), read out with its unit ("3 articles") as part of the
@@ -391,6 +422,10 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     minHeight: 52,
   },
   fieldErrorText: { ...textStyle(12, '500', 'errorText'), marginTop: 6 },
+  count: { flexDirection: 'row-reverse', justifyContent: 'space-between', gap: 8, marginTop: 6 },
+  countText: textStyle(12, '500', 'textSecondary'),
+  countFull: textStyle(12, '700', 'errorText'),
+  countFullText: { ...textStyle(12, '600', 'errorText'), flexShrink: 1 },
   card: { backgroundColor: colors.surface, borderRadius: radii.card, padding: 16 },
   topBar: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 12 },
   topBarSide: { width: 48, alignItems: 'flex-start' },

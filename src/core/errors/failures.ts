@@ -43,3 +43,8 @@ export function failureText(error: unknown): string {
   const failure = failureOf(error);
   return failure.serverMessage ?? failureTexts[failure.kind];
 }
+
+/** The request got no answer at all (no connection, time-out): it may or may not have arrived. */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof ApiError && error.status === undefined;
+}

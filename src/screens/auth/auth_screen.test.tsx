@@ -104,6 +104,23 @@ describe('AuthScreen form', () => {
     expect(field('Téléphone').props.value).toBe('07 01 02 03 04');
   });
 
+  it("stops each registration field at the back end's limit", () => {
+    setUp(signedIn);
+    fireEvent.press(screen.getByRole('tab', { name: 'Inscription' }));
+    const limits = Object.fromEntries(
+      ['Nom complet', 'Téléphone', 'Email (optionnel)', 'Mot de passe', 'Ville (optionnel)'].map(
+        (label) => [label, field(label).props.maxLength],
+      ),
+    );
+    expect(limits).toEqual({
+      'Nom complet': 100,
+      Téléphone: 30,
+      'Email (optionnel)': 150,
+      'Mot de passe': 200,
+      'Ville (optionnel)': 100,
+    });
+  });
+
   it('flips the password visibility with the eye button, never capitalising it', () => {
     setUp(signedIn);
     expect(field('Mot de passe').props.secureTextEntry).toBe(true);

@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } fro
 import type { TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FieldLimits } from '@/core/constants/field_limits';
 import { go, paths } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';
@@ -146,6 +147,7 @@ export function AuthScreen() {
             icon="person-outline"
             value={texts.name}
             onChangeText={setText('name')}
+            maxLength={FieldLimits.customerName}
             error={errors.name}
             returnKeyType="next"
             onSubmitEditing={() => phoneRef.current?.focus()}
@@ -160,6 +162,7 @@ export function AuthScreen() {
           hint="07 XX XX XX XX"
           value={texts.phone}
           onChangeText={setText('phone')}
+          maxLength={FieldLimits.phone}
           keyboardType="phone-pad"
           error={errors.phone}
           returnKeyType="next"
@@ -173,6 +176,7 @@ export function AuthScreen() {
             icon="mail-outline"
             value={texts.email}
             onChangeText={setText('email')}
+            maxLength={FieldLimits.email}
             keyboardType="email-address"
             error={errors.email}
             returnKeyType="next"
@@ -186,6 +190,7 @@ export function AuthScreen() {
           icon="lock-closed-outline"
           value={texts.password}
           onChangeText={setText('password')}
+          maxLength={FieldLimits.password}
           obscure={passwordHidden}
           error={errors.password}
           returnKeyType={_isLogin ? 'done' : 'next'}
@@ -226,6 +231,7 @@ export function AuthScreen() {
             icon="location-outline"
             value={texts.city}
             onChangeText={setText('city')}
+            maxLength={FieldLimits.customerCity}
             returnKeyType="done"
             onSubmitEditing={() => void _submit()}
             autoCapitalize="words"

@@ -6,6 +6,7 @@ import type { Opener } from '@/components/modal_focus';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import { config } from '@/core/config';
+import { FieldLimits } from '@/core/constants/field_limits';
 import { debugLog, describeError } from '@/core/debug_log';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';
@@ -79,6 +80,7 @@ export function ForgotPasswordSheet({ onClose, opener }: { onClose: () => void; 
             hint="07 XX XX XX XX"
             value={phone}
             onChangeText={setPhone}
+            maxLength={FieldLimits.phone}
             keyboardType="phone-pad"
             returnKeyType="done"
             onSubmitEditing={send}

@@ -14,6 +14,8 @@ export type StyledFieldProps = {
   onChangeText: (text: string) => void;
   obscure?: boolean;
   keyboardType?: KeyboardTypeOptions;
+  /** The back end's limit for the field (`FieldLimits`). */
+  maxLength: number;
   /** Shown under the field; set by the form on submit only. */
   error?: string;
   returnKeyType: ReturnKeyTypeOptions;

@@ -3,6 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
+import { ChoicePressable } from '@/components/ui/choice';
 import type { Opener } from '@/components/modal_focus';
 import { useLocationPicker } from '@/components/location_picker_sheet';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
@@ -77,12 +78,11 @@ export function AddressPickerSheet({
             {addresses.map((address, index) => {
               const selected = address.id === selectedId;
               return (
-                <Pressable
+                <ChoicePressable
                   key={`${address.id}-${index}`}
-                  accessibilityRole="radio"
+                  role="radio"
+                  checked={selected}
                   accessibilityLabel={`${address.label}, ${address.address}`}
-                  accessibilityState={{ selected, checked: selected }}
-                  aria-checked={selected}
                   onPress={() => onSelect(address)}
                   style={({ pressed }) => [
                     styles.row,
@@ -106,7 +106,7 @@ export function AddressPickerSheet({
                   {selected ? (
                     <Ionicons name="checkmark-circle" size={22} color={colors.primary} />
                   ) : null}
-                </Pressable>
+                </ChoicePressable>
               );
             })}
           </>

@@ -1,6 +1,14 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
 import type { Ref } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  Text,
+  View,
+} from 'react-native';
 
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { formatDistance, formatFCFA } from '@/core/utils/formatters';
@@ -143,11 +151,22 @@ function Chip({ value, caption }: { value: string; caption: string }) {
   );
 }
 
+/** Why the order failed, announced at once by screen readers. */
 export function ErrorNotice({ message }: { message: string }) {
   const { colors } = useAppTheme();
   const styles = useStyles();
+  useEffect(() => {
+    // iOS has no live regions; Android and the web read the alert role and live region.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(message);
+  }, [message]);
   return (
-    <View style={styles.notice} accessibilityLiveRegion="polite" testID="checkout-error">
+    <View
+      style={[styles.notice, styles.errorNotice]}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="assertive"
+      testID="checkout-error"
+    >
       <Ionicons name="alert-circle" size={20} color={colors.error} />
       <Text style={styles.noticeText}>{message}</Text>
     </View>
@@ -228,6 +247,7 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     marginTop: 16,
   },
   estimateNotice: { marginTop: 10 },
+  errorNotice: { marginTop: 0 },
   noticeText: { ...textStyle(13, '600', 'greyDark3'), flex: 1 },
   summaryRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   summaryLabel: textStyle(14, '500', 'textSecondary'),

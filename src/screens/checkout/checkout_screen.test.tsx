@@ -11,8 +11,9 @@ import type { AddressProps } from '@/models/address';
 import { DeliveryEstimate } from '@/models/delivery_estimate';
 import type { DeliveryEstimateProps } from '@/models/delivery_estimate';
 import { installPlatformFakes } from '@/platform/fakes';
-import type { FakeLocationService } from '@/platform/fakes';
+import type { FakeLocationService, SequentialRandomIds } from '@/platform/fakes';
 import { cartNotifier, cartProvider, resetCartForTests } from '@/providers/cart_provider';
+import { resetOrderAttemptForTests } from '@/providers/mutations';
 import { createQueryClient } from '@/providers/queries';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { AddressService } from '@/services/address_service';
@@ -29,6 +30,7 @@ import { CheckoutScreen } from './checkout_screen';
 notifyManager.setScheduler((callback) => callback());
 
 const NNBSP = '\u202f';
+const GENERIC_FAILURE = 'Une erreur est survenue. Réessayez.';
 
 const address = (props: Partial<AddressProps> & { id: number }) =>
   new Address({ label: `Adresse ${props.id}`, address: `Rue ${props.id}`, ...props });
@@ -54,6 +56,7 @@ let getAddresses: jest.Mock<Promise<Address[]>, []>;
 let getDeliveryEstimate: jest.Mock<Promise<DeliveryEstimate>, [number, number, number]>;
 let orderRequests: RecordedRequest[];
 let location: FakeLocationService;
+let randomIds: SequentialRandomIds;
 let rendered: ReturnType<typeof renderRouter>;
 let queryClient: QueryClient;
 
@@ -114,7 +117,8 @@ const summary = (label: string) => screen.getByLabelText(new RegExp(`^${label} :
 beforeEach(() => {
   queryClient = createQueryClient();
   signInForTests();
-  location = installPlatformFakes().location;
+  ({ location, randomIds } = installPlatformFakes());
+  resetOrderAttemptForTests();
   resetServiceProviders();
   resetCartForTests();
   fillCart();
@@ -212,22 +216,20 @@ describe('address and estimate', () => {
     expect(screen.queryByLabelText(/^Distance/)).toBeNull();
   });
 
-  test.each<[string, DeliveryEstimate, string, string]>([
+  test.each<[string, DeliveryEstimate, string]>([
     [
-      'without message',
+      'without message but with a fee',
       new DeliveryEstimate({ deliverable: false, deliveryFee: 900 }),
       'Hors zone de livraison',
-      `3${NNBSP}900 F`,
     ],
     [
-      'with its message',
-      new DeliveryEstimate({ deliverable: false, message: 'Restaurant fermé' }),
+      'of a closed restaurant',
+      new DeliveryEstimate({ deliverable: false, deliveryFee: 1400, message: 'Restaurant fermé' }),
       'Restaurant fermé',
-      `3${NNBSP}000 F`,
     ],
   ])(
-    'an out-of-zone estimate %s: notice, "—", disabled; the total still counts a fee',
-    async (_name, estimate, notice, total) => {
+    'an undeliverable estimate %s: notice, "—", no fee in the total, disabled',
+    async (_name, estimate, notice) => {
       services(
         () => Promise.resolve([maison]),
         () => Promise.resolve(estimate),
@@ -235,9 +237,11 @@ describe('address and estimate', () => {
       renderCheckout();
       await settle();
       expect(screen.getByText(notice)).toBeOnTheScreen();
+      expect(summary('Sous-total')).toHaveProp('accessibilityLabel', `Sous-total : 3${NNBSP}000 F`);
       expect(summary('Livraison')).toHaveProp('accessibilityLabel', 'Livraison : —');
-      expect(summary('Total')).toHaveProp('accessibilityLabel', `Total : ${total}`);
+      expect(summary('Total')).toHaveProp('accessibilityLabel', `Total : 3${NNBSP}000 F`);
       expect(confirm()).toBeDisabled();
+      expect(confirm()).toHaveStyle({ opacity: 0.45 });
     },
   );
 
@@ -475,6 +479,7 @@ describe('placing the order', () => {
     expect(screen.getByTestId('placing')).toBeOnTheScreen();
     expect(confirm()).toBeDisabled();
     expect(confirm()).toBeBusy();
+    expect(confirm()).toHaveStyle({ opacity: 0.45 });
     fireEvent.press(confirm());
     expect(orderRequests).toHaveLength(1);
     await act(async () => answer({ status: 201, body: { tracking_token: 'x1' } }));
@@ -482,28 +487,48 @@ describe('placing the order', () => {
     expect(rendered.getPathname()).toBe('/tracking/x1');
   });
 
-  test.each<[string, StubAnswer]>([
-    ['no connection', { network: true }],
-    ['a refused order', { status: 422, body: { message: 'Restaurant fermé' } }],
-    ['an expired session', { status: 401, body: { message: 'Non authentifié' } }],
-  ])('%s: the message, the button back, the cart kept', async (_name, failure) => {
-    orderAnswers(() => failure);
-    const before = cartProvider.getState();
-    renderCheckout();
-    await settle();
-    fireEvent.press(confirm());
-    await settle();
-    expect(screen.getByText('Une erreur est survenue. Réessayez.')).toBeOnTheScreen();
-    expect(screen.queryByText('Restaurant fermé')).toBeNull();
-    expect(confirm()).toBeEnabled();
-    expect(cartProvider.getState()).toBe(before);
-    expect(rendered.getPathname()).toBe('/checkout');
+  test.each<[string, StubAnswer, string, number]>([
+    ['no connection, twice', { network: true }, GENERIC_FAILURE, 2],
+    ['a time-out, twice', { timeout: true }, GENERIC_FAILURE, 2],
+    [
+      'a refused order',
+      { status: 422, body: { message: 'Le restaurant est fermé.', errors: {} } },
+      'Le restaurant est fermé.',
+      1,
+    ],
+    ['a refusal without message', { status: 422, body: {} }, GENERIC_FAILURE, 1],
+    [
+      'an expired session',
+      { status: 401, body: { message: 'Non authentifié' } },
+      GENERIC_FAILURE,
+      1,
+    ],
+    ['a server fault', { status: 503, body: { message: 'Indisponible' } }, GENERIC_FAILURE, 1],
+  ])(
+    '%s: its message above the totals, the button back, the cart kept',
+    async (_name, failure, text, sent) => {
+      orderAnswers(() => failure);
+      const before = cartProvider.getState();
+      renderCheckout();
+      await settle();
+      fireEvent.press(confirm());
+      await settle();
+      expect(orderRequests).toHaveLength(sent);
+      const notice = screen.getByRole('alert');
+      expect(within(notice).getByText(text)).toBeOnTheScreen();
+      // In the fixed panel, which the scrolling body passes under, never the other way round.
+      expect(within(screen.getByTestId('checkout-body')).queryByRole('alert')).toBeNull();
+      expect(screen.getAllByText(/Réessayez|fermé/)).toHaveLength(1);
+      expect(confirm()).toBeEnabled();
+      expect(cartProvider.getState()).toBe(before);
+      expect(rendered.getPathname()).toBe('/checkout');
 
-    orderAnswers(() => ({ status: 201, body: { tracking_token: 'ok1' } }));
-    fireEvent.press(confirm());
-    await settle();
-    expect(rendered.getPathname()).toBe('/tracking/ok1');
-  });
+      orderAnswers(() => ({ status: 201, body: { tracking_token: 'ok1' } }));
+      fireEvent.press(confirm());
+      await settle();
+      expect(rendered.getPathname()).toBe('/tracking/ok1');
+    },
+  );
 
   test('an answer key of the wrong type is a failure after the cart was emptied', async () => {
     orderAnswers(() => ({ status: 201, body: { next_step: 'payment', order: { id: '57' } } }));
@@ -532,5 +557,118 @@ describe('placing the order', () => {
     expect(stackNames()).toEqual(['cart']);
     // The order exists: a full cart would invite the customer to order it twice.
     expect(cartProvider.getState().isEmpty).toBe(true);
+  });
+});
+
+describe('the idempotency key of the order', () => {
+  const keys = () => orderRequests.map((request) => request.idempotencyKey);
+
+  /** Answers in turn; the last one repeats. */
+  function answersInTurn(...answers: StubAnswer[]) {
+    let next = 0;
+    orderAnswers(() => answers[Math.min(next++, answers.length - 1)]!);
+  }
+
+  test('a lost answer is sent again under its key; so is a second press; a new key after success', async () => {
+    answersInTurn(
+      { network: true },
+      { timeout: true },
+      { network: true },
+      { status: 201, body: { tracking_token: 'first' } },
+      { status: 201, body: { tracking_token: 'second' } },
+    );
+    renderCheckout();
+    await settle();
+    fireEvent.press(confirm());
+    await settle();
+    // The automatic retry went out before the failure showed.
+    expect(keys()).toEqual([randomIds.issued[0], randomIds.issued[0]]);
+    expect(screen.getByText(GENERIC_FAILURE)).toBeOnTheScreen();
+
+    fireEvent.press(confirm());
+    await settle();
+    expect(rendered.getPathname()).toBe('/tracking/first');
+    expect(keys()).toHaveLength(4);
+    expect(new Set(keys())).toEqual(new Set([randomIds.issued[0]]));
+
+    // The same order once more, after the first was placed: a new order, a new key.
+    fillCart();
+    act(() => router.push('/checkout'));
+    await settle();
+    fireEvent.press(confirm());
+    await settle();
+    expect(rendered.getPathname()).toBe('/tracking/second');
+    expect(sentJson(orderRequests[4])).toEqual(sentJson(orderRequests[0]));
+    expect(keys()[4]).toBe(randomIds.issued[1]);
+    expect(keys()[4]).not.toBe(keys()[0]);
+  });
+
+  test.each<[string, () => void]>([
+    ['the payment method', () => fireEvent.press(screen.getByRole('radio', { name: /^Cash/ }))],
+    ['the operator', () => fireEvent.press(screen.getByRole('radio', { name: 'Moov' }))],
+    [
+      'the instructions',
+      () => fireEvent.changeText(screen.getByLabelText('Instructions livreur'), 'Portail bleu'),
+    ],
+    [
+      'the cart',
+      () =>
+        act(() => {
+          cartNotifier.addItem({ id: 17, name: 'Alloco', price: 500 }, 2, 'Le Garbadrome');
+        }),
+    ],
+  ])('a change of %s after a failure gets a new key', async (_name, change) => {
+    orderAnswers(() => ({ network: true }));
+    renderCheckout();
+    await settle();
+    fireEvent.press(confirm());
+    await settle();
+    change();
+    await settle();
+    fireEvent.press(confirm());
+    await settle();
+    expect(orderRequests).toHaveLength(4);
+    expect(orderRequests[2].body).not.toBe(orderRequests[0].body);
+    const [first, retry, second, secondRetry] = keys();
+    expect(retry).toBe(first);
+    expect(secondRetry).toBe(second);
+    expect(second).not.toBe(first);
+  });
+});
+
+describe('keyboard and field limits', () => {
+  const space = (element: ReturnType<typeof screen.getByRole>) => {
+    const preventDefault = jest.fn();
+    fireEvent(element, 'keyDown', { nativeEvent: { key: ' ' }, preventDefault });
+    fireEvent(element, 'keyUp', { nativeEvent: { key: ' ' }, preventDefault });
+    // Space chooses without scrolling the page.
+    expect(preventDefault).toHaveBeenCalledTimes(2);
+  };
+
+  test('Space chooses a payment card and an operator, as Enter does', async () => {
+    renderCheckout();
+    await settle();
+    space(screen.getByRole('radio', { name: 'Orange' }));
+    expect(screen.getByRole('radio', { name: 'Orange' })).toBeChecked();
+    space(screen.getByRole('radio', { name: /^Cash à la livraison/ }));
+    expect(screen.getByRole('radio', { name: /^Cash à la livraison/ })).toBeChecked();
+    expect(screen.getByRole('radio', { name: /^Jeko Pay/ })).not.toBeChecked();
+
+    fireEvent.press(confirm());
+    await settle();
+    expect(sentJson(orderRequests[0])).toMatchObject({ payment_method: 'cash_on_delivery' });
+  });
+
+  test('the instructions stop at 500 characters and count them', async () => {
+    renderCheckout();
+    await settle();
+    const field = screen.getByLabelText('Instructions livreur');
+    expect(field).toHaveProp('maxLength', 500);
+    fireEvent.changeText(field, 'Interphone 4B');
+    expect(screen.getByLabelText('13 caractères sur 500')).toHaveTextContent('13/500');
+    expect(screen.queryByText(/Limite de 500/)).toBeNull();
+    fireEvent.changeText(field, 'x'.repeat(500));
+    expect(screen.getByText('500/500')).toBeOnTheScreen();
+    expect(screen.getByText('Limite de 500 caractères atteinte')).toBeOnTheScreen();
   });
 });

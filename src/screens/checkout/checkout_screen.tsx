@@ -12,14 +12,17 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FieldLimits } from '@/core/constants/field_limits';
 import { debugLog, describeError } from '@/core/debug_log';
+import { failureOf } from '@/core/errors/failures';
 import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme } from '@/core/theme/app_theme';
 import { fieldFocusRing, themedStyles, useAppTheme } from '@/core/theme/look';
-import { PageHeader } from '@/components/ui/primitives';
+import { CharacterCount, PageHeader } from '@/components/ui/primitives';
 import { Screen } from '@/components/ui/screen';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Address, LocationResult } from '@/models/address';
+import { ApiError } from '@/services/api_service';
 import { cartProvider, useCart } from '@/providers/cart_provider';
 import { usePlaceOrder } from '@/providers/mutations';
 import { deliveryEstimateProvider } from '@/providers/queries';
@@ -38,6 +41,12 @@ import type { JekoOperator, PaymentMethod } from './checkout_rules';
 import { OperatorRow, PaymentCard, paymentMethods } from './payment_choices';
 
 const ORDER_FAILED = 'Une erreur est survenue. Réessayez.';
+
+/** A refused order (422) says why in the back end's own words; any other failure does not. */
+function _orderFailureText(error: unknown): string {
+  if (!(error instanceof ApiError) || error.status !== 422) return ORDER_FAILED;
+  return failureOf(error).serverMessage ?? ORDER_FAILED;
+}
 
 function close() {
   popOr(paths.cart);
@@ -119,14 +128,15 @@ export function CheckoutScreen() {
         onSuccess: (placed) => go(_nextPath(placed) ?? paths.orders),
         onError: (error) => {
           debugLog(`CheckoutScreen order error: ${describeError(error)}`);
-          setErrorMessage(ORDER_FAILED);
+          setErrorMessage(_orderFailureText(error));
         },
       },
     );
   };
 
   const deliverable = estimate?.deliverable === true;
-  const fee = estimate?.deliveryFee;
+  // An estimate that cannot be delivered prices nothing: its fee is not the customer's to pay.
+  const fee = deliverable ? estimate?.deliveryFee : undefined;
   const total = subtotal + (fee ?? 0);
   const canConfirm = selectedAddress !== undefined && deliverable && !placing;
 
@@ -161,6 +171,7 @@ export function CheckoutScreen() {
           placeholder="Ex : Appeler à l'arrivée, interphone 4B…"
           placeholderTextColor={colors.textHint}
           accessibilityLabel="Instructions livreur"
+          maxLength={FieldLimits.deliveryInstructions}
           multiline
           numberOfLines={3}
           textAlignVertical="top"
@@ -170,6 +181,7 @@ export function CheckoutScreen() {
             instructionsFocused && fieldFocusRing,
           ]}
         />
+        <CharacterCount length={instructionsText.length} limit={FieldLimits.deliveryInstructions} />
 
         <Caption>Mode de paiement</Caption>
         <View style={styles.methods} accessibilityRole="radiogroup">
@@ -187,16 +199,13 @@ export function CheckoutScreen() {
             onPress={() => setPaymentMethod('cash')}
           />
         </View>
-
-        {errorMessage !== undefined ? <ErrorNotice message={errorMessage} /> : null}
       </ScrollView>
 
       <View style={[styles.panel, { paddingBottom: insets.bottom + 16 }]}>
+        {/* Above the totals rather than under the payment choices, where the panel hid it. */}
+        {errorMessage !== undefined ? <ErrorNotice message={errorMessage} /> : null}
         <SummaryRow label="Sous-total" value={formatFCFA(subtotal)} />
-        <SummaryRow
-          label="Livraison"
-          value={deliverable && fee !== undefined ? formatFCFA(fee) : '—'}
-        />
+        <SummaryRow label="Livraison" value={fee !== undefined ? formatFCFA(fee) : '—'} />
         <View style={styles.rule} />
         <SummaryRow label="Total" value={formatFCFA(total)} strong />
         <Pressable
@@ -209,7 +218,7 @@ export function CheckoutScreen() {
           onPress={_placeOrder}
           style={({ pressed }) => [
             styles.confirm,
-            !canConfirm && !placing && styles.dimmed,
+            !canConfirm && styles.dimmed,
             pressed && styles.pressed,
           ]}
           testID="confirm-order"

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Animated, Pressable, Text, View } from 'react-native';
+import { Animated, Text, View } from 'react-native';
 
+import { ChoicePressable } from '@/components/ui/choice';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
 
@@ -62,11 +63,10 @@ export function PaymentCard({
   const styles = useStyles();
   const progress = useToggleProgress(selected, CARD_MS);
   return (
-    <Pressable
-      accessibilityRole="radio"
+    <ChoicePressable
+      role="radio"
+      checked={selected}
       accessibilityLabel={`${method.title}, ${method.subtitle}`}
-      accessibilityState={{ selected, checked: selected }}
-      aria-checked={selected}
       onPress={onPress}
     >
       <Animated.View
@@ -96,7 +96,7 @@ export function PaymentCard({
           {selected ? <Ionicons name="checkmark" size={14} color={colors.onPrimary} /> : null}
         </View>
       </Animated.View>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 
@@ -137,11 +137,10 @@ function OperatorButton({
   const styles = useStyles();
   const progress = useToggleProgress(selected, OPERATOR_MS);
   return (
-    <Pressable
-      accessibilityRole="radio"
+    <ChoicePressable
+      role="radio"
+      checked={selected}
       accessibilityLabel={operator.name}
-      accessibilityState={{ selected, checked: selected }}
-      aria-checked={selected}
       onPress={onPress}
       style={styles.operatorSlot}
     >
@@ -164,7 +163,7 @@ function OperatorButton({
         <OperatorMark operator={operator} />
         <Text style={styles.operatorName}>{operator.name}</Text>
       </Animated.View>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

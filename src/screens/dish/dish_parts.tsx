@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Animated, Easing, Pressable, Text, View } from 'react-native';
 
+import { ChoicePressable } from '@/components/ui/choice';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
 import { formatFCFA } from '@/core/utils/formatters';
@@ -75,10 +76,10 @@ function OptionRow({ option, single, chosen, onPress }: RowProps) {
   const extra = option.priceAdjustment > 0 ? `+${formatFCFA(option.priceAdjustment)}` : undefined;
 
   return (
-    <Pressable
-      accessibilityRole={single ? 'radio' : 'checkbox'}
+    <ChoicePressable
+      role={single ? 'radio' : 'checkbox'}
+      checked={chosen}
       accessibilityLabel={extra ? `${option.name}, ${extra}` : option.name}
-      aria-checked={chosen}
       onPress={onPress}
       testID={`option-${option.id}`}
     >
@@ -103,7 +104,7 @@ function OptionRow({ option, single, chosen, onPress }: RowProps) {
           </View>
         ) : null}
       </Animated.View>
-    </Pressable>
+    </ChoicePressable>
   );
 }
 

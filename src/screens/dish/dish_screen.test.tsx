@@ -297,6 +297,32 @@ describe('adding', () => {
     expect(screen.getByText('Garba complet ajouté au panier')).toBeOnTheScreen();
   });
 
+  test('the note stops at the 500 characters the order accepts, counted under the field', async () => {
+    await openDish();
+    await ready();
+    const field = screen.getByLabelText('Instructions spéciales');
+    expect(field).toHaveProp('maxLength', 500);
+    expect(screen.getByLabelText('0 caractères sur 500')).toHaveTextContent('0/500');
+    fireEvent.changeText(field, 'Sans oignons');
+    expect(screen.getByLabelText('12 caractères sur 500')).toHaveTextContent('12/500');
+    const longest = 'é'.repeat(500);
+    fireEvent.changeText(field, longest);
+    expect(screen.getByText('Limite de 500 caractères atteinte')).toBeOnTheScreen();
+    fireEvent.press(addButton());
+    expect(cartProvider.getState().items[0]?.notes).toBe(longest);
+  });
+
+  test('Space chooses an option, as Enter does', async () => {
+    await openDish();
+    await ready();
+    const row = screen.getByRole('checkbox', { name: 'Alloco, +300 F' });
+    const preventDefault = jest.fn();
+    fireEvent(row, 'keyDown', { nativeEvent: { key: ' ' }, preventDefault });
+    fireEvent(row, 'keyUp', { nativeEvent: { key: ' ' }, preventDefault });
+    expect(screen.getByRole('checkbox', { name: 'Alloco, +300 F' })).toBeChecked();
+    expect(preventDefault).toHaveBeenCalled();
+  });
+
   test('an empty notes field gives no notes; a cart of another restaurant is replaced without asking', async () => {
     cartNotifier.addItem(new Dish({ id: 9, name: 'Pizza', price: 5000 }), 7, 'Pizzeria');
     await openDish();

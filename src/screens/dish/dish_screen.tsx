@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppImage } from '@/components/app_image';
 import { showAddedToCart } from '@/components/added_to_cart_message';
 import { DishBadges } from '@/components/dish_badges';
+import { FieldLimits } from '@/core/constants/field_limits';
 import { DISH_HEADER_HEIGHT } from '@/core/first_screen_sizes';
 import { paths, popOr } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
@@ -257,6 +258,8 @@ function DishView(props: ViewProps) {
               onChangeText={onNotesChange}
               placeholder="Sans oignons, sauce à part, bien cuit…"
               accessibilityLabel="Instructions spéciales"
+              maxLength={FieldLimits.dishNote}
+              showCount
               multiline
               numberOfLines={3}
               style={styles.notes}
