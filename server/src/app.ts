@@ -274,7 +274,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       callback(null, origin !== undefined && config.corsOrigins.includes(origin));
     },
     methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
   });
   await registerRateLimits(app, rateLimitCounters);
 

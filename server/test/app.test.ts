@@ -172,6 +172,24 @@ describe('CORS', () => {
     await app.close();
     expect(response.headers['access-control-allow-origin']).toBe(allowed);
   });
+
+  test("a configured origin's preflight may send the order's Idempotency-Key", async () => {
+    const { app } = await makeApp({ config: { corsOrigins: ['http://localhost:8081'] } });
+    const response = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/client/orders',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,content-type,idempotency-key',
+      },
+    });
+    await app.close();
+    expect(response.statusCode).toBe(204);
+    expect(String(response.headers['access-control-allow-headers']).toLowerCase()).toContain(
+      'idempotency-key',
+    );
+  });
 });
 
 describe('request log', () => {
