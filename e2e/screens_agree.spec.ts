@@ -17,37 +17,48 @@ test.beforeEach(async ({ page }) => {
   await markOnboarded(page);
 });
 
-test('an order paid after the orders tab was opened shows its new status there', async ({
-  page,
-  server,
-}) => {
-  const customer = await newCustomer(server.api);
-  const order = await placeOrder(customer.api, 'jeko');
-  await signIn(page, customer.token);
-  await page.clock.install();
+// A busy phone may take a while to step back through the browser's history when the payment
+// page is closed for the tracking: the tracking must still be where the customer lands.
+for (const slowHistory of [false, true]) {
+  const when = slowHistory ? ', with a browser slow to step back through its history' : '';
+  test(`an order paid after the orders tab was opened shows its new status there${when}`, async ({
+    page,
+    server,
+  }) => {
+    const customer = await newCustomer(server.api);
+    const order = await placeOrder(customer.api, 'jeko');
+    await signIn(page, customer.token);
+    await page.clock.install();
+    if (slowHistory) {
+      await page.addInitScript(() => {
+        const step = window.history.go.bind(window.history);
+        window.history.go = (delta?: number) => void window.setTimeout(() => step(delta), 300);
+      });
+    }
 
-  await page.goto('/orders');
-  const card = page.getByTestId(`order-card-${order.id}`);
-  await expect(card).toContainText('Paiement en attente');
-  await card.click();
-  await expect(page).toHaveURL(new RegExp(`/payment/${order.id}$`));
-  // The screen has started its own payment session (its code may still be loading at the URL).
-  await expect(page.getByRole('button', { name: 'Ouvrir Jeko Pay' })).toBeVisible();
+    await page.goto('/orders');
+    const card = page.getByTestId(`order-card-${order.id}`);
+    await expect(card).toContainText('Paiement en attente');
+    await card.click();
+    await expect(page).toHaveURL(new RegExp(`/payment/${order.id}$`));
+    // The screen has started its own payment session (its code may still be loading at the URL).
+    await expect(page.getByRole('button', { name: 'Ouvrir Jeko Pay' })).toBeVisible();
 
-  // Paid on the hosted page; the app's next check sees it and moves on to the tracking.
-  await payOutsideTheApp(page, customer.api, order.id);
-  await page.bringToFront();
-  await page.clock.runFor(3_000);
-  await expect(confirmedOrTracking(page)).toBeVisible();
-  await page.clock.runFor(2_000);
-  await expect(page).toHaveURL(new RegExp(`/tracking/${order.token}$`));
+    // Paid on the hosted page; the app's next check sees it and moves on to the tracking.
+    await payOutsideTheApp(page, customer.api, order.id);
+    await page.bringToFront();
+    await page.clock.runFor(3_000);
+    await expect(confirmedOrTracking(page)).toBeVisible();
+    await page.clock.runFor(2_000);
+    await expect(page).toHaveURL(new RegExp(`/tracking/${order.token}$`));
 
-  await page.getByRole('button', { name: 'Retour' }).click();
-  await expect(page).toHaveURL(/\/orders$/);
-  await expect(card).toBeVisible();
-  await expect(card).not.toContainText('Paiement en attente');
-  await expect(card.getByText('Payer', { exact: true })).toHaveCount(0);
-});
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/orders$/);
+    await expect(card).toBeVisible();
+    await expect(card).not.toContainText('Paiement en attente');
+    await expect(card.getByText('Payer', { exact: true })).toHaveCount(0);
+  });
+}
 
 test('a second customer on the same browser never sees the first one’s orders', async ({
   page,
