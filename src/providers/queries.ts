@@ -211,12 +211,22 @@ export function _historyList(pages: readonly (readonly Order[])[] | undefined): 
   return list;
 }
 
-/** One order's tracking, refreshed every 10 s until the record is final. */
+/**
+ * One order's tracking: asked for each time its screen is shown (the kept record stays
+ * visible meanwhile), then every 10 s until the record is final, in the background too; a
+ * record not yet final is asked for at once when the connection or the app comes back.
+ */
 export function trackingProvider(customerId: number, token: string) {
+  const untilFinal = (query: { state: { data?: TrackingInfo } }) =>
+    query.state.data?.isFinal ? false : ('always' as const);
   return queryOptions({
     queryKey: queryKeys.tracking(customerId, token),
     queryFn: (): Promise<TrackingInfo> => orderServiceProvider().getTracking(token),
+    refetchOnMount: 'always',
+    refetchOnWindowFocus: untilFinal,
+    refetchOnReconnect: untilFinal,
     refetchInterval: (query) => (query.state.data?.isFinal ? false : TRACKING_REFRESH_MS),
+    refetchIntervalInBackground: true,
   });
 }
 
