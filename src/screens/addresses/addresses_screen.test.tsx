@@ -129,7 +129,7 @@ describe('list states', () => {
       screen.getByText('Ajoutez votre adresse de livraison\npour commander plus vite'),
     ).toBeOnTheScreen();
     const disc = screen.getByTestId('addresses-empty-disc');
-    expect(disc).toHaveStyle({ backgroundColor: '#F5F5F5' });
+    expect(disc).toHaveStyle({ backgroundColor: '#E4E4E4' });
     expect(within(disc).getByTestId('icon-location-off')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter une adresse' }));

@@ -103,8 +103,9 @@ export function AddressesScreen() {
       ) : list.data.length === 0 ? (
         <EmptyView
           icon={{ material: 'location-off' }}
-          iconTint={colors.neutralTile}
-          iconColor={colors.textHint}
+          // A grey the page's own background does not swallow.
+          iconTint={colors.borderStrong}
+          iconColor={colors.textSecondary}
           title="Aucune adresse enregistrée"
           text={'Ajoutez votre adresse de livraison\npour commander plus vite'}
           action={{
