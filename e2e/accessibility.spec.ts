@@ -45,6 +45,53 @@ async function expectFocusRing(page: Page) {
   expect(ring.width).toBeGreaterThanOrEqual(2);
 }
 
+/** The focused element's ring (outline, offset and all) is cut by no clipping ancestor. */
+async function expectRingUnclipped(page: Page) {
+  const cut = await page.evaluate(() => {
+    const el = document.activeElement as HTMLElement;
+    const style = getComputedStyle(el);
+    const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+    const box = el.getBoundingClientRect();
+    const ring = {
+      top: box.top - reach,
+      left: box.left - reach,
+      bottom: box.bottom + reach,
+      right: box.right + reach,
+    };
+    const clips: string[] = [];
+    for (let up = el.parentElement; up !== null; up = up.parentElement) {
+      const css = getComputedStyle(up);
+      const clipsX = css.overflowX !== 'visible';
+      const clipsY = css.overflowY !== 'visible';
+      if (!clipsX && !clipsY) continue;
+      const area = up.getBoundingClientRect();
+      if (clipsX && (ring.left < area.left || ring.right > area.right)) clips.push('x');
+      if (clipsY && (ring.top < area.top || ring.bottom > area.bottom)) clips.push('y');
+    }
+    return clips;
+  });
+  expect(cut).toEqual([]);
+}
+
+test('keyboard: a "Tendances" card shows its whole focus ring, and Space opens it', async ({
+  page,
+  shot,
+}) => {
+  await markOnboarded(page);
+  await page.goto('/home');
+  const card = page.getByTestId(/^trending-card-/).first();
+  await tabTo(page, card);
+  await expectFocusRing(page);
+  await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await expectRingUnclipped(page);
+  await shot('a11y_keyboard_trending_focused');
+  // Past it and back, then Space.
+  await page.keyboard.press('Tab');
+  await tabTo(page, card, { back: true });
+  await page.keyboard.press('Space');
+  await expect(page).toHaveURL(/\/restaurant\/\d+$/);
+});
+
 test('keyboard only: from home to a placed cash order', async ({ page, server, shot }) => {
   test.setTimeout(120_000);
   const token = await customerWithAddress(server);

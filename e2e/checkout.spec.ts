@@ -177,7 +177,8 @@ test.describe('GPS on', () => {
     await expect(
       page.getByRole('button', { name: 'Position sélectionnée — Modifier' }),
     ).toBeVisible();
-    await expect(page.getByLabel('Adresse complète')).toHaveValue(/Riviera 2/);
+    // The landmark typed by the customer stays: the picked place only fills a blank field.
+    await expect(page.getByLabel('Adresse complète')).toHaveValue('écrit à la main');
     await page.getByRole('button', { name: 'Enregistrer' }).click();
     await expect(page.getByText('Nouvelle adresse', { exact: true })).toHaveCount(0);
     await expect(page.getByText('Bureau', { exact: true })).toBeVisible();

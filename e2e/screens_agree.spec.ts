@@ -143,12 +143,14 @@ test('a payment made after the screen stopped checking leads to the tracking on 
 
   await page.goto(`/payment/${order.id}`);
   await expect(page.getByRole('button', { name: 'Ouvrir Jeko Pay' })).toBeVisible();
-  // Sixty checks without an outcome end this attempt.
+  // Sixty checks without an outcome, then the next tick ends this attempt.
   for (let check = 0; check < 60; check += 1) {
     const answered = page.waitForResponse((r) => r.url().endsWith(`/payment/${order.id}/status`));
     await page.clock.runFor(3_000);
     await answered;
   }
+  await expect(page.getByRole('button', { name: 'Ouvrir Jeko Pay' })).toBeVisible();
+  await page.clock.runFor(3_000);
   await expect(page.getByText('Le paiement a échoué')).toBeVisible();
 
   // The customer still had the page open and pays there.

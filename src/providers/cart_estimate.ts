@@ -1,30 +1,66 @@
-import { useQuery } from '@tanstack/react-query';
-import type { UseQueryResult } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import type { QueryState } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 
 import type { DeliveryEstimate } from '@/models/delivery_estimate';
 import { useCart } from '@/providers/cart_provider';
 import { _cartAddress, cartDeliveryEstimateProvider } from '@/providers/queries';
+import { queryKeys } from '@/providers/query_keys';
 import { useSavedAddresses } from '@/providers/refresh_on_focus';
+
+/** What the cart shows of its delivery estimate. */
+export type CartEstimateOutcome =
+  | { status: 'pending' }
+  | { status: 'error'; error: unknown }
+  | { status: 'success'; estimate: DeliveryEstimate | null };
+
+/** Every cart state's estimate; only the latest one is kept. */
+const cartEstimates = [...queryKeys.deliveryEstimates, 'cart'];
+
+type EstimateState = QueryState<DeliveryEstimate | null>;
+
+function _outcome(state: EstimateState): CartEstimateOutcome {
+  if (state.status === 'error') return { status: 'error', error: state.error };
+  return { status: 'success', estimate: state.data ?? null };
+}
 
 /**
  * The cart's delivery estimate, following every change of the cart and of the saved
- * addresses. While a new state is being estimated the previous outcome stays visible: the
- * previous estimate (placeholder data) or the previous failure, so only the very first
- * computation shows as loading. Without a signed-in customer, or when the addresses cannot be
- * read, there is no estimate (null).
+ * addresses. It is kept for the run, across closings of the cart: while a new cart state is
+ * being estimated the outcome of the previous one (its estimate or its failure) stays, so only
+ * the very first computation shows as pending. Without a signed-in customer, or when the
+ * addresses cannot be read, there is no estimate (null).
  */
-export function useCartDeliveryEstimate(): UseQueryResult<DeliveryEstimate | null> {
+export function useCartDeliveryEstimate(): CartEstimateOutcome {
+  const client = useQueryClient();
   const cart = useCart((state) => state);
   const addresses = useSavedAddresses();
+  const options = cartDeliveryEstimateProvider(cart, _cartAddress(addresses.data));
   const result = useQuery({
-    ...cartDeliveryEstimateProvider(cart, _cartAddress(addresses.data)),
+    ...options,
     enabled: !addresses.isPending || addresses.fetchStatus === 'idle',
   });
-  const [lastFailure, setLastFailure] = useState<UseQueryResult<DeliveryEstimate | null>>();
-  // Placeholder data is the last estimate, which may be older than the last failure.
-  const estimated = result.isSuccess && !result.isPlaceholderData;
-  if (result.isError && lastFailure?.error !== result.error) setLastFailure(result);
-  if (estimated && lastFailure !== undefined) setLastFailure(undefined);
-  return !estimated && !result.isError && lastFailure !== undefined ? lastFailure : result;
+  const cache = client.getQueryCache();
+  const current = cache.find<DeliveryEstimate | null>({ queryKey: options.queryKey, exact: true });
+  const currentHash = current?.queryHash;
+  const settled = result.isSuccess || result.isError;
+
+  // Once the current cart state has its outcome, the earlier ones are of no more use.
+  useEffect(() => {
+    if (!settled || currentHash === undefined) return;
+    client.removeQueries({
+      queryKey: cartEstimates,
+      predicate: (query) => query.queryHash !== currentHash,
+    });
+  }, [client, settled, currentHash]);
+
+  // The latest outcome in the cache: the current cart state's, else the previous one's.
+  const settledState = [current, ...cache.findAll({ queryKey: cartEstimates }).reverse()].find(
+    (query) => query !== undefined && query.state.status !== 'pending',
+  )?.state as EstimateState | undefined;
+  // A failed estimate asked again is "pending" again: the failure stays meanwhile.
+  const [kept, setKept] = useState(settledState);
+  if (settledState !== undefined && settledState !== kept) setKept(settledState);
+  const shown = settledState ?? kept;
+  return shown === undefined ? { status: 'pending' } : _outcome(shown);
 }

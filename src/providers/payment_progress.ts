@@ -6,7 +6,13 @@ import { failureOf } from '@/core/errors/failures';
 import type { PaymentInitiation } from '@/models/payment';
 import { useCustomerId } from '@/providers/auth_provider';
 import { invalidateAfter, invalidations, useOpenPayment } from '@/providers/mutations';
-import { PAYMENT_MAX_CHECKS, _checksMade, paymentStatusProvider } from '@/providers/queries';
+import { PAYMENT_CHECK_MS, PAYMENT_MAX_CHECKS, paymentStatusProvider } from '@/providers/queries';
+
+/**
+ * How long an attempt lasts once its checks started: up to the tick after the last allowed
+ * check (the 61st, about 183 s in), which ends it without a check of its own.
+ */
+export const PAYMENT_ATTEMPT_MS = (PAYMENT_MAX_CHECKS + 1) * PAYMENT_CHECK_MS;
 
 /** Where a payment stands, as the payment screen shows it. */
 export type PaymentStage = 'initiating' | 'waiting' | 'completed' | 'failed';
@@ -15,6 +21,8 @@ export type PaymentProgress = {
   stage: PaymentStage;
   /** The session being paid in, once opened. */
   initiation?: PaymentInitiation;
+  /** The amount to pay, once an opening told it: it stays while the payment is opened again. */
+  amount?: number;
   /** The order's tracking token, once known. */
   trackingToken?: string;
   /** The back end's reason when it refused to open the payment (already paid, cancelled…). */
@@ -25,9 +33,10 @@ export type PaymentProgress = {
 
 /**
  * One order's payment: opens it (or finds the session still open, or the order already paid),
- * then checks its status every 3 s within the attempt's limit. An attempt that ended without
- * an outcome is checked once more each time the app comes back to the foreground, since the
- * customer may have paid meanwhile.
+ * then checks its status every 3 s, at most 60 times; the attempt ends 183 s after its checks
+ * started, and a check still on its way then applies its answer when it comes. An attempt that
+ * ended without an outcome is checked once more each time the app comes back to the
+ * foreground, since the customer may have paid meanwhile.
  */
 export function usePaymentProgress(orderId: number): PaymentProgress {
   const client = useQueryClient();
@@ -44,20 +53,28 @@ export function usePaymentProgress(orderId: number): PaymentProgress {
   const session = opened?.kind === 'session' ? opened.initiation : undefined;
   // A page at an origin we do not know is never opened: the attempt fails instead.
   const untrusted = session?.paymentUrl !== undefined && !isTrustedPaymentUrl(session.paymentUrl);
+  const checking = customerId !== undefined && session !== undefined && !untrusted;
+  // The attempt whose time ran out, if it is this one.
+  const [timedOut, setTimedOut] = useState<number>();
+  const attemptEnded = timedOut === attempt;
+  useEffect(() => {
+    if (!checking) return undefined;
+    const timer = setTimeout(() => setTimedOut(attempt), PAYMENT_ATTEMPT_MS);
+    return () => clearTimeout(timer);
+  }, [checking, attempt]);
+
   const checkOptions = paymentStatusProvider(customerId ?? -1, orderId, attempt);
   const checks = useQuery({
     ...checkOptions,
-    enabled: customerId !== undefined && session !== undefined && !untrusted,
+    enabled: checking,
+    // An ended attempt sends no more checks; the one on its way still counts.
+    refetchInterval: attemptEnded ? false : checkOptions.refetchInterval,
   });
   const check = session === undefined ? undefined : checks.data;
-  const state = client.getQueryState(checkOptions.queryKey);
-  // The failures are counted from the query's result: read there, a failed check, which
-  // changes no data, still redraws the screen and can end the attempt.
-  const checksMade = _checksMade({
-    dataUpdateCount: state?.dataUpdateCount ?? 0,
-    errorUpdateCount: checks.errorUpdateCount,
-  });
-  const attemptEnded = checksMade >= PAYMENT_MAX_CHECKS && !check?.isCompleted;
+
+  const [knownAmount, setKnownAmount] = useState<number>();
+  const amount = session?.amount ?? knownAmount;
+  if (amount !== knownAmount) setKnownAmount(amount);
 
   let stage: PaymentStage;
   if (!current || opening.isPending || opening.isIdle) stage = 'initiating';
@@ -82,6 +99,7 @@ export function usePaymentProgress(orderId: number): PaymentProgress {
   return {
     stage,
     initiation: untrusted ? undefined : session,
+    amount,
     trackingToken:
       session?.trackingToken ??
       (opened?.kind === 'alreadyPaid' ? opened.trackingToken : undefined) ??

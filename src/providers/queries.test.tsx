@@ -1,10 +1,5 @@
 import { QueryObserver } from '@tanstack/react-query';
-import type {
-  QueryClient,
-  QueryKey,
-  QueryObserverOptions,
-  UseQueryResult,
-} from '@tanstack/react-query';
+import type { QueryClient, QueryKey, QueryObserverOptions } from '@tanstack/react-query';
 import { router } from 'expo-router';
 import { act, renderRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -13,10 +8,10 @@ import { MockData } from '@/core/mock_data';
 import { signInForTests, testLayout } from '@/core/testing/test_support';
 import { Address } from '@/models/address';
 import { CartState } from '@/models/cart';
-import type { DeliveryEstimate } from '@/models/delivery_estimate';
 import { Order } from '@/models/order';
 import { authNotifier, resetAuthForTests } from '@/providers/auth_provider';
 import { useCartDeliveryEstimate } from '@/providers/cart_estimate';
+import type { CartEstimateOutcome } from '@/providers/cart_estimate';
 import { cartNotifier, resetCartForTests } from '@/providers/cart_provider';
 import { bindCustomerCache } from '@/providers/customer_cache';
 import {
@@ -385,7 +380,7 @@ describe('cart delivery estimate', () => {
     ).rejects.toBeInstanceOf(ApiError);
   });
 
-  let latest: UseQueryResult<DeliveryEstimate | null> | undefined;
+  let latest: CartEstimateOutcome | undefined;
 
   function EstimateProbe() {
     latest = useCartDeliveryEstimate();
@@ -395,7 +390,7 @@ describe('cart delivery estimate', () => {
   /** The hook on a screen of a router, as the cart uses it. */
   function renderEstimate() {
     latest = undefined;
-    renderRouter(
+    return renderRouter(
       { _layout: testLayout(client), index: EstimateProbe, other: () => <Text>ailleurs</Text> },
       { initialUrl: '/' },
     );
@@ -403,6 +398,10 @@ describe('cart delivery estimate', () => {
   const current = () => {
     if (latest === undefined) throw new Error('not rendered');
     return latest;
+  };
+  const fee = () => {
+    const outcome = current();
+    return outcome.status === 'success' ? outcome.estimate?.deliveryFee : outcome.status;
   };
 
   /** A back end whose estimates wait until the test releases them, in order. */
@@ -427,7 +426,7 @@ describe('cart delivery estimate', () => {
     heldEstimates([]);
     boundCart();
     renderEstimate();
-    await waitFor(() => expect(current().data).toBeNull());
+    await waitFor(() => expect(current()).toEqual({ status: 'success', estimate: null }));
     expect(requests).toEqual([]);
   });
 
@@ -436,7 +435,7 @@ describe('cart delivery estimate', () => {
     signInForTests(1);
     boundCart();
     renderEstimate();
-    await waitFor(() => expect(current().data).toBeNull());
+    await waitFor(() => expect(current()).toEqual({ status: 'success', estimate: null }));
     expect(paths()).toEqual(['/client/addresses']);
   });
 
@@ -450,18 +449,16 @@ describe('cart delivery estimate', () => {
     renderEstimate();
 
     await waitFor(() => expect(held).toHaveLength(1));
-    expect(current().isPending).toBe(true);
+    expect(current().status).toBe('pending');
     await act(async () => held[0]());
-    await waitFor(() => expect(current().data?.deliveryFee).toBe(1000));
+    await waitFor(() => expect(fee()).toBe(1000));
 
     act(() => cartNotifier.updateQuantity(cartNotifier.state.items[0].key, 2));
     await waitFor(() => expect(held).toHaveLength(2));
-    expect(current().data?.deliveryFee).toBe(1000);
-    expect(current().isPlaceholderData).toBe(true);
+    expect(fee()).toBe(1000);
 
     await act(async () => held[1]());
-    await waitFor(() => expect(current().data?.deliveryFee).toBe(1500));
-    expect(current().isPlaceholderData).toBe(false);
+    await waitFor(() => expect(fee()).toBe(1500));
     // The addresses are read once for every cart state.
     expect(paths().filter((path) => path === '/client/addresses')).toHaveLength(1);
   });
@@ -480,22 +477,57 @@ describe('cart delivery estimate', () => {
 
     await waitFor(() => expect(held).toHaveLength(1));
     await act(async () => held[0]());
-    await waitFor(() => expect(current().data?.deliveryFee).toBe(1000));
+    await waitFor(() => expect(fee()).toBe(1000));
 
     changeQuantity(2);
     await waitFor(() => expect(held).toHaveLength(2));
     await act(async () => held[1]());
-    await waitFor(() => expect(current().isError).toBe(true));
+    await waitFor(() => expect(fee()).toBe('error'));
 
     changeQuantity(3);
     await waitFor(() => expect(held).toHaveLength(3));
-    expect(current().isError).toBe(true);
-    expect(current().error).toBeInstanceOf(ApiError);
+    expect(current()).toEqual({ status: 'error', error: expect.any(ApiError) });
 
     await act(async () => held[2]());
-    await waitFor(() => expect(current().data?.deliveryFee).toBe(1500));
-    expect(current().isError).toBe(false);
+    await waitFor(() => expect(fee()).toBe(1500));
   });
+
+  // The estimate is the cart's for the run, not the cart screen's.
+  test.each<[string, StubAnswer, number | 'error']>([
+    ['an estimate', ok({ deliverable: true, delivery_fee: 1000 }), 1000],
+    ['a failure', { status: 500, body: {} }, 'error'],
+  ])(
+    'after closing, %s stays: shown at once, kept while a changed cart is estimated',
+    async (_name, firstAnswer, shown) => {
+      const held = heldEstimates([firstAnswer, ok({ deliverable: true, delivery_fee: 1500 })]);
+      signInForTests(1);
+      boundCart();
+      const first = renderEstimate();
+      await waitFor(() => expect(held).toHaveLength(1));
+      await act(async () => held[0]());
+      await waitFor(() => expect(fee()).toBe(shown));
+
+      first.unmount();
+      const second = renderEstimate();
+      expect(fee()).toBe(shown);
+      await waitFor(() => expect(paths()).toContain('/client/addresses'));
+      expect(estimateQueries()).toHaveLength(1);
+
+      // A quantity changed while the cart is closed.
+      second.unmount();
+      cartNotifier.updateQuantity(cartNotifier.state.items[0].key, 2);
+      renderEstimate();
+      expect(fee()).toBe(shown);
+      await waitFor(() => expect(held).toHaveLength(2));
+      expect(fee()).toBe(shown);
+      await act(async () => held[1]());
+      await waitFor(() => expect(fee()).toBe(1500));
+      // Only the latest cart state's estimate is kept.
+      expect(
+        client.getQueryCache().findAll({ queryKey: ['deliveryEstimate', 'cart'] }),
+      ).toHaveLength(1);
+    },
+  );
 
   test('follows the saved addresses: a new default address, seen back on the screen, is estimated', async () => {
     let saved: unknown[] = [];
@@ -503,7 +535,7 @@ describe('cart delivery estimate', () => {
     signInForTests(1);
     boundCart();
     renderEstimate();
-    await waitFor(() => expect(current().data).toBeNull());
+    await waitFor(() => expect(current()).toEqual({ status: 'success', estimate: null }));
     expect(estimateQueries()).toEqual([]);
 
     // An address is added on another screen; back on this one, the list is read again.
@@ -513,7 +545,7 @@ describe('cart delivery estimate', () => {
     await waitFor(() => expect(held).toHaveLength(1));
     expect(estimateQueries()[0]?.query).toEqual({ lat: '5.32', lng: '-4.02' });
     await act(async () => held[0]());
-    await waitFor(() => expect(current().data?.deliveryFee).toBe(1000));
+    await waitFor(() => expect(fee()).toBe(1000));
     expect(paths().filter((path) => path === '/client/addresses')).toHaveLength(2);
   });
 });

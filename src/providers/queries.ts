@@ -1,10 +1,4 @@
-import {
-  QueryClient,
-  infiniteQueryOptions,
-  keepPreviousData,
-  queryOptions,
-  skipToken,
-} from '@tanstack/react-query';
+import { QueryClient, infiniteQueryOptions, queryOptions, skipToken } from '@tanstack/react-query';
 
 import { MockData } from '@/core/mock_data';
 import type { Address } from '@/models/address';
@@ -160,7 +154,8 @@ export function _cartAddress(addresses: readonly Address[] | undefined): Address
 /**
  * The delivery estimate of the cart for its address, or null when it cannot be known without
  * asking: no restaurant, no address, no coordinates. The key carries the cart's revision, so
- * every new cart state asks again; a failed request is the provider's error.
+ * every new cart state asks again; a failed request is the provider's error. Kept for the run
+ * (`useCartDeliveryEstimate` drops the estimates of earlier cart states).
  */
 export function cartDeliveryEstimateProvider(cart: CartState, address: Address | undefined) {
   const restaurantId = cart.restaurantId;
@@ -182,8 +177,8 @@ export function cartDeliveryEstimateProvider(cart: CartState, address: Address |
         position.longitude,
       );
     },
-    placeholderData: keepPreviousData,
-    gcTime: 0,
+    // A failure is this cart state's outcome for the run, like an estimate.
+    retryOnMount: false,
   });
 }
 
@@ -211,12 +206,22 @@ export function _historyList(pages: readonly (readonly Order[])[] | undefined): 
   return list;
 }
 
-/** One order's tracking, refreshed every 10 s until the record is final. */
+/**
+ * One order's tracking: asked for each time its screen is shown (the kept record stays
+ * visible meanwhile), then every 10 s until the record is final, in the background too; a
+ * record not yet final is asked for at once when the connection or the app comes back.
+ */
 export function trackingProvider(customerId: number, token: string) {
+  const untilFinal = (query: { state: { data?: TrackingInfo } }) =>
+    query.state.data?.isFinal ? false : ('always' as const);
   return queryOptions({
     queryKey: queryKeys.tracking(customerId, token),
     queryFn: (): Promise<TrackingInfo> => orderServiceProvider().getTracking(token),
+    refetchOnMount: 'always',
+    refetchOnWindowFocus: untilFinal,
+    refetchOnReconnect: untilFinal,
     refetchInterval: (query) => (query.state.data?.isFinal ? false : TRACKING_REFRESH_MS),
+    refetchIntervalInBackground: true,
   });
 }
 

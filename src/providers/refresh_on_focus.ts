@@ -1,29 +1,74 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import type { QueryKey } from '@tanstack/react-query';
+import type { Query, QueryKey } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import { useCustomerId } from '@/providers/auth_provider';
 import { addressesProvider } from '@/providers/queries';
 import { queryKeys } from '@/providers/query_keys';
 
+type FetchMeta = NonNullable<NonNullable<Parameters<Query['fetch']>[1]>['meta']>;
+
+/**
+ * Marks the fetches a focus refresh starts. The query keeps the mark of the fetch that ended
+ * in its failure, so a screen can tell a focus refresh's failure from any other.
+ */
+const focusRefresh: FetchMeta = {};
+
 /**
  * Asks again for what a screen shows each time the screen is focused, since other screens may
- * have changed it; the kept outcome stays visible meanwhile. A fetch already running (the first
- * load) is not started twice.
+ * have changed it; the kept outcome stays visible meanwhile, and a failure of this refresh
+ * keeps it too (`useFailureShown`). A fetch already running (the first load) is not started
+ * twice.
  */
 export function useRefreshOnFocus(queryKey: QueryKey | undefined): void {
   const client = useQueryClient();
   const keyText = JSON.stringify(queryKey ?? null);
   useFocusEffect(
     useCallback(() => {
-      if (queryKey !== undefined) {
+      if (queryKey === undefined) return;
+      const query = client.getQueryCache().find({ queryKey, exact: true });
+      if (query === undefined || !query.isActive()) {
         void client.invalidateQueries({ queryKey }, { cancelRefetch: false });
+        return;
       }
+      // The failure is the query's own state; nothing more to do with it here.
+      query.fetch(undefined, { cancelRefetch: false, meta: focusRefresh }).catch(() => undefined);
       // The key's text stands for the key: a new array of the same key is the same key.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [client, keyText]),
   );
+}
+
+type ShownQuery = {
+  isError: boolean;
+  isPending: boolean;
+  isFetching: boolean;
+  errorUpdateCount: number;
+};
+
+/**
+ * Whether a screen shows its error view for a query it refreshes on focus. The first load's
+ * failure and the failure of any other refresh ("Réessayer", the refresh button, pull-down,
+ * a write's invalidation) show; a focus refresh's failure, or one the caller calls `quiet`
+ * (a further page), keeps the previous display. While a refresh runs, the previous outcome
+ * stays: the list, or the error view.
+ */
+export function useFailureShown(
+  queryKey: QueryKey | undefined,
+  result: ShownQuery,
+  quiet = false,
+): boolean {
+  const client = useQueryClient();
+  const state = queryKey === undefined ? undefined : client.getQueryState(queryKey);
+  const silent =
+    result.isError && state?.data !== undefined && (quiet || state.fetchMeta === focusRefresh);
+  const settled = result.isError && !silent;
+  const [shown, setShown] = useState(settled);
+  const holds = result.isFetching || silent;
+  if (!holds && shown !== settled) setShown(settled);
+  // A first load asked again after failing is "pending" again: its failure stays meanwhile.
+  return (holds ? shown : settled) || (result.isPending && result.errorUpdateCount > 0);
 }
 
 /** The signed-in customer's saved addresses, asked again whenever the screen regains focus. */

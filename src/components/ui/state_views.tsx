@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
@@ -6,7 +6,23 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+/** An Ionicons name, or a Material one for the glyphs Ionicons lacks (wifi-off, location-off). */
+type IconName =
+  | ComponentProps<typeof Ionicons>['name']
+  | { material: ComponentProps<typeof MaterialIcons>['name'] };
+
+function StateIcon({ icon, size, color }: { icon: IconName; size: number; color: string }) {
+  return typeof icon === 'string' ? (
+    <Ionicons name={icon} size={size} color={color} testID={`icon-${icon}`} />
+  ) : (
+    <MaterialIcons
+      name={icon.material}
+      size={size}
+      color={color}
+      testID={`icon-${icon.material}`}
+    />
+  );
+}
 
 /** A centred spinner for a screen's first load. */
 export function LoadingView({
@@ -29,6 +45,8 @@ type ErrorViewProps = {
   title: string;
   message?: string;
   icon?: IconName;
+  /** Draws the icon in a disc of this tint. */
+  iconTint?: string;
   onRetry?: () => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -39,6 +57,7 @@ export function ErrorView({
   title,
   message,
   icon = 'cloud-offline-outline',
+  iconTint,
   onRetry,
   style,
   testID = 'error-view',
@@ -47,7 +66,13 @@ export function ErrorView({
   const styles = useStyles();
   return (
     <View style={[styles.center, style]} testID={testID}>
-      <Ionicons name={icon} size={52} color={colors.error} />
+      {iconTint !== undefined ? (
+        <View style={[styles.disc, { backgroundColor: iconTint }]} testID={`${testID}-disc`}>
+          <StateIcon icon={icon} size={40} color={colors.error} />
+        </View>
+      ) : (
+        <StateIcon icon={icon} size={52} color={colors.error} />
+      )}
       <Text style={styles.title} accessibilityRole="alert">
         {title}
       </Text>
@@ -97,8 +122,11 @@ export function EmptyView({
   const styles = useStyles();
   return (
     <View style={[styles.center, style]} testID={testID}>
-      <View style={[styles.disc, iconTint !== undefined && { backgroundColor: iconTint }]}>
-        <Ionicons name={icon} size={36} color={iconColor ?? colors.primary} />
+      <View
+        style={[styles.disc, iconTint !== undefined && { backgroundColor: iconTint }]}
+        testID={`${testID}-disc`}
+      >
+        <StateIcon icon={icon} size={36} color={iconColor ?? colors.primary} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {title}

@@ -20,10 +20,13 @@ const LABEL_MAX = 50;
 const ADDRESS_MAX = 255;
 const CITY_MAX = 100;
 
-/** The French reason the fields cannot be saved as they are, or undefined when they can. */
+/**
+ * The French reason the fields cannot be saved as they are, or undefined when they can. A text
+ * of spaces counts as filled in: the back end, which trims, has the last word on it.
+ */
 export function _addressFormError(label: string, fullAddress: string, city: string) {
-  if (label.trim() === '') return 'Donnez un nom à cette adresse (Maison, Bureau…).';
-  if (fullAddress.trim() === '') return "Indiquez l'adresse complète.";
+  if (label === '') return 'Donnez un nom à cette adresse (Maison, Bureau…).';
+  if (fullAddress === '') return "Indiquez l'adresse complète.";
   if (label.trim().length > LABEL_MAX)
     return `Le label ne doit pas dépasser ${LABEL_MAX} caractères.`;
   if (fullAddress.trim().length > ADDRESS_MAX) {
@@ -35,8 +38,9 @@ export function _addressFormError(label: string, fullAddress: string, city: stri
 
 /**
  * "Nouvelle adresse". Mounted afresh for each opening, so its texts and position never outlive
- * one opening. A successful creation refreshes every list of addresses even when the sheet was
- * closed meanwhile; the sheet then closes itself through `onDismiss` only if still on screen.
+ * one opening. The texts are sent exactly as typed. A successful creation refreshes every list
+ * of addresses even when the sheet was closed meanwhile; the sheet then closes itself through
+ * `onDismiss` only if still on screen.
  */
 export function AddAddressSheet({ onDismiss, opener }: { onDismiss: () => void; opener?: Opener }) {
   const { colors } = useAppTheme();
@@ -53,7 +57,8 @@ export function AddAddressSheet({ onDismiss, opener }: { onDismiss: () => void; 
   const choosePosition = async () => {
     const place = await showLocationPicker();
     if (place === undefined || !shown.current) return;
-    setFullAddress(place.address);
+    // In Abidjan the landmarks typed here are the address: the place's name only fills a blank.
+    setFullAddress((typed) => (typed.trim() === '' ? place.address : typed));
     setPosition({ latitude: place.latitude, longitude: place.longitude });
   };
 
@@ -64,9 +69,9 @@ export function AddAddressSheet({ onDismiss, opener }: { onDismiss: () => void; 
     if (invalid !== undefined) return;
     const address = new Address({
       id: 0,
-      label: label.trim(),
-      address: fullAddress.trim(),
-      city: city.trim() === '' ? 'Abidjan' : city.trim(),
+      label,
+      address: fullAddress,
+      city,
       latitude: position?.latitude,
       longitude: position?.longitude,
       isDefault: false,

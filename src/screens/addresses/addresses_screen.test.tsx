@@ -128,6 +128,9 @@ describe('list states', () => {
     expect(
       screen.getByText('Ajoutez votre adresse de livraison\npour commander plus vite'),
     ).toBeOnTheScreen();
+    const disc = screen.getByTestId('addresses-empty-disc');
+    expect(disc).toHaveStyle({ backgroundColor: '#E4E4E4' });
+    expect(within(disc).getByTestId('icon-location-off')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter une adresse' }));
     expect(sheet().getByText('Nouvelle adresse')).toBeOnTheScreen();
@@ -145,6 +148,9 @@ describe('list states', () => {
     renderAddresses();
     await settle();
     expect(screen.getByText('Erreur de chargement')).toBeOnTheScreen();
+    const disc = screen.getByTestId('addresses-error-disc');
+    expect(disc).toHaveStyle({ backgroundColor: 'rgba(239, 68, 68, 0.08)' });
+    expect(within(disc).getByTestId('icon-wifi-off')).toBeOnTheScreen();
 
     let release: () => void = () => undefined;
     backend.hold = new Promise((resolve) => (release = resolve));
@@ -170,22 +176,52 @@ describe('list states', () => {
     expect(backend.count('GET')).toBe(2);
   });
 
-  test('reopening the screen shows the kept list at once and asks for it again', async () => {
-    const first = renderAddresses();
-    await settle();
-    first.unmount();
-    backend.rows = [...backend.rows, { id: 3, label: 'Atelier', address: 'Treichville' }];
-    let release: () => void = () => undefined;
-    backend.hold = new Promise((resolve) => (release = resolve));
+  test.each<[string, StubAnswer | undefined, string[]]>([
+    ['the new list', undefined, ['address-card-1', 'address-card-2', 'address-card-3']],
+    ['the kept list when asking fails', { network: true }, ['address-card-1', 'address-card-2']],
+  ])(
+    'reopening the screen shows the kept list at once, asks again, then %s',
+    async (_name, failure, after) => {
+      const first = renderAddresses();
+      await settle();
+      first.unmount();
+      backend.rows = [...backend.rows, { id: 3, label: 'Atelier', address: 'Treichville' }];
+      backend.failNext.GET = failure;
+      let release: () => void = () => undefined;
+      backend.hold = new Promise((resolve) => (release = resolve));
+      renderAddresses();
+      await settle();
+      expect(screen.queryByTestId('addresses-loading')).toBeNull();
+      expect(cardLabels()).toEqual(['address-card-1', 'address-card-2']);
+      backend.hold = undefined;
+      await act(async () => release());
+      await settle();
+      expect(cardLabels()).toEqual(after);
+      expect(screen.queryByText('Erreur de chargement')).toBeNull();
+      expect(backend.count('GET')).toBe(2);
+    },
+  );
+
+  test('signed out: the error view with "Réessayer", and nothing is asked', async () => {
+    authProvider.setState(new AuthState({ status: AuthStatus.unauthenticated }), true);
     renderAddresses();
     await settle();
     expect(screen.queryByTestId('addresses-loading')).toBeNull();
-    expect(cardLabels()).toEqual(['address-card-1', 'address-card-2']);
-    backend.hold = undefined;
-    await act(async () => release());
+    expect(screen.getByText('Erreur de chargement')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await settle();
-    expect(cardLabels()).toEqual(['address-card-1', 'address-card-2', 'address-card-3']);
-    expect(backend.count('GET')).toBe(2);
+    expect(screen.getByText('Erreur de chargement')).toBeOnTheScreen();
+    expect(backend.requests).toEqual([]);
+  });
+
+  test('while the stored session is being checked, the spinner shows', async () => {
+    authProvider.setState(new AuthState({ status: AuthStatus.unknown }), true);
+    renderAddresses();
+    await settle();
+    expect(screen.getByTestId('addresses-loading')).toBeOnTheScreen();
+    act(() => authProvider.setState(signedIn(7), true));
+    await settle();
+    expect(cardLabels()).toEqual(['address-card-1', 'address-card-2']);
   });
 });
 
@@ -261,12 +297,7 @@ describe('adding', () => {
       { label: '', address: 'Rue 12' },
       'Donnez un nom à cette adresse (Maison, Bureau…).',
     ],
-    [
-      'a label of only spaces',
-      { label: '   ', address: 'Rue 12' },
-      'Donnez un nom à cette adresse (Maison, Bureau…).',
-    ],
-    ['no address', { label: 'Maison', address: ' ' }, "Indiquez l'adresse complète."],
+    ['no address', { label: 'Maison', address: '' }, "Indiquez l'adresse complète."],
     [
       'a label too long',
       { label: 'M'.repeat(51), address: 'Rue 12' },
@@ -292,66 +323,93 @@ describe('adding', () => {
     expect(sheet().getByRole('alert')).toHaveTextContent(message);
   });
 
-  test('the longest texts the back end accepts are sent, trimmed', async () => {
+  // The back end trims and judges; the sheet sends what was typed, spaces included.
+  test.each<[string, { label: string; address: string; city?: string }]>([
+    ['spaces around', { label: ' Maison ', address: ' Rue des jardins ', city: ' Cocody ' }],
+    ['an emptied city', { label: 'Maison', address: 'Rue des jardins', city: '' }],
+    ['a city of spaces', { label: 'Maison', address: 'Rue des jardins', city: ' ' }],
+    ['a label of only spaces', { label: '   ', address: 'Rue 12' }],
+    ['an address of only spaces', { label: 'Maison', address: '  ' }],
+    [
+      'the longest texts accepted, with spaces around',
+      { label: ` ${'M'.repeat(50)} `, address: 'R'.repeat(255) },
+    ],
+  ])('without a position, %s: sent exactly as typed, no coordinates', async (_name, texts) => {
     await openSheet();
-    fill('Label', ` ${'M'.repeat(50)} `);
-    fill('Adresse complète', 'R'.repeat(255));
-    await save();
-    expect(backend.count('POST')).toBe(1);
-    expect(screen.queryByTestId('add-address-sheet')).toBeNull();
-  });
-
-  test('without a position: texts trimmed, no coordinates, an emptied city sent as Abidjan; then the new list', async () => {
-    await openSheet();
-    fill('Label', ' Maison ');
-    fill('Adresse complète', ' Rue des jardins ');
-    fill('Ville', ' ');
+    fill('Label', texts.label);
+    fill('Adresse complète', texts.address);
+    if (texts.city !== undefined) fill('Ville', texts.city);
     await save();
     const creation = backend.requests.find((request) => request.method === 'POST');
     expect(creation?.path).toBe('/client/addresses');
     expect(sentJson(creation!)).toEqual({
-      label: 'Maison',
-      address: 'Rue des jardins',
-      city: 'Abidjan',
+      label: texts.label,
+      address: texts.address,
+      city: texts.city ?? 'Abidjan',
       is_default: false,
     });
     expect(screen.queryByTestId('add-address-sheet')).toBeNull();
     expect(cardLabels()).toEqual(['address-card-1', 'address-card-2', 'address-card-100']);
   });
 
-  test('a picked position overwrites the address text, turns the row green and is sent', async () => {
-    overrideServiceProviders({
-      geocoding: {
-        search: jest.fn(() => Promise.resolve([])),
-        reverseGeocode: jest.fn(() => Promise.resolve('Riviera Palmeraie, Cocody')),
-      } as unknown as GeocodingService,
-    });
+  test('a label of spaces the back end refuses shows its message, the sheet stays', async () => {
+    backend.failNext.POST = {
+      status: 422,
+      body: { message: 'Le libellé est requis.', errors: { label: ['Le libellé est requis.'] } },
+    };
     await openSheet();
-    fill('Label', 'Maison');
-    fill('Adresse complète', 'tapé à la main');
-    fireEvent.press(
-      sheet().getByRole('button', { name: 'Choisir ma position (GPS ou recherche)' }),
-    );
-    fireEvent.press(screen.getByTestId('gps-button'));
-    await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Confirmer cette adresse' }));
-    await settle();
-    expect(sheet().getByLabelText('Adresse complète').props.value).toBe(
-      'Riviera Palmeraie, Cocody',
-    );
-    expect(
-      sheet().getByRole('button', { name: 'Position sélectionnée — Modifier' }),
-    ).toBeOnTheScreen();
+    fill('Label', '  ');
+    fill('Adresse complète', 'Rue 12');
     await save();
-    expect(sentJson(backend.requests.find((request) => request.method === 'POST')!)).toEqual({
-      label: 'Maison',
-      address: 'Riviera Palmeraie, Cocody',
-      city: 'Abidjan',
-      latitude: 5.36012,
-      longitude: -4.00838,
-      is_default: false,
-    });
+    expect(backend.count('POST')).toBe(1);
+    expect(sheet().getByRole('alert')).toHaveTextContent('Le libellé est requis.');
+    expect(sheet().getByLabelText('Label').props.value).toBe('  ');
   });
+
+  // In Abidjan a landmark ("derrière la pharmacie…") is the address: a picked place never
+  // replaces what the customer typed, it only fills a blank field.
+  test.each<[string, string, string]>([
+    [
+      'a typed landmark is kept',
+      'Derrière la pharmacie Saint-Jean',
+      'Derrière la pharmacie Saint-Jean',
+    ],
+    ['an empty field takes the place', '', 'Riviera Palmeraie, Cocody'],
+    ['a field of spaces takes the place', '   ', 'Riviera Palmeraie, Cocody'],
+  ])(
+    'a picked position: %s; the row turns green and the position is sent',
+    async (_name, typed, sent) => {
+      overrideServiceProviders({
+        geocoding: {
+          search: jest.fn(() => Promise.resolve([])),
+          reverseGeocode: jest.fn(() => Promise.resolve('Riviera Palmeraie, Cocody')),
+        } as unknown as GeocodingService,
+      });
+      await openSheet();
+      fill('Label', 'Maison');
+      fill('Adresse complète', typed);
+      fireEvent.press(
+        sheet().getByRole('button', { name: 'Choisir ma position (GPS ou recherche)' }),
+      );
+      fireEvent.press(screen.getByTestId('gps-button'));
+      await settle();
+      fireEvent.press(screen.getByRole('button', { name: 'Confirmer cette adresse' }));
+      await settle();
+      expect(sheet().getByLabelText('Adresse complète').props.value).toBe(sent);
+      expect(
+        sheet().getByRole('button', { name: 'Position sélectionnée — Modifier' }),
+      ).toBeOnTheScreen();
+      await save();
+      expect(sentJson(backend.requests.find((request) => request.method === 'POST')!)).toEqual({
+        label: 'Maison',
+        address: sent,
+        city: 'Abidjan',
+        latitude: 5.36012,
+        longitude: -4.00838,
+        is_default: false,
+      });
+    },
+  );
 
   test.each<[string, StubAnswer, string]>([
     [

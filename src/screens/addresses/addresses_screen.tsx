@@ -13,10 +13,10 @@ import { PageHeader } from '@/components/ui/primitives';
 import { Screen } from '@/components/ui/screen';
 import { EmptyView, ErrorView, LoadingView } from '@/components/ui/state_views';
 import type { Address } from '@/models/address';
-import { useCustomerId } from '@/providers/auth_provider';
+import { AuthStatus, useAuth, useCustomerId } from '@/providers/auth_provider';
 import { useDeleteAddress } from '@/providers/mutations';
 import { queryKeys } from '@/providers/query_keys';
-import { useSavedAddresses } from '@/providers/refresh_on_focus';
+import { useFailureShown, useSavedAddresses } from '@/providers/refresh_on_focus';
 
 import { AddAddressSheet } from './add_address_sheet';
 import { AddressCard } from './address_card';
@@ -41,13 +41,16 @@ export function AddressesScreen() {
   const headerAdd = useRef<View>(null);
   const deleteOpener = useRef<View | null>(null);
 
-  // A reload after a failure starts from "pending" again, yet it must keep showing the error:
-  // only the very first load shows the spinner.
-  const firstLoad = list.status === 'pending' && list.errorUpdateCount === 0;
+  const listKey = customerId === undefined ? undefined : queryKeys.addresses(customerId);
+  // Signed out there is no list to ask for: the screen says it cannot load one.
+  const signedOut = useAuth((auth) => auth.status === AuthStatus.unauthenticated);
+  const failedLoad = useFailureShown(listKey, list);
+  const failed = signedOut || failedLoad;
+  // Only the very first load shows the spinner.
+  const firstLoad = !failed && list.status === 'pending';
 
   const reload = () => {
-    if (customerId === undefined) return;
-    void queryClient.invalidateQueries({ queryKey: queryKeys.addresses(customerId) });
+    if (listKey !== undefined) void queryClient.invalidateQueries({ queryKey: listKey });
   };
 
   // A refused deletion is not reported and the list stays as it was; a done one refreshes the
@@ -89,13 +92,20 @@ export function AddressesScreen() {
 
       {firstLoad ? (
         <LoadingView testID="addresses-loading" />
-      ) : list.status !== 'success' ? (
-        <ErrorView title="Erreur de chargement" onRetry={reload} testID="addresses-error" />
+      ) : failed || list.data === undefined ? (
+        <ErrorView
+          title="Erreur de chargement"
+          icon={{ material: 'wifi-off' }}
+          iconTint={colors.errorTint}
+          onRetry={reload}
+          testID="addresses-error"
+        />
       ) : list.data.length === 0 ? (
         <EmptyView
-          icon="location-outline"
-          iconTint={colors.neutralTile}
-          iconColor={colors.textHint}
+          icon={{ material: 'location-off' }}
+          // A grey the page's own background does not swallow.
+          iconTint={colors.borderStrong}
+          iconColor={colors.textSecondary}
           title="Aucune adresse enregistrée"
           text={'Ajoutez votre adresse de livraison\npour commander plus vite'}
           action={{

@@ -236,6 +236,32 @@ describe('"Livraison" row', () => {
     expect(screen.getByTestId('cart-delivery-fee')).toHaveTextContent(`1${NNBSP}250 F`);
   });
 
+  test('reopened, the kept fee shows at once; a cart changed meanwhile keeps it while asking again', async () => {
+    fillCart();
+    renderCart();
+    await settle();
+    rendered.unmount();
+    renderCart();
+    expect(screen.queryByTestId('delivery-loading')).toBeNull();
+    expect(screen.getByTestId('cart-delivery-fee')).toHaveTextContent(`1${NNBSP}250 F`);
+    await settle();
+    expect(getDeliveryEstimate).toHaveBeenCalledTimes(1);
+
+    rendered.unmount();
+    cartNotifier.updateQuantity(line(0).key, 3);
+    let arrive: (estimate: DeliveryEstimate) => void = () => undefined;
+    getDeliveryEstimate.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
+    renderCart();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(getDeliveryEstimate).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('delivery-loading')).toBeNull();
+    expect(screen.getByTestId('cart-delivery-fee')).toHaveTextContent(`1${NNBSP}250 F`);
+    await act(async () => arrive(new DeliveryEstimate({ deliverable: true, deliveryFee: 1500 })));
+    expect(screen.getByTestId('cart-delivery-fee')).toHaveTextContent(`1${NNBSP}500 F`);
+  });
+
   test('a spinner while the first estimate is computed', async () => {
     services(() => new Promise(() => undefined));
     fillCart();

@@ -132,10 +132,10 @@ function DeliveryValue() {
   const { colors } = useAppTheme();
   const styles = useStyles();
   const estimate = useCartDeliveryEstimate();
-  if (estimate.isPending) {
+  if (estimate.status === 'pending') {
     return <ActivityIndicator size="small" color={colors.textHint} testID="delivery-loading" />;
   }
-  const fee = estimate.isSuccess ? estimate.data?.deliveryFee : undefined;
+  const fee = estimate.status === 'success' ? estimate.estimate?.deliveryFee : undefined;
   if (fee !== undefined) {
     return (
       <Text style={styles.rowValue} testID="cart-delivery-fee">

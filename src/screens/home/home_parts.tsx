@@ -11,7 +11,12 @@ import { formatArticleCount, formatFCFA } from '@/core/utils/formatters';
 import type { Restaurant } from '@/models/restaurant';
 import { useCart } from '@/providers/cart_provider';
 
-import { RestaurantCard, TRENDING_CARD_HEIGHT, TRENDING_CARD_WIDTH } from './restaurant_cards';
+import {
+  FOCUS_RING_ROOM,
+  RestaurantCard,
+  TRENDING_CARD_HEIGHT,
+  TRENDING_CARD_WIDTH,
+} from './restaurant_cards';
 
 /** No restaurant left after filtering: says so and offers to clear every filter. */
 export function EmptyState({ onReset }: { onReset: () => void }) {
@@ -148,13 +153,15 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     borderRadius: 14,
   },
   resetText: textStyle(14, '700', 'white'),
-  strip: { paddingHorizontal: 16, gap: 12 },
-  stripList: { height: TRENDING_CARD_HEIGHT },
+  // Room above and below the cards for their keyboard focus ring, which the scroller clips.
+  strip: { paddingHorizontal: 16, paddingVertical: FOCUS_RING_ROOM, gap: 12 },
+  stripList: { height: TRENDING_CARD_HEIGHT + 2 * FOCUS_RING_ROOM },
   stripLoading: {
     flexDirection: 'row',
     gap: 12,
     paddingHorizontal: 16,
-    height: TRENDING_CARD_HEIGHT,
+    paddingVertical: FOCUS_RING_ROOM,
+    height: TRENDING_CARD_HEIGHT + 2 * FOCUS_RING_ROOM,
     overflow: 'hidden',
   },
   trendingPlaceholder: {

@@ -130,6 +130,8 @@ function openRestaurant(id: number): void {
   push(paths.restaurant(id));
 }
 
+/** Room a card needs around it for the keyboard focus ring (2 px away, 3 px wide). */
+export const FOCUS_RING_ROOM = 6;
 export const TRENDING_CARD_WIDTH = 220;
 export const TRENDING_CARD_HEIGHT = 255;
 
@@ -144,45 +146,49 @@ export const RestaurantCard = memo(function RestaurantCard({
   const min = restaurant.minOrderAmount;
   return (
     <View style={styles.trendingCard}>
+      {/* The card's face is the pressable itself, so nothing clips its keyboard focus ring; its
+          content is clipped to the rounded corners one level down. */}
       <Pressable
         accessibilityRole="button"
         accessibilityHint={restaurantCardHint(restaurant)}
         onPress={() => openRestaurant(restaurant.id)}
-        style={({ pressed }) => [styles.flex, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.cardFace, styles.flex, pressed && styles.pressed]}
         testID={`trending-card-${restaurant.id}`}
       >
-        <View style={styles.trendingImage}>
-          <AppImage
-            uri={restaurant.bannerUrl}
-            placeholder={<PlaceholderImage />}
-            style={StyleSheet.absoluteFill}
-          />
-          {restaurant.isOpen ? null : <Dim opacity={0.45} />}
-          <View style={styles.bottomLeft}>
-            <Logo uri={restaurant.logoUrl} size={38} tile={false} />
+        <View style={[styles.cardClip, styles.flex]}>
+          <View style={styles.trendingImage}>
+            <AppImage
+              uri={restaurant.bannerUrl}
+              placeholder={<PlaceholderImage />}
+              style={StyleSheet.absoluteFill}
+            />
+            {restaurant.isOpen ? null : <Dim opacity={0.45} />}
+            <View style={styles.bottomLeft}>
+              <Logo uri={restaurant.logoUrl} size={38} tile={false} />
+            </View>
           </View>
-        </View>
-        <View style={styles.trendingBody}>
-          <Text numberOfLines={1} style={styles.name}>
-            {restaurant.name}
-          </Text>
-          <Text numberOfLines={1} style={styles.subtitle}>
-            {_categoryLabel(restaurant.category)}
-          </Text>
-          <View style={styles.metaRow}>
-            <Ionicons name="time-outline" size={13} color={colors.textSecondary} aria-hidden />
-            <Text style={styles.meta}>{`${prepMinutes(restaurant.avgPrepTime)} min`}</Text>
-            {min !== undefined && min > 0 ? (
-              <>
-                <MaterialIcons name="moped" size={14} color={colors.textSecondary} aria-hidden />
-                <Text style={styles.meta}>{`min ${formatFCFA(min)}`}</Text>
-              </>
-            ) : null}
+          <View style={styles.trendingBody}>
+            <Text numberOfLines={1} style={styles.name}>
+              {restaurant.name}
+            </Text>
+            <Text numberOfLines={1} style={styles.subtitle}>
+              {_categoryLabel(restaurant.category)}
+            </Text>
+            <View style={styles.metaRow}>
+              <Ionicons name="time-outline" size={13} color={colors.textSecondary} aria-hidden />
+              <Text style={styles.meta}>{`${prepMinutes(restaurant.avgPrepTime)} min`}</Text>
+              {min !== undefined && min > 0 ? (
+                <>
+                  <MaterialIcons name="moped" size={14} color={colors.textSecondary} aria-hidden />
+                  <Text style={styles.meta}>{`min ${formatFCFA(min)}`}</Text>
+                </>
+              ) : null}
+            </View>
           </View>
-        </View>
-        {/* Drawn over the picture, read after the name. */}
-        <View style={styles.topLeft}>
-          <OpenBadge isOpen={restaurant.isOpen} />
+          {/* Drawn over the picture, read after the name. */}
+          <View style={styles.topLeft}>
+            <OpenBadge isOpen={restaurant.isOpen} />
+          </View>
         </View>
       </Pressable>
       <View style={styles.topRight}>
@@ -209,52 +215,54 @@ export const RestaurantListCard = memo(function RestaurantListCard({
         accessibilityRole="button"
         accessibilityHint={restaurantCardHint(restaurant)}
         onPress={() => openRestaurant(restaurant.id)}
-        style={({ pressed }) => pressed && styles.pressed}
+        style={({ pressed }) => [styles.cardFace, pressed && styles.pressed]}
         testID={`restaurant-list-card-${restaurant.id}`}
       >
-        <View style={styles.listImage}>
-          <AppImage
-            uri={restaurant.bannerUrl}
-            placeholder={<PlaceholderImage />}
-            style={StyleSheet.absoluteFill}
-          />
-          <LinearGradient
-            pointerEvents="none"
-            colors={[colors.transparent, withAlpha(colors.black, 0.55)]}
-            style={styles.listImageShade}
-          />
-          {restaurant.isOpen ? null : <Dim opacity={0.3} />}
-        </View>
-        <View style={styles.listBody}>
-          <Logo uri={restaurant.logoUrl} size={40} tile />
-          <View style={styles.flex}>
-            <Text numberOfLines={1} style={styles.name}>
-              {restaurant.name}
-            </Text>
-            <Text numberOfLines={1} style={styles.subtitle}>
-              {restaurant.description ?? _categoryLabel(restaurant.category)}
-            </Text>
+        <View style={styles.cardClip}>
+          <View style={styles.listImage}>
+            <AppImage
+              uri={restaurant.bannerUrl}
+              placeholder={<PlaceholderImage />}
+              style={StyleSheet.absoluteFill}
+            />
+            <LinearGradient
+              pointerEvents="none"
+              colors={[colors.transparent, withAlpha(colors.black, 0.55)]}
+              style={styles.listImageShade}
+            />
+            {restaurant.isOpen ? null : <Dim opacity={0.3} />}
           </View>
-          <Ionicons name="chevron-forward" size={18} color={colors.textHint} aria-hidden />
-        </View>
-        <View style={styles.chips}>
-          <InfoChip icon="time-outline" text={`${prepMinutes(restaurant.avgPrepTime)} min`} />
-          {min !== undefined && min > 0 ? (
-            <InfoChip icon="bag-handle-outline" text={`min ${formatFCFA(min)}`} />
-          ) : null}
+          <View style={styles.listBody}>
+            <Logo uri={restaurant.logoUrl} size={40} tile />
+            <View style={styles.flex}>
+              <Text numberOfLines={1} style={styles.name}>
+                {restaurant.name}
+              </Text>
+              <Text numberOfLines={1} style={styles.subtitle}>
+                {restaurant.description ?? _categoryLabel(restaurant.category)}
+              </Text>
+            </View>
+            <Ionicons name="chevron-forward" size={18} color={colors.textHint} aria-hidden />
+          </View>
+          <View style={styles.chips}>
+            <InfoChip icon="time-outline" text={`${prepMinutes(restaurant.avgPrepTime)} min`} />
+            {min !== undefined && min > 0 ? (
+              <InfoChip icon="bag-handle-outline" text={`min ${formatFCFA(min)}`} />
+            ) : null}
+            {restaurant.rating !== undefined ? (
+              <InfoChip icon="star-outline" text={formatRating(restaurant.rating)} />
+            ) : null}
+          </View>
+          {/* Drawn over the picture, read after the name. */}
+          <View style={styles.topLeft}>
+            <OpenBadge isOpen={restaurant.isOpen} />
+          </View>
           {restaurant.rating !== undefined ? (
-            <InfoChip icon="star-outline" text={formatRating(restaurant.rating)} />
+            <View style={styles.topRight}>
+              <RatingBadge rating={restaurant.rating} />
+            </View>
           ) : null}
         </View>
-        {/* Drawn over the picture, read after the name. */}
-        <View style={styles.topLeft}>
-          <OpenBadge isOpen={restaurant.isOpen} />
-        </View>
-        {restaurant.rating !== undefined ? (
-          <View style={styles.topRight}>
-            <RatingBadge rating={restaurant.rating} />
-          </View>
-        ) : null}
       </Pressable>
       <View style={styles.listHeart}>
         <HeartButton restaurant={restaurant} />
@@ -326,26 +334,16 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
   topLeft: { position: 'absolute', top: 10, left: 10 },
   topRight: { position: 'absolute', top: 10, right: 10 },
   bottomLeft: { position: 'absolute', bottom: 10, left: 10 },
-  trendingCard: {
-    width: TRENDING_CARD_WIDTH,
-    height: TRENDING_CARD_HEIGHT,
-    backgroundColor: colors.surface,
-    borderRadius: 20,
-    overflow: 'hidden',
-  },
+  cardFace: { backgroundColor: colors.surface, borderRadius: 20 },
+  cardClip: { borderRadius: 20, overflow: 'hidden' },
+  trendingCard: { width: TRENDING_CARD_WIDTH, height: TRENDING_CARD_HEIGHT },
   trendingImage: { height: 148, overflow: 'hidden' },
   trendingBody: { paddingHorizontal: 12, paddingTop: 10, gap: 3 },
   name: textStyle(15, '700', 'textPrimary'),
   subtitle: textStyle(12, '500', 'textSecondary'),
   metaRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
   meta: { ...textStyle(12, '600', 'greyDark1'), marginRight: 6 },
-  listCard: {
-    marginHorizontal: 16,
-    marginBottom: 12,
-    backgroundColor: colors.surface,
-    borderRadius: 20,
-    overflow: 'hidden',
-  },
+  listCard: { marginHorizontal: 16, marginBottom: 12 },
   listImage: { height: LIST_IMAGE_HEIGHT, overflow: 'hidden' },
   listImageShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 70 },
   listHeart: { position: 'absolute', top: LIST_IMAGE_HEIGHT - 44, right: 10 },

@@ -229,6 +229,35 @@ describe('history', () => {
     expect(within(card(5)).queryByText('Payer')).toBeNull();
   });
 
+  // A refresh the customer did not ask for fails silently; one they asked for says so.
+  test('a failed refresh on return keeps the display; the refresh button then shows the failure', async () => {
+    const comeBack = async () => {
+      act(() => go('/home'));
+      act(() => go('/orders'));
+      await settle();
+    };
+    renderOrders();
+    await settle();
+    getHistory.mockRejectedValueOnce(historyFailure());
+    await comeBack();
+    expect(getHistory).toHaveBeenCalledTimes(2);
+    expect(cards()).toEqual(['1']);
+    expect(screen.queryByText('Erreur de chargement')).toBeNull();
+
+    getHistory.mockRejectedValueOnce(historyFailure());
+    fireEvent.press(screen.getByRole('button', { name: 'Actualiser' }));
+    await settle();
+    expect(screen.getByText('Erreur de chargement')).toBeOnTheScreen();
+
+    // The error view is what was shown: a failed return keeps it, a good one brings the list.
+    getHistory.mockRejectedValueOnce(historyFailure());
+    await comeBack();
+    expect(screen.getByText('Erreur de chargement')).toBeOnTheScreen();
+    await comeBack();
+    expect(getHistory).toHaveBeenCalledTimes(5);
+    expect(cards()).toEqual(['1']);
+  });
+
   test('the end of a full page asks for the older orders, shown after it once each', async () => {
     const firstPage = Array.from({ length: 50 }, (_, i) => order(100 - i));
     getHistory.mockResolvedValueOnce(firstPage).mockResolvedValueOnce([order(51), order(40)]);

@@ -9,7 +9,7 @@ import { Screen } from '@/components/ui/screen';
 import { EmptyView, ErrorView, LoadingView } from '@/components/ui/state_views';
 import { useCustomerId } from '@/providers/auth_provider';
 import { _historyList, ordersProvider } from '@/providers/queries';
-import { useRefreshOnFocus } from '@/providers/refresh_on_focus';
+import { useFailureShown, useRefreshOnFocus } from '@/providers/refresh_on_focus';
 import { shellBarClearance } from '@/screens/shell/main_shell';
 
 import { OrderCard } from './order_card';
@@ -90,12 +90,9 @@ function OrderHistory({ customerId }: { customerId: number }) {
     if (orders.hasNextPage && !orders.isFetchingNextPage) void orders.fetchNextPage();
   };
 
-  // A failed refresh replaces the list; a failed further page keeps the pages already shown. A
-  // new fetch after a failure without data starts "pending" again; the failure stays on screen
-  // until that fetch ends.
-  const failed =
-    (orders.isError && !orders.isFetchNextPageError) ||
-    (orders.isPending && orders.errorUpdateCount > 0);
+  // A failed refresh replaces the list, unless it was the refresh on focus; a failed further
+  // page keeps the pages already shown.
+  const failed = useFailureShown(provider.queryKey, orders, orders.isFetchNextPageError);
   const list = _historyList(orders.data?.pages);
   const barClearance = { paddingBottom: shellBarClearance(insets.bottom) };
 

@@ -205,7 +205,12 @@ describe('a refused opening', () => {
 });
 
 describe('status checks', () => {
-  test('check every 3 s; the 60th check ends the attempt and nothing more is sent', async () => {
+  // Answered checks, failed ones included, count toward the 60; the 61st tick ends the attempt.
+  test.each<[string, () => Promise<Json>]>([
+    ['"pending" answers', () => Promise.resolve({ payment_status: 'pending' })],
+    ['checks that fail', () => Promise.reject(networkDown())],
+  ])('%s: a check every 3 s, 60 at most; the 61st tick ends the attempt', async (_name, answer) => {
+    getPaymentStatus.mockImplementation(answer);
     renderPayment();
     await settle();
     await advance(2999);
@@ -214,26 +219,41 @@ describe('status checks', () => {
     expect(getPaymentStatus).toHaveBeenCalledTimes(1);
     expect(getPaymentStatus).toHaveBeenCalledWith(57);
 
-    await advance(58 * 3000);
-    expect(getPaymentStatus).toHaveBeenCalledTimes(59);
-    expect(screen.getByRole('button', { name: 'Ouvrir Jeko Pay' })).toBeOnTheScreen();
-    await advance(3000);
+    await advance(59 * 3000);
     expect(getPaymentStatus).toHaveBeenCalledTimes(60);
+    expect(screen.getByTestId('payment-icon-waiting')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Ouvrir Jeko Pay' })).toBeOnTheScreen();
+    await advance(2999);
+    expect(screen.getByTestId('payment-icon-waiting')).toBeOnTheScreen();
+    await advance(1);
     expect(screen.getByText('Le paiement a échoué')).toBeOnTheScreen();
     await advance(30_000);
     expect(getPaymentStatus).toHaveBeenCalledTimes(60);
   });
 
-  test('failed checks change nothing but count toward the 60', async () => {
-    getPaymentStatus.mockImplementation(() => Promise.reject(networkDown()));
-    renderPayment();
-    await settle();
-    await advance(59 * 3000);
-    expect(getPaymentStatus).toHaveBeenCalledTimes(59);
-    expect(screen.getByTestId('payment-icon-waiting')).toBeOnTheScreen();
-    await advance(3000);
-    expect(screen.getByText('Le paiement a échoué')).toBeOnTheScreen();
-  });
+  test.each<[string, Json, string]>([
+    ['"completed"', { payment_status: 'completed' }, 'Paiement confirmé !'],
+    ['"pending"', { payment_status: 'pending' }, 'Le paiement a échoué'],
+  ])(
+    'the 60th check still on its way when the attempt ends applies its answer: %s',
+    async (_name, late, text) => {
+      let arrive: (value: Json) => void = () => undefined;
+      getPaymentStatus.mockImplementation(() =>
+        getPaymentStatus.mock.calls.length < 60
+          ? Promise.resolve({ payment_status: 'pending' })
+          : new Promise<Json>((resolve) => (arrive = resolve)),
+      );
+      renderPayment();
+      await settle();
+      await advance(61 * 3000);
+      expect(getPaymentStatus).toHaveBeenCalledTimes(60);
+      expect(screen.getByText('Le paiement a échoué')).toBeOnTheScreen();
+      await act(async () => arrive(late));
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      await advance(30_000);
+      expect(getPaymentStatus).toHaveBeenCalledTimes(60);
+    },
+  );
 
   test.each([
     ['an unknown text', { payment_status: 'pending_verification' }],
@@ -276,15 +296,23 @@ describe('status checks', () => {
     expect(fakes.urlLauncher.opened).toEqual([`${payOrigin}/pay/2`]);
   });
 
-  test('"Réessayer" after a timed-out attempt gives a fresh count of 60 checks', async () => {
+  test('"Réessayer" after a timed-out attempt gives a fresh count of 60 checks, the amount kept meanwhile', async () => {
     renderPayment();
     await settle();
-    await advance(60 * 3000);
+    await advance(61 * 3000);
     expect(screen.getByText('Le paiement a échoué')).toBeOnTheScreen();
+    let reopen: (value: Json) => void = () => undefined;
+    initiatePayment.mockImplementationOnce(
+      () => new Promise<Json>((resolve) => (reopen = resolve)),
+    );
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await settle();
-    await advance(59 * 3000);
-    expect(getPaymentStatus).toHaveBeenCalledTimes(119);
+    expect(screen.getByText('Initialisation du paiement…')).toBeOnTheScreen();
+    expect(screen.getByText('12\u202F500 F')).toBeOnTheScreen();
+    expect(screen.getAllByText('Commande #57')).toHaveLength(2);
+    await act(async () => reopen({ ...initiation }));
+    await advance(60 * 3000);
+    expect(getPaymentStatus).toHaveBeenCalledTimes(120);
     expect(screen.getByTestId('payment-icon-waiting')).toBeOnTheScreen();
     await advance(3000);
     expect(screen.getByText('Le paiement a échoué')).toBeOnTheScreen();
@@ -303,7 +331,7 @@ describe('status checks', () => {
   test('an ended attempt is checked once each time the app comes back to the foreground', async () => {
     const router = renderPayment();
     await settle();
-    await advance(60 * 3000);
+    await advance(61 * 3000);
     expect(screen.getByText('Le paiement a échoué')).toBeOnTheScreen();
 
     await backToForeground();
@@ -323,7 +351,7 @@ describe('status checks', () => {
   test('a late "failed" of an earlier attempt leaves the new attempt waiting', async () => {
     renderPayment();
     await settle();
-    await advance(60 * 3000);
+    await advance(61 * 3000);
     // The ended attempt's check on return is still on its way when the customer retries.
     let lateAnswer: (value: Json) => void = () => undefined;
     getPaymentStatus.mockImplementationOnce(() => new Promise<Json>((r) => (lateAnswer = r)));

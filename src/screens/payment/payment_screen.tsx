@@ -94,9 +94,9 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
         <Animated.View style={{ transform: [{ scale }] }} testID="payment-status-circle">
           <StatusIcon status={stage} />
         </Animated.View>
-        {initiation?.amount !== undefined ? (
+        {payment.amount !== undefined ? (
           <View style={styles.amountBlock}>
-            <Text style={styles.amount}>{formatFCFA(initiation.amount)}</Text>
+            <Text style={styles.amount}>{formatFCFA(payment.amount)}</Text>
             <Text style={styles.amountOrder}>{`Commande #${orderId}`}</Text>
           </View>
         ) : null}

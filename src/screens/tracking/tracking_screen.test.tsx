@@ -1,4 +1,4 @@
-import { notifyManager } from '@tanstack/react-query';
+import { focusManager, notifyManager, onlineManager } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
@@ -125,6 +125,8 @@ beforeEach(() => {
 
 afterEach(() => {
   queryClient.clear();
+  focusManager.setFocused(undefined);
+  onlineManager.setOnline(true);
   jest.useRealTimers();
 });
 
@@ -349,6 +351,54 @@ describe('refresh', () => {
     expect(screen.getByText('Réponse lente')).toBeOnTheScreen();
     await advance(10_000);
     expect(getTracking).toHaveBeenCalledTimes(3);
+  });
+
+  test('reopened, the kept record shows at once while it is asked again, then every 10 s', async () => {
+    const first = renderTracking();
+    await settle();
+    first.unmount();
+    let arrive: (value: TrackingInfo) => void = () => undefined;
+    getTracking.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)));
+    renderTracking();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    expect(screen.getByText('Confirmée')).toBeOnTheScreen();
+    await settle();
+    expect(getTracking).toHaveBeenCalledTimes(2);
+    await act(async () => arrive(decoded(tracking({ order_status_label: 'Vue à nouveau' }))));
+    expect(screen.getByText('Vue à nouveau')).toBeOnTheScreen();
+    await advance(10_000);
+    expect(getTracking).toHaveBeenCalledTimes(3);
+  });
+
+  test('the refresh goes on while the app is in the background', async () => {
+    renderTracking();
+    await settle();
+    act(() => focusManager.setFocused(false));
+    await advance(30_000);
+    expect(getTracking).toHaveBeenCalledTimes(4);
+  });
+
+  // Back from the background or from a lost connection, the record is asked for at once,
+  // unless it was final.
+  const switches = {
+    foreground: (on: boolean) => focusManager.setFocused(on),
+    connection: (on: boolean) => onlineManager.setOnline(on),
+  };
+  test.each<[keyof typeof switches, boolean, number]>([
+    ['foreground', false, 2],
+    ['connection', false, 2],
+    ['foreground', true, 1],
+    ['connection', true, 1],
+  ])('back to the %s, the record final %s: %s requests', async (which, final, calls) => {
+    getTracking.mockImplementation(() => Promise.resolve(decoded(tracking({ is_final: final }))));
+    renderTracking();
+    await settle();
+    await advance(3000);
+    act(() => switches[which](false));
+    await advance(1000);
+    act(() => switches[which](true));
+    await settle();
+    expect(getTracking).toHaveBeenCalledTimes(calls);
   });
 
   // The session check at start-up has not ended yet (unknown), or nobody is signed in.
