@@ -149,7 +149,8 @@ export function useCreateAddress() {
   const client = useQueryClient();
   return useMutation({
     mutationFn: (address: Address) => addressServiceProvider().createAddress(address),
-    onSuccess: () => invalidateAfter(client, invalidations.createAddress),
+    // The list reloads behind the sheet: the sheet closes once the address is saved.
+    onSuccess: () => void invalidateAfter(client, invalidations.createAddress),
   });
 }
 

@@ -6,6 +6,7 @@ import { BottomSheet } from '@/components/bottom_sheet';
 import type { Opener } from '@/components/modal_focus';
 import { useLocationPicker } from '@/components/location_picker_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
+import { FieldLimits } from '@/core/constants/field_limits';
 import { failureText } from '@/core/errors/failures';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { AppTextField, PrimaryButton } from '@/components/ui/primitives';
@@ -128,6 +129,7 @@ export function AddAddressSheet({ onDismiss, opener }: { onDismiss: () => void; 
       </Pressable>
       <SheetField
         label="Label"
+        maxLength={FieldLimits.addressLabel}
         hint="Ex : Maison, Bureau…"
         icon="bookmark-outline"
         value={label}
@@ -135,6 +137,7 @@ export function AddAddressSheet({ onDismiss, opener }: { onDismiss: () => void; 
       />
       <SheetField
         label="Adresse complète"
+        maxLength={FieldLimits.address}
         hint="Ex : Rue des jardins, Cocody"
         icon="map-outline"
         value={fullAddress}
@@ -142,6 +145,7 @@ export function AddAddressSheet({ onDismiss, opener }: { onDismiss: () => void; 
       />
       <SheetField
         label="Ville"
+        maxLength={FieldLimits.addressCity}
         hint="Abidjan"
         icon="business-outline"
         value={city}
@@ -175,6 +179,7 @@ function SheetField({
   icon: keyof typeof Ionicons.glyphMap;
   value: string;
   onChangeText: (text: string) => void;
+  maxLength: number;
 }) {
   const styles = useStyles();
   return (

@@ -28,6 +28,8 @@ class Backend {
   nextId = 100;
   failNext: Partial<Record<'GET' | 'POST' | 'DELETE', StubAnswer>> = {};
   hold: Promise<void> | undefined;
+  /** Holds list answers only. */
+  holdList: Promise<void> | undefined;
   readonly requests: RecordedRequest[];
 
   constructor() {
@@ -38,6 +40,7 @@ class Backend {
 
   private async answer(request: RecordedRequest): Promise<StubAnswer> {
     if (this.hold) await this.hold;
+    if (request.method === 'GET' && this.holdList) await this.holdList;
     const method = request.method as 'GET' | 'POST' | 'DELETE';
     const failure = this.failNext[method];
     if (failure) {
@@ -451,6 +454,21 @@ describe('adding', () => {
     await act(async () => release());
     await settle();
     expect(backend.count('POST')).toBe(1);
+    expect(cardLabels()).toHaveLength(3);
+  });
+
+  test('the sheet closes once the address is saved, while the list is still reloading', async () => {
+    await openSheet();
+    fill('Label', 'Maison 4');
+    fill('Adresse complète', 'Koumassi');
+    let releaseList = () => {};
+    backend.holdList = new Promise<void>((resolve) => (releaseList = resolve));
+    await save();
+    expect(backend.count('GET')).toBe(2);
+    expect(screen.queryByTestId('add-address-sheet')).toBeNull();
+    expect(cardLabels()).toHaveLength(2);
+    await act(async () => releaseList());
+    await settle();
     expect(cardLabels()).toHaveLength(3);
   });
 

@@ -1,7 +1,9 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import type { ReactElement } from 'react';
-import { Pressable, Switch, Text, View } from 'react-native';
+import { Switch, Text, View } from 'react-native';
+
+import { ChoicePressable } from '@/components/ui/choice';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import type { Opener } from '@/components/modal_focus';
@@ -80,11 +82,11 @@ export function SortSheet({ sortBy, openNow, onApply, onDismiss, opener }: SortS
         {sortOptions.map((option) => {
           const selected = option.key === pendingSort;
           return (
-            <Pressable
+            <ChoicePressable
               key={option.key}
-              accessibilityRole="radio"
+              role="radio"
+              checked={selected}
               accessibilityLabel={option.label}
-              aria-checked={selected}
               onPress={() => setPendingSort(option.key)}
               style={[styles.option, selected && styles.optionSelected]}
             >
@@ -96,7 +98,7 @@ export function SortSheet({ sortBy, openNow, onApply, onDismiss, opener }: SortS
               {selected ? (
                 <Ionicons name="checkmark-circle" size={20} color={colors.primary} />
               ) : null}
-            </Pressable>
+            </ChoicePressable>
           );
         })}
       </View>
