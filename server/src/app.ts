@@ -146,6 +146,27 @@ function answerUnroutable(_error: FastifyError, _request: FastifyRequest, reply:
     .send({ message: "L'adresse demandée est invalide." });
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** `performance.now()` when the request arrived; set only while the request log is on. */
+    receivedAt: number;
+  }
+}
+
+/** Answers that carry a session token or a customer's data, kept by no cache on the way. */
+const PRIVATE_PREFIXES = [`${API_PREFIX}/client/`, '/pay/'];
+
+/**
+ * By the path as sent (so a 404 under these prefixes is private too) and by the matched route's
+ * pattern, which a percent-encoded path ("/api/v1/%63lient/…") reaches as well.
+ */
+function carriesCustomerData(request: FastifyRequest): boolean {
+  const pattern = request.routeOptions.url;
+  return PRIVATE_PREFIXES.some(
+    (prefix) => request.url.startsWith(prefix) || pattern?.startsWith(prefix) === true,
+  );
+}
+
 /** How long a request's line may wait to be written with the next ones. */
 const REQUEST_LINES_DELAY_MS = 50;
 
@@ -219,16 +240,28 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await redis?.quit();
   });
 
+  // Fastify starts `reply.elapsedTime`'s clock only for its own logger or an onResponse hook,
+  // so without either it reads 0: the log keeps its own start time, taken as the request arrives.
+  app.decorateRequest('receivedAt', 0);
+  if (requestLines) {
+    app.addHook('onRequest', (request, _reply, done) => {
+      request.receivedAt = performance.now();
+      done();
+    });
+  }
+
   // One hook on every answer, taking a callback: an async hook costs a promise per request and
   // an onResponse hook a listener per response, which show on the catalogue's cached answers.
   // The line is logged as the answer goes out, with the time taken to make it.
   let site: StaticSite | undefined;
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    if (carriesCustomerData(request)) reply.header('cache-control', 'no-store');
     if (site?.variesWithCoding(request.url)) addVary(reply, 'Accept-Encoding');
     if (requestLines) {
+      const ms = performance.now() - request.receivedAt;
       requestLines(
-        `${request.method} ${loggedPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
+        `${request.method} ${loggedPath(request)} ${reply.statusCode} ${ms.toFixed(1)}ms`,
       );
     }
     done(null, payload);
