@@ -20,6 +20,7 @@ import { PictureStore } from './images/picture_store';
 import { GAZETTEER_PLACES } from './domain/gazetteer_places';
 import { UNAUTHENTICATED } from './http/auth';
 import { answerConnectionError, requestTimeouts } from './http/connection_errors';
+import { connectionCaps, limitConnections, openFileLimit } from './http/connection_limits';
 import { addVary } from './http/cached_answer';
 import { HttpError } from './http/errors';
 import { PageAnswerSources } from './http/first_answers';
@@ -234,6 +235,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     clientErrorHandler: answerConnectionError,
     frameworkErrors: answerUnroutable,
   });
+  limitConnections(app.server, connectionCaps(config, openFileLimit()));
   app.addHook('onClose', async () => {
     requestLines?.flush();
     await store.close();

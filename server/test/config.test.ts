@@ -69,6 +69,9 @@ describe('settings from the environment', () => {
     ['TRUST_PROXY', '10.0.0.0/99'],
     ['TRUST_PROXY', '127.0.0.1,proxy.internal'],
     ['REQUEST_TIMEOUT_SECONDS', '0'],
+    ['MAX_CONNECTIONS', '0'],
+    ['MAX_CONNECTIONS', '100.5'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', '-1'],
   ])('%s=%s stops the start with a message naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });
@@ -87,6 +90,16 @@ describe('settings from the environment', () => {
       loadConfig({ NODE_ENV: 'production', PUBLIC_URL: 'https://plativo.example' }).publicUrl,
     ).toBe('https://plativo.example');
     expect(loadConfig({ NODE_ENV: 'development' }).publicUrl).toBeUndefined();
+  });
+
+  test('connection caps: unset follows the open-file limit, 0 per address turns that cap off', () => {
+    expect(loadConfig({})).toMatchObject({
+      maxConnections: undefined,
+      maxConnectionsPerAddress: undefined,
+    });
+    expect(loadConfig({ MAX_CONNECTIONS: '5000', MAX_CONNECTIONS_PER_ADDRESS: '0' })).toMatchObject(
+      { maxConnections: 5000, maxConnectionsPerAddress: 0 },
+    );
   });
 
   test('test routes need exactly ENABLE_TEST_ROUTES=1', () => {
