@@ -262,9 +262,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     if (site?.variesWithCoding(request.url)) addVary(reply, 'Accept-Encoding');
     if (requestLines) {
       const ms = performance.now() - request.receivedAt;
-      requestLines(
-        `${request.method} ${loggedPath(request)} ${reply.statusCode} ${ms.toFixed(1)}ms`,
-      );
+      // A cached answer takes tens of microseconds: at a tenth of a millisecond it would read 0.0.
+      const shown = ms.toFixed(ms < 1 ? 3 : 1);
+      requestLines(`${request.method} ${loggedPath(request)} ${reply.statusCode} ${shown}ms`);
     }
     done(null, payload);
   });

@@ -28,7 +28,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /** The milliseconds a request line gives, for the request made to `route`. */
 function loggedMs(lines: string[], route: string): number {
   const line = lines.find((l) => l.startsWith(`GET ${route} `));
-  const match = line && /^GET \S+ \d{3} (\d+\.\d)ms$/.exec(line);
+  const match = line && /^GET \S+ \d{3} (\d+\.\d+)ms$/.exec(line);
   if (!match) throw new Error(`no line for ${route} in:\n${lines.join('\n')}`);
   return Number(match[1]);
 }
@@ -48,7 +48,10 @@ test('a line gives the time its request took, not a constant', async () => {
   const slow = loggedMs(lines, '/slow');
   expect(slow).toBeGreaterThanOrEqual(140);
   expect(slow).toBeLessThan(5000);
-  expect(loggedMs(lines, '/quick')).toBeLessThan(slow);
+  // Even the quick one shows its time, in thousandths below a millisecond.
+  const quick = loggedMs(lines, '/quick');
+  expect(quick).toBeGreaterThan(0);
+  expect(quick).toBeLessThan(slow);
 });
 
 describe('the server process', () => {
@@ -91,7 +94,7 @@ describe('the server process', () => {
       } finally {
         if (child.exitCode === null) child.kill('SIGKILL');
       }
-      expect(stdout).toMatch(/^GET \/api\/v1\/banners 200 \d+\.\dms$/m);
+      expect(stdout).toMatch(/^GET \/api\/v1\/banners 200 \d+\.\d+ms$/m);
       expect(stderr).toBe('');
     },
     60_000,

@@ -34,8 +34,11 @@ const listening = (port: number) =>
     socket.once('error', () => resolve(false));
   });
 
-/** The processes started under `pid`, read from /proc (none where there is no /proc). */
-function descendants(pid: number): number[] {
+/**
+ * The processes `pid` started, read from /proc (none where there is none). Their own children
+ * are left out: esbuild's, under tsx, end on their own once their parent has gone.
+ */
+function childrenOf(pid: number): number[] {
   let children: number[] = [];
   try {
     for (const task of fs.readdirSync(`/proc/${pid}/task`)) {
@@ -45,7 +48,7 @@ function descendants(pid: number): number[] {
   } catch {
     return [];
   }
-  return children.flatMap((child) => [child, ...descendants(child)]);
+  return children;
 }
 
 const isAlive = (pid: number) => {
@@ -91,13 +94,14 @@ test.each([
         }, 20);
       });
       expect((await fetch(`http://127.0.0.1:${port}/api/v1/banners`)).status).toBe(200);
-      started = descendants(child.pid!);
+      started = childrenOf(child.pid!);
+      expect(started).toHaveLength(process.platform === 'linux' ? 1 : 0);
       process.kill(target === 'group' ? -child.pid! : child.pid!, signal);
       expect(await exited).toBe(0);
       expect(await listening(port)).toBe(false);
       expect(started.filter(isAlive)).toEqual([]);
       // The server's last request line was written on the way out.
-      expect(output).toMatch(/^GET \/api\/v1\/banners 200 \d+\.\dms$/m);
+      expect(output).toMatch(/^GET \/api\/v1\/banners 200 \d+\.\d+ms$/m);
     } finally {
       // A server left behind would keep this run waiting on its output.
       for (const pid of [child.pid!, ...started].filter(isAlive)) process.kill(pid, 'SIGKILL');
