@@ -21,6 +21,7 @@ import { PictureStore } from './images/picture_store';
 import { GAZETTEER_PLACES } from './domain/gazetteer_places';
 import { UNAUTHENTICATED } from './http/auth';
 import { answerConnectionError, requestTimeouts } from './http/connection_errors';
+import { connectionCaps, limitConnections, openFileLimit } from './http/connection_limits';
 import { addVary } from './http/cached_answer';
 import { HttpError } from './http/errors';
 import { PageAnswerSources } from './http/first_answers';
@@ -154,6 +155,27 @@ function answerUnroutable(_error: FastifyError, _request: FastifyRequest, reply:
     .send({ message: "L'adresse demandée est invalide." });
 }
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** `performance.now()` when the request arrived; set only while the request log is on. */
+    receivedAt: number;
+  }
+}
+
+/** Answers that carry a session token or a customer's data, kept by no cache on the way. */
+const PRIVATE_PREFIXES = [`${API_PREFIX}/client/`, '/pay/'];
+
+/**
+ * By the path as sent (so a 404 under these prefixes is private too) and by the matched route's
+ * pattern, which a percent-encoded path ("/api/v1/%63lient/…") reaches as well.
+ */
+function carriesCustomerData(request: FastifyRequest): boolean {
+  const pattern = request.routeOptions.url;
+  return PRIVATE_PREFIXES.some(
+    (prefix) => request.url.startsWith(prefix) || pattern?.startsWith(prefix) === true,
+  );
+}
+
 /** How long a request's line may wait to be written with the next ones. */
 const REQUEST_LINES_DELAY_MS = 50;
 
@@ -236,11 +258,22 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     clientErrorHandler: answerConnectionError,
     frameworkErrors: answerUnroutable,
   });
+  limitConnections(app.server, connectionCaps(config, openFileLimit()));
   app.addHook('onClose', async () => {
     requestLines?.flush();
     await store.close();
     await redis?.quit();
   });
+
+  // Fastify starts `reply.elapsedTime`'s clock only for its own logger or an onResponse hook,
+  // so without either it reads 0: the log keeps its own start time, taken as the request arrives.
+  app.decorateRequest('receivedAt', 0);
+  if (requestLines) {
+    app.addHook('onRequest', (request, _reply, done) => {
+      request.receivedAt = performance.now();
+      done();
+    });
+  }
 
   // One hook on every answer, taking a callback: an async hook costs a promise per request and
   // an onResponse hook a listener per response, which show on the catalogue's cached answers.
@@ -248,11 +281,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   let site: StaticSite | undefined;
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    if (carriesCustomerData(request)) reply.header('cache-control', 'no-store');
     if (site?.variesWithCoding(request.url)) addVary(reply, 'Accept-Encoding');
     if (requestLines) {
-      requestLines(
-        `${request.method} ${loggedPath(request)} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`,
-      );
+      const ms = performance.now() - request.receivedAt;
+      // A cached answer takes tens of microseconds: at a tenth of a millisecond it would read 0.0.
+      const shown = ms.toFixed(ms < 1 ? 3 : 1);
+      requestLines(`${request.method} ${loggedPath(request)} ${reply.statusCode} ${shown}ms`);
     }
     done(null, payload);
   });

@@ -61,6 +61,13 @@ export interface Config {
   readonly trustProxy: false | number | readonly string[];
   /** Seconds a client has to send a whole request; slower ones get a 408 and are dropped. */
   readonly requestTimeoutSeconds: number;
+  /** Open client connections at most; undefined: the open-file limit minus room for the rest. */
+  readonly maxConnections: number | undefined;
+  /**
+   * Open connections at most from one socket address (a proxy counts as one); 0 for no such cap;
+   * undefined: a tenth of `maxConnections`.
+   */
+  readonly maxConnectionsPerAddress: number | undefined;
   /** Seconds between two stages of the order lifecycle. */
   readonly orderStageSeconds: number;
   /** Minutes after which an unanswered payment session fails. */
@@ -88,6 +95,8 @@ export const DEFAULT_CONFIG: Config = {
   rateLimits: DEFAULT_RATE_LIMITS,
   trustProxy: false,
   requestTimeoutSeconds: 20,
+  maxConnections: undefined,
+  maxConnectionsPerAddress: undefined,
   orderStageSeconds: 45,
   paymentSessionMinutes: 15,
   deliveryRadiusKm: 15,
@@ -114,6 +123,15 @@ const rateLimitCount = (name: string) =>
 
 /** At least 32 characters: the key of the HMAC is worth no more than its length. */
 const RATE_LIMIT_SECRET_MIN = 32;
+
+const wholeNumber = (name: string, least: number) =>
+  z.coerce
+    .number({ error: `${name} doit être un nombre entier.` })
+    .int({ error: `${name} doit être un nombre entier.` })
+    .min(least, {
+      error:
+        least === 0 ? `${name} doit être positif ou nul.` : `${name} doit être au moins ${least}.`,
+    });
 
 const TRUST_PROXY_INVALID =
   "TRUST_PROXY doit être un nombre de relais (1, 2…) ou une liste d'adresses de relais (ex. 127.0.0.1,10.0.0.0/8).";
@@ -174,6 +192,8 @@ const envSchema = z.object({
   RATE_LIMIT_PASSWORD_RESET: rateLimitCount('RATE_LIMIT_PASSWORD_RESET').optional(),
   TRUST_PROXY: trustProxySetting.optional(),
   REQUEST_TIMEOUT_SECONDS: positiveNumber('REQUEST_TIMEOUT_SECONDS').optional(),
+  MAX_CONNECTIONS: wholeNumber('MAX_CONNECTIONS', 1).optional(),
+  MAX_CONNECTIONS_PER_ADDRESS: wholeNumber('MAX_CONNECTIONS_PER_ADDRESS', 0).optional(),
   NODE_ENV: z.string().optional(),
   ORDER_STAGE_SECONDS: positiveNumber('ORDER_STAGE_SECONDS').optional(),
   PAYMENT_SESSION_MINUTES: positiveNumber('PAYMENT_SESSION_MINUTES').optional(),
@@ -238,6 +258,8 @@ export function loadConfig(
     },
     trustProxy: e.TRUST_PROXY ?? DEFAULT_CONFIG.trustProxy,
     requestTimeoutSeconds: e.REQUEST_TIMEOUT_SECONDS ?? DEFAULT_CONFIG.requestTimeoutSeconds,
+    maxConnections: e.MAX_CONNECTIONS,
+    maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS,
     orderStageSeconds: e.ORDER_STAGE_SECONDS ?? DEFAULT_CONFIG.orderStageSeconds,
     paymentSessionMinutes: e.PAYMENT_SESSION_MINUTES ?? DEFAULT_CONFIG.paymentSessionMinutes,
     deliveryRadiusKm: e.DELIVERY_RADIUS_KM ?? DEFAULT_CONFIG.deliveryRadiusKm,

@@ -71,6 +71,9 @@ describe('settings from the environment', () => {
     ['TRUST_PROXY', '10.0.0.0/99'],
     ['TRUST_PROXY', '127.0.0.1,proxy.internal'],
     ['REQUEST_TIMEOUT_SECONDS', '0'],
+    ['MAX_CONNECTIONS', '0'],
+    ['MAX_CONNECTIONS', '100.5'],
+    ['MAX_CONNECTIONS_PER_ADDRESS', '-1'],
   ])('%s=%s stops the start with a message naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });
@@ -145,6 +148,16 @@ describe('settings from the environment', () => {
       /RATE_LIMIT_SECRET doit compter au moins 32 caractères/,
     );
     expect(loadConfig({ RATE_LIMIT_SECRET: SECRET }).rateLimitSecret).toBe(SECRET);
+  });
+
+  test('connection caps: unset follows the open-file limit, 0 per address turns that cap off', () => {
+    expect(loadConfig({})).toMatchObject({
+      maxConnections: undefined,
+      maxConnectionsPerAddress: undefined,
+    });
+    expect(loadConfig({ MAX_CONNECTIONS: '5000', MAX_CONNECTIONS_PER_ADDRESS: '0' })).toMatchObject(
+      { maxConnections: 5000, maxConnectionsPerAddress: 0 },
+    );
   });
 
   test('test routes need exactly ENABLE_TEST_ROUTES=1', () => {
