@@ -23,6 +23,7 @@ import { UNAUTHENTICATED } from './http/auth';
 import { answerConnectionError, requestTimeouts } from './http/connection_errors';
 import { connectionCaps, limitConnections, openFileLimit } from './http/connection_limits';
 import { addVary } from './http/cached_answer';
+import { registerContract } from './http/contract';
 import { HttpError } from './http/errors';
 import { PageAnswerSources } from './http/first_answers';
 import { IdempotentRequests } from './http/idempotency';
@@ -312,6 +313,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
   });
   await registerRateLimits(app, rateLimitCounters);
+  await registerContract(app, config.apiDocs);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {

@@ -82,6 +82,8 @@ export interface Config {
   readonly imageCacheDir: string;
   /** Adds the clock-advancing route used by end-to-end tests. */
   readonly enableTestRoutes: boolean;
+  /** Serves the OpenAPI document and its reference page; off in production unless API_DOCS=1. */
+  readonly apiDocs: boolean;
 }
 
 export const DEFAULT_CONFIG: Config = {
@@ -105,6 +107,7 @@ export const DEFAULT_CONFIG: Config = {
   staticDir: path.join(REPO_ROOT, 'dist'),
   imageCacheDir: path.join(REPO_ROOT, 'server', 'data', 'images'),
   enableTestRoutes: false,
+  apiDocs: true,
 };
 
 const positiveNumber = (name: string) =>
@@ -203,6 +206,7 @@ const envSchema = z.object({
   STATIC_DIR: z.string().min(1).optional(),
   IMAGE_CACHE_DIR: z.string().min(1).optional(),
   ENABLE_TEST_ROUTES: z.string().optional(),
+  API_DOCS: z.enum(['0', '1'], { error: 'API_DOCS doit valoir 0 ou 1.' }).optional(),
 });
 
 /** A limit with its count from a setting, its window unchanged. */
@@ -274,5 +278,6 @@ export function loadConfig(
         ? DEFAULT_CONFIG.imageCacheDir
         : path.resolve(e.IMAGE_CACHE_DIR),
     enableTestRoutes: e.ENABLE_TEST_ROUTES === '1',
+    apiDocs: e.API_DOCS === undefined ? e.NODE_ENV !== 'production' : e.API_DOCS === '1',
   };
 }

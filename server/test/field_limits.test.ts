@@ -1,7 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
-import { FieldLimits } from '@/core/constants/field_limits';
-import type { FieldLimit } from '@/core/constants/field_limits';
+import { FieldLimits } from '@contract/field_limits';
+import type { FieldLimit } from '@contract/field_limits';
 
 import {
   ALWAYS_OPEN,

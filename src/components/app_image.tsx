@@ -6,7 +6,7 @@ import { PixelRatio, Platform, StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { pagePicture } from '@/core/page_pictures';
-import { pictureSources, renditionFor } from '@/core/picture_renditions';
+import { pictureSources, renditionFor } from '@contract/picture_renditions';
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 

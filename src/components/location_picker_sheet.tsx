@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 import type { TextInput } from 'react-native';
 
 import { BottomSheet } from '@/components/bottom_sheet';
-import { FieldLimits } from '@/core/constants/field_limits';
+import { FieldLimits } from '@contract/field_limits';
 import { debugLog, describeError } from '@/core/debug_log';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { AppTextField, PrimaryButton } from '@/components/ui/primitives';

@@ -1,5 +1,4 @@
-/** The id of the data block in which the server sends a page's first catalogue answers. */
-export const PAGE_ANSWERS_ID = 'first-answers';
+import { PAGE_ANSWERS_ID } from '@contract/web_page';
 
 /**
  * Catalogue answers that came with the web page (the server writes those the page asks for first

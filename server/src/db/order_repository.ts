@@ -1,3 +1,4 @@
+import type { JekoOperatorValue } from '../../../contract/enums';
 import type { PaymentStatus } from '../domain/order_lifecycle';
 import type { Db } from './database';
 import { isUniqueViolation } from './database';
@@ -15,7 +16,7 @@ export interface OrderRow {
   readonly delivery_city: string;
   readonly delivery_instructions: string | null;
   readonly payment_method: 'jeko' | 'cash_on_delivery';
-  readonly jeko_operator: string | null;
+  readonly jeko_operator: JekoOperatorValue | null;
   readonly payment_status: PaymentStatus;
   readonly subtotal: number;
   readonly delivery_fee: number;

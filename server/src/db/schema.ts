@@ -1,3 +1,4 @@
+import type { JekoOperatorValue } from '../../../contract/enums';
 import type { ColumnType, Generated } from 'kysely';
 
 import type { PaymentStatus } from '../domain/order_lifecycle';
@@ -156,7 +157,7 @@ export interface OrdersTable {
   delivery_city: string;
   delivery_instructions: string | null;
   payment_method: 'jeko' | 'cash_on_delivery';
-  jeko_operator: string | null;
+  jeko_operator: JekoOperatorValue | null;
   payment_status: PaymentStatus;
   subtotal: number;
   delivery_fee: number;

@@ -1,7 +1,6 @@
 import type { GazetteerPlace } from '../db/seed_types';
 import { haversineKm } from './geo';
 
-export const MIN_QUERY_LENGTH = 3;
 export const MAX_RESULTS = 8;
 export const REVERSE_RADIUS_KM = 2;
 

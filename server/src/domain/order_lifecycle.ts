@@ -1,38 +1,14 @@
+import { CANCELLABLE_ORDER_STATUSES } from '../../../contract/enums';
+import type { OrderStatusValue, PaymentStatusValue } from '../../../contract/enums';
+
+export { ORDER_STATUS_LABELS } from '../../../contract/enums';
+
 /** Order statuses as sent to the app. */
-export type OrderStatus =
-  | 'draft'
-  | 'pending_payment'
-  | 'paid'
-  | 'confirmed'
-  | 'preparing'
-  | 'ready'
-  | 'delivering'
-  | 'completed'
-  | 'cancelled'
-  | 'refunded';
+export type OrderStatus = OrderStatusValue;
 
-export type PaymentStatus =
-  'pending' | 'pending_verification' | 'processing' | 'completed' | 'failed' | 'refunded';
+export type PaymentStatus = PaymentStatusValue;
 
-export const ORDER_STATUS_LABELS: Readonly<Record<OrderStatus, string>> = {
-  draft: 'Brouillon',
-  pending_payment: 'En attente de paiement',
-  paid: 'Payée',
-  confirmed: 'Confirmée',
-  preparing: 'En préparation',
-  ready: 'Prête',
-  delivering: 'En livraison',
-  completed: 'Livrée',
-  cancelled: 'Annulée',
-  refunded: 'Annulée et remboursée',
-};
-
-export const CANCELLABLE_STATUSES: ReadonlySet<OrderStatus> = new Set([
-  'draft',
-  'pending_payment',
-  'paid',
-  'confirmed',
-]);
+export const CANCELLABLE_STATUSES: ReadonlySet<OrderStatus> = new Set(CANCELLABLE_ORDER_STATUSES);
 
 const FINAL_STATUSES: ReadonlySet<OrderStatus> = new Set(['completed', 'cancelled', 'refunded']);
 

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 import { createHash } from 'node:crypto';
 import zlib from 'node:zlib';
+import type { z } from 'zod';
 
 import type { Clock } from '../clock';
 import type { PageAnswerSources, RouteParams } from './first_answers';
@@ -194,24 +195,37 @@ export function sendFromCache(
 }
 
 /** How a cached route keys and builds its answer, from the request and the route's parameters. */
-export interface CachedRoute {
+export interface CachedRoute<A extends z.ZodType = z.ZodType> {
   /** Throws when no key can be made (an invalid id): the request gets that error. */
   readonly key: (request: FastifyRequest, params: RouteParams) => string;
-  readonly build: (request: FastifyRequest, params: RouteParams, now: Date) => unknown;
+  readonly build: (
+    request: FastifyRequest,
+    params: RouteParams,
+    now: Date,
+  ) => z.output<A> | Promise<z.output<A>>;
+  /** The 200 answer: each build is checked against it, the cached bytes are sent as they are. */
+  readonly answer: A;
+  /** The route's other declarations for the document: parameters, refusals, summary. */
+  readonly schema?: Omit<FastifySchema, 'response'> & { response?: Record<number, z.ZodType> };
 }
 
 /**
  * A GET route answered from `cache`, its answers built when missing, and offered to pages
  * through `pageAnswers`: a page carries the very answer the route sends.
  */
-export function cachedRoute(
+export function cachedRoute<A extends z.ZodType>(
   app: FastifyInstance,
   pageAnswers: PageAnswerSources,
   cache: MinuteCache,
   routePath: string,
-  { key, build }: CachedRoute,
+  { key, build: buildAnswer, answer, schema }: CachedRoute<A>,
 ): void {
-  app.get(routePath, (request, reply) => {
+  // Once a minute per key: the answer's shape is checked where it is made, not on every send.
+  const build = async (request: FastifyRequest, params: RouteParams, now: Date) =>
+    answer.parse(await buildAnswer(request, params, now));
+  // Declared for the document only: the cached bytes bypass the serializer.
+  const declared: FastifySchema = { ...schema, response: { ...schema?.response, 200: answer } };
+  app.get(routePath, { schema: declared }, (request, reply) => {
     const params = request.params as RouteParams;
     return sendFromCache(cache, request, reply, key(request, params), (now) =>
       build(request, params, now),

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { PAGE_ANSWERS_ID } from '../../../src/services/page_answers';
+import { PAGE_ANSWERS_ID } from '../../../contract/web_page';
 import type { CachedAnswer } from './cached_answer';
 
 /**

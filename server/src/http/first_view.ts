@@ -1,11 +1,11 @@
-import { PICTURE_RENDITIONS, pictureSources } from '../../../src/core/picture_renditions';
-import type { PictureKind } from '../../../src/core/picture_renditions';
+import { PICTURE_RENDITIONS, pictureSources } from '../../../contract/picture_renditions';
+import type { PictureKind } from '../../../contract/picture_renditions';
 import {
   DISH_HEADER_HEIGHT,
   PROMO_CARD_HEIGHT,
   PROMO_CARD_SIDE,
   RESTAURANT_HERO_HEIGHT,
-} from '../../../src/core/first_screen_sizes';
+} from '../../../contract/first_screen_sizes';
 import type { FirstAnswer } from './first_answers';
 import { API_PREFIX } from './route_preloads';
 import type { PagePreloads } from './route_preloads';

@@ -3,7 +3,7 @@
  * stores the relative paths built here ("/images/dish/garba"); the JSON layer turns them into
  * absolute, content-hashed addresses. The drawings themselves are in assets/catalogue.
  */
-import type { PictureKind } from '../../../src/core/picture_renditions';
+import type { PictureKind } from '../../../contract/picture_renditions';
 
 export const picturePath = (kind: PictureKind, key: string) => `/images/${kind}/${key}`;
 

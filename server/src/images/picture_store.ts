@@ -10,13 +10,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import type { PictureKind } from '../../../src/core/picture_renditions';
+import type { PictureKind } from '../../../contract/picture_renditions';
 import {
   defaultWidth,
   PICTURE_KINDS,
   PICTURE_RENDITIONS,
   renditionHeight,
-} from '../../../src/core/picture_renditions';
+} from '../../../contract/picture_renditions';
 
 export type PictureFormat = 'webp' | 'jpeg';
 

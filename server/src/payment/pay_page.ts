@@ -1,3 +1,5 @@
+import { OPERATOR_NAMES } from '../../../contract/enums';
+
 /** Server-rendered pages of the simulated "Jeko Pay" hosted checkout (its look, not the app's). */
 
 export function escapeHtml(text: string): string {
@@ -14,13 +16,6 @@ const amountFormat = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 0 }
 export function formatAmountFcfa(amount: number): string {
   return `${amountFormat.format(amount)} FCFA`;
 }
-
-export const OPERATOR_NAMES: Readonly<Record<string, string>> = {
-  wave: 'Wave',
-  orange: 'Orange Money',
-  mtn: 'MTN MoMo',
-  moov: 'Moov Money',
-};
 
 const STYLE = `
 *{box-sizing:border-box}
@@ -79,7 +74,9 @@ export function checkoutPage(view: CheckoutView): string {
   const id = encodeURIComponent(view.sessionId);
   const secret = escapeHtml(view.secret);
   const operator =
-    view.operator === null ? 'Mobile Money' : (OPERATOR_NAMES[view.operator] ?? view.operator);
+    view.operator === null
+      ? 'Mobile Money'
+      : (OPERATOR_NAMES[view.operator as keyof typeof OPERATOR_NAMES] ?? view.operator);
   return layout(
     'Paiement',
     `<div class="label">Montant à payer</div>

@@ -1,4 +1,4 @@
-import { normalizePhone } from '../../src/domain/phone';
+import { normalizePhone } from '@contract/phone';
 
 describe('normalizePhone', () => {
   test.each([

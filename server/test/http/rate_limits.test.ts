@@ -7,7 +7,7 @@ import path from 'node:path';
 import { Redis } from 'ioredis';
 
 import type { RateLimits } from '../../src/context';
-import { normalizePhone } from '../../src/domain/phone';
+import { normalizePhone } from '@contract/phone';
 import { sha256Hex } from '../../src/domain/secrets';
 import { loadOrCreateSecret } from '../../src/http/rate_limits';
 import {

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { PICTURE_RENDITIONS } from '../../../src/core/picture_renditions';
+import { PICTURE_RENDITIONS } from '@contract/picture_renditions';
 import { PictureStore } from '../../src/images/picture_store';
 
 const square = (colour: string) =>

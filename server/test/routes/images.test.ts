@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
-import type { PictureKind } from '../../../src/core/picture_renditions';
+import type { PictureKind } from '@contract/picture_renditions';
 import {
   defaultWidth,
   PICTURE_RENDITIONS,
   renditionHeight,
-} from '../../../src/core/picture_renditions';
+} from '@contract/picture_renditions';
 import { json, makeApp } from '../helpers';
 
 let app: FastifyInstance;

@@ -154,7 +154,7 @@ describe('hosted payment page', () => {
     expect(page.headers['content-type']).toMatch(/text\/html/);
     expect(page.body).toContain('Jeko');
     expect(page.body).toContain('Plativo');
-    expect(page.body).toContain('MTN MoMo');
+    expect(page.body).toContain('<dd>MTN</dd>');
     expect(page.body).toContain(`${new Intl.NumberFormat('fr-FR').format(order.total)} FCFA`);
     expect(page.body).toContain('>Payer<');
     expect(page.body).toContain('>Annuler le paiement<');

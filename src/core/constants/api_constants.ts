@@ -1,66 +1,58 @@
+import { API_PATHS, fillPath } from '@contract/paths';
+
 /**
- * Endpoint paths, relative to the back end's base URL (which already ends in "/api/v1").
- * Ids are written in decimal; the tracking token is escaped so that no text can leave its
- * path segment.
+ * Endpoint paths, relative to the back end's base URL (which already ends in "/api/v1"), filled
+ * in from the shared path templates. Ids are written in decimal; the tracking token is escaped
+ * so that no text can leave its path segment.
  */
 export class ApiConstants {
-  static readonly restaurants = '/restaurants';
-  static readonly categories = '/restaurants/categories';
-  static readonly banners = '/banners';
+  static readonly restaurants = API_PATHS.restaurants;
+  static readonly categories = API_PATHS.categories;
+  static readonly banners = API_PATHS.banners;
 
-  static readonly login = '/client/auth/login';
-  static readonly register = '/client/auth/register';
-  static readonly me = '/client/auth/me';
-  static readonly logout = '/client/auth/logout';
-  static readonly forgotPassword = '/client/auth/forgot-password';
+  static readonly login = API_PATHS.login;
+  static readonly register = API_PATHS.register;
+  static readonly me = API_PATHS.me;
+  static readonly logout = API_PATHS.logout;
+  static readonly forgotPassword = API_PATHS.forgotPassword;
 
-  static readonly addresses = '/client/addresses';
+  static readonly addresses = API_PATHS.addresses;
 
-  static readonly geocodingSearch = '/geocoding/search';
-  static readonly geocodingReverse = '/geocoding/reverse';
+  static readonly geocodingSearch = API_PATHS.geocodingSearch;
+  static readonly geocodingReverse = API_PATHS.geocodingReverse;
 
-  static readonly orders = '/client/orders';
-  static readonly orderHistory = '/client/orders/history';
+  static readonly orders = API_PATHS.orders;
+  static readonly orderHistory = API_PATHS.orderHistory;
 
   static restaurant(id: number): string {
-    return `/restaurants/${decimal(id)}`;
+    return fillPath(API_PATHS.restaurant, { id });
   }
 
   static restaurantMenu(id: number): string {
-    return `/restaurants/${decimal(id)}/menu`;
+    return fillPath(API_PATHS.restaurantMenu, { id });
   }
 
   static deliveryEstimate(id: number): string {
-    return `/restaurants/${decimal(id)}/delivery-estimate`;
+    return fillPath(API_PATHS.deliveryEstimate, { id });
   }
 
   static address(id: number): string {
-    return `/client/addresses/${decimal(id)}`;
+    return fillPath(API_PATHS.address, { id });
   }
 
   static trackOrder(token: string): string {
-    return `/client/orders/track/${pathSegment(token)}`;
+    return fillPath(API_PATHS.trackOrder, { token });
   }
 
   static cancelOrder(id: number): string {
-    return `/client/orders/${decimal(id)}/cancel`;
+    return fillPath(API_PATHS.cancelOrder, { id });
   }
 
   static initiatePayment(orderId: number): string {
-    return `/client/payment/${decimal(orderId)}/initiate`;
+    return fillPath(API_PATHS.initiatePayment, { id: orderId });
   }
 
   static paymentStatus(orderId: number): string {
-    return `/client/payment/${decimal(orderId)}/status`;
+    return fillPath(API_PATHS.paymentStatus, { id: orderId });
   }
-}
-
-function decimal(id: number): string {
-  return String(id);
-}
-
-function pathSegment(text: string): string {
-  const encoded = encodeURIComponent(text);
-  // "." and ".." survive encodeURIComponent but would be resolved away as dot segments.
-  return /^\.+$/.test(encoded) ? encoded.replace(/\./g, '%2E') : encoded;
 }

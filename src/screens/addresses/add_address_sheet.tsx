@@ -6,7 +6,7 @@ import { BottomSheet } from '@/components/bottom_sheet';
 import type { Opener } from '@/components/modal_focus';
 import { useLocationPicker } from '@/components/location_picker_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
-import { FieldLimits } from '@/core/constants/field_limits';
+import { FieldLimits } from '@contract/field_limits';
 import { failureText } from '@/core/errors/failures';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { AppTextField, PrimaryButton } from '@/components/ui/primitives';

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } fro
 import type { TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FieldLimits } from '@/core/constants/field_limits';
+import { FieldLimits } from '@contract/field_limits';
 import { go, paths } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';

@@ -6,7 +6,7 @@ import type { Opener } from '@/components/modal_focus';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import { config } from '@/core/config';
-import { FieldLimits } from '@/core/constants/field_limits';
+import { FieldLimits } from '@contract/field_limits';
 import { debugLog, describeError } from '@/core/debug_log';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FieldLimits } from '@/core/constants/field_limits';
+import { FieldLimits } from '@contract/field_limits';
 import { debugLog, describeError } from '@/core/debug_log';
 import { failureOf } from '@/core/errors/failures';
 import { go, paths, popOr, push } from '@/core/router';

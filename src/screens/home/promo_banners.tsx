@@ -11,7 +11,7 @@ import type {
 } from 'react-native';
 
 import { AppImage } from '@/components/app_image';
-import { PROMO_CARD_HEIGHT, PROMO_CARD_SIDE } from '@/core/first_screen_sizes';
+import { PROMO_CARD_HEIGHT, PROMO_CARD_SIDE } from '@contract/first_screen_sizes';
 import { withAlpha } from '@/core/theme/app_theme';
 import { themedStyles, useAppTheme, useReducedMotion } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';

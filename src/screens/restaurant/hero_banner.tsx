@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppImage } from '@/components/app_image';
-import { RESTAURANT_HERO_HEIGHT } from '@/core/first_screen_sizes';
+import { RESTAURANT_HERO_HEIGHT } from '@contract/first_screen_sizes';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import type { Restaurant } from '@/models/restaurant';
 

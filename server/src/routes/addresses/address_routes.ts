@@ -1,42 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 
+import { addressAnswer, addressListAnswer } from '../../../../contract/answers';
+import { API_PATHS } from '../../../../contract/paths';
+import { addressBody, addressParams } from '../../../../contract/requests';
+
 import type { AppContext } from '../../context';
 import type { AddressRow } from '../../db/address_repository';
 import { requireCustomer, sessionOf } from '../../http/auth';
 import { notFound, unprocessable, validate } from '../../http/errors';
-import { idParam, optionalText, requiredText } from '../../http/schemas';
-
-const coordinate = (label: string, limit: number) =>
-  z
-    .number({ error: `${label} doit être un nombre.` })
-    .min(-limit, { error: `${label} est hors limites.` })
-    .max(limit, { error: `${label} est hors limites.` })
-    .nullish()
-    .transform((v) => v ?? null);
-
-const addressBody = z
-  .object(
-    {
-      label: requiredText(50, 'Le libellé'),
-      address: requiredText(255, "L'adresse", true),
-      city: optionalText(100, 'La ville').transform((v) => v ?? 'Abidjan'),
-      latitude: coordinate('La latitude', 90),
-      longitude: coordinate('La longitude', 180),
-      instructions: optionalText(500, 'Les instructions', { multiline: true }),
-      is_default: z
-        .boolean({ error: 'is_default doit valoir true ou false.' })
-        .nullish()
-        .transform((v) => v ?? false),
-    },
-    { error: 'Le corps de la requête doit être un objet JSON.' },
-  )
-  .refine((a) => (a.latitude === null) === (a.longitude === null), {
-    error: 'La latitude et la longitude vont ensemble.',
-    path: ['longitude'],
-  });
-
-const addressParams = idParam("Identifiant d'adresse");
+import { BEARER, contractRoutes, errorAnswers } from '../../http/contract';
 
 /** Saved addresses per customer: enough for any household, and the list answer stays small. */
 export const MAX_ADDRESSES = 50;
@@ -56,14 +29,26 @@ export function addressJson(a: AddressRow) {
   };
 }
 
-export async function addressRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const auth = { preHandler: requireCustomer(ctx) };
+export async function addressRoutes(server: FastifyInstance, ctx: AppContext): Promise<void> {
+  const app = contractRoutes(server);
+  const preHandler = requireCustomer(ctx);
 
-  app.get('/client/addresses', auth, async (request) => ({
+  const listing = {
+    summary: 'Les adresses enregistrées du client',
+    security: BEARER,
+    response: { 200: addressListAnswer, ...errorAnswers(401) },
+  };
+  app.get(API_PATHS.addresses, { preHandler, schema: listing }, async (request) => ({
     data: (await ctx.addresses.list(sessionOf(request).customerId)).map(addressJson),
   }));
 
-  app.post('/client/addresses', auth, async (request, reply) => {
+  const saving = {
+    summary: 'Enregistre une adresse',
+    security: BEARER,
+    body: addressBody,
+    response: { 201: addressAnswer, ...errorAnswers(401, 422) },
+  };
+  app.post(API_PATHS.addresses, { preHandler, schema: saving }, async (request, reply) => {
     const body = validate(addressBody, request.body);
     const created = await ctx.addresses.create(
       sessionOf(request).customerId,
@@ -83,7 +68,13 @@ export async function addressRoutes(app: FastifyInstance, ctx: AppContext): Prom
     return reply.code(201).send(addressJson(created));
   });
 
-  app.delete('/client/addresses/:id', auth, async (request, reply) => {
+  const deleting = {
+    summary: 'Supprime une adresse enregistrée',
+    security: BEARER,
+    params: addressParams,
+    response: { 204: z.undefined().describe('Adresse supprimée'), ...errorAnswers(401, 404, 422) },
+  };
+  app.delete(API_PATHS.address, { preHandler, schema: deleting }, async (request, reply) => {
     const { id } = validate(addressParams, request.params);
     if (!(await ctx.addresses.delete(sessionOf(request).customerId, id))) {
       throw notFound('Adresse introuvable.');

@@ -1,77 +1,29 @@
 import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
-import { z } from 'zod';
+
+import { customerAnswer, messageAnswer, sessionAnswer } from '../../../../contract/answers';
+import { API_PATHS } from '../../../../contract/paths';
+import {
+  WRONG_CREDENTIALS,
+  forgotPasswordBody,
+  loginBody,
+  registerBody,
+} from '../../../../contract/requests';
 
 import type { AppContext } from '../../context';
 import type { CustomerRow } from '../../db/account_repository';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../../domain/passwords';
-import { normalizePhone } from '../../domain/phone';
+import { normalizePhone } from '../../../../contract/phone';
 import { randomToken, sha256Hex } from '../../domain/secrets';
 import { UNAUTHENTICATED, requireCustomer, sessionOf } from '../../http/auth';
+import { BEARER, contractRoutes, errorAnswers } from '../../http/contract';
 import { HttpError, validate } from '../../http/errors';
 import { limitedPer, limitedPerAddress } from '../../http/rate_limits';
-import { optionalText, requiredText } from '../../http/schemas';
 
-const PHONE_INVALID =
-  'Numéro de téléphone invalide : 10 chiffres commençant par 01, 02, 03, 05 ou 07.';
-const WRONG_CREDENTIALS = 'Téléphone ou mot de passe incorrect.';
 const PHONE_TAKEN = 'Ce numéro est déjà utilisé.';
 const RESET_SENT =
   'Si un compte existe pour ce numéro, un code de réinitialisation vous a été envoyé par SMS.';
 const RESET_CODE_MINUTES = 15;
-
-const phoneField = z
-  .string({ error: 'Le numéro de téléphone est requis.' })
-  .trim()
-  .min(1, { error: 'Le numéro de téléphone est requis.' })
-  .max(30, { error: PHONE_INVALID })
-  .transform((text, ctx) => {
-    const phone = normalizePhone(text);
-    if (phone === null) {
-      ctx.addIssue({ code: 'custom', message: PHONE_INVALID });
-      return z.NEVER;
-    }
-    return phone;
-  });
-
-const registerBody = z
-  .object(
-    {
-      name: requiredText(100, 'Le nom'),
-      phone: phoneField,
-      password: z
-        .string({ error: 'Le mot de passe est requis.' })
-        .min(6, { error: 'Le mot de passe doit contenir au moins 6 caractères.' })
-        .max(200, { error: 'Le mot de passe ne doit pas dépasser 200 caractères.' }),
-      password_confirmation: z.string({ error: 'La confirmation du mot de passe est requise.' }),
-      email: optionalText(150, "L'adresse e-mail").refine(
-        (v) => v === null || /^[\w.+-]+@([\w-]+\.)+[\w-]{2,}$/.test(v),
-        { error: 'Adresse e-mail invalide.' },
-      ),
-      city: optionalText(100, 'La ville'),
-    },
-    { error: 'Le corps de la requête doit être un objet JSON.' },
-  )
-  .refine((b) => b.password === b.password_confirmation, {
-    error: 'La confirmation du mot de passe ne correspond pas.',
-    path: ['password_confirmation'],
-  });
-
-const loginBody = z.object(
-  {
-    phone: phoneField,
-    password: z
-      .string({ error: 'Le mot de passe est requis.' })
-      .min(1, { error: 'Le mot de passe est requis.' })
-      .max(200, { error: WRONG_CREDENTIALS }),
-  },
-  { error: 'Le corps de la requête doit être un objet JSON.' },
-);
-
-const forgotBody = z.object(
-  { phone: phoneField },
-  { error: 'Le corps de la requête doit être un objet JSON.' },
-);
 
 /**
  * The key of the phone a sign-in is for: its stored form, so "07…" and "+225 07…" count as
@@ -94,7 +46,8 @@ export function customerJson(c: CustomerRow, totalOrders: number) {
   };
 }
 
-export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function authRoutes(server: FastifyInstance, ctx: AppContext): Promise<void> {
+  const app = contractRoutes(server);
   const issueToken = async (customerId: number): Promise<string> => {
     const token = randomToken(32);
     const now = ctx.clock.now().getTime();
@@ -108,8 +61,15 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
   };
 
   app.post(
-    '/client/auth/register',
-    limitedPerAddress('register', ctx.rateLimits.register),
+    API_PATHS.register,
+    {
+      ...limitedPerAddress('register', ctx.rateLimits.register),
+      schema: {
+        summary: 'Crée un compte client et ouvre sa session',
+        body: registerBody,
+        response: { 201: sessionAnswer, ...errorAnswers(409, 422, 429) },
+      },
+    },
     async (request, reply) => {
       const body = validate(registerBody, request.body);
       if (await ctx.accounts.findByPhone(body.phone)) {
@@ -138,8 +98,16 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     ctx.rateLimits.loginPerPhone,
     (request) => signInPhoneKey(request.body),
   );
-  const signIn = { ...limitedPerAddress('login', ctx.rateLimits.login), preHandler: perPhone };
-  app.post('/client/auth/login', signIn, async (request) => {
+  const signIn = {
+    ...limitedPerAddress('login', ctx.rateLimits.login),
+    preHandler: perPhone,
+    schema: {
+      summary: 'Ouvre une session avec le téléphone et le mot de passe',
+      body: loginBody,
+      response: { 200: sessionAnswer, ...errorAnswers(401, 422, 429) },
+    },
+  };
+  app.post(API_PATHS.login, signIn, async (request) => {
     const body = validate(loginBody, request.body);
     const customer = await ctx.accounts.findByPhone(body.phone);
     const matches = await verifyPassword(
@@ -155,23 +123,35 @@ export async function authRoutes(app: FastifyInstance, ctx: AppContext): Promise
     };
   });
 
-  app.get('/client/auth/me', { preHandler: requireCustomer(ctx) }, async (request) => {
+  const signedIn = (summary: string, answer: typeof customerAnswer | typeof messageAnswer) => ({
+    preHandler: requireCustomer(ctx),
+    schema: { summary, security: BEARER, response: { 200: answer, ...errorAnswers(401) } },
+  });
+
+  app.get(API_PATHS.me, signedIn('Le client connecté', customerAnswer), async (request) => {
     const { customerId } = sessionOf(request);
     const customer = await ctx.accounts.findById(customerId);
     if (!customer) throw new HttpError(401, UNAUTHENTICATED);
     return customerJson(customer, await ctx.accounts.orderCount(customer.id));
   });
 
-  app.post('/client/auth/logout', { preHandler: requireCustomer(ctx) }, async (request) => {
+  app.post(API_PATHS.logout, signedIn('Ferme la session', messageAnswer), async (request) => {
     await ctx.accounts.revoke(sessionOf(request).tokenHash, ctx.clock.now().getTime());
     return { message: 'Vous êtes déconnecté.' };
   });
 
   app.post(
-    '/client/auth/forgot-password',
-    limitedPerAddress('password-reset', ctx.rateLimits.passwordReset),
+    API_PATHS.forgotPassword,
+    {
+      ...limitedPerAddress('password-reset', ctx.rateLimits.passwordReset),
+      schema: {
+        summary: 'Envoie un code de réinitialisation par SMS, si le compte existe',
+        body: forgotPasswordBody,
+        response: { 200: messageAnswer, ...errorAnswers(422, 429) },
+      },
+    },
     async (request) => {
-      const { phone } = validate(forgotBody, request.body);
+      const { phone } = validate(forgotPasswordBody, request.body);
       const customer = await ctx.accounts.findByPhone(phone);
       const now = ctx.clock.now().getTime();
       const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');

@@ -1,5 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
+import { bannerListAnswer } from '../../../../contract/answers';
+import { API_PATHS } from '../../../../contract/paths';
+
 import type { AppContext } from '../../context';
 import { MinuteCache, cachedRoute } from '../../http/cached_answer';
 import { pictureLinks } from '../../http/picture_links';
@@ -9,7 +12,9 @@ import { bannerJson } from '../restaurants/restaurant_json';
 export async function bannerRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   // Built once a minute per origin the picture links are built on.
   const cache = new MinuteCache(ctx.clock);
-  cachedRoute(app, ctx.pageAnswers, cache, '/banners', {
+  cachedRoute(app, ctx.pageAnswers, cache, API_PATHS.banners, {
+    answer: bannerListAnswer,
+    schema: { summary: "Les bannières promotionnelles de l'accueil" },
     key: (request) => publicOrigin(ctx, request),
     build: async (request) => {
       const link = pictureLinks(ctx, request);

@@ -1,29 +1,43 @@
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
+
+import { placeSearchAnswer, reverseGeocodingAnswer } from '../../../../contract/answers';
+import { API_PATHS } from '../../../../contract/paths';
+import { placeSearchQuery, reverseGeocodingQuery } from '../../../../contract/requests';
 
 import type { AppContext } from '../../context';
-import { MIN_QUERY_LENGTH } from '../../domain/gazetteer';
+import { contractRoutes, errorAnswers } from '../../http/contract';
 import { validate } from '../../http/errors';
-import { latLngQuery } from '../../http/schemas';
-
-const searchQuery = z.object({
-  q: z
-    .string({ error: 'Le paramètre q est requis.' })
-    .trim()
-    .min(MIN_QUERY_LENGTH, { error: `Saisissez au moins ${MIN_QUERY_LENGTH} caractères.` })
-    .max(100, { error: 'La recherche ne doit pas dépasser 100 caractères.' }),
-  city: z.string().max(100).optional(),
-});
 
 export async function geocodingRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  app.get('/geocoding/search', async (request) => {
-    const { q } = validate(searchQuery, request.query);
-    return { data: ctx.gazetteer.search(q) };
-  });
+  const api = contractRoutes(app);
+  api.get(
+    API_PATHS.geocodingSearch,
+    {
+      schema: {
+        summary: 'Les lieux connus dont le nom contient le texte cherché',
+        querystring: placeSearchQuery,
+        response: { 200: placeSearchAnswer, ...errorAnswers(422) },
+      },
+    },
+    async (request) => {
+      const { q } = validate(placeSearchQuery, request.query);
+      return { data: ctx.gazetteer.search(q) };
+    },
+  );
 
-  app.get('/geocoding/reverse', async (request) => {
-    const { lat, lng } = validate(latLngQuery, request.query);
-    const place = ctx.gazetteer.reverse(lat, lng);
-    return place ?? { display_name: null };
-  });
+  api.get(
+    API_PATHS.geocodingReverse,
+    {
+      schema: {
+        summary: "Le lieu connu le plus proche d'un point",
+        querystring: reverseGeocodingQuery,
+        response: { 200: reverseGeocodingAnswer, ...errorAnswers(422) },
+      },
+    },
+    async (request) => {
+      const { lat, lng } = validate(reverseGeocodingQuery, request.query);
+      const place = ctx.gazetteer.reverse(lat, lng);
+      return place ?? { display_name: null };
+    },
+  );
 }

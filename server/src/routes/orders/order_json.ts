@@ -1,3 +1,6 @@
+import { DELIVERY_STATUS_LABELS, PROGRESS_STEP_LABELS } from '../../../../contract/enums';
+import type { DeliveryStatusValue, ProgressStepKey } from '../../../../contract/enums';
+
 import type { Restaurant } from '../../db/catalogue_repository';
 import type { OrderItemWithOptions, OrderRow } from '../../db/order_repository';
 import { DRIVERS } from '../../domain/drivers';
@@ -77,8 +80,7 @@ export function orderJson(
 }
 
 interface Step {
-  readonly key: string;
-  readonly label: string;
+  readonly key: ProgressStepKey;
   /** When the step was reached. */
   readonly at: (l: LifecycleState, o: OrderRow) => number | null;
   /** A stage lasting until the next one starts; other steps are done once reached. */
@@ -86,12 +88,12 @@ interface Step {
 }
 
 const STEPS: readonly Step[] = [
-  { key: 'ordered', label: 'Commande passée', at: (_l, o) => o.created_at, lasting: false },
-  { key: 'confirmed', label: 'Commande confirmée', at: (l) => l.confirmedAt, lasting: false },
-  { key: 'preparing', label: 'En préparation', at: (l) => l.preparingAt, lasting: true },
-  { key: 'ready', label: 'Prête, en attente du livreur', at: (l) => l.readyAt, lasting: true },
-  { key: 'delivering', label: 'En route vers vous', at: (l) => l.deliveringAt, lasting: true },
-  { key: 'completed', label: 'Livrée', at: (l) => l.completedAt, lasting: false },
+  { key: 'ordered', at: (_l, o) => o.created_at, lasting: false },
+  { key: 'confirmed', at: (l) => l.confirmedAt, lasting: false },
+  { key: 'preparing', at: (l) => l.preparingAt, lasting: true },
+  { key: 'ready', at: (l) => l.readyAt, lasting: true },
+  { key: 'delivering', at: (l) => l.deliveringAt, lasting: true },
+  { key: 'completed', at: (l) => l.completedAt, lasting: false },
 ];
 
 function progressJson(order: OrderRow, l: LifecycleState) {
@@ -102,7 +104,7 @@ function progressJson(order: OrderRow, l: LifecycleState) {
   if (order.cancelled_at !== null) {
     const reached = STEPS.filter((_step, index) => done[index]).map((step) => ({
       key: step.key,
-      label: step.label,
+      label: PROGRESS_STEP_LABELS[step.key],
       completed: true,
       current: false,
       time: iso(step.at(l, order)),
@@ -121,7 +123,7 @@ function progressJson(order: OrderRow, l: LifecycleState) {
   const currentIndex = isFinalStatus(l.status) ? -1 : done.indexOf(false);
   return STEPS.map((step, index) => ({
     key: step.key,
-    label: step.label,
+    label: PROGRESS_STEP_LABELS[step.key],
     completed: done[index],
     current: index === currentIndex,
     time: iso(step.at(l, order)),
@@ -151,10 +153,10 @@ export function trackingJson(
       { lat: order.delivery_lat, lng: order.delivery_lng },
       l.deliveryProgress ?? 0,
     );
-    const delivered = l.status === 'completed';
+    const status: DeliveryStatusValue = l.status === 'completed' ? 'delivered' : 'in_transit';
     delivery = {
-      status: delivered ? 'delivered' : 'in_transit',
-      status_label: delivered ? 'Livrée' : 'En cours de livraison',
+      status,
+      status_label: DELIVERY_STATUS_LABELS[status],
       driver: {
         name: driver.name,
         phone: driver.phone,

@@ -1,6 +1,19 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import crypto from 'node:crypto';
-import { z } from 'zod';
+
+import {
+  cancelledOrderAnswer,
+  orderHistoryAnswer,
+  placedOrderAnswer,
+  trackingAnswer,
+} from '../../../../contract/answers';
+import { API_PATHS } from '../../../../contract/paths';
+import {
+  createOrderBody,
+  orderHistoryQuery,
+  orderParams,
+  trackParams,
+} from '../../../../contract/requests';
 
 import type { AppContext } from '../../context';
 import type { Restaurant } from '../../db/catalogue_repository';
@@ -10,106 +23,20 @@ import { priceLines } from '../../domain/order_builder';
 import { CANCELLABLE_STATUSES } from '../../domain/order_lifecycle';
 import { orderReference, randomToken } from '../../domain/secrets';
 import { requireCustomer, sessionOf } from '../../http/auth';
+import { BEARER, contractRoutes, errorAnswers } from '../../http/contract';
 import { HttpError, notFound, unprocessable, validate } from '../../http/errors';
 import type { Answer } from '../../http/idempotency';
 import { sendIdempotent } from '../../http/idempotency';
 import { limitedOnSuccess } from '../../http/rate_limits';
 import { pictureLinks } from '../../http/picture_links';
-import { idParam, optionalText, requiredText } from '../../http/schemas';
 import { assessDelivery } from '../restaurants/delivery_estimate';
 import { lifecycleOf, orderJson, trackingJson } from './order_json';
 
-export const JEKO_OPERATORS = ['wave', 'orange', 'mtn', 'moov'] as const;
-
-const QUANTITY_RANGE = 'La quantité doit être un nombre entier entre 1 et 20.';
-
-const orderLine = z.object(
-  {
-    dish_id: z
-      .number({ error: 'Plat invalide.' })
-      .int({ error: 'Plat invalide.' })
-      .positive({ error: 'Plat invalide.' }),
-    quantity: z
-      .number({ error: QUANTITY_RANGE })
-      .int({ error: QUANTITY_RANGE })
-      .min(1, { error: QUANTITY_RANGE })
-      .max(20, { error: QUANTITY_RANGE }),
-    notes: optionalText(500, 'La note', { multiline: true }),
-    selected_options: z
-      .array(z.number().int().positive(), { error: 'Les options choisies sont invalides.' })
-      .max(50, { error: 'Trop d’options choisies.' })
-      .nullish()
-      .transform((v) => v ?? []),
-  },
-  { error: 'Chaque article doit être un objet.' },
-);
-
-const createOrderBody = z
-  .object(
-    {
-      restaurant_id: z
-        .number({ error: 'Restaurant invalide.' })
-        .int({ error: 'Restaurant invalide.' })
-        .positive({ error: 'Restaurant invalide.' }),
-      items: z
-        .array(orderLine, { error: 'Les articles de la commande sont requis.' })
-        .min(1, { error: 'Votre panier est vide.' })
-        .max(50, { error: 'Votre panier contient trop d’articles.' }),
-      delivery_lat: z
-        .number({ error: 'La position de livraison est requise.' })
-        .min(-90, { error: 'Latitude de livraison invalide.' })
-        .max(90, { error: 'Latitude de livraison invalide.' }),
-      delivery_lng: z
-        .number({ error: 'La position de livraison est requise.' })
-        .min(-180, { error: 'Longitude de livraison invalide.' })
-        .max(180, { error: 'Longitude de livraison invalide.' }),
-      delivery_address: requiredText(255, "L'adresse de livraison", true),
-      delivery_city: optionalText(100, 'La ville de livraison').transform((v) => v ?? 'Abidjan'),
-      delivery_instructions: optionalText(500, 'Les instructions de livraison', {
-        multiline: true,
-      }),
-      payment_method: z.enum(['jeko', 'cash_on_delivery'], {
-        error: 'Moyen de paiement invalide : "jeko" ou "cash_on_delivery".',
-      }),
-      jeko_operator: z
-        .enum(JEKO_OPERATORS, { error: 'Opérateur invalide : wave, orange, mtn ou moov.' })
-        .nullish(),
-    },
-    { error: 'Le corps de la requête doit être un objet JSON.' },
-  )
-  .refine((b) => b.payment_method !== 'jeko' || b.jeko_operator != null, {
-    error: 'Choisissez un opérateur Mobile Money : wave, orange, mtn ou moov.',
-    path: ['jeko_operator'],
-  });
-
 const TOO_MANY_ORDERS = 'Trop de commandes en peu de temps. Réessayez dans quelques minutes.';
 
-const HISTORY_LIMIT = 'Le paramètre limit doit être un nombre entier entre 1 et 100.';
-const HISTORY_BEFORE = 'Le paramètre before doit être un identifiant de commande.';
-
-/** A page of the history: `limit` orders (50 by default), newest first, below `before`. */
-const historyQuery = z.object({
-  limit: z
-    .string({ error: HISTORY_LIMIT })
-    .regex(/^\d{1,3}$/, { error: HISTORY_LIMIT })
-    .transform(Number)
-    .refine((n) => n >= 1 && n <= 100, { error: HISTORY_LIMIT })
-    .optional()
-    .transform((n) => n ?? 50),
-  before: z
-    .string({ error: HISTORY_BEFORE })
-    .regex(/^[1-9]\d{0,15}$/, { error: HISTORY_BEFORE })
-    .transform(Number)
-    .optional(),
-});
-
-const orderParams = idParam('Identifiant de commande');
-const trackParams = z.object({
-  token: z.string().regex(/^[A-Za-z0-9_-]{16,100}$/, { error: 'Commande introuvable.' }),
-});
-
-export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const auth = { preHandler: requireCustomer(ctx) };
+export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Promise<void> {
+  const app = contractRoutes(server);
+  const preHandler = requireCustomer(ctx);
 
   const findRestaurant = (id: number) => ctx.catalogue.findRestaurant(id);
 
@@ -138,13 +65,19 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     TOO_MANY_ORDERS,
   );
   const placing = {
-    preHandler: [requireCustomer(ctx), perCustomer.preHandler],
+    preHandler: [preHandler, perCustomer.preHandler],
     onSend: perCustomer.onSend,
+    schema: {
+      summary: 'Passe une commande (un en-tête Idempotency-Key la rend rejouable sans doublon)',
+      security: BEARER,
+      body: createOrderBody,
+      response: { 201: placedOrderAnswer, ...errorAnswers(401, 409, 422, 429) },
+    },
   };
 
   // A retry with the same Idempotency-Key gets the first answer: one order, however often the
   // request reaches the back end.
-  app.post('/client/orders', placing, async (request, reply) => {
+  app.post(API_PATHS.orders, placing, async (request, reply) => {
     const { customerId } = sessionOf(request);
     return sendIdempotent(ctx.idempotency, request, reply, customerId, async (record) => {
       const body = validate(createOrderBody, request.body);
@@ -230,8 +163,14 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     });
   });
 
-  app.get('/client/orders/history', auth, async (request) => {
-    const page = validate(historyQuery, request.query);
+  const history = {
+    summary: 'Les commandes du client, les plus récentes d’abord',
+    security: BEARER,
+    querystring: orderHistoryQuery,
+    response: { 200: orderHistoryAnswer, ...errorAnswers(401, 422) },
+  };
+  app.get(API_PATHS.orderHistory, { preHandler, schema: history }, async (request) => {
+    const page = validate(orderHistoryQuery, request.query);
     // A customer's orders mostly come from a few restaurants: each is read once per answer.
     const restaurants = new Map<number, Promise<Restaurant | undefined>>();
     const restaurantOf = (id: number) => {
@@ -254,7 +193,13 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     };
   });
 
-  app.get('/client/orders/track/:token', auth, async (request) => {
+  const tracking = {
+    summary: "Où en est la commande, de la cuisine jusqu'à la porte",
+    security: BEARER,
+    params: trackParams,
+    response: { 200: trackingAnswer, ...errorAnswers(401, 404) },
+  };
+  app.get(API_PATHS.trackOrder, { preHandler, schema: tracking }, async (request) => {
     const { token } = validate(trackParams, request.params);
     const stored = await ctx.orders.findByTrackingToken(token);
     if (!stored || stored.customer_id !== sessionOf(request).customerId) {
@@ -263,7 +208,13 @@ export async function orderRoutes(app: FastifyInstance, ctx: AppContext): Promis
     return trackingJson(...(await current(stored, request)));
   });
 
-  app.post('/client/orders/:id/cancel', auth, async (request) => {
+  const cancelling = {
+    summary: 'Annule la commande tant que le restaurant ne la prépare pas',
+    security: BEARER,
+    params: orderParams,
+    response: { 200: cancelledOrderAnswer, ...errorAnswers(401, 404, 409, 422) },
+  };
+  app.post(API_PATHS.cancelOrder, { preHandler, schema: cancelling }, async (request) => {
     const { id } = validate(orderParams, request.params);
     const order = await ctx.orders.findById(id);
     if (!order || order.customer_id !== sessionOf(request).customerId) {

@@ -1,17 +1,20 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { paymentInitiationAnswer, paymentStatusAnswer } from '../../../../contract/answers';
+import { API_PATHS } from '../../../../contract/paths';
+import { orderParams } from '../../../../contract/requests';
+
 import type { AppContext } from '../../context';
 import type { OrderRow } from '../../db/order_repository';
 import { requireCustomer, sessionOf } from '../../http/auth';
 import { notFound, unprocessable, validate } from '../../http/errors';
 import { sendIdempotent } from '../../http/idempotency';
 import { publicOrigin } from '../../http/public_origin';
-import { idParam } from '../../http/schemas';
+import { BEARER, contractRoutes, errorAnswers } from '../../http/contract';
 
-const orderParams = idParam('Identifiant de commande');
-
-export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const auth = { preHandler: requireCustomer(ctx) };
+export async function paymentRoutes(server: FastifyInstance, ctx: AppContext): Promise<void> {
+  const app = contractRoutes(server);
+  const preHandler = requireCustomer(ctx);
 
   const ownedOrder = async (request: FastifyRequest): Promise<OrderRow> => {
     const { id } = validate(orderParams, request.params);
@@ -23,7 +26,13 @@ export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Prom
   };
 
   // The same open page is handed out again anyway; a key also replays a refusal as it was.
-  app.post('/client/payment/:id/initiate', auth, async (request, reply) =>
+  const initiating = {
+    summary: 'Ouvre (ou rend) la page de paiement Mobile Money de la commande',
+    security: BEARER,
+    params: orderParams,
+    response: { 200: paymentInitiationAnswer, ...errorAnswers(401, 404, 409, 422) },
+  };
+  app.post(API_PATHS.initiatePayment, { preHandler, schema: initiating }, async (request, reply) =>
     sendIdempotent(ctx.idempotency, request, reply, sessionOf(request).customerId, async () => {
       const order = await ownedOrder(request);
       if (order.payment_method !== 'jeko') {
@@ -50,7 +59,13 @@ export async function paymentRoutes(app: FastifyInstance, ctx: AppContext): Prom
     }),
   );
 
-  app.get('/client/payment/:id/status', auth, async (request) => {
+  const status = {
+    summary: 'Où en est le paiement de la commande',
+    security: BEARER,
+    params: orderParams,
+    response: { 200: paymentStatusAnswer, ...errorAnswers(401, 404, 422) },
+  };
+  app.get(API_PATHS.paymentStatus, { preHandler, schema: status }, async (request) => {
     const order = await ownedOrder(request);
     return {
       order_id: order.id,

@@ -1,9 +1,8 @@
+import { DAY_KEYS } from '../../../../contract/enums';
 import type { BannerRow, Dish, MenuCategory, Restaurant } from '../../db/catalogue_repository';
 import { formatClockTime } from '../../domain/abidjan_time';
 import { isOpenAt, nextOpeningMessage } from '../../domain/opening_hours';
 import type { PictureLink } from '../../http/picture_links';
-
-const DAY_KEYS = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 
 /**
  * Per weekday: the first opening and the last closing time, plus every range. A day without

@@ -1,17 +1,25 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import {
+  categoryListAnswer,
+  deliveryEstimateAnswer,
+  menuAnswer,
+  restaurantAnswer,
+  restaurantListAnswer,
+} from '../../../../contract/answers';
+import { API_PATHS } from '../../../../contract/paths';
+import { deliveryEstimateQuery, restaurantParams } from '../../../../contract/requests';
+
 import type { AppContext } from '../../context';
 import { MinuteCache, cachedRoute } from '../../http/cached_answer';
 import type { CachedRoute } from '../../http/cached_answer';
+import { contractRoutes, errorAnswers } from '../../http/contract';
 import type { RouteParams } from '../../http/first_answers';
 import { notFound, validate } from '../../http/errors';
 import { pictureLinks } from '../../http/picture_links';
 import { publicOrigin } from '../../http/public_origin';
-import { idParam, latLngQuery } from '../../http/schemas';
 import { assessDelivery, estimateJson } from './delivery_estimate';
 import { menuJson, restaurantJson } from './restaurant_json';
-
-const restaurantParams = idParam('Identifiant de restaurant');
 
 export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const findRestaurant = async (params: unknown) => {
@@ -26,10 +34,16 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
   const cache = new MinuteCache(ctx.clock);
   const keyed = (request: FastifyRequest, name: string) => `${publicOrigin(ctx, request)} ${name}`;
 
-  const cached = (routePath: string, route: CachedRoute) =>
+  const cached = <A extends CachedRoute['answer']>(routePath: string, route: CachedRoute<A>) =>
     cachedRoute(app, ctx.pageAnswers, cache, routePath, route);
+  const oneRestaurant = {
+    params: restaurantParams,
+    response: errorAnswers(404, 422),
+  };
 
-  cached('/restaurants', {
+  cached(API_PATHS.restaurants, {
+    answer: restaurantListAnswer,
+    schema: { summary: 'Les restaurants, ouverts ou non' },
     key: (request) => keyed(request, 'list'),
     build: async (request, _params, now) => {
       const link = pictureLinks(ctx, request);
@@ -39,7 +53,9 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
     },
   });
 
-  cached('/restaurants/categories', {
+  cached(API_PATHS.categories, {
+    answer: categoryListAnswer,
+    schema: { summary: 'Les catégories de restaurants' },
     key: () => 'categories',
     build: async () => ({ data: await ctx.catalogue.categories() }),
   });
@@ -52,13 +68,17 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
     return /^[1-9][0-9]{0,8}$/.test(raw) ? raw : String(validate(restaurantParams, params).id);
   };
 
-  cached('/restaurants/:id', {
+  cached(API_PATHS.restaurant, {
+    answer: restaurantAnswer,
+    schema: { summary: 'Un restaurant', ...oneRestaurant },
     key: (request, params) => keyed(request, `restaurant ${cacheId(params)}`),
     build: async (request, params, now) =>
       restaurantJson(await findRestaurant(params), now, pictureLinks(ctx, request)),
   });
 
-  cached('/restaurants/:id/menu', {
+  cached(API_PATHS.restaurantMenu, {
+    answer: menuAnswer,
+    schema: { summary: "La carte d'un restaurant", ...oneRestaurant },
     key: (request, params) => keyed(request, `menu ${cacheId(params)}`),
     build: async (request, params) => {
       const restaurant = await findRestaurant(params);
@@ -69,11 +89,22 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
     },
   });
 
-  app.get('/restaurants/:id/delivery-estimate', async (request) => {
-    const restaurant = await findRestaurant(request.params);
-    const { lat, lng } = validate(latLngQuery, request.query);
-    return estimateJson(
-      assessDelivery(restaurant, { lat, lng }, ctx.config.deliveryRadiusKm, ctx.clock.now()),
-    );
-  });
+  contractRoutes(app).get(
+    API_PATHS.deliveryEstimate,
+    {
+      schema: {
+        summary: "Frais et délai de livraison jusqu'à un point",
+        params: restaurantParams,
+        querystring: deliveryEstimateQuery,
+        response: { 200: deliveryEstimateAnswer, ...errorAnswers(404, 422) },
+      },
+    },
+    async (request) => {
+      const restaurant = await findRestaurant(request.params);
+      const { lat, lng } = validate(deliveryEstimateQuery, request.query);
+      return estimateJson(
+        assessDelivery(restaurant, { lat, lng }, ctx.config.deliveryRadiusKm, ctx.clock.now()),
+      );
+    },
+  );
 }

@@ -13,7 +13,7 @@ const advanceBody = z.object({
 
 /** Only registered with ENABLE_TEST_ROUTES=1: lets end-to-end tests move the server's clock. */
 export async function testRoutes(app: FastifyInstance, clock: AdjustableClock): Promise<void> {
-  app.post('/__test__/advance-clock', async (request) => {
+  app.post('/__test__/advance-clock', { schema: { hide: true } }, async (request) => {
     const { seconds } = validate(advanceBody, request.body);
     clock.advance(seconds);
     return { now: clock.now().toISOString() };

@@ -1,4 +1,4 @@
-import { pictureSources, renditionFor } from '@/core/picture_renditions';
+import { pictureSources, renditionFor } from './picture_renditions';
 
 const dish = 'https://plativo.test/images/dish/garba.0123456789ab';
 const banner = 'https://plativo.test/images/banner/lagune-burger.0123456789ab';

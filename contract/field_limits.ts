@@ -21,3 +21,6 @@ export const FieldLimits = {
 } as const;
 
 export type FieldLimit = keyof typeof FieldLimits;
+
+/** A place search needs at least this many characters. */
+export const PLACE_SEARCH_MIN_LENGTH = 3;
