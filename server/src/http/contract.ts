@@ -82,7 +82,11 @@ export async function registerContract(app: FastifyInstance, docs: boolean): Pro
         securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
       },
     },
-    transform: jsonSchemaTransform,
+    // The payment simulator's pages, the pictures and the web app are no part of the API.
+    transform: (route) =>
+      route.url.startsWith(`${API_PREFIX}/`)
+        ? jsonSchemaTransform(route)
+        : { schema: { ...route.schema, hide: true }, url: route.url },
     transformObject: jsonSchemaTransformObject,
   });
   await app.register(swaggerUi, {
