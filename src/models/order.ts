@@ -1,3 +1,5 @@
+import { CANCELLABLE_ORDER_STATUSES } from '@contract/enums';
+import type { OrderStatusValue, PaymentStatusValue } from '@contract/enums';
 import {
   asObject,
   optionalDateTimeStrict,
@@ -33,7 +35,18 @@ function wireEnum<K extends string>(
   };
 }
 
-const ORDER_STATUS_WIRE = {
+/**
+ * A wire map whose values are the API's, refused by the compiler when one of them has no member
+ * (a status added to the contract).
+ */
+const coveringAll =
+  <Wire extends string>() =>
+  <const M extends Readonly<Record<string, Wire>>>(
+    map: M & ([Exclude<Wire, M[keyof M]>] extends [never] ? unknown : { missing: never }),
+  ): M =>
+    map;
+
+const ORDER_STATUS_WIRE = coveringAll<OrderStatusValue>()({
   draft: 'draft',
   pendingPayment: 'pending_payment',
   paid: 'paid',
@@ -44,22 +57,20 @@ const ORDER_STATUS_WIRE = {
   completed: 'completed',
   cancelled: 'cancelled',
   refunded: 'refunded',
-} as const;
+});
 
 export type OrderStatus = keyof typeof ORDER_STATUS_WIRE;
 
-const CANCELLABLE: ReadonlySet<OrderStatus> = new Set([
-  'draft',
-  'pendingPayment',
-  'paid',
-  'confirmed',
-]);
+const orderStatuses = wireEnum(ORDER_STATUS_WIRE, 'draft');
+const CANCELLABLE: ReadonlySet<OrderStatus> = new Set(
+  CANCELLABLE_ORDER_STATUSES.map((wire) => orderStatuses.fromString(wire)),
+);
 
 /** The order statuses, in order, with their wire texts; an unknown text gives `draft`. */
 // The type and its companion object of helpers share the name, as an enum would.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export const OrderStatus = {
-  ...wireEnum(ORDER_STATUS_WIRE, 'draft'),
+  ...orderStatuses,
 
   /** The customer may still cancel: true up to `confirmed`. */
   isCancellable(status: OrderStatus): boolean {
@@ -67,14 +78,14 @@ export const OrderStatus = {
   },
 };
 
-const PAYMENT_STATUS_WIRE = {
+const PAYMENT_STATUS_WIRE = coveringAll<PaymentStatusValue>()({
   pending: 'pending',
   pendingVerification: 'pending_verification',
   processing: 'processing',
   completed: 'completed',
   failed: 'failed',
   refunded: 'refunded',
-} as const;
+});
 
 export type PaymentStatus = keyof typeof PAYMENT_STATUS_WIRE;
 
