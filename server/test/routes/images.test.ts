@@ -2,11 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
 import type { PictureKind } from '@contract/picture_renditions';
-import {
-  defaultWidth,
-  PICTURE_RENDITIONS,
-  renditionHeight,
-} from '@contract/picture_renditions';
+import { defaultWidth, PICTURE_RENDITIONS, renditionHeight } from '@contract/picture_renditions';
 import { json, makeApp } from '../helpers';
 
 let app: FastifyInstance;
