@@ -8,8 +8,8 @@ import { notFound, validate } from '../../http/errors';
 import { pictureLinks } from '../../http/picture_links';
 import { publicOrigin } from '../../http/public_origin';
 import { idParam, latLngQuery } from '../../http/schemas';
-import { assessDelivery, estimateJson } from './delivery_estimate';
-import { menuJson, restaurantJson } from './restaurant_json';
+import { assessDelivery } from '../../domain/delivery_estimate';
+import { estimateJson, menuJson, restaurantJson } from './restaurant_json';
 
 const restaurantParams = idParam('Identifiant de restaurant');
 
