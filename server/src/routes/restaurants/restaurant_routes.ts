@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../../context';
-import { MinuteCache, cachedRoute } from '../../http/cached_answer';
+import { AnswerCache, cachedRoute } from '../../http/cached_answer';
 import type { CachedRoute } from '../../http/cached_answer';
 import type { RouteParams } from '../../http/first_answers';
 import { notFound, validate } from '../../http/errors';
@@ -21,9 +21,9 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
     return restaurant;
   };
 
-  // The catalogue is read far more than anything else: each answer is built once a minute, per
-  // origin its picture links are built on.
-  const cache = new MinuteCache(ctx.clock);
+  // The catalogue is read far more than anything else: each answer is built once per cache
+  // window, per origin its picture links are built on.
+  const cache = new AnswerCache(ctx.clock, ctx.config.catalogueCacheSeconds);
   const keyed = (request: FastifyRequest, name: string) => `${publicOrigin(ctx, request)} ${name}`;
 
   const cached = (routePath: string, route: CachedRoute) =>
