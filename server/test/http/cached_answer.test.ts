@@ -68,7 +68,7 @@ describe('catalogue answers are cached by the minute', () => {
   });
 });
 
-describe('the minute cache itself', () => {
+describe('the answer cache itself', () => {
   const text = (answer: { body: Buffer } | undefined) => answer?.body.toString('utf8');
 
   test('an answer still being built when the minute turns is not kept for the new minute', async () => {
