@@ -160,7 +160,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   if (requestLines) await app.register(requestLog, { lines: requestLines });
   await app.register(answerHeaders, {
     privatePrefixes: PRIVATE_PREFIXES,
-    variesWithCoding: (url) => site?.variesWithCoding(url) === true,
+    variesWithCoding: (url) => site?.variesWithCoding(url) ?? false,
   });
   await app.register(jsonBodies);
 

@@ -41,7 +41,8 @@ describe('placing an order', () => {
       passwordHash: 'not-a-real-hash',
       now: WEDNESDAY_10AM.getTime(),
     });
-    customerId = customer?.id ?? 0;
+    if (!customer) throw new Error('the test customer was not created');
+    customerId = customer.id;
     for (const restaurant of await catalogue.listRestaurants()) {
       if (restaurant.slug !== ALWAYS_OPEN && restaurant.slug !== NEVER_OPEN) continue;
       const dish = (await catalogue.dishes(restaurant.id)).find(
