@@ -1,5 +1,5 @@
 import cors from '@fastify/cors';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import Fastify from 'fastify';
 import path from 'node:path';
 
@@ -10,7 +10,7 @@ import type { AppContext, RateLimits } from './context';
 import { AccountRepository } from './db/account_repository';
 import { AddressRepository } from './db/address_repository';
 import { CatalogueRepository } from './db/catalogue_repository';
-import { failureLabel, isStoreUnavailable, openStore, storeSettingsOf } from './db/database';
+import { openStore, storeSettingsOf } from './db/database';
 import { IdempotencyRepository } from './db/idempotency_repository';
 import { OrderRepository } from './db/order_repository';
 import { PaymentRepository } from './db/payment_repository';
@@ -19,23 +19,24 @@ import { SEED_BANNERS, SEED_CATEGORIES, SEED_RESTAURANTS } from './db/seed_catal
 import { Gazetteer } from './domain/gazetteer';
 import { PictureStore } from './images/picture_store';
 import { GAZETTEER_PLACES } from './domain/gazetteer_places';
-import { UNAUTHENTICATED } from './http/auth';
 import { answerConnectionError, requestTimeouts } from './http/connection_errors';
 import { connectionCaps, limitConnections, openFileLimit } from './http/connection_limits';
-import { addVary } from './http/cached_answer';
 import { registerContract } from './http/contract';
-import { HttpError } from './http/errors';
+import { answerHeaders } from './http/answer_headers';
+import { STATUS_MESSAGES, answerUnroutable, errorHandler } from './http/error_handler';
 import { PageAnswerSources } from './http/first_answers';
 import { IdempotentRequests } from './http/idempotency';
+import { jsonBodies } from './http/json_parser';
 import {
   DEFAULT_RATE_LIMIT_NAMESPACE,
   RateLimitCounters,
-  TOO_MANY_ATTEMPTS,
   connectRedis,
   loadOrCreateSecret,
   registerRateLimits,
 } from './http/rate_limits';
 import { apiOriginsOf } from './http/page_security';
+import { proxyTrust } from './http/proxy_trust';
+import { requestLog, serverLog } from './http/request_log';
 import { registerStaticSite, wantsAppPage } from './http/static_site';
 import type { StaticSite } from './http/static_site';
 import { JekoSimulator } from './payment/jeko_simulator';
@@ -50,9 +51,10 @@ import { orderRoutes } from './routes/orders/order_routes';
 import { paymentRoutes } from './routes/payment/payment_routes';
 import { restaurantRoutes } from './routes/restaurants/restaurant_routes';
 import { testRoutes } from './routes/test_support/test_routes';
-import { batchedLines } from './line_writer';
 import type { SmsGateway } from './sms_gateway';
 import { SilentSmsGateway } from './sms_gateway';
+
+export { STORE_UNAVAILABLE } from './http/error_handler';
 
 export const API_PREFIX = '/api/v1';
 export const BODY_LIMIT_BYTES = 64 * 1024;
@@ -77,108 +79,8 @@ export interface BuildOptions {
   readonly rateLimitNamespace?: string;
 }
 
-/** Path parameters that must never reach the log. */
-const SECRET_PARAMS = new Set(['token', 'id_secret', 'sessionId']);
-
-/** Tokens and session ids are 16 or more URL-safe characters; file names carry a dot. */
-const OPAQUE_SEGMENT = /^[A-Za-z0-9_%-]{16,}$/;
-
-type PathFiller = (params: Record<string, unknown>) => string;
-
-/** A route pattern cut once into its fixed parts and its parameters: each line only fills it in. */
-const pathFillers = new Map<string, PathFiller>();
-
-function pathFillerOf(pattern: string): PathFiller {
-  let filler = pathFillers.get(pattern);
-  if (filler === undefined) {
-    const parts = pattern.split(/(:\w+)/).map((part) => {
-      const name = part.startsWith(':') ? part.slice(1) : null;
-      const hidden =
-        name === null || SECRET_PARAMS.has(name) || (pattern.startsWith('/pay/') && name === 'id');
-      return hidden
-        ? part
-        : (params: Record<string, unknown>) => encodeURIComponent(String(params[name] ?? ''));
-    });
-    filler = (params) =>
-      parts.map((part) => (typeof part === 'string' ? part : part(params))).join('');
-    pathFillers.set(pattern, filler);
-  }
-  return filler;
-}
-
-/** The path as logged: the route's pattern with its parameters filled in, secrets left out. */
-function loggedPath(request: FastifyRequest): string {
-  const pattern = request.routeOptions.url;
-  if (pattern !== undefined && !pattern.includes('*')) {
-    return pathFillerOf(pattern)((request.params ?? {}) as Record<string, unknown>);
-  }
-  // No route of our own matched (the app's pages, stray paths): a segment that could be a token
-  // or a payment-session id ("/tracking/{token}" is an app page) is left out.
-  return request.url
-    .split('?')[0]
-    .slice(0, 200)
-    .split('/')
-    .map((segment) => (OPAQUE_SEGMENT.test(segment) ? '…' : segment))
-    .join('/');
-}
-
-const STATUS_MESSAGES: Readonly<Record<number, string>> = {
-  400: 'Requête invalide.',
-  401: UNAUTHENTICATED,
-  403: 'Accès refusé.',
-  404: 'Ressource introuvable.',
-  405: 'Méthode non autorisée.',
-  406: 'Format de réponse non disponible.',
-  413: 'La requête est trop volumineuse (64 Ko maximum).',
-  415: 'Type de contenu non pris en charge : envoyez du JSON.',
-  429: TOO_MANY_ATTEMPTS,
-};
-
-export const STORE_UNAVAILABLE =
-  'Service momentanément indisponible. Réessayez dans quelques instants.';
-/** A restarted database or a released write lock is usually back within this. */
-const STORE_RETRY_AFTER_SECONDS = 5;
-
-/** Fastify's form of TRUST_PROXY: a number counts the hops believed, from this server outwards. */
-function proxyTrust(
-  setting: Config['trustProxy'],
-): false | string[] | ((address: string, hop: number) => boolean) {
-  if (setting === false) return false;
-  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
-  return [...setting];
-}
-
-/** A path that cannot be decoded ("/%") reaches neither a route nor the handlers below. */
-function answerUnroutable(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply) {
-  reply
-    .code(400)
-    .header('x-content-type-options', 'nosniff')
-    .send({ message: "L'adresse demandée est invalide." });
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** `performance.now()` when the request arrived; set only while the request log is on. */
-    receivedAt: number;
-  }
-}
-
 /** Answers that carry a session token or a customer's data, kept by no cache on the way. */
 const PRIVATE_PREFIXES = [`${API_PREFIX}/client/`, '/pay/'];
-
-/**
- * By the path as sent (so a 404 under these prefixes is private too) and by the matched route's
- * pattern, which a percent-encoded path ("/api/v1/%63lient/…") reaches as well.
- */
-function carriesCustomerData(request: FastifyRequest): boolean {
-  const pattern = request.routeOptions.url;
-  return PRIVATE_PREFIXES.some(
-    (prefix) => request.url.startsWith(prefix) || pattern?.startsWith(prefix) === true,
-  );
-}
-
-/** How long a request's line may wait to be written with the next ones. */
-const REQUEST_LINES_DELAY_MS = 50;
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: Config = {
@@ -187,19 +89,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ...(options.databasePath !== undefined ? { databasePath: options.databasePath } : {}),
   };
   const clock = new AdjustableClock(options.now);
-  const write = (text: string) => process.stdout.write(text);
-  // A line per request, written every few requests, cost a quarter of the throughput on small
-  // answers with stdout on a file: the request lines go out every REQUEST_LINES_DELAY_MS, and
-  // are all written when the app closes or the process exits. Other lines go out at once, after
-  // the request lines before them.
-  const requestLines = options.logger ? batchedLines(write, REQUEST_LINES_DELAY_MS) : undefined;
-  const log = requestLines
-    ? (line: string) => {
-        requestLines.flush();
-        write(`${line}\n`);
-      }
-    : () => {};
-  if (requestLines) process.once('exit', requestLines.flush);
+  const { log, requestLines } = serverLog(options.logger === true);
   const redis = config.redisUrl === undefined ? undefined : await connectRedis(config.redisUrl);
   const rateLimitCounters = new RateLimitCounters(
     redis,
@@ -266,44 +156,14 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await redis?.quit();
   });
 
-  // Fastify starts `reply.elapsedTime`'s clock only for its own logger or an onResponse hook,
-  // so without either it reads 0: the log keeps its own start time, taken as the request arrives.
-  app.decorateRequest('receivedAt', 0);
-  if (requestLines) {
-    app.addHook('onRequest', (request, _reply, done) => {
-      request.receivedAt = performance.now();
-      done();
-    });
-  }
-
-  // One hook on every answer, taking a callback: an async hook costs a promise per request and
-  // an onResponse hook a listener per response, which show on the catalogue's cached answers.
-  // The line is logged as the answer goes out, with the time taken to make it.
+  // The static site is registered last: the headers ask it about its files once it is there.
   let site: StaticSite | undefined;
-  app.addHook('onSend', (request, reply, payload, done) => {
-    reply.header('x-content-type-options', 'nosniff');
-    if (carriesCustomerData(request)) reply.header('cache-control', 'no-store');
-    if (site?.variesWithCoding(request.url)) addVary(reply, 'Accept-Encoding');
-    if (requestLines) {
-      const ms = performance.now() - request.receivedAt;
-      // A cached answer takes tens of microseconds: at a tenth of a millisecond it would read 0.0.
-      const shown = ms.toFixed(ms < 1 ? 3 : 1);
-      requestLines(`${request.method} ${loggedPath(request)} ${reply.statusCode} ${shown}ms`);
-    }
-    done(null, payload);
+  if (requestLines) await app.register(requestLog, { lines: requestLines });
+  await app.register(answerHeaders, {
+    privatePrefixes: PRIVATE_PREFIXES,
+    variesWithCoding: (url) => site?.variesWithCoding(url) ?? false,
   });
-
-  // The app sends "Content-Type: application/json" on bodyless POSTs too: an empty body is no body.
-  const parseJson = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text === '') {
-      done(null, undefined);
-      return;
-    }
-    parseJson(request, text, done);
-  });
+  await app.register(jsonBodies);
 
   await app.register(cors, {
     origin: (origin, callback) => {
@@ -315,39 +175,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   await registerRateLimits(app, rateLimitCounters);
   await registerContract(app, config.apiDocs);
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) {
-      return reply
-        .code(error.statusCode)
-        .send(
-          error.errors
-            ? { message: error.message, errors: error.errors }
-            : { message: error.message },
-        );
-    }
-    if (isStoreUnavailable(error)) {
-      // Nothing was answered as done: the client may send the same request again shortly.
-      log(`store unavailable on ${request.method} ${loggedPath(request)}: ${failureLabel(error)}`);
-      return reply
-        .code(503)
-        .header('retry-after', STORE_RETRY_AFTER_SECONDS)
-        .send({ message: STORE_UNAVAILABLE });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      log(`error on ${request.method} ${loggedPath(request)}: ${error.stack ?? error.message}`);
-      return reply
-        .code(500)
-        .send({ message: 'Une erreur interne est survenue. Réessayez plus tard.' });
-    }
-    // An empty JSON body is taken as no body by the parser above: only a malformed one fails here.
-    const message =
-      status === 400 &&
-      (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError)
-        ? "Le corps de la requête n'est pas un JSON valide."
-        : (STATUS_MESSAGES[status] ?? 'Requête invalide.');
-    return reply.code(status).send({ message });
-  });
+  await app.register(errorHandler, { log });
 
   await app.register(
     async (api) => {

@@ -73,6 +73,11 @@ export interface Config {
   /** Minutes after which an unanswered payment session fails. */
   readonly paymentSessionMinutes: number;
   readonly deliveryRadiusKm: number;
+  /**
+   * Seconds a catalogue answer (restaurants, menus, categories, banners) is kept and sent again
+   * unchanged; 0 builds every answer afresh.
+   */
+  readonly catalogueCacheSeconds: number;
   readonly tokenTtlDays: number;
   /** Origins allowed by CORS; empty means same origin only. */
   readonly corsOrigins: readonly string[];
@@ -102,6 +107,7 @@ export const DEFAULT_CONFIG: Config = {
   orderStageSeconds: 45,
   paymentSessionMinutes: 15,
   deliveryRadiusKm: 15,
+  catalogueCacheSeconds: 60,
   tokenTtlDays: 30,
   corsOrigins: [],
   staticDir: path.join(REPO_ROOT, 'dist'),
@@ -201,6 +207,7 @@ const envSchema = z.object({
   ORDER_STAGE_SECONDS: positiveNumber('ORDER_STAGE_SECONDS').optional(),
   PAYMENT_SESSION_MINUTES: positiveNumber('PAYMENT_SESSION_MINUTES').optional(),
   DELIVERY_RADIUS_KM: positiveNumber('DELIVERY_RADIUS_KM').optional(),
+  CATALOGUE_CACHE_SECONDS: wholeNumber('CATALOGUE_CACHE_SECONDS', 0).optional(),
   TOKEN_TTL_DAYS: positiveNumber('TOKEN_TTL_DAYS').optional(),
   CORS_ORIGINS: z.string().optional(),
   STATIC_DIR: z.string().min(1).optional(),
@@ -267,6 +274,7 @@ export function loadConfig(
     orderStageSeconds: e.ORDER_STAGE_SECONDS ?? DEFAULT_CONFIG.orderStageSeconds,
     paymentSessionMinutes: e.PAYMENT_SESSION_MINUTES ?? DEFAULT_CONFIG.paymentSessionMinutes,
     deliveryRadiusKm: e.DELIVERY_RADIUS_KM ?? DEFAULT_CONFIG.deliveryRadiusKm,
+    catalogueCacheSeconds: e.CATALOGUE_CACHE_SECONDS ?? DEFAULT_CONFIG.catalogueCacheSeconds,
     tokenTtlDays: e.TOKEN_TTL_DAYS ?? DEFAULT_CONFIG.tokenTtlDays,
     corsOrigins: (e.CORS_ORIGINS ?? '')
       .split(',')

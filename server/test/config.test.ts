@@ -14,6 +14,7 @@ describe('settings from the environment', () => {
       orderStageSeconds: 45,
       paymentSessionMinutes: 15,
       deliveryRadiusKm: 15,
+      catalogueCacheSeconds: 60,
       tokenTtlDays: 30,
       corsOrigins: [],
       enableTestRoutes: false,
@@ -34,6 +35,7 @@ describe('settings from the environment', () => {
       ORDER_STAGE_SECONDS: '2.5',
       PAYMENT_SESSION_MINUTES: '5',
       DELIVERY_RADIUS_KM: '8',
+      CATALOGUE_CACHE_SECONDS: '30',
       TOKEN_TTL_DAYS: '7',
       CORS_ORIGINS: 'http://localhost:8081, http://192.168.1.20:8081/',
       ENABLE_TEST_ROUTES: '1',
@@ -53,6 +55,7 @@ describe('settings from the environment', () => {
       orderStageSeconds: 2.5,
       paymentSessionMinutes: 5,
       deliveryRadiusKm: 8,
+      catalogueCacheSeconds: 30,
       tokenTtlDays: 7,
       corsOrigins: ['http://localhost:8081', 'http://192.168.1.20:8081'],
       enableTestRoutes: true,
@@ -74,6 +77,9 @@ describe('settings from the environment', () => {
     ['MAX_CONNECTIONS', '0'],
     ['MAX_CONNECTIONS', '100.5'],
     ['MAX_CONNECTIONS_PER_ADDRESS', '-1'],
+    ['CATALOGUE_CACHE_SECONDS', '-1'],
+    ['CATALOGUE_CACHE_SECONDS', '1.5'],
+    ['CATALOGUE_CACHE_SECONDS', 'soixante'],
   ])('%s=%s stops the start with a message naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });
@@ -158,6 +164,10 @@ describe('settings from the environment', () => {
     expect(loadConfig({ MAX_CONNECTIONS: '5000', MAX_CONNECTIONS_PER_ADDRESS: '0' })).toMatchObject(
       { maxConnections: 5000, maxConnectionsPerAddress: 0 },
     );
+  });
+
+  test('CATALOGUE_CACHE_SECONDS=0 turns the catalogue cache off', () => {
+    expect(loadConfig({ CATALOGUE_CACHE_SECONDS: '0' }).catalogueCacheSeconds).toBe(0);
   });
 
   test('test routes need exactly ENABLE_TEST_ROUTES=1', () => {

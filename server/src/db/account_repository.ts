@@ -1,6 +1,9 @@
+import type { Selectable } from 'kysely';
+
 import type { Db } from './database';
 import { isUniqueViolation } from './database';
 import { prepared } from './prepared';
+import type { CustomersTable } from './schema';
 
 /** Every authenticated request asks this first. */
 const activeSession = prepared((db, v: { tokenHash: string; now: number }) =>
@@ -12,15 +15,7 @@ const activeSession = prepared((db, v: { tokenHash: string; now: number }) =>
     .where('expires_at', '>', v.now),
 );
 
-export interface CustomerRow {
-  readonly id: number;
-  readonly name: string;
-  readonly phone: string;
-  readonly email: string | null;
-  readonly city: string | null;
-  readonly password_hash: string;
-  readonly created_at: number;
-}
+export type CustomerRow = Readonly<Selectable<CustomersTable>>;
 
 export interface NewCustomer {
   readonly name: string;

@@ -1,17 +1,9 @@
-import type { Db } from './database';
+import type { Selectable } from 'kysely';
 
-export interface AddressRow {
-  readonly id: number;
-  readonly customer_id: number;
-  readonly label: string;
-  readonly address: string;
-  readonly city: string;
-  readonly latitude: number | null;
-  readonly longitude: number | null;
-  readonly instructions: string | null;
-  readonly is_default: number;
-  readonly created_at: number;
-}
+import type { Db } from './database';
+import type { AddressesTable } from './schema';
+
+export type AddressRow = Readonly<Selectable<AddressesTable>>;
 
 export interface NewAddress {
   readonly label: string;

@@ -1,70 +1,35 @@
+import type { Selectable } from 'kysely';
+
 import type { WeekSchedule } from '../domain/opening_hours';
 import type { Db } from './database';
 import { prepared } from './prepared';
+import type {
+  BannersTable,
+  DishOptionsTable,
+  DishesTable,
+  OpeningRangesTable,
+  OptionGroupsTable,
+  RestaurantCategoriesTable,
+  RestaurantsTable,
+} from './schema';
 
-export interface RestaurantRow {
-  readonly id: number;
-  readonly slug: string;
-  readonly name: string;
-  readonly category: string;
-  readonly tagline: string | null;
-  readonly description: string | null;
-  readonly address: string;
-  readonly commune: string;
-  readonly city: string;
-  readonly phone: string | null;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly logo_url: string | null;
-  readonly banner_url: string | null;
-  readonly min_order_amount: number;
-  readonly avg_prep_time: number;
-  readonly rating: number | null;
-  readonly reviews_count: number;
-  readonly cash_on_delivery: number;
-  readonly payment_methods: string;
-  readonly is_featured: number;
-}
+export type RestaurantRow = Readonly<
+  Pick<Selectable<RestaurantsTable>, (typeof RESTAURANT_COLUMNS)[number]>
+>;
 
 export interface Restaurant extends RestaurantRow {
   readonly schedule: WeekSchedule;
 }
 
-export interface OptionRow {
-  readonly id: number;
-  readonly group_id: number;
-  readonly name: string;
-  readonly price_adjustment: number;
-  readonly is_default: number;
-}
+export type OptionRow = Readonly<Omit<Selectable<DishOptionsTable>, 'sort_order'>>;
 
-export interface OptionGroup {
-  readonly id: number;
-  readonly dish_id: number;
-  readonly name: string;
-  readonly is_required: number;
-  readonly min_selections: number;
-  readonly max_selections: number;
+export type OptionGroup = Readonly<Omit<Selectable<OptionGroupsTable>, 'sort_order'>> & {
   readonly options: readonly OptionRow[];
-}
+};
 
-export interface Dish {
-  readonly id: number;
-  readonly restaurant_id: number;
-  readonly category_id: number;
-  readonly name: string;
-  readonly description: string | null;
-  readonly price: number;
-  readonly compare_price: number | null;
-  readonly image_url: string | null;
-  readonly is_available: number;
-  readonly is_featured: number;
-  readonly is_new: number;
-  readonly is_spicy: number;
-  readonly is_vegetarian: number;
-  readonly prep_time: number | null;
+export type Dish = Readonly<Omit<Selectable<DishesTable>, 'sort_order'>> & {
   readonly option_groups: readonly OptionGroup[];
-}
+};
 
 export interface MenuCategory {
   readonly id: number;
@@ -72,28 +37,11 @@ export interface MenuCategory {
   readonly dishes: readonly Dish[];
 }
 
-export interface CategoryRow {
-  readonly key: string;
-  readonly label: string;
-}
+export type CategoryRow = Readonly<Pick<Selectable<RestaurantCategoriesTable>, 'key' | 'label'>>;
 
-export interface BannerRow {
-  readonly id: number;
-  readonly title: string;
-  readonly subtitle: string;
-  readonly color_start: string;
-  readonly color_end: string;
-  readonly image_url: string | null;
-  readonly restaurant_id: number | null;
-  readonly sort_order: number;
-}
+export type BannerRow = Readonly<Selectable<BannersTable>>;
 
-interface RangeRow {
-  readonly restaurant_id: number;
-  readonly weekday: number;
-  readonly open_minute: number;
-  readonly close_minute: number;
-}
+type RangeRow = Readonly<Omit<Selectable<OpeningRangesTable>, 'id'>>;
 
 function groupBy<T, K>(items: readonly T[], key: (item: T) => K): Map<K, T[]> {
   const map = new Map<K, T[]>();

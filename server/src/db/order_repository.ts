@@ -1,53 +1,16 @@
-import type { JekoOperatorValue } from '../../../contract/enums';
+import type { Selectable } from 'kysely';
+
 import type { PaymentStatus } from '../domain/order_lifecycle';
 import type { Db } from './database';
 import { isUniqueViolation } from './database';
 import { prepared } from './prepared';
+import type { OrderItemOptionsTable, OrderItemsTable, OrdersTable } from './schema';
 
-export interface OrderRow {
-  readonly id: number;
-  readonly reference: string;
-  readonly tracking_token: string;
-  readonly customer_id: number;
-  readonly restaurant_id: number;
-  readonly delivery_lat: number;
-  readonly delivery_lng: number;
-  readonly delivery_address: string;
-  readonly delivery_city: string;
-  readonly delivery_instructions: string | null;
-  readonly payment_method: 'jeko' | 'cash_on_delivery';
-  readonly jeko_operator: JekoOperatorValue | null;
-  readonly payment_status: PaymentStatus;
-  readonly subtotal: number;
-  readonly delivery_fee: number;
-  readonly total: number;
-  readonly distance_km: number;
-  readonly estimated_minutes: number;
-  readonly stage_seconds: number;
-  readonly driver_index: number;
-  readonly created_at: number;
-  readonly paid_at: number | null;
-  readonly confirmed_at: number | null;
-  readonly cancelled_at: number | null;
-}
+export type OrderRow = Readonly<Selectable<OrdersTable>>;
 
-export interface OrderItemRow {
-  readonly id: number;
-  readonly order_id: number;
-  readonly dish_id: number;
-  readonly name: string;
-  readonly quantity: number;
-  readonly unit_price: number;
-  readonly total: number;
-  readonly notes: string | null;
-}
+export type OrderItemRow = Readonly<Omit<Selectable<OrderItemsTable>, 'sort_order'>>;
 
-export interface OrderItemOptionRow {
-  readonly order_item_id: number;
-  readonly option_id: number;
-  readonly name: string;
-  readonly price_adjustment: number;
-}
+export type OrderItemOptionRow = Readonly<Omit<Selectable<OrderItemOptionsTable>, 'id'>>;
 
 export interface NewOrderItem {
   readonly dishId: number;
@@ -78,31 +41,32 @@ const REFERENCE_ATTEMPTS = 5;
 
 type OrderValues = Omit<OrderRow, 'id'>;
 
-const ORDER_VALUE_COLUMNS = [
-  'reference',
-  'tracking_token',
-  'customer_id',
-  'restaurant_id',
-  'delivery_lat',
-  'delivery_lng',
-  'delivery_address',
-  'delivery_city',
-  'delivery_instructions',
-  'payment_method',
-  'jeko_operator',
-  'payment_status',
-  'subtotal',
-  'delivery_fee',
-  'total',
-  'distance_km',
-  'estimated_minutes',
-  'stage_seconds',
-  'driver_index',
-  'created_at',
-  'paid_at',
-  'confirmed_at',
-  'cancelled_at',
-] as const satisfies readonly (keyof OrderValues)[];
+// The insert is compiled once from these names: a column missing here fails to compile.
+const ORDER_VALUE_COLUMNS = Object.keys({
+  reference: true,
+  tracking_token: true,
+  customer_id: true,
+  restaurant_id: true,
+  delivery_lat: true,
+  delivery_lng: true,
+  delivery_address: true,
+  delivery_city: true,
+  delivery_instructions: true,
+  payment_method: true,
+  jeko_operator: true,
+  payment_status: true,
+  subtotal: true,
+  delivery_fee: true,
+  total: true,
+  distance_km: true,
+  estimated_minutes: true,
+  stage_seconds: true,
+  driver_index: true,
+  created_at: true,
+  paid_at: true,
+  confirmed_at: true,
+  cancelled_at: true,
+} satisfies Record<keyof OrderValues, true>) as (keyof OrderValues)[];
 
 const ITEM_COLUMNS = [
   'id',
@@ -115,7 +79,7 @@ const ITEM_COLUMNS = [
   'notes',
 ] as const;
 
-type ItemValues = Omit<OrderItemRow, 'id'> & { readonly sort_order: number };
+type ItemValues = Readonly<Omit<Selectable<OrderItemsTable>, 'id'>>;
 
 // The statements of order creation and lookup, compiled once.
 const insertOrder = prepared((db, v: OrderValues) =>

@@ -1,23 +1,15 @@
+import type { Selectable } from 'kysely';
+
 import type { Db } from './database';
 import { isUniqueViolation } from './database';
+import type { PaymentSessionsTable } from './schema';
 
-export type SessionStatus = 'pending' | 'completed' | 'failed';
+export type SessionStatus = PaymentSessionsTable['status'];
 
-export interface PaymentSessionRow {
-  readonly id: string;
-  readonly order_id: number;
-  readonly provider: string;
-  readonly status: SessionStatus;
-  readonly amount: number;
-  readonly operator: string | null;
-  readonly form_secret: string;
-  readonly created_at: number;
-  readonly expires_at: number;
-  readonly finished_at: number | null;
-  readonly failure_reason: string | null;
-  /** The provider's page for this session; null until the provider has answered. */
-  readonly payment_url: string | null;
-}
+/** A session as stored; `payment_url` is null until the provider has answered. */
+export type PaymentSessionRow = Readonly<
+  Pick<Selectable<PaymentSessionsTable>, (typeof COLUMNS)[number]>
+>;
 
 export type NewPaymentSession = Omit<
   PaymentSessionRow,

@@ -102,7 +102,7 @@ export function sendCachedAnswer(
   answer: CachedAnswer,
   contentType = 'application/json; charset=utf-8',
 ): FastifyReply {
-  // Catalogue answers change with the minute (pages with a new build): the client may keep
+  // Catalogue answers change with the clock (pages with a new build): the client may keep
   // them but must ask again.
   reply.header('cache-control', 'no-cache').header('etag', answer.etag);
   addVary(reply, 'Accept-Encoding');
@@ -119,45 +119,53 @@ export function sendCachedAnswer(
 }
 
 /**
- * Answers that only change with the data and the minute (the catalogue: "is_open" and
- * "next_opening_message" are computed at the minute). Entries are kept for the minute of the
- * injected clock they were built in and all dropped when it turns. Abidjan's offset from UTC is a
- * whole number of minutes, so its minute turns exactly when UTC's does.
+ * Answers that only change with the data and the clock (the catalogue: "is_open" and
+ * "next_opening_message" are computed at the minute). Entries are kept for the window of the
+ * injected clock they were built in (windows start at whole multiples of its length since the
+ * epoch) and all dropped when it turns. Abidjan's offset from UTC is a whole number of minutes,
+ * so a window that divides the minute never serves an opening state past its minute. A window of
+ * 0 keeps nothing: every request builds its answer.
  */
-export class MinuteCache {
+export class AnswerCache {
   /**
    * Answers depend on the origin their links are built on, which comes from the Host header:
-   * past this many entries in a minute, answers are built but not kept, so made-up hosts cannot
+   * past this many entries in a window, answers are built but not kept, so made-up hosts cannot
    * fill the memory.
    */
   static readonly MAX_ENTRIES = 256;
 
-  private minute = Number.NaN;
+  private window = Number.NaN;
+  private readonly windowMs: number;
   // The answer once built; until then the promise of it, so that requests arriving meanwhile
   // wait for that one build.
   private readonly entries = new Map<string, CachedAnswer | Promise<CachedAnswer>>();
 
-  constructor(private readonly clock: Clock) {}
+  constructor(
+    private readonly clock: Clock,
+    windowSeconds: number,
+  ) {
+    this.windowMs = windowSeconds * 1000;
+  }
 
-  /** The clock's time, after dropping every entry when its minute has turned. */
+  /** The clock's time, after dropping every entry when its window has turned. */
   private now(): Date {
     const now = this.clock.now();
-    const minute = Math.floor(now.getTime() / 60_000);
-    if (minute !== this.minute) {
+    const window = Math.floor(now.getTime() / this.windowMs);
+    if (window !== this.window) {
       this.entries.clear();
-      this.minute = minute;
+      this.window = window;
     }
     return now;
   }
 
-  /** The answer under `key` when it is already built for the current minute. */
+  /** The answer under `key` when it is already built for the current window. */
   ready(key: string): CachedAnswer | undefined {
     this.now();
     const kept = this.entries.get(key);
     return kept instanceof CachedAnswer ? kept : undefined;
   }
 
-  /** The answer under `key` for the current minute, built from `build(now)` when missing. */
+  /** The answer under `key` for the current window, built from `build(now)` when missing. */
   get(key: string, build: (now: Date) => unknown): Promise<CachedAnswer> {
     const now = this.now();
     const kept = this.entries.get(key);
@@ -166,11 +174,11 @@ export class MinuteCache {
       .then(() => build(now))
       .then((value) => {
         const built = new CachedAnswer(Buffer.from(JSON.stringify(value), 'utf8'));
-        // Only while it is still this minute's entry: a minute that turned meanwhile dropped it.
+        // Only while it is still this window's entry: a window that turned meanwhile dropped it.
         if (this.entries.get(key) === answer) this.entries.set(key, built);
         return built;
       });
-    if (this.entries.size < MinuteCache.MAX_ENTRIES) {
+    if (this.windowMs > 0 && this.entries.size < AnswerCache.MAX_ENTRIES) {
       this.entries.set(key, answer);
       // A failure (an unknown restaurant) is not kept: the next request builds again.
       answer.catch(() => {
@@ -181,9 +189,9 @@ export class MinuteCache {
   }
 }
 
-/** Sends the answer under `key`, building it first when this minute has none yet. */
+/** Sends the answer under `key`, building it first when this window has none yet. */
 export function sendFromCache(
-  cache: MinuteCache,
+  cache: AnswerCache,
   request: FastifyRequest,
   reply: FastifyReply,
   key: string,
@@ -216,7 +224,7 @@ export interface CachedRoute<A extends z.ZodType = z.ZodType> {
 export function cachedRoute<A extends z.ZodType>(
   app: FastifyInstance,
   pageAnswers: PageAnswerSources,
-  cache: MinuteCache,
+  cache: AnswerCache,
   routePath: string,
   { key, build: buildAnswer, answer, schema }: CachedRoute<A>,
 ): void {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, LightMyRequestResponse } from 'fastify';
 import zlib from 'node:zlib';
 
-import { MinuteCache, addVary, preferredEncoding } from '../../src/http/cached_answer';
+import { AnswerCache, addVary, preferredEncoding } from '../../src/http/cached_answer';
 import { ManualClock, makeApp } from '../helpers';
 
 interface Listed {
@@ -68,12 +68,12 @@ describe('catalogue answers are cached by the minute', () => {
   });
 });
 
-describe('the minute cache itself', () => {
+describe('the answer cache itself', () => {
   const text = (answer: { body: Buffer } | undefined) => answer?.body.toString('utf8');
 
   test('an answer still being built when the minute turns is not kept for the new minute', async () => {
     const clock = new ManualClock(new Date('2026-03-02T09:59:59.500Z'));
-    const cache = new MinuteCache(clock);
+    const cache = new AnswerCache(clock, 60);
     let finish = () => {};
     const gate = new Promise<void>((resolve) => (finish = resolve));
     const late = cache.get('list', async () => {
@@ -88,6 +88,50 @@ describe('the minute cache itself', () => {
     expect(text(cache.ready('list'))).toBe('{"built":"10:00"}');
     clock.advanceSeconds(60);
     expect(cache.ready('list')).toBeUndefined();
+  });
+});
+
+describe('the cache window is a setting', () => {
+  test.each([
+    // seconds after 10:00:00 at which the answer is asked for, and how many builds that takes
+    [0, [0, 0, 1], 3],
+    [30, [0, 29.9, 30, 59.9], 2],
+    [60, [0, 59.9, 60], 2],
+    [120, [0, 90, 119.9, 120], 2],
+  ])('a %i s window builds its answers again only when it turns', async (seconds, at, builds) => {
+    const start = new Date('2025-01-15T10:00:00Z');
+    const clock = new ManualClock(start);
+    const cache = new AnswerCache(clock, seconds);
+    const build = jest.fn(() => ({ built: clock.now().toISOString() }));
+    for (const offset of at) {
+      clock.set(new Date(start.getTime() + offset * 1000));
+      await cache.get('list', build);
+    }
+    expect(build).toHaveBeenCalledTimes(builds);
+    expect(cache.ready('list') === undefined).toBe(seconds === 0);
+  });
+
+  test('the catalogue routes keep their answers for CATALOGUE_CACHE_SECONDS', async () => {
+    // One seeded restaurant opens at 11:30 on Wednesdays: an hour's window still shows it closed.
+    const before = new Date('2025-01-15T11:29:00Z');
+    const after = new Date('2025-01-15T11:31:00Z');
+    const answersAcross = async (catalogueCacheSeconds: number) => {
+      const { app, clock } = await makeApp(
+        { config: { catalogueCacheSeconds } },
+        new ManualClock(before),
+      );
+      const first = (await app.inject('/api/v1/restaurants')).body;
+      clock.set(after);
+      const second = (await app.inject('/api/v1/restaurants')).body;
+      await app.close();
+      return [first, second];
+    };
+    const [hourEarly, hourLate] = await answersAcross(3600);
+    expect(hourLate).toBe(hourEarly);
+    const [minuteEarly, minuteLate] = await answersAcross(60);
+    expect(minuteEarly).toBe(hourEarly);
+    expect(minuteLate).not.toBe(minuteEarly);
+    expect(minuteLate).toBe(await freshAnswer('/api/v1/restaurants', after));
   });
 });
 

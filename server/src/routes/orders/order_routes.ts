@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import crypto from 'node:crypto';
 
 import {
   cancelledOrderAnswer,
@@ -17,11 +16,10 @@ import {
 
 import type { AppContext } from '../../context';
 import type { Restaurant } from '../../db/catalogue_repository';
-import type { CreatedOrder, OrderRow } from '../../db/order_repository';
-import { DRIVERS } from '../../domain/drivers';
-import { priceLines } from '../../domain/order_builder';
+import type { OrderRow } from '../../db/order_repository';
 import { CANCELLABLE_STATUSES } from '../../domain/order_lifecycle';
-import { orderReference, randomToken } from '../../domain/secrets';
+import type { PlacedOrder } from '../../domain/place_order';
+import { placeOrder } from '../../domain/place_order';
 import { requireCustomer, sessionOf } from '../../http/auth';
 import { BEARER, contractRoutes, errorAnswers } from '../../http/contract';
 import { HttpError, notFound, unprocessable, validate } from '../../http/errors';
@@ -29,7 +27,6 @@ import type { Answer } from '../../http/idempotency';
 import { sendIdempotent } from '../../http/idempotency';
 import { limitedOnSuccess } from '../../http/rate_limits';
 import { pictureLinks } from '../../http/picture_links';
-import { assessDelivery } from '../restaurants/delivery_estimate';
 import { lifecycleOf, orderJson, trackingJson } from './order_json';
 
 const TOO_MANY_ORDERS = 'Trop de commandes en peu de temps. Réessayez dans quelques minutes.';
@@ -81,85 +78,27 @@ export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Pro
     const { customerId } = sessionOf(request);
     return sendIdempotent(ctx.idempotency, request, reply, customerId, async (record) => {
       const body = validate(createOrderBody, request.body);
-      const restaurant = await ctx.catalogue.findRestaurant(body.restaurant_id);
-      if (!restaurant) {
-        throw unprocessable('Restaurant introuvable.', {
-          restaurant_id: ['Restaurant introuvable.'],
-        });
-      }
-      const methods: unknown = JSON.parse(restaurant.payment_methods);
-      if (!Array.isArray(methods) || !methods.includes(body.payment_method)) {
-        const message =
-          body.payment_method === 'jeko'
-            ? "Ce restaurant n'accepte pas le paiement Mobile Money."
-            : "Ce restaurant n'accepte pas le paiement en espèces.";
-        throw unprocessable(message, { payment_method: [message] });
-      }
-      const priced = priceLines(
-        await ctx.catalogue.dishes(
-          restaurant.id,
-          body.items.map((line) => line.dish_id),
-        ),
-        body.items,
-        restaurant.avg_prep_time,
-      );
-      if (!priced.ok) {
-        throw unprocessable(priced.message, { [priced.field]: [priced.message] });
-      }
-      const now = ctx.clock.now();
-      const delivery = assessDelivery(
-        restaurant,
-        { lat: body.delivery_lat, lng: body.delivery_lng },
-        ctx.config.deliveryRadiusKm,
-        now,
-        priced.prepMinutes,
-      );
-      if (!delivery.deliverable) {
-        const message = delivery.message ?? 'Livraison impossible à cette adresse.';
-        throw unprocessable(message, { delivery_lat: [message] });
-      }
-      const isCash = body.payment_method === 'cash_on_delivery';
-      const at = now.getTime();
       // A new order has no payment session yet and its lines are the ones just written.
-      const answerOf = ({ order, items }: CreatedOrder): Answer => ({
+      const answerOf = ({ order, items, restaurant, now }: PlacedOrder): Answer => ({
         status: 201,
         body: {
           message: 'Commande enregistrée.',
           order: orderJson(order, items, restaurant, now, pictureLinks(ctx, request)),
           tracking_token: order.tracking_token,
-          next_step: isCash ? 'tracking' : 'payment',
+          next_step: order.payment_method === 'cash_on_delivery' ? 'tracking' : 'payment',
         },
       });
-      const created = await ctx.orders.create(
-        {
-          tracking_token: randomToken(24),
-          customer_id: customerId,
-          restaurant_id: restaurant.id,
-          delivery_lat: body.delivery_lat,
-          delivery_lng: body.delivery_lng,
-          delivery_address: body.delivery_address,
-          delivery_city: body.delivery_city,
-          delivery_instructions: body.delivery_instructions,
-          payment_method: body.payment_method,
-          jeko_operator: isCash ? null : (body.jeko_operator ?? null),
-          payment_status: 'pending',
-          subtotal: priced.subtotal,
-          delivery_fee: delivery.quote.fee,
-          total: priced.subtotal + delivery.quote.fee,
-          distance_km: delivery.quote.distanceKm,
-          estimated_minutes: delivery.quote.estimatedMinutes,
-          stage_seconds: ctx.config.orderStageSeconds,
-          driver_index: crypto.randomInt(DRIVERS.length),
-          created_at: at,
-          paid_at: null,
-          confirmed_at: isCash ? at : null,
-          cancelled_at: null,
-          items: priced.items,
-        },
-        orderReference,
-        record && ((trx, stored) => record(trx, answerOf(stored))),
+      const placement = await placeOrder(
+        ctx,
+        customerId,
+        body,
+        record && ((trx, placed) => record(trx, answerOf(placed))),
       );
-      return answerOf(created);
+      if (!placement.placed) {
+        const { field, message } = placement.refusal;
+        throw unprocessable(message, { [field]: [message] });
+      }
+      return answerOf(placement.order);
     });
   });
 

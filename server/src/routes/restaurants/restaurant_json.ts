@@ -1,6 +1,7 @@
 import { DAY_KEYS } from '../../../../contract/enums';
 import type { BannerRow, Dish, MenuCategory, Restaurant } from '../../db/catalogue_repository';
 import { formatClockTime } from '../../domain/abidjan_time';
+import type { DeliveryAssessment } from '../../domain/delivery_estimate';
 import { isOpenAt, nextOpeningMessage } from '../../domain/opening_hours';
 import type { PictureLink } from '../../http/picture_links';
 
@@ -110,5 +111,17 @@ export function bannerJson(b: BannerRow, link: PictureLink) {
     color_end: b.color_end,
     action_url: b.restaurant_id === null ? null : `/restaurant/${b.restaurant_id}`,
     sort_order: b.sort_order,
+  };
+}
+
+export function estimateJson(a: DeliveryAssessment) {
+  const inZone = a.quote.withinRadius;
+  return {
+    deliverable: a.deliverable,
+    distance_km: a.quote.distanceKm,
+    delivery_fee: inZone ? a.quote.fee : null,
+    estimated_minutes: inZone ? a.quote.estimatedMinutes : null,
+    is_peak_hour: a.quote.isPeakHour,
+    message: a.message,
   };
 }

@@ -11,15 +11,15 @@ import { API_PATHS } from '../../../../contract/paths';
 import { deliveryEstimateQuery, restaurantParams } from '../../../../contract/requests';
 
 import type { AppContext } from '../../context';
-import { MinuteCache, cachedRoute } from '../../http/cached_answer';
+import { AnswerCache, cachedRoute } from '../../http/cached_answer';
 import type { CachedRoute } from '../../http/cached_answer';
 import { contractRoutes, errorAnswers } from '../../http/contract';
 import type { RouteParams } from '../../http/first_answers';
 import { notFound, validate } from '../../http/errors';
 import { pictureLinks } from '../../http/picture_links';
 import { publicOrigin } from '../../http/public_origin';
-import { assessDelivery, estimateJson } from './delivery_estimate';
-import { menuJson, restaurantJson } from './restaurant_json';
+import { assessDelivery } from '../../domain/delivery_estimate';
+import { estimateJson, menuJson, restaurantJson } from './restaurant_json';
 
 export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
   const findRestaurant = async (params: unknown) => {
@@ -29,9 +29,9 @@ export async function restaurantRoutes(app: FastifyInstance, ctx: AppContext): P
     return restaurant;
   };
 
-  // The catalogue is read far more than anything else: each answer is built once a minute, per
-  // origin its picture links are built on.
-  const cache = new MinuteCache(ctx.clock);
+  // The catalogue is read far more than anything else: each answer is built once per cache
+  // window, per origin its picture links are built on.
+  const cache = new AnswerCache(ctx.clock, ctx.config.catalogueCacheSeconds);
   const keyed = (request: FastifyRequest, name: string) => `${publicOrigin(ctx, request)} ${name}`;
 
   const cached = <A extends CachedRoute['answer']>(routePath: string, route: CachedRoute<A>) =>

@@ -1,8 +1,8 @@
-import type { Restaurant } from '../../db/catalogue_repository';
-import type { LatLng } from '../../domain/geo';
-import { isOpenAt, nextOpeningMessage } from '../../domain/opening_hours';
-import type { DeliveryQuote } from '../../domain/pricing';
-import { quoteDelivery } from '../../domain/pricing';
+import type { Restaurant } from '../db/catalogue_repository';
+import type { LatLng } from './geo';
+import { isOpenAt, nextOpeningMessage } from './opening_hours';
+import type { DeliveryQuote } from './pricing';
+import { quoteDelivery } from './pricing';
 
 export interface DeliveryAssessment {
   readonly quote: DeliveryQuote;
@@ -42,16 +42,4 @@ export function assessDelivery(
     };
   }
   return { quote, deliverable: true, message: null };
-}
-
-export function estimateJson(a: DeliveryAssessment) {
-  const inZone = a.quote.withinRadius;
-  return {
-    deliverable: a.deliverable,
-    distance_km: a.quote.distanceKm,
-    delivery_fee: inZone ? a.quote.fee : null,
-    estimated_minutes: inZone ? a.quote.estimatedMinutes : null,
-    is_peak_hour: a.quote.isPeakHour,
-    message: a.message,
-  };
 }
