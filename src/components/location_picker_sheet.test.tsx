@@ -11,7 +11,7 @@ import type { JsonObject } from '@/models/json';
 import { LocationUnavailableError } from '@/platform';
 import { installPlatformFakes } from '@/platform/fakes';
 import type { FakeLocationService } from '@/platform/fakes';
-import { createQueryClient } from '@/providers/queries';
+import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { GeocodingService } from '@/services/geocoding_service';
 

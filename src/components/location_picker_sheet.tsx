@@ -13,7 +13,7 @@ import { AppTextField, PrimaryButton } from '@/components/ui/primitives';
 import { LocationResult } from '@/models/address';
 import type { PlaceSuggestion } from '@/models/address';
 import { getLocationService } from '@/platform';
-import { placeNameProvider, placeSearchProvider } from '@/providers/queries';
+import { placeNameProvider, placeSearchProvider } from '@/providers/server_state/places';
 
 import { GpsButton } from './location_picker/gps_button';
 import type { GpsState } from './location_picker/gps_button';

@@ -12,7 +12,7 @@ import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { AppTextField, PrimaryButton } from '@/components/ui/primitives';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import { Address } from '@/models/address';
-import { useCreateAddress } from '@/providers/mutations';
+import { useCreateAddress } from '@/providers/server_state/addresses';
 
 type Position = { latitude: number; longitude: number };
 

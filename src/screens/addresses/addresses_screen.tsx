@@ -14,9 +14,12 @@ import { Screen } from '@/components/ui/screen';
 import { EmptyView, ErrorView, LoadingView } from '@/components/ui/state_views';
 import type { Address } from '@/models/address';
 import { AuthStatus, useAuth, useCustomerId } from '@/providers/auth_provider';
-import { useDeleteAddress } from '@/providers/mutations';
-import { queryKeys } from '@/providers/query_keys';
-import { useFailureShown, useSavedAddresses } from '@/providers/refresh_on_focus';
+import {
+  useDeleteAddress,
+  addressKeys,
+  useSavedAddresses,
+} from '@/providers/server_state/addresses';
+import { useFailureShown } from '@/providers/server_state/refresh_on_focus';
 
 import { AddAddressSheet } from './add_address_sheet';
 import { AddressCard } from './address_card';
@@ -41,7 +44,7 @@ export function AddressesScreen() {
   const headerAdd = useRef<View>(null);
   const deleteOpener = useRef<View | null>(null);
 
-  const listKey = customerId === undefined ? undefined : queryKeys.addresses(customerId);
+  const listKey = customerId === undefined ? undefined : addressKeys.of(customerId);
   // Signed out there is no list to ask for: the screen says it cannot load one.
   const signedOut = useAuth((auth) => auth.status === AuthStatus.unauthenticated);
   const failedLoad = useFailureShown(listKey, list);

@@ -10,7 +10,7 @@ import { PageHeader, PrimaryButton, TopBar } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import { AuthStatus, useAuth, useSessionPending } from '@/providers/auth_provider';
 import { cartNotifier, useCart } from '@/providers/cart_provider';
-import { useCartDeliveryEstimate } from '@/providers/cart_estimate';
+import { useCartDeliveryEstimate } from '@/providers/server_state/cart_estimate';
 
 import { CartLine } from './cart_line';
 

@@ -24,7 +24,7 @@ import { AppTextField } from '@/components/ui/primitives';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Dish, DishOptionGroup } from '@/models/menu';
 import { cartNotifier, maxLineQuantity } from '@/providers/cart_provider';
-import { menuProvider, restaurantProvider } from '@/providers/queries';
+import { menuProvider, restaurantProvider } from '@/providers/server_state/restaurant';
 
 import { OptionGroup, QtyBtn } from './dish_parts';
 import {

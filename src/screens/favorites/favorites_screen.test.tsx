@@ -6,7 +6,7 @@ import { flushMicrotasks, readOut, testLayout } from '@/core/testing/test_suppor
 import { Restaurant } from '@/models/restaurant';
 import { installPlatformFakes } from '@/platform/fakes';
 import { favoritesNotifier, favoritesProvider } from '@/providers/favorites_provider';
-import { createQueryClient } from '@/providers/queries';
+import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { RestaurantService } from '@/services/restaurant_service';
 

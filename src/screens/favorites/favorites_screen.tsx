@@ -18,7 +18,7 @@ import {
   useFavorites,
   useIsFavorite,
 } from '@/providers/favorites_provider';
-import { restaurantProvider } from '@/providers/queries';
+import { restaurantProvider } from '@/providers/server_state/restaurant';
 import { restaurantCardHint } from '@/screens/home/home_filters';
 
 /** Back to the page below; opened directly (a reload on the web), back leads to the profile. */

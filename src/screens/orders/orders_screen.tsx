@@ -8,8 +8,8 @@ import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { Screen } from '@/components/ui/screen';
 import { EmptyView, ErrorView, LoadingView } from '@/components/ui/state_views';
 import { useCustomerId } from '@/providers/auth_provider';
-import { _historyList, ordersProvider } from '@/providers/queries';
-import { useFailureShown, useRefreshOnFocus } from '@/providers/refresh_on_focus';
+import { _historyList, ordersProvider } from '@/providers/server_state/orders';
+import { useFailureShown, useRefreshOnFocus } from '@/providers/server_state/refresh_on_focus';
 import { shellBarClearance } from '@/screens/shell/main_shell';
 
 import { OrderCard } from './order_card';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Text, View } from 'react-native';
 
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primitives';
-import type { PaymentStage } from '@/providers/payment_progress';
+import type { PaymentStage } from '@/providers/server_state/payment';
 import type { Palette } from '@/core/theme/app_theme';
 
 type PaymentStatusView = PaymentStage;

@@ -10,7 +10,7 @@ import { Screen } from '@/components/ui/screen';
 import { formatFCFA } from '@/core/utils/formatters';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import { getUrlLauncher } from '@/platform/url_launcher';
-import { usePaymentProgress } from '@/providers/payment_progress';
+import { usePaymentProgress } from '@/providers/server_state/payment';
 
 import { StateContent, StatusIcon } from './payment_parts';
 

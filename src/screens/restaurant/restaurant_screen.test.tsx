@@ -12,7 +12,7 @@ import { installPlatformFakes } from '@/platform/fakes';
 import type { PlatformFakes } from '@/platform/fakes';
 import { cartNotifier, cartProvider, resetCartForTests } from '@/providers/cart_provider';
 import { favoritesProvider } from '@/providers/favorites_provider';
-import { createQueryClient } from '@/providers/queries';
+import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { RestaurantService } from '@/services/restaurant_service';
 import { stubApi } from '@/services/http_stub';

@@ -17,8 +17,8 @@ import { OrderStatus } from '@/models/order';
 import type { TrackingInfo } from '@/models/tracking';
 import { getUrlLauncher } from '@/platform/url_launcher';
 import { AuthStatus, useAuth, useCustomerId } from '@/providers/auth_provider';
-import { useCancelOrder } from '@/providers/mutations';
-import { trackingProvider } from '@/providers/queries';
+import { useCancelOrder } from '@/providers/server_state/orders';
+import { trackingProvider } from '@/providers/server_state/tracking';
 
 import {
   CardSection,
