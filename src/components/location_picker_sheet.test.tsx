@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { flushMicrotasks, testMetrics } from '@/core/testing/test_support';
+import { flushMicrotasks, testMetrics } from '@/testing/test_support';
 import { PlaceSuggestion } from '@/models/address';
 import type { LocationResult } from '@/models/address';
 import type { JsonObject } from '@/models/json';

@@ -3,7 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
-import { signInForTests, testCustomer } from '@/core/testing/test_support';
+import { signInForTests, testCustomer } from '@/testing/test_support';
 import { Customer } from '@/models/customer';
 import { AuthNotifier, authProvider } from '@/providers/auth_provider';
 import { installPlatformFakes } from '@/platform/fakes';

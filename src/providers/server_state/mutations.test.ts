@@ -4,7 +4,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 import type { ReactNode } from 'react';
 
-import { signInForTests } from '@/core/testing/test_support';
+import { signInForTests } from '@/testing/test_support';
 import { Address } from '@/models/address';
 import { PaymentCheck, PaymentInitiation, PlacedOrder } from '@/models/payment';
 import { resetAuthForTests } from '@/providers/auth_provider';

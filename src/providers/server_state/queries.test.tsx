@@ -5,7 +5,7 @@ import { act, renderRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { MockData } from '@/core/mock_data';
-import { signInForTests, testLayout } from '@/core/testing/test_support';
+import { signInForTests, testLayout } from '@/testing/test_support';
 import { Address } from '@/models/address';
 import { CartState } from '@/models/cart';
 import { Order } from '@/models/order';

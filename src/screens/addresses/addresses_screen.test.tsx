@@ -13,7 +13,7 @@ import { AddressService } from '@/services/address_service';
 import type { GeocodingService } from '@/services/geocoding_service';
 import { sentJson, stubApi } from '@/services/http_stub';
 import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
-import { flushMicrotasks, testLayout } from '@/core/testing/test_support';
+import { flushMicrotasks, testLayout } from '@/testing/test_support';
 
 import { AddressesScreen } from './addresses_screen';
 

@@ -9,9 +9,11 @@ import { ConfirmDialog } from '@/components/confirm_dialog';
 import { debugLog, describeError } from '@/core/debug_log';
 import { paths, popOr } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { PageHeader } from '@/components/ui/primitives';
+import { PageHeader } from '@/components/ui/page_header';
 import { Screen } from '@/components/ui/screen';
-import { EmptyView, ErrorView, LoadingView } from '@/components/ui/state_views';
+import { EmptyView } from '@/components/ui/empty_view';
+import { ErrorView } from '@/components/ui/error_view';
+import { LoadingView } from '@/components/ui/loading_view';
 import type { Address } from '@/models/address';
 import { AuthStatus, useAuth, useCustomerId } from '@/providers/auth_provider';
 import {

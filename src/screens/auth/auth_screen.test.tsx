@@ -6,7 +6,7 @@ import { router as expoRouter } from 'expo-router';
 
 import { config } from '@/core/config';
 import { canPop, push } from '@/core/router';
-import { testLayout } from '@/core/testing/test_support';
+import { testLayout } from '@/testing/test_support';
 import { AppTheme } from '@/core/theme/app_theme';
 import { installPlatformFakes } from '@/platform/fakes';
 import { AuthState, AuthStatus, authProvider, resetAuthForTests } from '@/providers/auth_provider';

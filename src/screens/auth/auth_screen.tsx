@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FieldLimits } from '@/core/constants/field_limits';
 import { go, paths } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { PrimaryButton } from '@/components/ui/primitives';
+import { PrimaryButton } from '@/components/ui/primary_button';
 import {
   validateEmail,
   validateName,

@@ -10,7 +10,7 @@ import { FieldLimits } from '@/core/constants/field_limits';
 import { debugLog, describeError } from '@/core/debug_log';
 import { passwordResetFailureText } from '@/core/errors/failures';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { PrimaryButton } from '@/components/ui/primitives';
+import { PrimaryButton } from '@/components/ui/primary_button';
 import { useRequestPasswordReset } from '@/providers/server_state/session';
 
 import { StyledField } from './styled_field';

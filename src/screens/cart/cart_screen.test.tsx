@@ -14,7 +14,7 @@ import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { AddressService } from '@/services/address_service';
 import type { RestaurantService } from '@/services/restaurant_service';
-import { readOut, signInForTests, testCustomer, testLayout } from '@/core/testing/test_support';
+import { readOut, signInForTests, testCustomer, testLayout } from '@/testing/test_support';
 
 import { CartScreen } from './cart_screen';
 

@@ -22,7 +22,7 @@ import { sentJson, stubApi } from '@/services/http_stub';
 import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
 import { OrderService } from '@/services/order_service';
 import type { RestaurantService } from '@/services/restaurant_service';
-import { signInForTests, flushMicrotasks, readOut, testLayout } from '@/core/testing/test_support';
+import { signInForTests, flushMicrotasks, readOut, testLayout } from '@/testing/test_support';
 
 import { CheckoutScreen } from './checkout_screen';
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AddedToCartHost, hideAddedToCart } from '@/components/added_to_cart_message';
-import { advance, readOut, testLayout } from '@/core/testing/test_support';
+import { advance, readOut, testLayout } from '@/testing/test_support';
 import { Dish, DishOption, DishOptionGroup, MenuCategory } from '@/models/menu';
 import { Restaurant } from '@/models/restaurant';
 import { installPlatformFakes } from '@/platform/fakes';

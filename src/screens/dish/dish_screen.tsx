@@ -20,7 +20,7 @@ import { FieldLimits } from '@/core/constants/field_limits';
 import { DISH_HEADER_HEIGHT } from '@/core/first_screen_sizes';
 import { paths, popOr } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { AppTextField } from '@/components/ui/primitives';
+import { AppTextField } from '@/components/ui/app_text_field';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Dish, DishOptionGroup } from '@/models/menu';
 import { cartNotifier, maxLineQuantity } from '@/providers/cart_provider';

@@ -7,9 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppImage } from '@/components/app_image';
 import { go, paths, popOr, push } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { PageHeader } from '@/components/ui/primitives';
+import { PageHeader } from '@/components/ui/page_header';
 import { Screen } from '@/components/ui/screen';
-import { EmptyView, LoadingView } from '@/components/ui/state_views';
+import { EmptyView } from '@/components/ui/empty_view';
+import { LoadingView } from '@/components/ui/loading_view';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Restaurant } from '@/models/restaurant';
 import {

@@ -5,7 +5,7 @@ import { AppState, Text } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { MockData } from '@/core/mock_data';
-import { flushMicrotasks, readOut, testLayout } from '@/core/testing/test_support';
+import { flushMicrotasks, readOut, testLayout } from '@/testing/test_support';
 import { PromoBanner } from '@/models/banner';
 import { CartItem, CartState } from '@/models/cart';
 import { Customer } from '@/models/customer';

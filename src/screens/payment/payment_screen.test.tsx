@@ -13,7 +13,7 @@ import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 import type { OrderService } from '@/services/order_service';
-import { signInForTests, advance, testLayout } from '@/core/testing/test_support';
+import { signInForTests, advance, testLayout } from '@/testing/test_support';
 
 import { PaymentScreen } from './payment_screen';
 

@@ -5,7 +5,7 @@ import { router as expoRouter } from 'expo-router';
 
 import { config } from '@/core/config';
 import { canPop } from '@/core/router';
-import { readOut, testLayout } from '@/core/testing/test_support';
+import { readOut, testLayout } from '@/testing/test_support';
 import { AppTheme } from '@/core/theme/app_theme';
 import { LookNotifier, highContrastKey, lookProvider } from '@/core/theme/look';
 import { Customer } from '@/models/customer';

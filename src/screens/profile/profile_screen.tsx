@@ -17,7 +17,7 @@ import {
   useCustomerHighContrast,
   useNarrowWindow,
 } from '@/core/theme/look';
-import { PrimaryButton } from '@/components/ui/primitives';
+import { PrimaryButton } from '@/components/ui/primary_button';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import type { Customer } from '@/models/customer';
 import { getUrlLauncher } from '@/platform/url_launcher';

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AddedToCartHost, hideAddedToCart } from '@/components/added_to_cart_message';
 import { setDebugLogSink } from '@/core/debug_log';
-import { advance, testLayout } from '@/core/testing/test_support';
+import { advance, testLayout } from '@/testing/test_support';
 import { Dish, DishOption, DishOptionGroup, MenuCategory } from '@/models/menu';
 import { Restaurant } from '@/models/restaurant';
 import type { RestaurantProps } from '@/models/restaurant';
