@@ -8,7 +8,7 @@ const config = getDefaultConfig(__dirname);
 
 // Written by scripts/web_fonts.mjs (npm run build:web): subset fonts and trimmed glyph maps.
 const webFontsDir = path.join(__dirname, 'build', 'web-fonts');
-const routeFallback = path.join(__dirname, 'src', 'core', 'router', 'route_fallback.tsx');
+const routeFallback = path.join(__dirname, 'src', 'app_shell', 'route_fallback.tsx');
 
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 
@@ -18,7 +18,7 @@ const webColor = path.join(__dirname, 'src', 'core', 'web_color.ts');
 const routerReactNative = path.join(__dirname, 'src', 'core', 'router_react_native.js');
 const routerWithoutTabs = path.join(__dirname, 'src', 'core', 'router_without_tabs.ts');
 const routerHead = path.join(__dirname, 'src', 'core', 'router_head.tsx');
-const routerSitemap = path.join(__dirname, 'src', 'core', 'router_sitemap.tsx');
+const routerSitemap = path.join(__dirname, 'src', 'app_shell', 'router_sitemap.tsx');
 const routerHeadEntry = `${path.sep}expo-router${path.sep}head.js`;
 const axiosAdapters = `${path.sep}axios${path.sep}lib${path.sep}adapters${path.sep}`;
 const axiosWithoutFetch = path.join(__dirname, 'src', 'core', 'axios_without_fetch.ts');

@@ -1,3 +1,3 @@
-import { PlativoApp } from '@/core/plativo_app';
+import { PlativoApp } from '@/app_shell/plativo_app';
 
 export default PlativoApp;

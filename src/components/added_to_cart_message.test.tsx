@@ -6,7 +6,7 @@ import {
   hideAddedToCart,
   showAddedToCart,
 } from '@/components/added_to_cart_message';
-import { testMetrics } from '@/core/testing/test_support';
+import { testMetrics } from '@/testing/test_support';
 
 function renderHost() {
   return render(

@@ -4,14 +4,14 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { flushMicrotasks, testMetrics } from '@/core/testing/test_support';
+import { flushMicrotasks, testMetrics } from '@/testing/test_support';
 import { PlaceSuggestion } from '@/models/address';
 import type { LocationResult } from '@/models/address';
 import type { JsonObject } from '@/models/json';
 import { LocationUnavailableError } from '@/platform';
 import { installPlatformFakes } from '@/platform/fakes';
 import type { FakeLocationService } from '@/platform/fakes';
-import { createQueryClient } from '@/providers/queries';
+import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { GeocodingService } from '@/services/geocoding_service';
 

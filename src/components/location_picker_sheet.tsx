@@ -9,11 +9,12 @@ import { BottomSheet } from '@/components/bottom_sheet';
 import { FieldLimits } from '@contract/field_limits';
 import { debugLog, describeError } from '@/core/debug_log';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { AppTextField, PrimaryButton } from '@/components/ui/primitives';
+import { AppTextField } from '@/components/ui/app_text_field';
+import { PrimaryButton } from '@/components/ui/primary_button';
 import { LocationResult } from '@/models/address';
 import type { PlaceSuggestion } from '@/models/address';
 import { getLocationService } from '@/platform';
-import { placeNameProvider, placeSearchProvider } from '@/providers/queries';
+import { placeNameProvider, placeSearchProvider } from '@/providers/server_state/places';
 
 import { GpsButton } from './location_picker/gps_button';
 import type { GpsState } from './location_picker/gps_button';

@@ -5,7 +5,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { installPlatformFakes } from '@/platform/fakes';
 import type { FakeNetworkStatus } from '@/platform/fakes';
-import { bindNetwork } from '@/providers/customer_cache';
+import { bindNetwork } from '@/providers/server_state/focus_and_network';
 
 import { OfflineFrame } from './offline_banner';
 

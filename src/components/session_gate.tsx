@@ -1,6 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import { LoadingView } from '@/components/ui/state_views';
+import { LoadingView } from '@/components/ui/loading_view';
 import { themedStyles } from '@/core/theme/look';
 import { useSessionPending } from '@/providers/auth_provider';
 

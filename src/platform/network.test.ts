@@ -1,6 +1,6 @@
 import type { NetworkState } from 'expo-network';
 
-import { flushMicrotasks } from '@/core/testing/test_support';
+import { flushMicrotasks } from '@/testing/test_support';
 import { DeviceNetworkStatus, isOnline } from '@/platform/network';
 import { BrowserNetworkStatus } from '@/platform/network.web';
 

@@ -3,11 +3,11 @@ import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 
 import { debugLog, describeError } from '@/core/debug_log';
+import { signInFailureText } from '@/core/errors/failures';
 import type { Customer } from '@/models/customer';
-import { isJsonObject, textForm } from '@/models/json';
 import { getSecureStore } from '@/platform/secure_store';
 import { apiServiceProvider, authServiceProvider } from '@/providers/service_providers';
-import { ApiError, authTokenKey } from '@/services/api_service';
+import { authTokenKey } from '@/services/api_service';
 
 export enum AuthStatus {
   /** The stored session has not been looked at yet. */
@@ -62,14 +62,6 @@ export function createAuthStore(): AuthStore {
 
 /** The session state of the whole application. */
 export const authProvider: AuthStore = createAuthStore();
-
-const genericError = 'Une erreur est survenue. Vérifiez votre connexion.';
-
-const messageByStatus: Readonly<Record<number, string>> = {
-  401: 'Téléphone ou mot de passe incorrect.',
-  409: 'Ce numéro est déjà utilisé.',
-  422: 'Vérifiez les informations saisies.',
-};
 
 /** The session operations; the services are looked up when each operation runs. */
 export class AuthNotifier {
@@ -142,23 +134,7 @@ export class AuthNotifier {
 
   /** The French message for a failed sign-in or registration. */
   _extractError(error: unknown): string {
-    if (!(error instanceof ApiError)) return genericError;
-    const body = error.body;
-    if (error.status !== undefined && isJsonObject(body)) {
-      const errors = body.errors;
-      if (isJsonObject(errors)) {
-        const texts = Object.values(errors)
-          .filter((value): value is unknown[] => Array.isArray(value) && value.length > 0)
-          .map((value) => textForm(value[0]));
-        if (texts.length > 0) return texts.join('\n');
-      }
-      const message = body.message;
-      if (message !== undefined && message !== null && typeof message !== 'string') {
-        return genericError;
-      }
-      if (typeof message === 'string' && message.length > 0) return message;
-    }
-    return (error.status !== undefined && messageByStatus[error.status]) || genericError;
+    return signInFailureText(error);
   }
 
   private async signIn(attempt: () => Promise<{ customer: Customer }>): Promise<void> {

@@ -36,7 +36,7 @@ const FIRST_SCREEN_MODULES: readonly (() => unknown)[] = [
   () => require('react-native-web/dist/exports/TextInput'),
   () => require('react-native-web/dist/exports/ActivityIndicator'),
   () => require('@/core/fonts/first_fonts'),
-  () => require('@/providers/page_queries'),
+  () => require('@/providers/server_state/page_queries'),
   () => require('expo-router/build/ExpoRoot'),
   () => require('expo-router/build/fork/NavigationContainer'),
   () => require('expo-router/build/layouts/Stack'),
@@ -63,7 +63,7 @@ function start() {
   const fonts = require('@/core/fonts/first_fonts').loadFirstFonts(FONT_WAIT_MS);
   setTimeout(() => {
     require('@/core/page_pictures').readPagePictures();
-    const queries = require('@/providers/page_queries').preparePageQueries();
+    const queries = require('@/providers/server_state/page_queries').preparePageQueries();
     void Promise.allSettled([fonts, queries]).then(render);
   }, 0);
 }

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/models/json';
+import { isJsonObject, textForm } from '@/models/json';
 import { ApiError } from '@/services/api_service';
 
 /** What went wrong with a request, as far as the customer needs to know. */
@@ -47,4 +47,52 @@ export function failureText(error: unknown): string {
 /** The request got no answer at all (no connection, time-out): it may or may not have arrived. */
 export function isUnanswered(error: unknown): boolean {
   return error instanceof ApiError && error.status === undefined;
+}
+
+/** An order that could not be sent, for any reason the customer cannot act on. */
+export const ORDER_FAILED_TEXT = 'Une erreur est survenue. Réessayez.';
+const CHECK_CONNECTION = 'Une erreur est survenue. Vérifiez votre connexion.';
+
+/** A refused order (422) says why in the back end's own words; any other failure does not. */
+export function orderFailureText(error: unknown): string {
+  if (!(error instanceof ApiError) || error.status !== 422) return ORDER_FAILED_TEXT;
+  return failureOf(error).serverMessage ?? ORDER_FAILED_TEXT;
+}
+
+/** A reset service that does not exist yet (404) sends the customer to the support line. */
+export function passwordResetFailureText(error: unknown, whatsappDisplay: string): string {
+  if (error instanceof ApiError && error.status === 404) {
+    return `Ce service n'est pas encore disponible. Contactez le support via WhatsApp: ${whatsappDisplay}`;
+  }
+  return CHECK_CONNECTION;
+}
+
+const signInTextByStatus: Readonly<Record<number, string>> = {
+  401: 'Téléphone ou mot de passe incorrect.',
+  409: 'Ce numéro est déjà utilisé.',
+  422: 'Vérifiez les informations saisies.',
+};
+
+/**
+ * The message of a failed sign-in or registration: the back end's field messages (one line
+ * each), else its message, else the status's own text.
+ */
+export function signInFailureText(error: unknown): string {
+  if (!(error instanceof ApiError)) return CHECK_CONNECTION;
+  const body = error.body;
+  if (error.status !== undefined && isJsonObject(body)) {
+    const errors = body.errors;
+    if (isJsonObject(errors)) {
+      const texts = Object.values(errors)
+        .filter((value): value is unknown[] => Array.isArray(value) && value.length > 0)
+        .map((value) => textForm(value[0]));
+      if (texts.length > 0) return texts.join('\n');
+    }
+    const message = body.message;
+    if (message !== undefined && message !== null && typeof message !== 'string') {
+      return CHECK_CONNECTION;
+    }
+    if (typeof message === 'string' && message.length > 0) return message;
+  }
+  return (error.status !== undefined && signInTextByStatus[error.status]) || CHECK_CONNECTION;
 }

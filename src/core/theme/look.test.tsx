@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { installPlatformFakes } from '@/platform/fakes';
 import type { PlatformFakes } from '@/platform/fakes';
-import { SwitchTile } from '@/screens/profile/profile_parts';
 
 import { palettes } from './app_theme';
 import type { AppColor, Palette } from './app_theme';
@@ -33,17 +32,15 @@ function Probe() {
   );
 }
 
-/** The profile's switch, wired as the profile wires it. */
+/** A switch wired as the profile wires its "Contraste élevé" row. */
 function ContrastSwitch() {
   const on = useCustomerHighContrast();
   return (
-    <SwitchTile
-      icon="contrast"
-      tintColor="#FFFFFF"
-      iconColor="#000000"
-      title="Contraste élevé"
-      value={on}
-      onChange={(value) => void LookNotifier.setHighContrast(value)}
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel="Contraste élevé"
+      accessibilityState={{ checked: on }}
+      onPress={() => void LookNotifier.setHighContrast(!on)}
     />
   );
 }

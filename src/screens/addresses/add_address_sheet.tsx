@@ -9,10 +9,11 @@ import { debugLog, describeError } from '@/core/debug_log';
 import { FieldLimits } from '@contract/field_limits';
 import { failureText } from '@/core/errors/failures';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { AppTextField, PrimaryButton } from '@/components/ui/primitives';
+import { AppTextField } from '@/components/ui/app_text_field';
+import { PrimaryButton } from '@/components/ui/primary_button';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import { Address } from '@/models/address';
-import { useCreateAddress } from '@/providers/mutations';
+import { useCreateAddress } from '@/providers/server_state/addresses';
 
 type Position = { latitude: number; longitude: number };
 

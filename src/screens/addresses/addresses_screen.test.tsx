@@ -6,14 +6,14 @@ import { Text } from 'react-native';
 import { Customer } from '@/models/customer';
 import { installPlatformFakes } from '@/platform/fakes';
 import { AuthState, AuthStatus, authProvider } from '@/providers/auth_provider';
-import { createQueryClient } from '@/providers/queries';
-import { queryKeys } from '@/providers/query_keys';
+import { createQueryClient } from '@/providers/server_state/query_client';
+import { deliveryEstimateKeys } from '@/providers/server_state/delivery_estimates';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { AddressService } from '@/services/address_service';
 import type { GeocodingService } from '@/services/geocoding_service';
 import { sentJson, stubApi } from '@/services/http_stub';
 import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
-import { flushMicrotasks, testLayout } from '@/core/testing/test_support';
+import { flushMicrotasks, testLayout } from '@/testing/test_support';
 
 import { AddressesScreen } from './addresses_screen';
 
@@ -489,7 +489,7 @@ describe('adding', () => {
   });
 
   test('a save makes every delivery estimate be asked again', async () => {
-    const estimate = queryKeys.deliveryEstimate(12, 5.3, -4);
+    const estimate = deliveryEstimateKeys.forPosition(12, 5.3, -4);
     queryClient.setQueryData(estimate, {});
     await openSheet();
     fill('Label', 'Maison 2');

@@ -9,14 +9,19 @@ import { ConfirmDialog } from '@/components/confirm_dialog';
 import { debugLog, describeError } from '@/core/debug_log';
 import { paths, popOr } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { PageHeader } from '@/components/ui/primitives';
+import { PageHeader } from '@/components/ui/page_header';
 import { Screen } from '@/components/ui/screen';
-import { EmptyView, ErrorView, LoadingView } from '@/components/ui/state_views';
+import { EmptyView } from '@/components/ui/empty_view';
+import { ErrorView } from '@/components/ui/error_view';
+import { LoadingView } from '@/components/ui/loading_view';
 import type { Address } from '@/models/address';
 import { AuthStatus, useAuth, useCustomerId } from '@/providers/auth_provider';
-import { useDeleteAddress } from '@/providers/mutations';
-import { queryKeys } from '@/providers/query_keys';
-import { useFailureShown, useSavedAddresses } from '@/providers/refresh_on_focus';
+import {
+  useDeleteAddress,
+  addressKeys,
+  useSavedAddresses,
+} from '@/providers/server_state/addresses';
+import { useFailureShown } from '@/providers/server_state/refresh_on_focus';
 
 import { AddAddressSheet } from './add_address_sheet';
 import { AddressCard } from './address_card';
@@ -41,7 +46,7 @@ export function AddressesScreen() {
   const headerAdd = useRef<View>(null);
   const deleteOpener = useRef<View | null>(null);
 
-  const listKey = customerId === undefined ? undefined : queryKeys.addresses(customerId);
+  const listKey = customerId === undefined ? undefined : addressKeys.of(customerId);
   // Signed out there is no list to ask for: the screen says it cannot load one.
   const signedOut = useAuth((auth) => auth.status === AuthStatus.unauthenticated);
   const failedLoad = useFailureShown(listKey, list);

@@ -6,11 +6,11 @@ import { router as expoRouter } from 'expo-router';
 
 import { config } from '@/core/config';
 import { canPop, push } from '@/core/router';
-import { testLayout } from '@/core/testing/test_support';
+import { testLayout } from '@/testing/test_support';
 import { AppTheme } from '@/core/theme/app_theme';
 import { installPlatformFakes } from '@/platform/fakes';
 import { AuthState, AuthStatus, authProvider, resetAuthForTests } from '@/providers/auth_provider';
-import { createQueryClient } from '@/providers/queries';
+import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { sentJson, stubApi } from '@/services/http_stub';
 import type { RecordedRequest, StubAnswer } from '@/services/http_stub';

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FieldLimits } from '@contract/field_limits';
 import { go, paths } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { PrimaryButton } from '@/components/ui/primitives';
+import { PrimaryButton } from '@/components/ui/primary_button';
 import {
   validateEmail,
   validateName,
@@ -16,7 +16,8 @@ import {
   validatePhone,
 } from '@/core/utils/validators';
 import { useShownRef } from '@/core/utils/use_shown_ref';
-import { AuthStatus, authNotifier, authProvider, useAuth } from '@/providers/auth_provider';
+import { AuthStatus, authProvider, useAuth } from '@/providers/auth_provider';
+import { useRegister, useSignIn } from '@/providers/server_state/session';
 
 import { ForgotPasswordSheet } from './forgot_password_sheet';
 import { StyledField } from './styled_field';
@@ -58,6 +59,8 @@ export function AuthScreen() {
   const isLoading = useAuth((auth) => auth.isLoading);
   const error = useAuth((auth) => auth.error);
   const shown = useShownRef();
+  const { mutateAsync: signIn } = useSignIn();
+  const { mutateAsync: register } = useRegister();
   const phoneRef = useRef<TextInput>(null);
   const resetOpener = useRef<View>(null);
   const emailRef = useRef<TextInput>(null);
@@ -86,10 +89,9 @@ export function AuthScreen() {
     if (authProvider.getState().isLoading) return;
     if (!_validate()) return;
     if (_isLogin) {
-      await authNotifier.login(texts.phone.trim(), texts.password);
+      await signIn({ phone: texts.phone.trim(), password: texts.password });
     } else {
-      const input = _registrationInput(texts);
-      await authNotifier.register(input.name, input.phone, input.password, input.email, input.city);
+      await register(_registrationInput(texts));
     }
     if (authProvider.getState().status === AuthStatus.authenticated && shown.current) {
       go(paths.home);

@@ -8,19 +8,12 @@ import { BottomSheet } from '@/components/bottom_sheet';
 import { config } from '@/core/config';
 import { FieldLimits } from '@contract/field_limits';
 import { debugLog, describeError } from '@/core/debug_log';
+import { passwordResetFailureText } from '@/core/errors/failures';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { PrimaryButton } from '@/components/ui/primitives';
-import { useRequestPasswordReset } from '@/providers/mutations';
-import { ApiError } from '@/services/api_service';
+import { PrimaryButton } from '@/components/ui/primary_button';
+import { useRequestPasswordReset } from '@/providers/server_state/session';
 
 import { StyledField } from './styled_field';
-
-export function _resetErrorMessage(error: unknown, whatsappDisplay: string): string {
-  if (error instanceof ApiError && error.status === 404) {
-    return `Ce service n'est pas encore disponible. Contactez le support via WhatsApp: ${whatsappDisplay}`;
-  }
-  return 'Une erreur est survenue. Vérifiez votre connexion.';
-}
 
 /**
  * The password-reset request. Mounted afresh at each opening, so the phone text and the
@@ -36,7 +29,7 @@ export function ForgotPasswordSheet({ onClose, opener }: { onClose: () => void; 
   const sending = reset.isPending;
   const sent = reset.isSuccess;
   const error = reset.isError
-    ? _resetErrorMessage(reset.error, config.supportWhatsappDisplay)
+    ? passwordResetFailureText(reset.error, config.supportWhatsappDisplay)
     : undefined;
 
   const send = () => {

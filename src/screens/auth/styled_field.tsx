@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, TextInput } from 'react-native';
 
-import { AppTextField } from '@/components/ui/primitives';
+import { AppTextField } from '@/components/ui/app_text_field';
 
 export type StyledFieldProps = {
   label: string;

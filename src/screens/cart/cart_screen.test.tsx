@@ -10,11 +10,11 @@ import { SelectedOption } from '@/models/cart';
 import { DeliveryEstimate } from '@/models/delivery_estimate';
 import { AuthState, AuthStatus, authProvider } from '@/providers/auth_provider';
 import { cartNotifier, cartProvider, resetCartForTests } from '@/providers/cart_provider';
-import { createQueryClient } from '@/providers/queries';
+import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { AddressService } from '@/services/address_service';
 import type { RestaurantService } from '@/services/restaurant_service';
-import { readOut, signInForTests, testCustomer, testLayout } from '@/core/testing/test_support';
+import { readOut, signInForTests, testCustomer, testLayout } from '@/testing/test_support';
 
 import { CartScreen } from './cart_screen';
 

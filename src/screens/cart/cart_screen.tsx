@@ -6,11 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme } from '@/core/theme/app_theme';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { PageHeader, PrimaryButton, TopBar } from '@/components/ui/primitives';
+import { PageHeader } from '@/components/ui/page_header';
+import { PrimaryButton } from '@/components/ui/primary_button';
+import { TopBar } from '@/components/ui/top_bar';
 import { formatFCFA } from '@/core/utils/formatters';
 import { AuthStatus, useAuth, useSessionPending } from '@/providers/auth_provider';
 import { cartNotifier, useCart } from '@/providers/cart_provider';
-import { useCartDeliveryEstimate } from '@/providers/cart_estimate';
+import { useCartDeliveryEstimate } from '@/providers/server_state/cart_estimate';
 
 import { CartLine } from './cart_line';
 

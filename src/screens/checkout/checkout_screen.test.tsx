@@ -13,8 +13,8 @@ import type { DeliveryEstimateProps } from '@/models/delivery_estimate';
 import { installPlatformFakes } from '@/platform/fakes';
 import type { FakeLocationService, SequentialRandomIds } from '@/platform/fakes';
 import { cartNotifier, cartProvider, resetCartForTests } from '@/providers/cart_provider';
-import { resetOrderAttemptForTests } from '@/providers/mutations';
-import { createQueryClient } from '@/providers/queries';
+import { resetOrderAttemptForTests } from '@/providers/server_state/orders';
+import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { AddressService } from '@/services/address_service';
 import type { GeocodingService } from '@/services/geocoding_service';
@@ -22,7 +22,7 @@ import { sentJson, stubApi } from '@/services/http_stub';
 import type { RecordedRequest, StubAnswer } from '@/services/http_stub';
 import { OrderService } from '@/services/order_service';
 import type { RestaurantService } from '@/services/restaurant_service';
-import { signInForTests, flushMicrotasks, readOut, testLayout } from '@/core/testing/test_support';
+import { signInForTests, flushMicrotasks, readOut, testLayout } from '@/testing/test_support';
 
 import { CheckoutScreen } from './checkout_screen';
 

@@ -14,19 +14,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FieldLimits } from '@contract/field_limits';
 import { debugLog, describeError } from '@/core/debug_log';
-import { failureOf } from '@/core/errors/failures';
+import { ORDER_FAILED_TEXT, orderFailureText } from '@/core/errors/failures';
 import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme } from '@/core/theme/app_theme';
 import { fieldFocusRing, themedStyles, useAppTheme } from '@/core/theme/look';
-import { CharacterCount, PageHeader } from '@/components/ui/primitives';
+import { CharacterCount } from '@/components/ui/character_count';
+import { PageHeader } from '@/components/ui/page_header';
 import { Screen } from '@/components/ui/screen';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Address, LocationResult } from '@/models/address';
-import { ApiError } from '@/services/api_service';
 import { cartProvider, useCart } from '@/providers/cart_provider';
-import { usePlaceOrder } from '@/providers/mutations';
-import { deliveryEstimateProvider } from '@/providers/queries';
-import { useSavedAddresses } from '@/providers/refresh_on_focus';
+import { usePlaceOrder } from '@/providers/server_state/orders';
+import { deliveryEstimateProvider } from '@/providers/server_state/delivery_estimates';
+import { useSavedAddresses } from '@/providers/server_state/addresses';
 
 import { AddressPickerSheet } from './address_picker_sheet';
 import { AddressTile, Caption, ErrorNotice, EstimateBlock, SummaryRow } from './checkout_parts';
@@ -39,14 +39,6 @@ import {
 } from './checkout_rules';
 import type { JekoOperator, PaymentMethod } from './checkout_rules';
 import { OperatorRow, PaymentCard, paymentMethods } from './payment_choices';
-
-const ORDER_FAILED = 'Une erreur est survenue. Réessayez.';
-
-/** A refused order (422) says why in the back end's own words; any other failure does not. */
-function _orderFailureText(error: unknown): string {
-  if (!(error instanceof ApiError) || error.status !== 422) return ORDER_FAILED;
-  return failureOf(error).serverMessage ?? ORDER_FAILED;
-}
 
 function close() {
   popOr(paths.cart);
@@ -106,7 +98,7 @@ export function CheckoutScreen() {
     setErrorMessage(undefined);
     const position = address.position;
     if (cart.restaurantId === undefined || position === undefined) {
-      setErrorMessage(ORDER_FAILED);
+      setErrorMessage(ORDER_FAILED_TEXT);
       return;
     }
     placeOrder.mutate(
@@ -128,7 +120,7 @@ export function CheckoutScreen() {
         onSuccess: (placed) => go(_nextPath(placed) ?? paths.orders),
         onError: (error) => {
           debugLog(`CheckoutScreen order error: ${describeError(error)}`);
-          setErrorMessage(_orderFailureText(error));
+          setErrorMessage(orderFailureText(error));
         },
       },
     );

@@ -19,7 +19,7 @@ type GroupProps = {
   onTap: (group: DishOptionGroup, optionId: number) => void;
 };
 
-/** `_buildOptionGroup`: heading with its tag, then one row per option. */
+/** One option group: heading with its tag, then one row per option. */
 export function OptionGroup({ group, selections, onTap }: GroupProps) {
   const styles = useStyles();
   const single = isSingleChoice(group);

@@ -4,12 +4,12 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AddedToCartHost, hideAddedToCart } from '@/components/added_to_cart_message';
-import { advance, readOut, testLayout } from '@/core/testing/test_support';
+import { advance, readOut, testLayout } from '@/testing/test_support';
 import { Dish, DishOption, DishOptionGroup, MenuCategory } from '@/models/menu';
 import { Restaurant } from '@/models/restaurant';
 import { installPlatformFakes } from '@/platform/fakes';
 import { cartNotifier, cartProvider, resetCartForTests } from '@/providers/cart_provider';
-import { createQueryClient } from '@/providers/queries';
+import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { RestaurantService } from '@/services/restaurant_service';
 

@@ -20,11 +20,11 @@ import { FieldLimits } from '@contract/field_limits';
 import { DISH_HEADER_HEIGHT } from '@contract/first_screen_sizes';
 import { paths, popOr } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { AppTextField } from '@/components/ui/primitives';
+import { AppTextField } from '@/components/ui/app_text_field';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Dish, DishOptionGroup } from '@/models/menu';
 import { cartNotifier, maxLineQuantity } from '@/providers/cart_provider';
-import { menuProvider, restaurantProvider } from '@/providers/queries';
+import { menuProvider, restaurantProvider } from '@/providers/server_state/restaurant';
 
 import { OptionGroup, QtyBtn } from './dish_parts';
 import {

@@ -2,11 +2,11 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Text } from 'react-native';
 
 import { canPop, pop, push } from '@/core/router';
-import { flushMicrotasks, readOut, testLayout } from '@/core/testing/test_support';
+import { flushMicrotasks, readOut, testLayout } from '@/testing/test_support';
 import { Restaurant } from '@/models/restaurant';
 import { installPlatformFakes } from '@/platform/fakes';
 import { favoritesNotifier, favoritesProvider } from '@/providers/favorites_provider';
-import { createQueryClient } from '@/providers/queries';
+import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { RestaurantService } from '@/services/restaurant_service';
 

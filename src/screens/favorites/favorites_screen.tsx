@@ -7,9 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppImage } from '@/components/app_image';
 import { go, paths, popOr, push } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { PageHeader } from '@/components/ui/primitives';
+import { PageHeader } from '@/components/ui/page_header';
 import { Screen } from '@/components/ui/screen';
-import { EmptyView, LoadingView } from '@/components/ui/state_views';
+import { EmptyView } from '@/components/ui/empty_view';
+import { LoadingView } from '@/components/ui/loading_view';
 import { formatFCFA } from '@/core/utils/formatters';
 import type { Restaurant } from '@/models/restaurant';
 import {
@@ -18,7 +19,7 @@ import {
   useFavorites,
   useIsFavorite,
 } from '@/providers/favorites_provider';
-import { restaurantProvider } from '@/providers/queries';
+import { restaurantProvider } from '@/providers/server_state/restaurant';
 import { restaurantCardHint } from '@/screens/home/home_filters';
 
 /** Back to the page below; opened directly (a reload on the web), back leads to the profile. */

@@ -6,7 +6,7 @@ import { FlatList, Pressable, Text, View } from 'react-native';
 import { Shimmer } from '@/components/shimmer';
 import { paths, push } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { SpokenCount } from '@/components/ui/primitives';
+import { SpokenCount } from '@/components/ui/spoken_count';
 import { formatArticleCount, formatFCFA } from '@/core/utils/formatters';
 import type { Restaurant } from '@/models/restaurant';
 import { useCart } from '@/providers/cart_provider';

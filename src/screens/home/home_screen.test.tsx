@@ -5,7 +5,7 @@ import { AppState, Text } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
 import { MockData } from '@/core/mock_data';
-import { flushMicrotasks, readOut, testLayout } from '@/core/testing/test_support';
+import { flushMicrotasks, readOut, testLayout } from '@/testing/test_support';
 import { PromoBanner } from '@/models/banner';
 import { CartItem, CartState } from '@/models/cart';
 import { Customer } from '@/models/customer';
@@ -15,7 +15,8 @@ import { installPlatformFakes } from '@/platform/fakes';
 import { AuthState, AuthStatus, authProvider } from '@/providers/auth_provider';
 import { cartProvider, resetCartForTests } from '@/providers/cart_provider';
 import { favoritesNotifier, favoritesProvider } from '@/providers/favorites_provider';
-import { createQueryClient } from '@/providers/queries';
+import { bindAppFocus } from '@/providers/server_state/focus_and_network';
+import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import type { BannerService } from '@/services/banner_service';
 import type { RestaurantService } from '@/services/restaurant_service';
@@ -482,6 +483,8 @@ describe('refreshing', () => {
 
   test('returning to the foreground reloads restaurants and banners', async () => {
     const subscribe = jest.spyOn(AppState, 'addEventListener');
+    // The app's one foreground wiring, as the root component mounts it.
+    const unbind = bindAppFocus();
     renderHome();
     await settle();
     const onChange = subscribe.mock.calls[subscribe.mock.calls.length - 1][1] as (
@@ -494,6 +497,7 @@ describe('refreshing', () => {
     expect(catalogue.getRestaurants).toHaveBeenCalledTimes(2);
     expect(catalogue.getBanners).toHaveBeenCalledTimes(2);
     expect(catalogue.getCategories).toHaveBeenCalledTimes(1);
+    unbind();
   });
 });
 

@@ -1,12 +1,16 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import { AppState, FlatList, RefreshControl, View } from 'react-native';
-import type { AppStateStatus, ListRenderItem } from 'react-native';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { FlatList, RefreshControl, View } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import type { Restaurant } from '@/models/restaurant';
 import { useAuth, useSessionPending } from '@/providers/auth_provider';
-import { bannersProvider, categoriesProvider, restaurantsProvider } from '@/providers/queries';
+import {
+  bannersProvider,
+  categoriesProvider,
+  restaurantsProvider,
+} from '@/providers/server_state/catalogue';
 
 import { CategoryRow } from './category_row';
 import { FilterRow, SectionTitle, SeeAll, SortButton } from './filter_row';
@@ -54,16 +58,6 @@ export function HomeScreen() {
     void queryClient.invalidateQueries({ queryKey: restaurantsProvider.queryKey });
     void queryClient.invalidateQueries({ queryKey: bannersProvider.queryKey });
   }, [queryClient]);
-
-  // Coming back to the foreground reloads what may have changed meanwhile.
-  const appState = useRef<AppStateStatus>(AppState.currentState);
-  useEffect(() => {
-    const subscription = AppState.addEventListener('change', (next) => {
-      if (next === 'active' && appState.current !== 'active') refresh();
-      appState.current = next;
-    });
-    return () => subscription.remove();
-  }, [refresh]);
 
   // The field shows every keystroke at once; the list follows in a render React may interrupt
   // when the next keystroke comes, so typing stays fluid over thousands of restaurants. The

@@ -17,7 +17,7 @@ import { themedStyles, useAppTheme, useReducedMotion } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
 import { colorToCss } from '@/models/json';
 import { PromoBanner } from '@/models/banner';
-import { bannersProvider } from '@/providers/queries';
+import { bannersProvider } from '@/providers/server_state/catalogue';
 
 import { nextBannerPage } from './home_filters';
 import type { Palette } from '@/core/theme/app_theme';

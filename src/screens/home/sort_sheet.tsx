@@ -7,7 +7,7 @@ import { ChoicePressable } from '@/components/ui/choice';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import type { Opener } from '@/components/modal_focus';
-import { PrimaryButton } from '@/components/ui/primitives';
+import { PrimaryButton } from '@/components/ui/primary_button';
 import { withAlpha } from '@/core/theme/app_theme';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 

@@ -3,7 +3,7 @@ import { Text, View } from 'react-native';
 
 import { go, paths } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { PrimaryButton } from '@/components/ui/primitives';
+import { PrimaryButton } from '@/components/ui/primary_button';
 
 /** Shown for an unknown path or a numeric segment that is not a whole number. */
 export function NotFoundScreen() {

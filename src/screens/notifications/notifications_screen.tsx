@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { paths, popOr } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { TopBar } from '@/components/ui/primitives';
+import { TopBar } from '@/components/ui/top_bar';
 import { Screen } from '@/components/ui/screen';
 
 /** The notification centre. Nothing feeds it yet, so it always shows the empty state. */

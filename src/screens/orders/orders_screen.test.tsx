@@ -10,11 +10,11 @@ import { Customer } from '@/models/customer';
 import { Order } from '@/models/order';
 import { installPlatformFakes } from '@/platform/fakes';
 import { AuthState, AuthStatus, authProvider } from '@/providers/auth_provider';
-import { createQueryClient } from '@/providers/queries';
+import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 import type { HistoryPage, OrderService } from '@/services/order_service';
-import { flushMicrotasks, readOut, testLayout } from '@/core/testing/test_support';
+import { flushMicrotasks, readOut, testLayout } from '@/testing/test_support';
 
 import { OrdersScreen } from './orders_screen';
 

@@ -6,10 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, paths, push } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { Screen } from '@/components/ui/screen';
-import { EmptyView, ErrorView, LoadingView } from '@/components/ui/state_views';
+import { EmptyView } from '@/components/ui/empty_view';
+import { ErrorView } from '@/components/ui/error_view';
+import { LoadingView } from '@/components/ui/loading_view';
 import { useCustomerId } from '@/providers/auth_provider';
-import { _historyList, ordersProvider } from '@/providers/queries';
-import { useFailureShown, useRefreshOnFocus } from '@/providers/refresh_on_focus';
+import { _historyList, ordersProvider } from '@/providers/server_state/orders';
+import { useFailureShown, useRefreshOnFocus } from '@/providers/server_state/refresh_on_focus';
 import { shellBarClearance } from '@/screens/shell/main_shell';
 
 import { OrderCard } from './order_card';

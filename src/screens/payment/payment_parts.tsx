@@ -2,8 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { PrimaryButton } from '@/components/ui/primitives';
-import type { PaymentStage } from '@/providers/payment_progress';
+import { PrimaryButton } from '@/components/ui/primary_button';
+import type { PaymentStage } from '@/providers/server_state/payment';
 import type { Palette } from '@/core/theme/app_theme';
 
 type PaymentStatusView = PaymentStage;

@@ -5,12 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, popOr } from '@/core/router';
 import { themedStyles, useReducedMotion } from '@/core/theme/look';
-import { PageHeader } from '@/components/ui/primitives';
+import { PageHeader } from '@/components/ui/page_header';
 import { Screen } from '@/components/ui/screen';
 import { formatFCFA } from '@/core/utils/formatters';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import { getUrlLauncher } from '@/platform/url_launcher';
-import { usePaymentProgress } from '@/providers/payment_progress';
+import { usePaymentProgress } from '@/providers/server_state/payment';
 
 import { StateContent, StatusIcon } from './payment_parts';
 

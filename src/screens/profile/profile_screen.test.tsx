@@ -5,13 +5,14 @@ import { router as expoRouter } from 'expo-router';
 
 import { config } from '@/core/config';
 import { canPop } from '@/core/router';
-import { readOut } from '@/core/testing/test_support';
+import { readOut, testLayout } from '@/testing/test_support';
 import { AppTheme } from '@/core/theme/app_theme';
 import { LookNotifier, highContrastKey, lookProvider } from '@/core/theme/look';
 import { Customer } from '@/models/customer';
 import { installPlatformFakes } from '@/platform/fakes';
 import type { PlatformFakes } from '@/platform/fakes';
 import { AuthState, AuthStatus, authProvider, resetAuthForTests } from '@/providers/auth_provider';
+import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { authTokenKey } from '@/services/api_service';
 import { stubApi } from '@/services/http_stub';
@@ -52,6 +53,7 @@ function renderProfile(answers: Parameters<typeof stubApi>[0] = { status: 200, b
       addresses: () => <Text>page addresses</Text>,
       favorites: () => <Text>page favorites</Text>,
       notifications: () => <Text>page notifications</Text>,
+      _layout: testLayout(createQueryClient()),
     },
     { initialUrl: '/profile' },
   );

@@ -17,11 +17,12 @@ import {
   useCustomerHighContrast,
   useNarrowWindow,
 } from '@/core/theme/look';
-import { PrimaryButton } from '@/components/ui/primitives';
+import { PrimaryButton } from '@/components/ui/primary_button';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import type { Customer } from '@/models/customer';
 import { getUrlLauncher } from '@/platform/url_launcher';
-import { AuthStatus, authNotifier, useAuth } from '@/providers/auth_provider';
+import { AuthStatus, useAuth } from '@/providers/auth_provider';
+import { useSignOut } from '@/providers/server_state/session';
 import { shellBarClearance } from '@/screens/shell/main_shell';
 
 import { MenuCard, ProfileTile, SectionTitle, SupportOption, SwitchTile } from './profile_parts';
@@ -41,11 +42,12 @@ export function ProfileScreen() {
   const status = useAuth((auth) => auth.status);
   const customer = useAuth((auth) => auth.customer);
   const shown = useShownRef();
+  const { mutateAsync: signOut } = useSignOut();
 
   // Owned here, not by the signed-in view: signing out swaps that view away mid-way.
   const _logout = async () => {
     try {
-      await authNotifier.logout();
+      await signOut();
     } catch (error) {
       // The token is gone and the session state is signed out either way.
       debugLog(`ProfileScreen logout error: ${describeError(error)}`);

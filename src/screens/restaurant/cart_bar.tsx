@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push, paths } from '@/core/router';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { SpokenCount } from '@/components/ui/primitives';
+import { SpokenCount } from '@/components/ui/spoken_count';
 import { formatArticleCount, formatFCFA } from '@/core/utils/formatters';
 import { useCart } from '@/providers/cart_provider';
 

@@ -133,7 +133,7 @@ export type ScrollTarget = { scrollToOffset(params: { offset: number; animated: 
 
 /**
  * Keeps the category tabs and the menu list in step: the scroll position picks the active tab
- * (`_onScrollUpdate`), and a tab tap scrolls the menu to its section (`_scrollToCategory`)
+ * (`onScrollUpdate`), and a tab tap scrolls the menu to its section (`scrollToCategory`)
  * without the follower taking the highlight back while that scroll runs.
  */
 export class MenuScrollController {
@@ -197,7 +197,7 @@ export class MenuScrollController {
     this.resumeOffset = this.offset;
   }
 
-  /** `_onScrollUpdate`: every scroll-position update of the menu list. */
+  /** Every scroll-position update of the menu list. */
   onScrollUpdate(offset: number, listTopOnScreen = 0, contentHeight?: number): void {
     this.offset = offset;
     if (contentHeight !== undefined) this.contentHeight = contentHeight;
@@ -207,7 +207,7 @@ export class MenuScrollController {
   }
 
   /**
-   * `_scrollToCategory`: highlights the tab at once, then brings the section's top to
+   * Highlights the tab at once, then brings the section's top to
    * `visibleTop` (the first content pixel under the pinned bars). A section the list has not
    * built yet stays where it is.
    */

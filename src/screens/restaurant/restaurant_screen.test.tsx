@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { AddedToCartHost, hideAddedToCart } from '@/components/added_to_cart_message';
 import { setDebugLogSink } from '@/core/debug_log';
-import { advance, testLayout } from '@/core/testing/test_support';
+import { advance, testLayout } from '@/testing/test_support';
 import { Dish, DishOption, DishOptionGroup, MenuCategory } from '@/models/menu';
 import { Restaurant } from '@/models/restaurant';
 import type { RestaurantProps } from '@/models/restaurant';
@@ -12,7 +12,7 @@ import { installPlatformFakes } from '@/platform/fakes';
 import type { PlatformFakes } from '@/platform/fakes';
 import { cartNotifier, cartProvider, resetCartForTests } from '@/providers/cart_provider';
 import { favoritesProvider } from '@/providers/favorites_provider';
-import { createQueryClient } from '@/providers/queries';
+import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { RestaurantService } from '@/services/restaurant_service';
 import { stubApi } from '@/services/http_stub';

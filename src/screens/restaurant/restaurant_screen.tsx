@@ -19,7 +19,7 @@ import type { Dish, MenuCategory } from '@/models/menu';
 import type { Restaurant } from '@/models/restaurant';
 import { cartNotifier } from '@/providers/cart_provider';
 import { favoritesNotifier, useIsFavorite } from '@/providers/favorites_provider';
-import { menuProvider, restaurantProvider } from '@/providers/queries';
+import { menuProvider, restaurantProvider } from '@/providers/server_state/restaurant';
 
 import { CartBar } from './cart_bar';
 import { MenuScrollController } from './category_follower';

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { StyleSheet, Text, processColor } from 'react-native';
 
 import { go, pop, push } from '@/core/router';
-import { readOut } from '@/core/testing/test_support';
+import { readOut } from '@/testing/test_support';
 import { AppTheme } from '@/core/theme/app_theme';
 import { CartItem, CartState } from '@/models/cart';
 import { cartProvider, resetCartForTests } from '@/providers/cart_provider';

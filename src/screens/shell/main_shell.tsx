@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { go, paths, push } from '@/core/router';
 import { themedStyles, useAppTheme, useNarrowWindow } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
-import { SpokenCount } from '@/components/ui/primitives';
+import { SpokenCount } from '@/components/ui/spoken_count';
 import { formatArticleCount } from '@/core/utils/formatters';
 import { useCart } from '@/providers/cart_provider';
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { Card } from '@/components/ui/primitives';
+import { Card } from '@/components/ui/card';
 import { formatFCFA, formatRelativeTime } from '@/core/utils/formatters';
 import { OrderStatus } from '@/models/order';
 import type { Order } from '@/models/order';

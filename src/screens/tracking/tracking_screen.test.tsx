@@ -11,11 +11,11 @@ import { TrackingInfo } from '@/models/tracking';
 import { installPlatformFakes } from '@/platform/fakes';
 import type { PlatformFakes } from '@/platform/fakes';
 import { AuthState, AuthStatus, authProvider } from '@/providers/auth_provider';
-import { createQueryClient } from '@/providers/queries';
+import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 import type { OrderService } from '@/services/order_service';
-import { signInForTests, advance, testLayout } from '@/core/testing/test_support';
+import { signInForTests, advance, testLayout } from '@/testing/test_support';
 
 import { TrackingScreen } from './tracking_screen';
 

@@ -10,15 +10,15 @@ import { debugLog, describeError } from '@/core/debug_log';
 import { paths, popOr } from '@/core/router';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
-import { PageHeader } from '@/components/ui/primitives';
+import { PageHeader } from '@/components/ui/page_header';
 import { Screen } from '@/components/ui/screen';
-import { LoadingView } from '@/components/ui/state_views';
+import { LoadingView } from '@/components/ui/loading_view';
 import { OrderStatus } from '@/models/order';
 import type { TrackingInfo } from '@/models/tracking';
 import { getUrlLauncher } from '@/platform/url_launcher';
 import { AuthStatus, useAuth, useCustomerId } from '@/providers/auth_provider';
-import { useCancelOrder } from '@/providers/mutations';
-import { trackingProvider } from '@/providers/queries';
+import { useCancelOrder } from '@/providers/server_state/orders';
+import { trackingProvider } from '@/providers/server_state/tracking';
 
 import {
   CardSection,

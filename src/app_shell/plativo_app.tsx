@@ -12,9 +12,10 @@ import { GestureHandlerRootView as GestureRoot } from '@/core/gestures';
 import { navigationColors } from '@/core/theme/app_theme';
 import { useAppTheme, useFollowSystemLook, useReducedMotion } from '@/core/theme/look';
 import { restoreSession } from '@/providers/auth_provider';
-import { bindAppFocus, bindCustomerCache, bindNetwork } from '@/providers/customer_cache';
-import { takePreparedQueryClient } from '@/providers/page_queries';
-import { createQueryClient } from '@/providers/queries';
+import { bindAppFocus, bindNetwork } from '@/providers/server_state/focus_and_network';
+import { bindCustomerCache } from '@/providers/server_state/customer_scope';
+import { takePreparedQueryClient } from '@/providers/server_state/page_queries';
+import { createQueryClient } from '@/providers/server_state/query_client';
 
 /** The root view: fonts, theme, the query client, the start-up session check, the root stack. */
 export function PlativoApp() {

@@ -1,14 +1,10 @@
 import type { QueryClient } from '@tanstack/react-query';
 
-import {
-  bannersProvider,
-  categoriesProvider,
-  createQueryClient,
-  menuProvider,
-  restaurantProvider,
-  restaurantsProvider,
-} from '@/providers/queries';
 import { apiServiceProvider } from '@/providers/service_providers';
+
+import { bannersProvider, categoriesProvider, restaurantsProvider } from './catalogue';
+import { createQueryClient } from './query_client';
+import { menuProvider, restaurantProvider } from './restaurant';
 
 type Prefetch = (client: QueryClient, id: number) => Promise<void>;
 

@@ -3,13 +3,19 @@ import type { QueryClient } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
-import { signInForTests, testCustomer } from '@/core/testing/test_support';
+import { signInForTests, testCustomer } from '@/testing/test_support';
 import { Customer } from '@/models/customer';
 import { AuthNotifier, authProvider } from '@/providers/auth_provider';
 import { installPlatformFakes } from '@/platform/fakes';
-import { bindAppFocus, bindCustomerCache, bindNetwork } from '@/providers/customer_cache';
-import { createQueryClient } from '@/providers/queries';
-import { queryKeys } from '@/providers/query_keys';
+import { bindAppFocus, bindNetwork } from '@/providers/server_state/focus_and_network';
+import { bindCustomerCache } from '@/providers/server_state/customer_scope';
+import { createQueryClient } from '@/providers/server_state/query_client';
+import { addressKeys } from '@/providers/server_state/addresses';
+import { catalogueKeys } from '@/providers/server_state/catalogue';
+import { orderKeys } from '@/providers/server_state/orders';
+import { paymentKeys } from '@/providers/server_state/payment';
+import { restaurantKeys } from '@/providers/server_state/restaurant';
+import { trackingKeys } from '@/providers/server_state/tracking';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 import type { AuthService } from '@/services/auth_service';
@@ -22,12 +28,12 @@ let unbind: () => void;
 
 /** One of each: the catalogue, and everything the signed-in customer saw. */
 function fillCache() {
-  client.setQueryData(queryKeys.restaurants, ['catalogue']);
-  client.setQueryData(queryKeys.menu(2), ['menu']);
-  client.setQueryData(queryKeys.addresses(id), ['Maison']);
-  client.setQueryData(queryKeys.orders(id), { pages: [['PLV-1']], pageParams: [undefined] });
-  client.setQueryData(queryKeys.tracking(id, 'tok1'), 'suivi');
-  client.setQueryData(queryKeys.paymentStatus(id, 57, 0), 'paiement');
+  client.setQueryData(catalogueKeys.restaurants, ['catalogue']);
+  client.setQueryData(restaurantKeys.menu(2), ['menu']);
+  client.setQueryData(addressKeys.of(id), ['Maison']);
+  client.setQueryData(orderKeys.history(id), { pages: [['PLV-1']], pageParams: [undefined] });
+  client.setQueryData(trackingKeys.one(id, 'tok1'), 'suivi');
+  client.setQueryData(paymentKeys.status(id, 57, 0), 'paiement');
 }
 
 const cachedKeys = () =>
@@ -67,7 +73,7 @@ describe('customer cache', () => {
       auth: { logout: () => Promise.resolve() } as unknown as AuthService,
     });
     await change();
-    expect(cachedKeys()).toEqual([queryKeys.restaurants, queryKeys.menu(2)]);
+    expect(cachedKeys()).toEqual([catalogueKeys.restaurants, restaurantKeys.menu(2)]);
   });
 
   test.each<[string, () => void]>([

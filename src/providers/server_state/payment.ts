@@ -1,12 +1,107 @@
-import { focusManager, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  focusManager,
+  queryOptions,
+  useMutation,
+  useQuery,
+  useQueryClient,
+} from '@tanstack/react-query';
+import type { QueryKey } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { isTrustedPaymentUrl } from '@/core/config';
 import { failureOf } from '@/core/errors/failures';
+import { PaymentCheck } from '@/models/payment';
 import type { PaymentInitiation } from '@/models/payment';
 import { useCustomerId } from '@/providers/auth_provider';
-import { invalidateAfter, invalidations, useOpenPayment } from '@/providers/mutations';
-import { PAYMENT_CHECK_MS, PAYMENT_MAX_CHECKS, paymentStatusProvider } from '@/providers/queries';
+import { orderServiceProvider } from '@/providers/service_providers';
+import { ApiError } from '@/services/api_service';
+
+import { AttemptKey, sendWithOneRetry } from './attempt_keys';
+import { customerKeys, invalidateAfter } from './customer_scope';
+import { orderKeys } from './orders';
+import { DROPPED_WHEN_UNUSED } from './query_client';
+import { trackingKeys } from './tracking';
+
+export const paymentKeys = {
+  /** One attempt's status checks; a new attempt starts a fresh count. */
+  status: (customerId: number, orderId: number, attempt: number) =>
+    [...customerKeys.of(customerId, 'paymentStatus'), orderId, attempt] as const,
+};
+
+/** An attempt's checks are of no use once its screen is gone: the next visit starts afresh. */
+export const PAYMENT_STATUS_FRESHNESS = DROPPED_WHEN_UNUSED;
+
+/** Time between two checks of a payment. */
+export const PAYMENT_CHECK_MS = 3000;
+/** Checks of one payment attempt; after them the attempt has ended without an outcome. */
+export const PAYMENT_MAX_CHECKS = 60;
+
+/** An opened or settled payment changes the order in the history and its tracking. */
+export const paymentInvalidations = (customerId: number): QueryKey[] => [
+  orderKeys.history(customerId),
+  trackingKeys.all(customerId),
+];
+
+/** Status checks made so far in one attempt, failed ones included. */
+export function _checksMade(state: { dataUpdateCount: number; errorUpdateCount: number }) {
+  return state.dataUpdateCount + state.errorUpdateCount;
+}
+
+/**
+ * The checks of one payment attempt: every 3 s, the first 3 s after the attempt started, until
+ * the payment is completed or failed or 60 checks were made.
+ */
+export function paymentStatusProvider(customerId: number, orderId: number, attempt: number) {
+  return queryOptions({
+    queryKey: paymentKeys.status(customerId, orderId, attempt),
+    queryFn: () => orderServiceProvider().getPaymentStatus(orderId),
+    // A seed without outcome, so the first real check waits for the first interval.
+    initialData: () => new PaymentCheck({}),
+    refetchInterval: (query) => {
+      const check = query.state.data;
+      if (check?.isCompleted || check?.isFailed) return false;
+      return _checksMade(query.state) >= PAYMENT_MAX_CHECKS ? false : PAYMENT_CHECK_MS;
+    },
+    // The customer pays in another app or tab: the checks go on meanwhile.
+    refetchIntervalInBackground: true,
+    ...PAYMENT_STATUS_FRESHNESS,
+  });
+}
+
+/** The outcome of opening a payment: a session to pay in, or a payment already made. */
+export type PaymentOpening =
+  | { kind: 'session'; initiation: PaymentInitiation }
+  | { kind: 'alreadyPaid'; trackingToken?: string };
+
+/**
+ * Opens the payment of an order, or finds it already paid: a refused opening is checked once
+ * against the payment's status, so a payment completed meanwhile leads on like a completed one.
+ * Each attempt of the payment screen has its own idempotency key, kept when an opening that got
+ * no answer is sent again.
+ */
+export function useOpenPayment(orderId: number) {
+  const client = useQueryClient();
+  const [attemptKey] = useState(() => new AttemptKey());
+  return useMutation({
+    // The attempt number tells the answers of one attempt from those of another.
+    mutationFn: async (attempt: number): Promise<PaymentOpening> => {
+      const orders = orderServiceProvider();
+      const idempotencyKey = attemptKey.keyFor(String(attempt));
+      try {
+        const initiation = await sendWithOneRetry(() =>
+          orders.initiatePayment(orderId, { idempotencyKey }),
+        );
+        return { kind: 'session', initiation };
+      } catch (error) {
+        if (!(error instanceof ApiError) || error.status !== 422) throw error;
+        const check = await orders.getPaymentStatus(orderId).catch(() => undefined);
+        if (check?.isCompleted) return { kind: 'alreadyPaid', trackingToken: check.trackingToken };
+        throw error;
+      }
+    },
+    onSuccess: () => void invalidateAfter(client, paymentInvalidations),
+  });
+}
 
 /**
  * How long an attempt lasts once its checks started: up to the tick after the last allowed
@@ -92,7 +187,7 @@ export function usePaymentProgress(orderId: number): PaymentProgress {
   }, [attemptEnded, check?.isFailed, refetch]);
 
   useEffect(() => {
-    if (stage === 'completed') void invalidateAfter(client, invalidations.paymentSettled);
+    if (stage === 'completed') void invalidateAfter(client, paymentInvalidations);
   }, [client, stage]);
 
   const refused = current && opening.isError ? failureOf(opening.error) : undefined;

@@ -4,21 +4,28 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { createElement } from 'react';
 import type { ReactNode } from 'react';
 
-import { signInForTests } from '@/core/testing/test_support';
+import { signInForTests } from '@/testing/test_support';
 import { Address } from '@/models/address';
 import { PaymentCheck, PaymentInitiation, PlacedOrder } from '@/models/payment';
 import { resetAuthForTests } from '@/providers/auth_provider';
 import { cartNotifier, resetCartForTests } from '@/providers/cart_provider';
 import {
   useCancelOrder,
+  resetOrderAttemptForTests,
+  usePlaceOrder,
+  orderKeys,
+} from '@/providers/server_state/orders';
+import {
   useCreateAddress,
   useDeleteAddress,
-  resetOrderAttemptForTests,
-  useOpenPayment,
-  usePlaceOrder,
-} from '@/providers/mutations';
-import { createQueryClient } from '@/providers/queries';
-import { queryKeys } from '@/providers/query_keys';
+  addressKeys,
+} from '@/providers/server_state/addresses';
+import { useOpenPayment, paymentKeys } from '@/providers/server_state/payment';
+import { createQueryClient } from '@/providers/server_state/query_client';
+import { catalogueKeys } from '@/providers/server_state/catalogue';
+import { deliveryEstimateKeys } from '@/providers/server_state/delivery_estimates';
+import { restaurantKeys } from '@/providers/server_state/restaurant';
+import { trackingKeys } from '@/providers/server_state/tracking';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 import type { RequestOptions } from '@/services/api_service';
@@ -66,16 +73,16 @@ const unanswered = () =>
 
 /** Every kind of cached data, the signed-in customer's and another customer's. */
 const seeded: Record<string, QueryKey> = {
-  restaurants: queryKeys.restaurants,
-  menu: queryKeys.menu(7),
-  orders: queryKeys.orders(1),
-  tracking: queryKeys.tracking(1, 'tok'),
-  payment: queryKeys.paymentStatus(1, 5, 0),
-  addresses: queryKeys.addresses(1),
-  checkoutEstimate: queryKeys.deliveryEstimate(7, 5.36, -4),
-  cartEstimate: [...queryKeys.deliveryEstimates, 'cart', 1, 7, 5.36, -4],
-  otherOrders: queryKeys.orders(2),
-  otherAddresses: queryKeys.addresses(2),
+  restaurants: catalogueKeys.restaurants,
+  menu: restaurantKeys.menu(7),
+  orders: orderKeys.history(1),
+  tracking: trackingKeys.one(1, 'tok'),
+  payment: paymentKeys.status(1, 5, 0),
+  addresses: addressKeys.of(1),
+  checkoutEstimate: deliveryEstimateKeys.forPosition(7, 5.36, -4),
+  cartEstimate: [...deliveryEstimateKeys.all, 'cart', 1, 7, 5.36, -4],
+  otherOrders: orderKeys.history(2),
+  otherAddresses: addressKeys.of(2),
 };
 
 const invalidated = () =>

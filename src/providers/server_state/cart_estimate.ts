@@ -4,18 +4,19 @@ import { useEffect, useState } from 'react';
 
 import type { DeliveryEstimate } from '@/models/delivery_estimate';
 import { useCart } from '@/providers/cart_provider';
-import { _cartAddress, cartDeliveryEstimateProvider } from '@/providers/queries';
-import { queryKeys } from '@/providers/query_keys';
-import { useSavedAddresses } from '@/providers/refresh_on_focus';
+
+import { useSavedAddresses } from './addresses';
+import {
+  _cartAddress,
+  cartDeliveryEstimateProvider,
+  deliveryEstimateKeys,
+} from './delivery_estimates';
 
 /** What the cart shows of its delivery estimate. */
 export type CartEstimateOutcome =
   | { status: 'pending' }
   | { status: 'error'; error: unknown }
   | { status: 'success'; estimate: DeliveryEstimate | null };
-
-/** Every cart state's estimate; only the latest one is kept. */
-const cartEstimates = [...queryKeys.deliveryEstimates, 'cart'];
 
 type EstimateState = QueryState<DeliveryEstimate | null>;
 
@@ -49,15 +50,17 @@ export function useCartDeliveryEstimate(): CartEstimateOutcome {
   useEffect(() => {
     if (!settled || currentHash === undefined) return;
     client.removeQueries({
-      queryKey: cartEstimates,
+      queryKey: deliveryEstimateKeys.cart,
       predicate: (query) => query.queryHash !== currentHash,
     });
   }, [client, settled, currentHash]);
 
   // The latest outcome in the cache: the current cart state's, else the previous one's.
-  const settledState = [current, ...cache.findAll({ queryKey: cartEstimates }).reverse()].find(
-    (query) => query !== undefined && query.state.status !== 'pending',
-  )?.state as EstimateState | undefined;
+  const settledState = [
+    current,
+    ...cache.findAll({ queryKey: deliveryEstimateKeys.cart }).reverse(),
+  ].find((query) => query !== undefined && query.state.status !== 'pending')?.state as
+    EstimateState | undefined;
   // A failed estimate asked again is "pending" again: the failure stays meanwhile.
   const [kept, setKept] = useState(settledState);
   if (settledState !== undefined && settledState !== kept) setKept(settledState);

@@ -5,34 +5,45 @@ import { act, renderRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { MockData } from '@/core/mock_data';
-import { signInForTests, testLayout } from '@/core/testing/test_support';
+import { signInForTests, testLayout } from '@/testing/test_support';
 import { Address } from '@/models/address';
 import { CartState } from '@/models/cart';
 import { Order } from '@/models/order';
 import { authNotifier, resetAuthForTests } from '@/providers/auth_provider';
-import { useCartDeliveryEstimate } from '@/providers/cart_estimate';
-import type { CartEstimateOutcome } from '@/providers/cart_estimate';
+import { useCartDeliveryEstimate } from '@/providers/server_state/cart_estimate';
+import type { CartEstimateOutcome } from '@/providers/server_state/cart_estimate';
 import { cartNotifier, resetCartForTests } from '@/providers/cart_provider';
-import { bindCustomerCache } from '@/providers/customer_cache';
+import { bindCustomerCache } from '@/providers/server_state/customer_scope';
 import {
   ORDERS_PAGE_SIZE,
+  _historyList,
+  ordersProvider,
+  orderKeys,
+} from '@/providers/server_state/orders';
+import {
   PAYMENT_CHECK_MS,
   PAYMENT_MAX_CHECKS,
-  TRACKING_REFRESH_MS,
-  _cartAddress,
-  _historyList,
-  bannersProvider,
-  cartDeliveryEstimateProvider,
-  categoriesProvider,
-  createQueryClient,
-  ordersProvider,
   paymentStatusProvider,
-  placeNameProvider,
-  placeSearchProvider,
-  restaurantsProvider,
+  paymentKeys,
+} from '@/providers/server_state/payment';
+import {
+  TRACKING_REFRESH_MS,
   trackingProvider,
-} from '@/providers/queries';
-import { queryKeys } from '@/providers/query_keys';
+  trackingKeys,
+} from '@/providers/server_state/tracking';
+import {
+  _cartAddress,
+  cartDeliveryEstimateProvider,
+} from '@/providers/server_state/delivery_estimates';
+import {
+  bannersProvider,
+  categoriesProvider,
+  restaurantsProvider,
+  catalogueKeys,
+} from '@/providers/server_state/catalogue';
+import { createQueryClient } from '@/providers/server_state/query_client';
+import { placeNameProvider, placeSearchProvider } from '@/providers/server_state/places';
+import { addressKeys } from '@/providers/server_state/addresses';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { ApiError } from '@/services/api_service';
 import { ok, stubApi } from '@/services/http_stub';
@@ -248,11 +259,11 @@ describe('polled queries', () => {
 
 describe('customer cache', () => {
   function seed() {
-    client.setQueryData(queryKeys.restaurants, []);
-    client.setQueryData(queryKeys.addresses(1), []);
-    client.setQueryData(queryKeys.orders(1), { pages: [], pageParams: [] });
-    client.setQueryData(queryKeys.tracking(1, 'tok'), {});
-    client.setQueryData(queryKeys.paymentStatus(1, 5, 0), {});
+    client.setQueryData(catalogueKeys.restaurants, []);
+    client.setQueryData(addressKeys.of(1), []);
+    client.setQueryData(orderKeys.history(1), { pages: [], pageParams: [] });
+    client.setQueryData(trackingKeys.one(1, 'tok'), {});
+    client.setQueryData(paymentKeys.status(1, 5, 0), {});
   }
   const keys = () =>
     client
@@ -277,14 +288,14 @@ describe('customer cache', () => {
     unbind = bindCustomerCache(client);
     seed();
     await change();
-    expect(keys()).toEqual([queryKeys.restaurants]);
+    expect(keys()).toEqual([catalogueKeys.restaurants]);
   });
 
   test('signing in keeps what was fetched while signed out', () => {
     unbind = bindCustomerCache(client);
-    client.setQueryData(queryKeys.restaurants, []);
+    client.setQueryData(catalogueKeys.restaurants, []);
     signInForTests(1);
-    expect(keys()).toEqual([queryKeys.restaurants]);
+    expect(keys()).toEqual([catalogueKeys.restaurants]);
   });
 
   test('an answer for the previous customer arriving after the sign-out is not kept', async () => {
@@ -300,7 +311,7 @@ describe('customer cache', () => {
     await authNotifier.logout();
     answer(ok({ data: [{ id: 3 }] }));
     await fetching;
-    expect(client.getQueryData(queryKeys.orders(1))).toBeUndefined();
+    expect(client.getQueryData(orderKeys.history(1))).toBeUndefined();
     expect(keys()).toEqual([]);
   });
 });

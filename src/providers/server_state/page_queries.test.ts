@@ -1,11 +1,16 @@
-import { createQueryClient, menuProvider, restaurantProvider } from '@/providers/queries';
-import { queryKeys } from '@/providers/query_keys';
+import { createQueryClient } from '@/providers/server_state/query_client';
+import {
+  menuProvider,
+  restaurantProvider,
+  restaurantKeys,
+} from '@/providers/server_state/restaurant';
+import { catalogueKeys } from '@/providers/server_state/catalogue';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import {
   preparePageQueries,
   seedPageQueries,
   takePreparedQueryClient,
-} from '@/providers/page_queries';
+} from '@/providers/server_state/page_queries';
 import { ok, stubApi } from '@/services/http_stub';
 import { PageAnswers } from '@/services/page_answers';
 
@@ -30,15 +35,17 @@ describe("queries from the page's answers", () => {
     const client = createQueryClient();
     await seedPageQueries(client, api.pageAnswerPaths());
 
-    expect(client.getQueryData(queryKeys.restaurant(3))).toMatchObject({ name: 'Lagune Burger' });
-    expect(client.getQueryData(queryKeys.menu(3))).toEqual([]);
+    expect(client.getQueryData(restaurantKeys.restaurant(3))).toMatchObject({
+      name: 'Lagune Burger',
+    });
+    expect(client.getQueryData(restaurantKeys.menu(3))).toEqual([]);
     expect(requests).toEqual([]);
     // No query reads customer data from a page: that answer stays unused.
     expect(api.pageAnswerPaths()).toEqual(['/client/orders']);
 
     // Asked anew later, the answer comes from the network.
     await client.refetchQueries({ queryKey: restaurantProvider(3).queryKey });
-    expect(client.getQueryData(queryKeys.restaurant(3))).toMatchObject({
+    expect(client.getQueryData(restaurantKeys.restaurant(3))).toMatchObject({
       name: 'Lagune Burger (réseau)',
     });
     expect(requests.map((request) => request.path)).toEqual(['/restaurants/3']);
@@ -52,7 +59,7 @@ describe("queries from the page's answers", () => {
     const client = createQueryClient();
     await seedPageQueries(client, api.pageAnswerPaths());
     expect(client.getQueryState(menuProvider(3).queryKey)).toBeUndefined();
-    expect(client.getQueryData(queryKeys.restaurant(3))).toMatchObject({ id: 3 });
+    expect(client.getQueryData(restaurantKeys.restaurant(3))).toMatchObject({ id: 3 });
   });
 
   test('the prepared client is handed out once, and only when the page had answers', async () => {
@@ -63,7 +70,7 @@ describe("queries from the page's answers", () => {
     pageWith([[`${BASE}/banners`, { data: [] }]]);
     await preparePageQueries();
     const client = takePreparedQueryClient();
-    expect(client?.getQueryData(queryKeys.banners)).toEqual([]);
+    expect(client?.getQueryData(catalogueKeys.banners)).toEqual([]);
     expect(takePreparedQueryClient()).toBeUndefined();
   });
 });

@@ -5,7 +5,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme/app_theme';
-import { AppTextField, BackButton, PageHeader } from './primitives';
+import { AppTextField } from './app_text_field';
+import { BackButton } from './back_button';
+import { PageHeader } from './page_header';
 
 const { colors } = AppTheme;
 

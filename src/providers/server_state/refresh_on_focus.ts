@@ -1,11 +1,7 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import type { Query, QueryKey } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-
-import { useCustomerId } from '@/providers/auth_provider';
-import { addressesProvider } from '@/providers/queries';
-import { queryKeys } from '@/providers/query_keys';
 
 type FetchMeta = NonNullable<NonNullable<Parameters<Query['fetch']>[1]>['meta']>;
 
@@ -69,11 +65,4 @@ export function useFailureShown(
   if (!holds && shown !== settled) setShown(settled);
   // A first load asked again after failing is "pending" again: its failure stays meanwhile.
   return (holds ? shown : settled) || (result.isPending && result.errorUpdateCount > 0);
-}
-
-/** The signed-in customer's saved addresses, asked again whenever the screen regains focus. */
-export function useSavedAddresses() {
-  const customerId = useCustomerId();
-  useRefreshOnFocus(customerId === undefined ? undefined : queryKeys.addresses(customerId));
-  return useQuery(addressesProvider(customerId));
 }
