@@ -14,10 +14,13 @@ import {
   jsonSchemaTransformObject,
   serializerCompiler,
 } from 'fastify-type-provider-zod';
+import fs from 'node:fs';
+import path from 'node:path';
 import type { z } from 'zod';
 
 import { errorAnswer } from '../../../contract/answers';
 import { API_PATHS, API_PREFIX } from '../../../contract/paths';
+import { REPO_ROOT } from '../config';
 
 /**
  * Routes declare their parameters, query and body for the document, but parse them themselves
@@ -89,9 +92,24 @@ export async function registerContract(app: FastifyInstance, docs: boolean): Pro
         : { schema: { ...route.schema, hide: true }, url: route.url },
     transformObject: jsonSchemaTransformObject,
   });
+  // The page wears the service's own mark, not the library's.
+  const mark = fs.readFileSync(path.join(REPO_ROOT, 'assets', 'images', 'icon_small.png'));
   await app.register(swaggerUi, {
     routePrefix: DOCS_PAGE,
     staticCSP: true,
+    logo: { type: 'image/png', content: mark, href: '/' },
+    theme: {
+      title: 'Plativo API',
+      favicon: [
+        {
+          filename: 'plativo.png',
+          rel: 'icon',
+          type: 'image/png',
+          sizes: '256x256',
+          content: mark,
+        },
+      ],
+    },
     uiConfig: { validatorUrl: null, deepLinking: false },
   });
   app.get(`${API_PREFIX}${API_PATHS.openApi}`, { schema: { hide: true } }, () => app.swagger());
