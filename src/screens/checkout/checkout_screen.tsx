@@ -15,7 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { FieldLimits } from '@contract/field_limits';
 import type { JekoOperatorValue } from '@contract/enums';
 import { debugLog, describeError } from '@/core/debug_log';
-import { ORDER_FAILED_TEXT, orderFailureText } from '@/core/errors/failures';
+import { ORDER_FAILED_TEXT, orderFailureText } from '@/services/failures';
 import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme } from '@/core/theme/app_theme';
 import { fieldFocusRing, themedStyles, useAppTheme } from '@/core/theme/look';
