@@ -1,5 +1,5 @@
 import { debugLog, describeError, redact, setDebugLogSink } from '@/core/debug_log';
-import { ApiError } from '@/services/api_service';
+import { ApiError } from '@/core/errors/api_error';
 
 afterEach(() => setDebugLogSink());
 

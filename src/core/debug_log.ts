@@ -3,7 +3,7 @@
  * Lines pass through `redact` first, and errors are described by `describeError`, which never
  * reaches into request headers or bodies, so no token or password can end up in the log.
  */
-import { ApiError } from '@/services/api_service';
+import { ApiError } from '@/core/errors/api_error';
 
 type Sink = (line: string) => void;
 

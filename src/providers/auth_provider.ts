@@ -3,7 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 
 import { debugLog, describeError } from '@/core/debug_log';
-import { signInFailureText } from '@/core/errors/failures';
+import { signInFailureText } from '@/services/failures';
 import type { Customer } from '@/models/customer';
 import { getSecureStore } from '@/platform/secure_store';
 import { apiServiceProvider, authServiceProvider } from '@/providers/service_providers';

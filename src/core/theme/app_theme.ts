@@ -105,13 +105,6 @@ const colors = {
   /** Darker pill and lighter tile inside orange buttons and bars. */
   pillOnAccent: 'rgba(0, 0, 0, 0.25)',
   tileOnAccent: 'rgba(255, 255, 255, 0.22)',
-  /** Mobile-money operator accents (chosen operator's border and name) and their light fills. */
-  operatorWave: '#1A56DB',
-  operatorWaveTint: 'rgba(26, 86, 219, 0.08)',
-  operatorOrange: '#FF6B00',
-  operatorOrangeTint: 'rgba(255, 107, 0, 0.08)',
-  operatorMtnTint: 'rgba(245, 158, 11, 0.08)',
-  operatorMoovTint: 'rgba(14, 165, 233, 0.08)',
   white: '#FFFFFF',
   black: '#000000',
   transparent: 'transparent',
@@ -173,8 +166,6 @@ const highContrastColors: Palette = {
   imageShadeBottom: 'rgba(0, 0, 0, 0.85)',
   darkBadge: 'rgba(0, 0, 0, 0.8)',
   pillOnAccent: 'rgba(0, 0, 0, 0.3)',
-  operatorOrange: '#C2410C',
-  operatorWave: '#1A47B8',
   onDarkMuted: 'rgba(255, 255, 255, 0.88)',
   onDarkFaint: 'rgba(255, 255, 255, 0.2)',
 };

@@ -1,4 +1,4 @@
-import { isUnanswered } from '@/core/errors/failures';
+import { isUnanswered } from '@/services/failures';
 import { ApiError } from '@/services/api_service';
 import { getRandomIds } from '@/platform/random_ids';
 

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { MockData } from '@/core/mock_data';
+import { MockData } from '@/providers/server_state/mock_data';
 import { bannerServiceProvider, restaurantServiceProvider } from '@/providers/service_providers';
 
 import { KEPT_FOR_THE_RUN } from './query_client';

@@ -9,7 +9,7 @@ import type { QueryKey } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { isTrustedPaymentUrl } from '@/core/config';
-import { failureOf } from '@/core/errors/failures';
+import { failureOf } from '@/services/failures';
 import { PaymentCheck } from '@/models/payment';
 import type { PaymentInitiation } from '@/models/payment';
 import { useCustomerId } from '@/providers/auth_provider';

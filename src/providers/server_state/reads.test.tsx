@@ -4,7 +4,7 @@ import { router } from 'expo-router';
 import { act, renderRouter, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { MockData } from '@/core/mock_data';
+import { MockData } from '@/providers/server_state/mock_data';
 import { signInForTests, testLayout } from '@/testing/test_support';
 import { Address } from '@/models/address';
 import { CartState } from '@/models/cart';

@@ -7,7 +7,7 @@ import type { Opener } from '@/components/modal_focus';
 import { useLocationPicker } from '@/components/location_picker_sheet';
 import { debugLog, describeError } from '@/core/debug_log';
 import { FieldLimits } from '@contract/field_limits';
-import { failureText } from '@/core/errors/failures';
+import { failureText } from '@/services/failures';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { AppTextField } from '@/components/ui/app_text_field';
 import { PrimaryButton } from '@/components/ui/primary_button';

@@ -8,7 +8,7 @@ import { BottomSheet } from '@/components/bottom_sheet';
 import { config } from '@/core/config';
 import { FieldLimits } from '@contract/field_limits';
 import { debugLog, describeError } from '@/core/debug_log';
-import { passwordResetFailureText } from '@/core/errors/failures';
+import { passwordResetFailureText } from '@/services/failures';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PrimaryButton } from '@/components/ui/primary_button';
 import { useRequestPasswordReset } from '@/providers/server_state/session';

@@ -8,8 +8,6 @@ const TEMPORARY_ADDRESS_ID = -1;
 
 export type PaymentMethod = 'jeko' | 'cash';
 
-export type JekoOperator = 'wave' | 'orange' | 'mtn' | 'moov';
-
 /** The saved address offered first: the default one, else the first one. */
 export function _initialAddress(addresses: readonly Address[]): Address | undefined {
   return addresses.find((address) => address.isDefault) ?? addresses[0];

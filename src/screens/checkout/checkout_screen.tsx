@@ -13,8 +13,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FieldLimits } from '@contract/field_limits';
+import type { JekoOperatorValue } from '@contract/enums';
 import { debugLog, describeError } from '@/core/debug_log';
-import { ORDER_FAILED_TEXT, orderFailureText } from '@/core/errors/failures';
+import { ORDER_FAILED_TEXT, orderFailureText } from '@/services/failures';
 import { go, paths, popOr, push } from '@/core/router';
 import { AppTheme } from '@/core/theme/app_theme';
 import { fieldFocusRing, themedStyles, useAppTheme } from '@/core/theme/look';
@@ -37,7 +38,7 @@ import {
   _selectedAddress,
   _temporaryAddress,
 } from './checkout_rules';
-import type { JekoOperator, PaymentMethod } from './checkout_rules';
+import type { PaymentMethod } from './checkout_rules';
 import { OperatorRow, PaymentCard, paymentMethods } from './payment_choices';
 
 function close() {
@@ -58,7 +59,7 @@ export function CheckoutScreen() {
   const [chosenId, setChosenId] = useState<number | undefined>();
   const [temporary, setTemporary] = useState<Address | undefined>();
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod>('jeko');
-  const [jekoOperator, setJekoOperator] = useState<JekoOperator>('wave');
+  const [jekoOperator, setJekoOperator] = useState<JekoOperatorValue>('wave');
   const [instructionsText, setInstructionsText] = useState('');
   const [instructionsFocused, setInstructionsFocused] = useState(false);
   const [errorMessage, setErrorMessage] = useState<string | undefined>();

@@ -1,3 +1,5 @@
+import { JEKO_OPERATORS, OPERATOR_NAMES } from '@contract/enums';
+import type { JekoOperatorValue } from '@contract/enums';
 import { Ionicons } from '@expo/vector-icons';
 import { Animated, Text, View } from 'react-native';
 
@@ -5,8 +7,11 @@ import { ChoicePressable } from '@/components/ui/choice';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { useToggleProgress } from '@/core/theme/toggle_progress';
 
-import type { JekoOperator, PaymentMethod } from './checkout_rules';
-import type { Palette } from '@/core/theme/app_theme';
+import { OPERATOR_LOOKS } from './operator_looks';
+
+import type { PaymentMethod } from './checkout_rules';
+import type { OperatorMarkKind } from './operator_looks';
+import type { Look } from '@/core/theme/app_theme';
 
 const CARD_MS = 200;
 const OPERATOR_MS = 180;
@@ -33,21 +38,22 @@ export const paymentMethods: readonly MethodInfo[] = [
   },
 ];
 
-type OperatorInfo = { value: JekoOperator; name: string; accent: string; tint: string };
+type OperatorInfo = {
+  value: JekoOperatorValue;
+  name: string;
+  mark: OperatorMarkKind;
+  accent: string;
+  tint: string;
+};
 
-// The operators' own brand colours, used only to mark which one is chosen. Their logos are not
-// shipped with the app, so each is drawn as a mark in its colour.
-const jekoOperators = (colors: Palette): readonly OperatorInfo[] => [
-  { value: 'wave', name: 'Wave', accent: colors.operatorWave, tint: colors.operatorWaveTint },
-  {
-    value: 'orange',
-    name: 'Orange',
-    accent: colors.operatorOrange,
-    tint: colors.operatorOrangeTint,
-  },
-  { value: 'mtn', name: 'MTN', accent: colors.warning, tint: colors.operatorMtnTint },
-  { value: 'moov', name: 'Moov', accent: colors.sky, tint: colors.operatorMoovTint },
-];
+/** The operators in their offered order, with their shared names and this look's colours. */
+const jekoOperators = (look: Look): readonly OperatorInfo[] =>
+  JEKO_OPERATORS.map((value) => ({
+    value,
+    name: OPERATOR_NAMES[value],
+    mark: OPERATOR_LOOKS[value].mark,
+    ...OPERATOR_LOOKS[value].colours[look],
+  }));
 
 /** One payment method card; the chosen one has an orange border and a checked marker. */
 export function PaymentCard({
@@ -105,14 +111,14 @@ export function OperatorRow({
   value,
   onChange,
 }: {
-  value: JekoOperator;
-  onChange: (operator: JekoOperator) => void;
+  value: JekoOperatorValue;
+  onChange: (operator: JekoOperatorValue) => void;
 }) {
-  const { colors } = useAppTheme();
+  const { look } = useAppTheme();
   const styles = useStyles();
   return (
     <View style={styles.operators} accessibilityRole="radiogroup" testID="operator-row">
-      {jekoOperators(colors).map((operator) => (
+      {jekoOperators(look).map((operator) => (
         <OperatorButton
           key={operator.value}
           operator={operator}
@@ -167,13 +173,13 @@ function OperatorButton({
   );
 }
 
-/** Wave's name drawn in its colour; for the others, their initial on a disc of their colour. */
+/** The name drawn in its colour (Wave), or the initial on a disc of its colour. */
 function OperatorMark({ operator }: { operator: OperatorInfo }) {
   const styles = useStyles();
-  if (operator.value === 'wave') {
+  if (operator.mark === 'wordmark') {
     return (
       <View style={styles.mark}>
-        <Text style={[styles.waveMark, { color: operator.accent }]}>Wave</Text>
+        <Text style={[styles.wordmark, { color: operator.accent }]}>{operator.name}</Text>
       </View>
     );
   }
@@ -226,7 +232,7 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     borderRadius: 14,
   },
   mark: { height: 30, alignItems: 'center', justifyContent: 'center' },
-  waveMark: textStyle(15, '800'),
+  wordmark: textStyle(15, '800'),
   disc: {
     width: 28,
     height: 28,

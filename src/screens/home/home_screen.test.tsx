@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { AppState, Text } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 
-import { MockData } from '@/core/mock_data';
+import { MockData } from '@/providers/server_state/mock_data';
 import { flushMicrotasks, readOut, testLayout } from '@/testing/test_support';
 import { PromoBanner } from '@/models/banner';
 import { CartItem, CartState } from '@/models/cart';

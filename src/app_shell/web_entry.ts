@@ -7,7 +7,7 @@
 // most), so that it is laid out once, in its own fonts.
 import '@expo/metro-runtime';
 
-import { now, postTask, runInSlices } from './slices';
+import { now, postTask, runInSlices } from '@/core/boot/slices';
 
 // The preloaded files are in by the time the scripts have run; a slow one is not waited for.
 const FONT_WAIT_MS = 500;

@@ -1,4 +1,4 @@
-import { MockData } from '@/core/mock_data';
+import { MockData } from '@/providers/server_state/mock_data';
 import { Restaurant } from '@/models/restaurant';
 
 describe('MockData', () => {

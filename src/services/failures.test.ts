@@ -1,4 +1,4 @@
-import { failureOf, failureText, failureTexts } from '@/core/errors/failures';
+import { failureOf, failureText, failureTexts } from '@/services/failures';
 import { ApiError } from '@/services/api_service';
 
 const http = (fields: Partial<ConstructorParameters<typeof ApiError>[0]>) =>
