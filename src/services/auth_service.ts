@@ -43,7 +43,7 @@ export class AuthService {
     email?: string,
     city?: string,
   ): Promise<SignInResult> {
-    // Key order is part of the contract with the back end.
+    // In the documented order; the back end reads the keys by name.
     const body: Record<string, unknown> = {
       name,
       phone: this._formatPhone(phone),

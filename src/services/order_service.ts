@@ -24,8 +24,9 @@ export type CreateOrderRequest = {
 };
 
 /**
- * The create-order body in the key order the back end documents. Two requests with the same
- * body text are the same order, which is what an idempotency key may be reused for.
+ * The create-order body, built in one fixed key order so that two attempts at the same order
+ * have the same text: the app reuses an idempotency key only for the same text (the back end
+ * itself compares bodies whatever their key order).
  */
 export function createOrderBody(request: CreateOrderRequest): Record<string, unknown> {
   const body: Record<string, unknown> = {
