@@ -22,14 +22,15 @@ export class FormatError extends Error {
   }
 }
 
-function describe(value: unknown): string {
+/** The JSON kind of a value, for error messages that must not quote the value itself. */
+export function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   if (typeof value === 'number' && !Number.isInteger(value)) return 'decimal number';
   return typeof value;
 }
 
-function typeError(key: string, expected: string, value: unknown): TypeError {
+export function typeError(key: string, expected: string, value: unknown): TypeError {
   // The value itself stays out of the message: it may be a token or a password.
   return new TypeError(`"${key}" must be ${expected}, got ${describe(value)}`);
 }
