@@ -1,5 +1,7 @@
 /**
- * Shared JSON readers for the records.
+ * Light JSON readers for the records that must not load zod (the first screen's, the customer
+ * read at start-up, and those built by screens before any answer); the order side's records
+ * read through `wire.ts` instead.
  *
  * Strict readers (`require*`, `optional*`) throw a `TypeError` naming the key when the value has
  * the wrong JSON type; optional ones treat an absent key and `null` alike. Tolerant readers

@@ -1,14 +1,14 @@
 /**
  * Records read the API's answers through the contract's answer schemas (`@contract/answers`):
  * field names, nesting and JSON types come from there, and a record only states where its
- * reading is more forgiving (keys that may be absent, statuses that fall back, texts read as
- * numbers). A failure is thrown as the light readers of `json.ts` throw it: a `TypeError` naming
+ * reading is more forgiving (keys that may be absent, statuses that fall back, lenient
+ * date-times). A failure is thrown as the light readers of `json.ts` throw it: a `TypeError` naming
  * the key, a `FormatError` for a malformed date-time, so a decoding failure stays apart from a
  * transport one. This module loads zod: the first screen's records keep the light readers.
  */
 import { z } from 'zod';
 
-import { FormatError, _parseDouble, describe, parseDateTime, typeError } from '@/models/json';
+import { FormatError, describe, parseDateTime, typeError } from '@/models/json';
 
 const EXPECTED: Readonly<Record<string, string>> = {
   int: 'an integer',
@@ -64,9 +64,6 @@ export function lenientDateTime(text: z.ZodString) {
     value === undefined ? undefined : parseDateTime(value),
   );
 }
-
-/** A number given as a number or a decimal text; anything unreadable is absent. */
-export const tolerantDouble = z.unknown().transform(_parseDouble);
 
 /**
  * A nested record under its key, decoded by its own `fromJson` (its errors name its own keys);
