@@ -1,12 +1,19 @@
-import {
-  asObject,
-  optionalBool,
-  optionalInt,
-  optionalNumber,
-  optionalString,
-  requireBool,
-  type JsonObject,
-} from '@/models/json';
+import { deliveryEstimateAnswer } from '@contract/answers';
+import { z } from 'zod';
+
+import { decode, optional } from '@/models/wire';
+
+const estimateWire = deliveryEstimateAnswer.shape;
+
+// Only "deliverable" is required: an estimate outside the zone comes without fee or time.
+const estimateJson = z.object({
+  deliverable: estimateWire.deliverable,
+  delivery_fee: optional(estimateWire.delivery_fee),
+  distance_km: optional(estimateWire.distance_km),
+  estimated_minutes: optional(estimateWire.estimated_minutes),
+  is_peak_hour: optional(estimateWire.is_peak_hour),
+  message: optional(estimateWire.message),
+});
 
 export type DeliveryEstimateProps = {
   readonly deliverable: boolean;
@@ -39,14 +46,14 @@ export class DeliveryEstimate {
   }
 
   static fromJson(json: unknown): DeliveryEstimate {
-    const obj: JsonObject = asObject(json, 'DeliveryEstimate');
+    const wire = decode(estimateJson, json, 'DeliveryEstimate');
     return new DeliveryEstimate({
-      deliverable: requireBool(obj, 'deliverable'),
-      deliveryFee: optionalInt(obj, 'delivery_fee'),
-      distanceKm: optionalNumber(obj, 'distance_km'),
-      estimatedMinutes: optionalInt(obj, 'estimated_minutes'),
-      isPeakHour: optionalBool(obj, 'is_peak_hour'),
-      message: optionalString(obj, 'message'),
+      deliverable: wire.deliverable,
+      deliveryFee: wire.delivery_fee,
+      distanceKm: wire.distance_km,
+      estimatedMinutes: wire.estimated_minutes,
+      isPeakHour: wire.is_peak_hour,
+      message: wire.message,
     });
   }
 }

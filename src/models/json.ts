@@ -1,5 +1,7 @@
 /**
- * Shared JSON readers for the records.
+ * Light JSON readers for the records that must not load zod (the first screen's, the customer
+ * read at start-up, and those built by screens before any answer); the order side's records
+ * read through `wire.ts` instead.
  *
  * Strict readers (`require*`, `optional*`) throw a `TypeError` naming the key when the value has
  * the wrong JSON type; optional ones treat an absent key and `null` alike. Tolerant readers
@@ -22,14 +24,15 @@ export class FormatError extends Error {
   }
 }
 
-function describe(value: unknown): string {
+/** The JSON kind of a value, for error messages that must not quote the value itself. */
+export function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'array';
   if (typeof value === 'number' && !Number.isInteger(value)) return 'decimal number';
   return typeof value;
 }
 
-function typeError(key: string, expected: string, value: unknown): TypeError {
+export function typeError(key: string, expected: string, value: unknown): TypeError {
   // The value itself stays out of the message: it may be a token or a password.
   return new TypeError(`"${key}" must be ${expected}, got ${describe(value)}`);
 }

@@ -1,98 +1,27 @@
-import { CANCELLABLE_ORDER_STATUSES } from '@contract/enums';
-import type { OrderStatusValue, PaymentStatusValue } from '@contract/enums';
-import {
-  asObject,
-  optionalDateTimeStrict,
-  optionalInt,
-  optionalList,
-  optionalObject,
-  optionalString,
-  requireInt,
-  requireString,
-} from '@/models/json';
+import { orderAnswer } from '@contract/answers';
+import { z } from 'zod';
 
-/** An enum's companion object: each member under its own name, `values` in order, wire texts. */
-type WireEnum<K extends string> = { readonly [P in K]: P } & {
-  readonly values: readonly K[];
-  /** Exact, case-sensitive match of a wire text; any other text gives the fallback. */
-  fromString(text: string): K;
-  wireText(value: K): string;
-};
+import { OrderStatus, PaymentStatus } from '@/models/order_status';
+import { decode, listOf, nested, optional, strictDateTime } from '@/models/wire';
 
-function wireEnum<K extends string>(
-  wire: Readonly<Record<K, string>>,
-  fallback: NoInfer<K>,
-): WireEnum<K> {
-  const values = Object.freeze(Object.keys(wire) as K[]);
-  const members = Object.fromEntries(values.map((value) => [value, value])) as {
-    readonly [P in K]: P;
-  };
-  return {
-    ...members,
-    values,
-    fromString: (text) => values.find((value) => wire[value] === text) ?? fallback,
-    wireText: (value) => wire[value],
-  };
-}
+export { OrderStatus, PaymentStatus } from '@/models/order_status';
 
-/**
- * A wire map whose values are the API's, refused by the compiler when one of them has no member
- * (a status added to the contract).
- */
-const coveringAll =
-  <Wire extends string>() =>
-  <const M extends Readonly<Record<string, Wire>>>(
-    map: M & ([Exclude<Wire, M[keyof M]>] extends [never] ? unknown : { missing: never }),
-  ): M =>
-    map;
+const orderWire = orderAnswer.shape;
+const itemWire = orderWire.items.element.shape;
+const restaurantWire = orderWire.restaurant.unwrap().shape;
 
-const ORDER_STATUS_WIRE = coveringAll<OrderStatusValue>()({
-  draft: 'draft',
-  pendingPayment: 'pending_payment',
-  paid: 'paid',
-  confirmed: 'confirmed',
-  preparing: 'preparing',
-  ready: 'ready',
-  delivering: 'delivering',
-  completed: 'completed',
-  cancelled: 'cancelled',
-  refunded: 'refunded',
+const orderItemJson = z.object({
+  name: itemWire.name,
+  quantity: itemWire.quantity,
+  unit_price: itemWire.unit_price,
+  total: itemWire.total,
 });
 
-export type OrderStatus = keyof typeof ORDER_STATUS_WIRE;
-
-const orderStatuses = wireEnum(ORDER_STATUS_WIRE, 'draft');
-const CANCELLABLE: ReadonlySet<OrderStatus> = new Set(
-  CANCELLABLE_ORDER_STATUSES.map((wire) => orderStatuses.fromString(wire)),
-);
-
-/** The order statuses, in order, with their wire texts; an unknown text gives `draft`. */
-// The type and its companion object of helpers share the name, as an enum would.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
-export const OrderStatus = {
-  ...orderStatuses,
-
-  /** The customer may still cancel: true up to `confirmed`. */
-  isCancellable(status: OrderStatus): boolean {
-    return CANCELLABLE.has(status);
-  },
-};
-
-const PAYMENT_STATUS_WIRE = coveringAll<PaymentStatusValue>()({
-  pending: 'pending',
-  pendingVerification: 'pending_verification',
-  processing: 'processing',
-  completed: 'completed',
-  failed: 'failed',
-  refunded: 'refunded',
+const orderRestaurantJson = z.object({
+  id: restaurantWire.id,
+  name: restaurantWire.name,
+  logo_url: optional(restaurantWire.logo_url),
 });
-
-export type PaymentStatus = keyof typeof PAYMENT_STATUS_WIRE;
-
-/** The payment statuses, in order, with their wire texts; an unknown text gives `pending`. */
-// The type and its companion object of helpers share the name, as an enum would.
-// eslint-disable-next-line @typescript-eslint/no-redeclare
-export const PaymentStatus = wireEnum(PAYMENT_STATUS_WIRE, 'pending');
 
 export type OrderItemProps = {
   readonly name: string;
@@ -119,13 +48,8 @@ export class OrderItem {
   }
 
   static fromJson(json: unknown): OrderItem {
-    const obj = asObject(json, 'OrderItem');
-    return new OrderItem({
-      name: requireString(obj, 'name'),
-      quantity: requireInt(obj, 'quantity'),
-      unitPrice: requireInt(obj, 'unit_price'),
-      total: requireInt(obj, 'total'),
-    });
+    const { name, quantity, unit_price, total } = decode(orderItemJson, json, 'OrderItem');
+    return new OrderItem({ name, quantity, unitPrice: unit_price, total });
   }
 }
 
@@ -149,14 +73,29 @@ export class OrderRestaurant {
   }
 
   static fromJson(json: unknown): OrderRestaurant {
-    const obj = asObject(json, 'OrderRestaurant');
-    return new OrderRestaurant({
-      id: requireInt(obj, 'id'),
-      name: requireString(obj, 'name'),
-      logoUrl: optionalString(obj, 'logo_url'),
-    });
+    const { id, name, logo_url } = decode(orderRestaurantJson, json, 'OrderRestaurant');
+    return new OrderRestaurant({ id, name, logoUrl: logo_url });
   }
 }
+
+// Only "id" is required: every other key has its default, and a status the app does not know
+// (a newer back end) falls back to draft / pending instead of failing the order.
+const orderJson = z.object({
+  id: orderWire.id,
+  reference: optional(orderWire.reference),
+  tracking_token: optional(orderWire.tracking_token),
+  status: optional(z.string()),
+  status_label: optional(orderWire.status_label),
+  payment_status: optional(z.string()),
+  payment_method: optional(z.string()),
+  subtotal: optional(orderWire.subtotal),
+  delivery_fee: optional(orderWire.delivery_fee),
+  total: optional(orderWire.total),
+  estimated_minutes: optional(orderWire.estimated_minutes),
+  items: listOf(OrderItem.fromJson),
+  created_at: strictDateTime(orderWire.created_at),
+  restaurant: nested(OrderRestaurant.fromJson),
+});
 
 export type OrderProps = {
   readonly id: number;
@@ -219,36 +158,22 @@ export class Order {
 
   /** Fails on a wrong type (`TypeError`) or a malformed "created_at" (`FormatError`). */
   static fromJson(json: unknown): Order {
-    const obj = asObject(json, 'Order');
-    const id = requireInt(obj, 'id');
-    const reference = optionalString(obj, 'reference');
-    const trackingToken = optionalString(obj, 'tracking_token');
-    const status = optionalString(obj, 'status');
-    const statusLabel = optionalString(obj, 'status_label');
-    const paymentStatus = optionalString(obj, 'payment_status');
-    const paymentMethod = optionalString(obj, 'payment_method');
-    const subtotal = optionalInt(obj, 'subtotal');
-    const deliveryFee = optionalInt(obj, 'delivery_fee');
-    const total = optionalInt(obj, 'total');
-    const estimatedMinutes = optionalInt(obj, 'estimated_minutes');
-    const items = optionalList(obj, 'items', OrderItem.fromJson);
-    const createdAt = optionalDateTimeStrict(obj, 'created_at') ?? new Date();
-    const restaurant = optionalObject(obj, 'restaurant');
+    const wire = decode(orderJson, json, 'Order');
     return new Order({
-      id,
-      reference,
-      trackingToken,
-      status: OrderStatus.fromString(status ?? 'draft'),
-      statusLabel,
-      paymentStatus: PaymentStatus.fromString(paymentStatus ?? 'pending'),
-      paymentMethod,
-      subtotal,
-      deliveryFee,
-      total,
-      estimatedMinutes,
-      items,
-      createdAt,
-      restaurant: restaurant === undefined ? undefined : OrderRestaurant.fromJson(restaurant),
+      id: wire.id,
+      reference: wire.reference,
+      trackingToken: wire.tracking_token,
+      status: OrderStatus.fromString(wire.status ?? 'draft'),
+      statusLabel: wire.status_label,
+      paymentStatus: PaymentStatus.fromString(wire.payment_status ?? 'pending'),
+      paymentMethod: wire.payment_method,
+      subtotal: wire.subtotal,
+      deliveryFee: wire.delivery_fee,
+      total: wire.total,
+      estimatedMinutes: wire.estimated_minutes,
+      items: wire.items,
+      createdAt: wire.created_at ?? new Date(),
+      restaurant: wire.restaurant,
     });
   }
 }

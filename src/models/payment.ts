@@ -1,5 +1,25 @@
-import { asObject, optionalInt, optionalObject, optionalString } from '@/models/json';
-import { PaymentStatus } from '@/models/order';
+import { paymentInitiationAnswer, placedOrderAnswer } from '@contract/answers';
+import { z } from 'zod';
+
+import { decode, optional } from '@/models/wire';
+
+export { PaymentCheck } from '@/models/payment_check';
+
+// These answers are read key by key: an absent or null key is absent, a value of another JSON
+// type fails, and a next step the app does not know is kept to be compared.
+const initiationWire = paymentInitiationAnswer.shape;
+const initiationJson = z.object({
+  payment_url: optional(initiationWire.payment_url),
+  tracking_token: optional(initiationWire.tracking_token),
+  amount: optional(initiationWire.amount),
+});
+
+const placedWire = placedOrderAnswer.shape;
+const placedJson = z.object({
+  next_step: optional(z.string()),
+  tracking_token: optional(placedWire.tracking_token),
+  order: optional(z.looseObject({ id: optional(placedWire.order.shape.id) })),
+});
 
 /** The back end's answer to starting a mobile-money payment. */
 export class PaymentInitiation {
@@ -18,41 +38,11 @@ export class PaymentInitiation {
 
   /** Absent or null keys are absent; a value of another JSON type fails. */
   static fromJson(json: unknown): PaymentInitiation {
-    const obj = asObject(json, 'Payment answer');
+    const wire = decode(initiationJson, json, 'Payment answer');
     return new PaymentInitiation({
-      paymentUrl: optionalString(obj, 'payment_url'),
-      trackingToken: optionalString(obj, 'tracking_token'),
-      amount: optionalInt(obj, 'amount'),
-    });
-  }
-}
-
-/** One check of a payment's progress. */
-export class PaymentCheck {
-  /** `undefined` when the back end named no status; unknown texts read as pending. */
-  readonly paymentStatus?: PaymentStatus;
-  readonly trackingToken?: string;
-
-  constructor(fields: { paymentStatus?: PaymentStatus; trackingToken?: string }) {
-    this.paymentStatus = fields.paymentStatus;
-    this.trackingToken = fields.trackingToken;
-    Object.freeze(this);
-  }
-
-  get isCompleted(): boolean {
-    return this.paymentStatus === PaymentStatus.completed;
-  }
-
-  get isFailed(): boolean {
-    return this.paymentStatus === PaymentStatus.failed;
-  }
-
-  static fromJson(json: unknown): PaymentCheck {
-    const obj = asObject(json, 'Payment status answer');
-    const status = optionalString(obj, 'payment_status');
-    return new PaymentCheck({
-      paymentStatus: status === undefined ? undefined : PaymentStatus.fromString(status),
-      trackingToken: optionalString(obj, 'tracking_token'),
+      paymentUrl: wire.payment_url,
+      trackingToken: wire.tracking_token,
+      amount: wire.amount,
     });
   }
 }
@@ -76,12 +66,11 @@ export class PlacedOrder {
   }
 
   static fromJson(json: unknown): PlacedOrder {
-    const obj = asObject(json, 'Create-order answer');
-    const order = optionalObject(obj, 'order');
+    const wire = decode(placedJson, json, 'Create-order answer');
     return new PlacedOrder({
-      nextStep: optionalString(obj, 'next_step'),
-      trackingToken: optionalString(obj, 'tracking_token'),
-      orderId: order === undefined ? undefined : optionalInt(order, 'id'),
+      nextStep: wire.next_step,
+      trackingToken: wire.tracking_token,
+      orderId: wire.order?.id,
     });
   }
 }

@@ -1,16 +1,35 @@
-import {
-  asObject,
-  optionalBool,
-  optionalDateTimeLenient,
-  optionalInt,
-  optionalList,
-  optionalNumber,
-  optionalObject,
-  optionalString,
-  requireNumber,
-  requireString,
-} from '@/models/json';
+import { trackingAnswer } from '@contract/answers';
+import { z } from 'zod';
+
+import { optionalDateTimeLenient } from '@/models/json';
 import { Order, OrderStatus, PaymentStatus } from '@/models/order';
+import { decode, lenientDateTime, listOf, nested, optional } from '@/models/wire';
+
+const trackingWire = trackingAnswer.shape;
+const timelineWire = trackingWire.timeline.shape;
+const deliveryWire = trackingWire.delivery.unwrap().shape;
+const driverWire = deliveryWire.driver.shape;
+const stepWire = trackingWire.progress.element.shape;
+
+// Every moment is read leniently: a malformed text is no moment rather than a failed answer.
+const timelineJson = z.object({
+  ordered_at: lenientDateTime(timelineWire.ordered_at.unwrap()),
+  confirmed_at: lenientDateTime(timelineWire.confirmed_at.unwrap()),
+  preparing_at: lenientDateTime(timelineWire.preparing_at.unwrap()),
+  ready_at: lenientDateTime(timelineWire.ready_at.unwrap()),
+  driver_assigned_at: lenientDateTime(timelineWire.driver_assigned_at.unwrap()),
+  picked_up_at: lenientDateTime(timelineWire.picked_up_at.unwrap()),
+  completed_at: lenientDateTime(timelineWire.completed_at.unwrap()),
+});
+
+const driverJson = z.object({
+  name: driverWire.name,
+  phone: driverWire.phone,
+  latitude: driverWire.latitude,
+  longitude: driverWire.longitude,
+  vehicle: optional(driverWire.vehicle),
+  rating: optional(driverWire.rating),
+});
 
 export type TrackingTimelineProps = {
   readonly orderedAt?: Date;
@@ -52,15 +71,15 @@ export class TrackingTimeline {
   }
 
   static fromJson(json: unknown): TrackingTimeline {
-    const obj = asObject(json, 'TrackingTimeline');
+    const wire = decode(timelineJson, json, 'TrackingTimeline');
     return new TrackingTimeline({
-      orderedAt: TrackingTimeline._parseDate(obj.ordered_at, 'ordered_at'),
-      confirmedAt: TrackingTimeline._parseDate(obj.confirmed_at, 'confirmed_at'),
-      preparingAt: TrackingTimeline._parseDate(obj.preparing_at, 'preparing_at'),
-      readyAt: TrackingTimeline._parseDate(obj.ready_at, 'ready_at'),
-      driverAssignedAt: TrackingTimeline._parseDate(obj.driver_assigned_at, 'driver_assigned_at'),
-      pickedUpAt: TrackingTimeline._parseDate(obj.picked_up_at, 'picked_up_at'),
-      completedAt: TrackingTimeline._parseDate(obj.completed_at, 'completed_at'),
+      orderedAt: wire.ordered_at,
+      confirmedAt: wire.confirmed_at,
+      preparingAt: wire.preparing_at,
+      readyAt: wire.ready_at,
+      driverAssignedAt: wire.driver_assigned_at,
+      pickedUpAt: wire.picked_up_at,
+      completedAt: wire.completed_at,
     });
   }
 }
@@ -97,17 +116,17 @@ export class DriverInfo {
   }
 
   static fromJson(json: unknown): DriverInfo {
-    const obj = asObject(json, 'DriverInfo');
-    return new DriverInfo({
-      name: requireString(obj, 'name'),
-      phone: requireString(obj, 'phone'),
-      latitude: requireNumber(obj, 'latitude'),
-      longitude: requireNumber(obj, 'longitude'),
-      vehicle: optionalString(obj, 'vehicle') ?? '',
-      rating: optionalNumber(obj, 'rating') ?? 0,
-    });
+    const { vehicle, rating, ...position } = decode(driverJson, json, 'DriverInfo');
+    return new DriverInfo({ ...position, vehicle: vehicle ?? '', rating: rating ?? 0 });
   }
 }
+
+// The delivery's status is shown through its label, so a status the app does not know is kept.
+const deliveryJson = z.object({
+  status: z.string(),
+  status_label: deliveryWire.status_label,
+  driver: nested(DriverInfo.fromJson),
+});
 
 export type DeliveryInfoProps = {
   readonly status: string;
@@ -129,17 +148,19 @@ export class DeliveryInfo {
   }
 
   static fromJson(json: unknown): DeliveryInfo {
-    const obj = asObject(json, 'DeliveryInfo');
-    const status = requireString(obj, 'status');
-    const statusLabel = requireString(obj, 'status_label');
-    const driver = optionalObject(obj, 'driver');
-    return new DeliveryInfo({
-      status,
-      statusLabel,
-      driver: driver === undefined ? undefined : DriverInfo.fromJson(driver),
-    });
+    const { status, status_label, driver } = decode(deliveryJson, json, 'DeliveryInfo');
+    return new DeliveryInfo({ status, statusLabel: status_label, driver });
   }
 }
+
+// A step's key is only compared with the known ones, so a new step is kept, not refused.
+const stepJson = z.object({
+  key: z.string(),
+  label: stepWire.label,
+  completed: optional(stepWire.completed),
+  current: optional(stepWire.current),
+  time: lenientDateTime(stepWire.time.unwrap()),
+});
 
 export type ProgressStepProps = {
   readonly key: string;
@@ -168,16 +189,29 @@ export class ProgressStep {
   }
 
   static fromJson(json: unknown): ProgressStep {
-    const obj = asObject(json, 'ProgressStep');
+    const { key, label, completed, current, time } = decode(stepJson, json, 'ProgressStep');
     return new ProgressStep({
-      key: requireString(obj, 'key'),
-      label: requireString(obj, 'label'),
-      completed: optionalBool(obj, 'completed') ?? false,
-      current: optionalBool(obj, 'current') ?? false,
-      time: optionalDateTimeLenient(obj, 'time'),
+      key,
+      label,
+      completed: completed ?? false,
+      current: current ?? false,
+      time,
     });
   }
 }
+
+// Statuses the app does not know fall back (draft, pending) instead of failing the answer.
+const trackingJson = z.object({
+  order_status: optional(z.string()),
+  order_status_label: optional(trackingWire.order_status_label),
+  estimated_minutes: optional(trackingWire.estimated_minutes),
+  is_final: optional(trackingWire.is_final),
+  payment_status: optional(z.string()),
+  order: nested(Order.fromJson),
+  delivery: nested(DeliveryInfo.fromJson),
+  progress: listOf(ProgressStep.fromJson),
+  timeline: nested(TrackingTimeline.fromJson),
+});
 
 export type TrackingInfoProps = {
   readonly orderStatus?: OrderStatus;
@@ -218,27 +252,20 @@ export class TrackingInfo {
   }
 
   static fromJson(json: unknown): TrackingInfo {
-    const obj = asObject(json, 'TrackingInfo');
-    const orderStatus = optionalString(obj, 'order_status');
-    const orderStatusLabel = optionalString(obj, 'order_status_label');
-    const estimatedMinutes = optionalInt(obj, 'estimated_minutes');
-    const isFinal = optionalBool(obj, 'is_final');
-    const paymentStatus = optionalString(obj, 'payment_status');
-    const order = optionalObject(obj, 'order');
-    const delivery = optionalObject(obj, 'delivery');
-    const progress = optionalList(obj, 'progress', ProgressStep.fromJson);
-    const timeline = optionalObject(obj, 'timeline');
+    const wire = decode(trackingJson, json, 'TrackingInfo');
     return new TrackingInfo({
-      orderStatus: OrderStatus.fromString(orderStatus ?? 'draft'),
-      orderStatusLabel,
-      estimatedMinutes,
-      isFinal,
+      orderStatus: OrderStatus.fromString(wire.order_status ?? 'draft'),
+      orderStatusLabel: wire.order_status_label,
+      estimatedMinutes: wire.estimated_minutes,
+      isFinal: wire.is_final,
       paymentStatus:
-        paymentStatus === undefined ? undefined : PaymentStatus.fromString(paymentStatus),
-      order: order === undefined ? undefined : Order.fromJson(order),
-      delivery: delivery === undefined ? undefined : DeliveryInfo.fromJson(delivery),
-      progress,
-      timeline: timeline === undefined ? undefined : TrackingTimeline.fromJson(timeline),
+        wire.payment_status === undefined
+          ? undefined
+          : PaymentStatus.fromString(wire.payment_status),
+      order: wire.order,
+      delivery: wire.delivery,
+      progress: wire.progress,
+      timeline: wire.timeline,
     });
   }
 }

@@ -1,9 +1,11 @@
 import { ApiConstants } from '@/core/constants/api_constants';
 import type { CartItem } from '@/models/cart';
 import { asArray, asObject } from '@/models/json';
-import { Order } from '@/models/order';
-import { PaymentCheck, PaymentInitiation, PlacedOrder } from '@/models/payment';
-import { TrackingInfo } from '@/models/tracking';
+import { loadOrderRecords } from '@/models/load_order_records';
+import type { Order } from '@/models/order';
+import type { PaymentInitiation, PlacedOrder } from '@/models/payment';
+import { PaymentCheck } from '@/models/payment_check';
+import type { TrackingInfo } from '@/models/tracking';
 import type { ApiService, RequestOptions } from '@/services/api_service';
 
 /** What the checkout sends to place an order; the back end prices it itself. */
@@ -58,6 +60,7 @@ export class OrderService {
    */
   async createOrder(request: CreateOrderRequest, options?: RequestOptions): Promise<PlacedOrder> {
     const response = await this.api.post(ApiConstants.orders, createOrderBody(request), options);
+    const { PlacedOrder } = await loadOrderRecords();
     return PlacedOrder.fromJson(response.data);
   }
 
@@ -74,12 +77,15 @@ export class OrderService {
       Object.keys(query).length > 0 ? query : undefined,
     );
     const data = asObject(response.data, 'History answer').data;
-    return asArray(data, '"data"').map((json) => Order.fromJson(json));
+    const list = asArray(data, '"data"');
+    const { Order } = await loadOrderRecords();
+    return list.map((json) => Order.fromJson(json));
   }
 
   /** The live tracking of one order; the token is escaped so it stays one path segment. */
   async getTracking(token: string): Promise<TrackingInfo> {
     const response = await this.api.get(ApiConstants.trackOrder(token));
+    const { TrackingInfo } = await loadOrderRecords();
     return TrackingInfo.fromJson(asObject(response.data, 'Tracking answer'));
   }
 
@@ -91,6 +97,7 @@ export class OrderService {
   /** Starts the mobile-money payment, or answers the session still open for the order. */
   async initiatePayment(orderId: number, options?: RequestOptions): Promise<PaymentInitiation> {
     const response = await this.api.post(ApiConstants.initiatePayment(orderId), undefined, options);
+    const { PaymentInitiation } = await loadOrderRecords();
     return PaymentInitiation.fromJson(response.data);
   }
 

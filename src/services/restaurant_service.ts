@@ -1,6 +1,7 @@
 import { ApiConstants } from '@/core/constants/api_constants';
-import { DeliveryEstimate } from '@/models/delivery_estimate';
+import type { DeliveryEstimate } from '@/models/delivery_estimate';
 import { asArray, asObject } from '@/models/json';
+import { loadOrderRecords } from '@/models/load_order_records';
 import { MenuCategory } from '@/models/menu';
 import { Restaurant } from '@/models/restaurant';
 import type { RestaurantCategory } from '@/models/restaurant';
@@ -65,6 +66,8 @@ export class RestaurantService {
       lat: formatCoordinate(lat),
       lng: formatCoordinate(lng),
     });
+    // Asked by the cart and the checkout only: its record loads with the order side's.
+    const { DeliveryEstimate } = await loadOrderRecords();
     return DeliveryEstimate.fromJson(response.data);
   }
 }

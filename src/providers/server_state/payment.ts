@@ -10,7 +10,7 @@ import { useEffect, useState } from 'react';
 
 import { isTrustedPaymentUrl } from '@/core/config';
 import { failureOf } from '@/services/failures';
-import { PaymentCheck } from '@/models/payment';
+import { PaymentCheck } from '@/models/payment_check';
 import type { PaymentInitiation } from '@/models/payment';
 import { useCustomerId } from '@/providers/auth_provider';
 import { orderServiceProvider } from '@/providers/service_providers';

@@ -5,7 +5,7 @@ import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { Card } from '@/components/ui/card';
 import { formatFCFA, formatRelativeTime } from '@/core/utils/formatters';
-import { OrderStatus } from '@/models/order';
+import { OrderStatus } from '@/models/order_status';
 import type { Order } from '@/models/order';
 import type { DriverInfo, ProgressStep } from '@/models/tracking';
 import type { Palette } from '@/core/theme/app_theme';

@@ -13,7 +13,7 @@ import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/page_header';
 import { Screen } from '@/components/ui/screen';
 import { LoadingView } from '@/components/ui/loading_view';
-import { OrderStatus } from '@/models/order';
+import { OrderStatus } from '@/models/order_status';
 import type { TrackingInfo } from '@/models/tracking';
 import { getUrlLauncher } from '@/platform/url_launcher';
 import { AuthStatus, useAuth, useCustomerId } from '@/providers/auth_provider';
