@@ -4,6 +4,20 @@
  */
 import type * as OrderRecords from '@/models/order_records';
 
+let pending: Promise<typeof OrderRecords> | undefined;
+
+/**
+ * Services start it with their request, so the chunk comes while the answer does. When the
+ * request fails first nobody waits for it: a failed fetch (offline) is then neither reported
+ * nor kept, and the next answer tries again.
+ */
 export function loadOrderRecords(): Promise<typeof OrderRecords> {
-  return import('@/models/order_records');
+  if (pending === undefined) {
+    const loading = import('@/models/order_records');
+    pending = loading;
+    loading.catch(() => {
+      if (pending === loading) pending = undefined;
+    });
+  }
+  return pending;
 }

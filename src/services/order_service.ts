@@ -59,8 +59,9 @@ export class OrderService {
    * (after an answer was lost) gets the first order's answer instead of a second order.
    */
   async createOrder(request: CreateOrderRequest, options?: RequestOptions): Promise<PlacedOrder> {
+    const records = loadOrderRecords();
     const response = await this.api.post(ApiConstants.orders, createOrderBody(request), options);
-    const { PlacedOrder } = await loadOrderRecords();
+    const { PlacedOrder } = await records;
     return PlacedOrder.fromJson(response.data);
   }
 
@@ -72,20 +73,22 @@ export class OrderService {
     const query: Record<string, string> = {};
     if (page.limit !== undefined) query.limit = String(page.limit);
     if (page.before !== undefined) query.before = String(page.before);
+    const records = loadOrderRecords();
     const response = await this.api.get(
       ApiConstants.orderHistory,
       Object.keys(query).length > 0 ? query : undefined,
     );
     const data = asObject(response.data, 'History answer').data;
     const list = asArray(data, '"data"');
-    const { Order } = await loadOrderRecords();
+    const { Order } = await records;
     return list.map((json) => Order.fromJson(json));
   }
 
   /** The live tracking of one order; the token is escaped so it stays one path segment. */
   async getTracking(token: string): Promise<TrackingInfo> {
+    const records = loadOrderRecords();
     const response = await this.api.get(ApiConstants.trackOrder(token));
-    const { TrackingInfo } = await loadOrderRecords();
+    const { TrackingInfo } = await records;
     return TrackingInfo.fromJson(asObject(response.data, 'Tracking answer'));
   }
 
@@ -96,8 +99,9 @@ export class OrderService {
 
   /** Starts the mobile-money payment, or answers the session still open for the order. */
   async initiatePayment(orderId: number, options?: RequestOptions): Promise<PaymentInitiation> {
+    const records = loadOrderRecords();
     const response = await this.api.post(ApiConstants.initiatePayment(orderId), undefined, options);
-    const { PaymentInitiation } = await loadOrderRecords();
+    const { PaymentInitiation } = await records;
     return PaymentInitiation.fromJson(response.data);
   }
 

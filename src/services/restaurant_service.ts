@@ -62,12 +62,14 @@ export class RestaurantService {
     lat: number,
     lng: number,
   ): Promise<DeliveryEstimate> {
+    // Asked by the cart and the checkout only: its record loads with the order side's, on the
+    // web while the answer comes rather than after it.
+    const records = loadOrderRecords();
     const response = await this.api.get(ApiConstants.deliveryEstimate(restaurantId), {
       lat: formatCoordinate(lat),
       lng: formatCoordinate(lng),
     });
-    // Asked by the cart and the checkout only: its record loads with the order side's.
-    const { DeliveryEstimate } = await loadOrderRecords();
+    const { DeliveryEstimate } = await records;
     return DeliveryEstimate.fromJson(response.data);
   }
 }
