@@ -148,8 +148,11 @@ describeOnPostgres('PostgreSQL connections lost', () => {
       expect(read.last.statusCode).toBe(200);
       expect(written.statusCode).toBe(201);
       expect(lost.length).toBeGreaterThan(0);
+      // The server's goodbye (57P01) may lose the race with the socket's reset (ECONNRESET).
       for (const line of lost) {
-        expect(line).toBe('PostgreSQL: an idle connection was lost (57P01); it will be reopened');
+        expect(line).toMatch(
+          /^PostgreSQL: an idle connection was lost \((57P01|ECONNRESET)\); it will be reopened$/,
+        );
       }
     } finally {
       log.restore();
