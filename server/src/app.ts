@@ -14,6 +14,8 @@ import { openStore, storeSettingsOf } from './db/database';
 import { IdempotencyRepository } from './db/idempotency_repository';
 import { OrderRepository } from './db/order_repository';
 import { PaymentRepository } from './db/payment_repository';
+import { StaffRepository } from './db/staff_repository';
+import { InProcessOrderChanges } from './domain/order_changes';
 import { seedDatabase } from './db/seed';
 import { SEED_BANNERS, SEED_CATEGORIES, SEED_RESTAURANTS } from './db/seed_catalogue';
 import { Gazetteer } from './domain/gazetteer';
@@ -123,6 +125,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     accounts: new AccountRepository(db),
     addresses: new AddressRepository(db),
     orders,
+    staff: new StaffRepository(db),
+    orderChanges: new InProcessOrderChanges(log),
     idempotency: new IdempotentRequests(new IdempotencyRepository(db), clock),
     payments: new PaymentService(
       orders,
@@ -152,6 +156,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   limitConnections(app.server, connectionCaps(config, openFileLimit()));
   app.addHook('onClose', async () => {
     requestLines?.flush();
+    await ctx.orderChanges.close();
     await store.close();
     await redis?.quit();
   });

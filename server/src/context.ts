@@ -4,6 +4,8 @@ import type { AccountRepository } from './db/account_repository';
 import type { AddressRepository } from './db/address_repository';
 import type { CatalogueRepository } from './db/catalogue_repository';
 import type { OrderRepository } from './db/order_repository';
+import type { StaffRepository } from './db/staff_repository';
+import type { OrderChanges } from './domain/order_changes';
 import type { Gazetteer } from './domain/gazetteer';
 import type { PageAnswerSources } from './http/first_answers';
 import type { IdempotentRequests } from './http/idempotency';
@@ -23,6 +25,9 @@ export interface AppContext {
   readonly accounts: AccountRepository;
   readonly addresses: AddressRepository;
   readonly orders: OrderRepository;
+  readonly staff: StaffRepository;
+  /** Committed order changes, heard by the live streams of every instance. */
+  readonly orderChanges: OrderChanges;
   /** Retried order placements and payment initiations answered once. */
   readonly idempotency: IdempotentRequests;
   readonly payments: PaymentService;

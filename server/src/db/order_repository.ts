@@ -66,6 +66,15 @@ const ORDER_VALUE_COLUMNS = Object.keys({
   paid_at: true,
   confirmed_at: true,
   cancelled_at: true,
+  status: true,
+  accepted_at: true,
+  preparation_minutes: true,
+  ready_at: true,
+  courier_id: true,
+  courier_assigned_at: true,
+  picked_up_at: true,
+  completed_at: true,
+  cancel_reason: true,
 } satisfies Record<keyof OrderValues, true>) as (keyof OrderValues)[];
 
 const ITEM_COLUMNS = [

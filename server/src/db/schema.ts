@@ -1,7 +1,7 @@
 import type { JekoOperatorValue } from '../../../contract/enums';
 import type { ColumnType, Generated } from 'kysely';
 
-import type { PaymentStatus } from '../domain/order_lifecycle';
+import type { OrderStatus, PaymentStatus } from '../domain/order_lifecycle';
 
 /** Flags are stored as 0 or 1 on every store, as the row shapes above the repositories expect. */
 type Flag = number;
@@ -39,6 +39,8 @@ export interface RestaurantsTable {
   payment_methods: string;
   is_featured: Flag;
   sort_order: number;
+  /** Set while the restaurant takes no new orders. */
+  paused_at: Millis | null;
 }
 
 export interface OpeningRangesTable {
@@ -170,6 +172,68 @@ export interface OrdersTable {
   paid_at: Millis | null;
   confirmed_at: Millis | null;
   cancelled_at: Millis | null;
+  /** Written by each transition of the order's state machine. */
+  status: ColumnType<OrderStatus, OrderStatus | undefined, OrderStatus>;
+  accepted_at: Millis | null;
+  preparation_minutes: number | null;
+  ready_at: Millis | null;
+  courier_id: number | null;
+  courier_assigned_at: Millis | null;
+  picked_up_at: Millis | null;
+  completed_at: Millis | null;
+  cancel_reason: string | null;
+}
+
+export type StaffRole = 'operator' | 'restaurant' | 'courier';
+
+export interface StaffTable {
+  id: Id;
+  name: string;
+  phone: string;
+  role: StaffRole;
+  password_hash: string;
+  created_at: Millis;
+  disabled_at: Millis | null;
+}
+
+export interface StaffRestaurantsTable {
+  staff_id: number;
+  restaurant_id: number;
+}
+
+export interface StaffSessionsTable {
+  id: Id;
+  staff_id: number;
+  token_hash: string;
+  created_at: Millis;
+  expires_at: Millis;
+  revoked_at: Millis | null;
+}
+
+export interface CourierStatesTable {
+  staff_id: number;
+  on_duty: Flag;
+  latitude: number | null;
+  longitude: number | null;
+  position_at: Millis | null;
+  updated_at: Millis;
+}
+
+/** Who took a step of an order. */
+export type ActorKind =
+  'customer' | 'restaurant' | 'courier' | 'operator' | 'autopilot' | 'payment';
+
+export interface OrderStepsTable {
+  id: Id;
+  order_id: number;
+  action: string;
+  from_status: OrderStatus | null;
+  to_status: OrderStatus;
+  actor_kind: ActorKind;
+  /** The staff member or customer who acted; null for the autopilot and the payment service. */
+  actor_id: number | null;
+  note: string | null;
+  at: Millis;
 }
 
 export interface OrderItemsTable {
@@ -244,6 +308,11 @@ export interface Schema {
   order_items: OrderItemsTable;
   order_item_options: OrderItemOptionsTable;
   payment_sessions: PaymentSessionsTable;
+  staff: StaffTable;
+  staff_restaurants: StaffRestaurantsTable;
+  staff_sessions: StaffSessionsTable;
+  courier_states: CourierStatesTable;
+  order_steps: OrderStepsTable;
   idempotency_keys: IdempotencyKeysTable;
   schema_migrations: SchemaMigrationsTable;
 }
