@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { BANNER_LUMINANCE, meanLuminance } from '../../../scripts/catalogue_art/brightness';
 import { CATALOGUE_ART_DIR } from '../../src/app';
 import { SEED_BANNERS, SEED_RESTAURANTS } from '../../src/db/seed_catalogue';
 import {
@@ -94,5 +95,17 @@ describe('dish pictures', () => {
       ...SEED_BANNERS.map((b) => b.image_url),
     ];
     expect(stored.filter((url) => url === null || !drawn(url))).toEqual([]);
+  });
+});
+
+describe('restaurant banners', () => {
+  test('none is darker than the common brightness', async () => {
+    const dark: string[] = [];
+    for (const r of SEED_RESTAURANTS) {
+      // Half a step of slack for the rasteriser's rounding.
+      const luminance = await meanLuminance(drawing(r.banner_url ?? ''));
+      if (luminance < BANNER_LUMINANCE - 0.5) dark.push(`${r.slug}: ${luminance.toFixed(1)}`);
+    }
+    expect(dark).toEqual([]);
   });
 });
