@@ -9,6 +9,7 @@ import { parse } from 'opentype.js';
 import { SEED_BANNERS, SEED_RESTAURANTS } from '../server/src/db/seed_catalogue';
 import type { SeedRestaurant } from '../server/src/db/seed_types';
 import { dishPictureKey, DISH_PICTURE_KEYS } from '../server/src/images/picture_catalogue';
+import { BANNER_LUMINANCE, meanLuminance } from './catalogue_art/brightness';
 import { DISH_ART } from './catalogue_art/dishes';
 import { backdrop, emoji, seeded, svgDocument } from './catalogue_art/svg';
 
@@ -31,7 +32,7 @@ const RESTAURANT_COLOURS = [
   '#15803D',
   '#B45309',
   '#BE123C',
-  '#1A1A2E',
+  '#0E7490',
   '#0F766E',
   '#9D174D',
   '#1D4ED8',
@@ -114,7 +115,19 @@ function pattern(width: number, height: number, seed: number): string {
   return shapes.join('');
 }
 
-function banner(r: SeedRestaurant, colour: string, index: number): string {
+/** `colour` moved towards black by `amount` (0 to 1). */
+function shade(colour: string, amount: number): string {
+  const channels = [1, 3, 5].map((i) =>
+    Math.round(parseInt(colour.slice(i, i + 2), 16) * (1 - amount)),
+  );
+  return `#${channels.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/**
+ * A restaurant's banner. `lift` whitens the sky (0 leaves it as is): the table and the dishes on
+ * it differ from one restaurant to the next, so the sky is what evens out their brightness.
+ */
+function banner(r: SeedRestaurant, colour: string, index: number, lift: number): string {
   const [first, second = first, third = second] = signatureDishes(r);
   const decor =
     r.category === 'stand'
@@ -124,8 +137,11 @@ function banner(r: SeedRestaurant, colour: string, index: number): string {
         : emoji('palm-tree', 880, 190, 180, 8) + emoji('fork-and-knife', 90, 160, 120, -20);
   const body =
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="1" y2="1">` +
-    `<stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="#1A1A2E"/></linearGradient></defs>` +
+    `<stop offset="0" stop-color="${colour}"/><stop offset="1" stop-color="${shade(colour, 0.35)}"/></linearGradient></defs>` +
     `<rect width="960" height="640" fill="url(#sky)"/>` +
+    (lift > 0
+      ? `<rect width="960" height="640" fill="#FFFFFF" opacity="${lift.toFixed(3)}"/>`
+      : '') +
     pattern(960, 640, index + 1) +
     decor +
     // The table, then the dishes on it; the middle band stays the centre of every crop.
@@ -174,11 +190,30 @@ for (const key of DISH_PICTURE_KEYS) {
   );
 }
 
-SEED_RESTAURANTS.forEach((r, index) => {
-  const colour = RESTAURANT_COLOURS[index % RESTAURANT_COLOURS.length];
-  write('logo', r.slug, logo(r, colour));
-  write('banner', r.slug, banner(r, colour, index));
-});
+/**
+ * The banner with the least lift that reaches the common brightness: a grill's boards or a
+ * juice bar's glasses are darker than plates of attiéké, and would leave its header gloomier.
+ */
+async function evenBanner(r: SeedRestaurant, colour: string, index: number): Promise<string> {
+  const plain = banner(r, colour, index, 0);
+  if ((await meanLuminance(plain)) >= BANNER_LUMINANCE) return plain;
+  let [low, high] = [0, 0.8];
+  // Brightness grows with the lift: halve the interval until it is finer than the eye sees.
+  while (high - low > 0.005) {
+    const middle = (low + high) / 2;
+    if ((await meanLuminance(banner(r, colour, index, middle))) >= BANNER_LUMINANCE) high = middle;
+    else low = middle;
+  }
+  return banner(r, colour, index, high);
+}
+
+async function main() {
+  for (const [index, r] of SEED_RESTAURANTS.entries()) {
+    const colour = RESTAURANT_COLOURS[index % RESTAURANT_COLOURS.length];
+    write('logo', r.slug, logo(r, colour));
+    write('banner', r.slug, await evenBanner(r, colour, index));
+  }
+}
 
 for (const b of SEED_BANNERS) {
   const key = b.image_url?.split('/').pop();
@@ -188,4 +223,9 @@ for (const b of SEED_BANNERS) {
   write('promo', key, promo(key, b.color_start, b.color_end, PROMO_DISHES[key] ?? dishes));
 }
 
-console.log(`Catalogue artwork written to ${path.relative(root, out)}/`);
+main()
+  .then(() => console.log(`Catalogue artwork written to ${path.relative(root, out)}/`))
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
