@@ -306,3 +306,31 @@ export const paymentStatusAnswer = z.object({
   payment_status: z.enum(PAYMENT_STATUSES),
   tracking_token: z.string(),
 });
+
+// ---- Notifications
+
+export const NOTIFICATION_KINDS = [
+  'order_confirmed',
+  'payment_received',
+  'order_preparing',
+  'order_on_the_way',
+  'order_delivered',
+  'order_cancelled',
+  'order_refunded',
+] as const;
+
+export const notificationAnswer = z
+  .object({
+    id,
+    kind: z.enum(NOTIFICATION_KINDS),
+    title: z.string(),
+    body: z.string(),
+    order_id: id,
+    /** Where a tap leads: "/tracking/{token}". */
+    tracking_token: z.string(),
+    created_at: dateTime,
+    read: z.boolean(),
+  })
+  .meta({ id: 'Notification' });
+
+export const notificationListAnswer = listOf(notificationAnswer);

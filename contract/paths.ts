@@ -30,6 +30,10 @@ export const API_PATHS = {
   trackOrder: '/client/orders/track/:token',
   cancelOrder: '/client/orders/:id/cancel',
 
+  notifications: '/client/notifications',
+  notificationsRead: '/client/notifications/read',
+  pushTokens: '/client/push-tokens',
+
   initiatePayment: '/client/payment/:id/initiate',
   paymentStatus: '/client/payment/:id/status',
 

@@ -217,3 +217,31 @@ export const orderHistoryQuery = z.object({
     .transform(Number)
     .optional(),
 });
+
+// ---- Notifications
+
+export const notificationsReadBody = z
+  .object(
+    {
+      /** The entries read; without it, every entry there is. */
+      ids: z
+        .array(z.number().int().positive(), { error: 'Les identifiants doivent être une liste.' })
+        .max(200, { error: 'Au plus 200 notifications à la fois.' })
+        .optional(),
+    },
+    { error: NOT_AN_OBJECT },
+  )
+  .nullish()
+  .transform((b) => ({ ids: b?.ids ?? null }));
+
+export const pushTokenBody = z.object(
+  {
+    token: z
+      .string({ error: 'Le jeton de notification est requis.' })
+      .regex(/^Expo(nent)?PushToken\[[A-Za-z0-9_-]{10,200}\]$/, {
+        error: 'Jeton de notification invalide.',
+      }),
+    platform: z.enum(['ios', 'android'], { error: 'La plateforme doit être ios ou android.' }),
+  },
+  { error: NOT_AN_OBJECT },
+);

@@ -14,6 +14,7 @@ import { openStore, storeSettingsOf } from './db/database';
 import { IdempotencyRepository } from './db/idempotency_repository';
 import { OrderRepository } from './db/order_repository';
 import { PaymentRepository } from './db/payment_repository';
+import { NotificationRepository } from './db/notification_repository';
 import { StaffRepository } from './db/staff_repository';
 import { InProcessOrderChanges } from './domain/order_changes';
 import { seedDatabase } from './db/seed';
@@ -49,7 +50,11 @@ import { authRoutes } from './routes/auth/auth_routes';
 import { bannerRoutes } from './routes/banners/banner_routes';
 import { geocodingRoutes } from './routes/geocoding/geocoding_routes';
 import { imageRoutes } from './routes/images/image_routes';
+import { notificationRoutes } from './routes/notifications/notification_routes';
 import { orderRoutes } from './routes/orders/order_routes';
+import { pushOrderSteps } from './push/order_pushes';
+import type { PushSender } from './push/push_sender';
+import { ExpoPushSender, NoPushSender } from './push/push_sender';
 import { paymentRoutes } from './routes/payment/payment_routes';
 import { restaurantRoutes } from './routes/restaurants/restaurant_routes';
 import { testRoutes } from './routes/test_support/test_routes';
@@ -74,6 +79,8 @@ export interface BuildOptions {
   readonly logger?: boolean;
   readonly paymentProvider?: PaymentProvider;
   readonly smsGateway?: SmsGateway;
+  /** Where order steps are pushed; by default as `config.pushSender` says. */
+  readonly pushSender?: PushSender;
   readonly rateLimits?: Partial<RateLimits>;
   /** How long a SQLite write waits for another process's lock (5 s by default). */
   readonly sqliteBusyTimeoutMs?: number;
@@ -126,6 +133,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     addresses: new AddressRepository(db),
     orders,
     staff: new StaffRepository(db),
+    notifications: new NotificationRepository(db),
     orderChanges: new InProcessOrderChanges(log),
     idempotency: new IdempotentRequests(new IdempotencyRepository(db), clock),
     payments: new PaymentService(
@@ -145,6 +153,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     log,
   };
 
+  const pushSender =
+    options.pushSender ??
+    (config.pushSender === 'expo'
+      ? new ExpoPushSender({ url: config.expoPushUrl, accessToken: config.expoAccessToken }, log)
+      : new NoPushSender());
+  const pushes = pushOrderSteps(ctx.orderChanges, ctx.notifications, pushSender, clock, log);
+
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT_BYTES,
@@ -156,6 +171,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   limitConnections(app.server, connectionCaps(config, openFileLimit()));
   app.addHook('onClose', async () => {
     requestLines?.flush();
+    pushes.stop();
+    await pushes.idle();
     await ctx.orderChanges.close();
     await store.close();
     await redis?.quit();
@@ -190,6 +207,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await authRoutes(api, ctx);
       await addressRoutes(api, ctx);
       await orderRoutes(api, ctx);
+      await notificationRoutes(api, ctx);
       await paymentRoutes(api, ctx);
       if (config.enableTestRoutes) {
         await testRoutes(api, clock);

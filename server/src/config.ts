@@ -89,6 +89,10 @@ export interface Config {
   readonly enableTestRoutes: boolean;
   /** Serves the OpenAPI document and its reference page; off in production unless API_DOCS=1. */
   readonly apiDocs: boolean;
+  /** Where order steps are pushed to phones: Expo's push service, or nowhere. */
+  readonly pushSender: 'expo' | 'off';
+  readonly expoPushUrl: string;
+  readonly expoAccessToken: string | undefined;
 }
 
 export const DEFAULT_CONFIG: Config = {
@@ -114,6 +118,9 @@ export const DEFAULT_CONFIG: Config = {
   imageCacheDir: path.join(REPO_ROOT, 'server', 'data', 'images'),
   enableTestRoutes: false,
   apiDocs: true,
+  pushSender: 'off',
+  expoPushUrl: 'https://exp.host/--/api/v2/push/send',
+  expoAccessToken: undefined,
 };
 
 const positiveNumber = (name: string) =>
@@ -214,6 +221,11 @@ const envSchema = z.object({
   IMAGE_CACHE_DIR: z.string().min(1).optional(),
   ENABLE_TEST_ROUTES: z.string().optional(),
   API_DOCS: z.enum(['0', '1'], { error: 'API_DOCS doit valoir 0 ou 1.' }).optional(),
+  PUSH_SENDER: z
+    .enum(['expo', 'off'], { error: 'PUSH_SENDER doit valoir expo ou off.' })
+    .optional(),
+  EXPO_PUSH_URL: z.url({ error: 'EXPO_PUSH_URL doit être une adresse http(s).' }).optional(),
+  EXPO_ACCESS_TOKEN: z.string().optional(),
 });
 
 /** A limit with its count from a setting, its window unchanged. */
@@ -287,5 +299,8 @@ export function loadConfig(
         : path.resolve(e.IMAGE_CACHE_DIR),
     enableTestRoutes: e.ENABLE_TEST_ROUTES === '1',
     apiDocs: e.API_DOCS === undefined ? e.NODE_ENV !== 'production' : e.API_DOCS === '1',
+    pushSender: e.PUSH_SENDER ?? (e.NODE_ENV === 'production' ? 'expo' : 'off'),
+    expoPushUrl: e.EXPO_PUSH_URL ?? DEFAULT_CONFIG.expoPushUrl,
+    expoAccessToken: e.EXPO_ACCESS_TOKEN,
   };
 }

@@ -4,6 +4,7 @@ import type { AccountRepository } from './db/account_repository';
 import type { AddressRepository } from './db/address_repository';
 import type { CatalogueRepository } from './db/catalogue_repository';
 import type { OrderRepository } from './db/order_repository';
+import type { NotificationRepository } from './db/notification_repository';
 import type { StaffRepository } from './db/staff_repository';
 import type { OrderChanges } from './domain/order_changes';
 import type { Gazetteer } from './domain/gazetteer';
@@ -26,6 +27,8 @@ export interface AppContext {
   readonly addresses: AddressRepository;
   readonly orders: OrderRepository;
   readonly staff: StaffRepository;
+  /** The customers' notifications (their orders' steps) and their phones' push tokens. */
+  readonly notifications: NotificationRepository;
   /** Committed order changes, heard by the live streams of every instance. */
   readonly orderChanges: OrderChanges;
   /** Retried order placements and payment initiations answered once. */

@@ -11,10 +11,11 @@ import { FontLoader } from '@/core/fonts/app_fonts';
 import { GestureHandlerRootView as GestureRoot } from '@/core/gestures';
 import { navigationColors } from '@/core/theme/app_theme';
 import { useAppTheme, useFollowSystemLook, useReducedMotion } from '@/core/theme/look';
-import { restoreSession } from '@/providers/auth_provider';
+import { restoreSession, useCustomerId } from '@/providers/auth_provider';
 import { bindAppFocus, bindNetwork } from '@/providers/server_state/focus_and_network';
 import { bindCustomerCache } from '@/providers/server_state/customer_scope';
 import { takePreparedQueryClient } from '@/providers/server_state/page_queries';
+import { bindPushTaps, registerPushForSession } from '@/providers/server_state/push_registration';
 import { createQueryClient } from '@/providers/server_state/query_client';
 
 /** The root view: fonts, theme, the query client, the start-up session check, the root stack. */
@@ -43,6 +44,11 @@ export function PlativoApp() {
   useEffect(() => bindCustomerCache(queryClient), [queryClient]);
   useEffect(bindAppFocus, []);
   useEffect(bindNetwork, []);
+  useEffect(bindPushTaps, []);
+  const customerId = useCustomerId();
+  useEffect(() => {
+    if (customerId !== undefined) void registerPushForSession();
+  }, [customerId]);
 
   // expo-router's root already provides the safe-area insets: a second provider would measure
   // the page again and re-render everything under it once its own answer came.

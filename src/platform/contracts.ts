@@ -92,6 +92,23 @@ export class LocationUnavailableError extends Error {
   }
 }
 
+/** A phone's push registration, as the back end takes it. */
+export interface PushRegistration {
+  readonly token: string;
+  readonly platform: 'ios' | 'android';
+}
+
+/** Push notifications of the phone: its Expo push token once allowed, and taps on them. */
+export interface PushNotifications {
+  /**
+   * The push token when notifications are allowed; with `ask`, the system's question is put
+   * first when the customer has not answered it yet. Null when refused or not available here.
+   */
+  register(options: { readonly ask: boolean }): Promise<PushRegistration | null>;
+  /** Calls back with the tracking token carried by a notification the customer tapped. */
+  onOpened(listener: (trackingToken: string) => void): () => void;
+}
+
 /**
  * The one instance of a facility: built on first use, replaceable (tests install fakes).
  * Passing `undefined` to `set` goes back to the device implementation.

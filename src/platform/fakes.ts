@@ -11,6 +11,8 @@ import type {
   NetworkStatus,
   Position,
   Preferences,
+  PushNotifications,
+  PushRegistration,
   RandomIds,
   SecureStore,
   UrlLauncher,
@@ -19,6 +21,7 @@ import { setDisplaySettings } from './display_settings';
 import { setLocationService } from './location';
 import { setNetworkStatus } from './network';
 import { setPreferences } from './preferences';
+import { setPushNotifications } from './push_notifications';
 import { setRandomIds } from './random_ids';
 import { setSecureStore } from './secure_store';
 import { setUrlLauncher } from './url_launcher';
@@ -176,6 +179,36 @@ export class SequentialRandomIds implements RandomIds {
   }
 }
 
+/** Answers as arranged, and records what was asked. */
+export class FakePushNotifications implements PushNotifications {
+  /** What the next registration gives when allowed. */
+  registration: PushRegistration | null = {
+    token: 'ExponentPushToken[fake-phone-0001]',
+    platform: 'android',
+  };
+  /** Whether the customer allows notifications when asked. */
+  allows = true;
+  answered = false;
+  readonly asked: boolean[] = [];
+  private readonly listeners = new Set<(trackingToken: string) => void>();
+
+  async register({ ask }: { readonly ask: boolean }): Promise<PushRegistration | null> {
+    this.asked.push(ask);
+    if (ask) this.answered = true;
+    return this.answered && this.allows ? this.registration : null;
+  }
+
+  onOpened(listener: (trackingToken: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A tap on a notification of the order with this tracking token. */
+  tap(trackingToken: string): void {
+    for (const listener of this.listeners) listener(trackingToken);
+  }
+}
+
 export interface PlatformFakes {
   secureStore: MemorySecureStore;
   preferences: MemoryPreferences;
@@ -184,6 +217,7 @@ export interface PlatformFakes {
   display: FakeDisplaySettings;
   network: FakeNetworkStatus;
   randomIds: SequentialRandomIds;
+  push: FakePushNotifications;
 }
 
 /** Installs a fresh fake for every facility and returns them. */
@@ -196,6 +230,7 @@ export function installPlatformFakes(): PlatformFakes {
     display: new FakeDisplaySettings(),
     network: new FakeNetworkStatus(),
     randomIds: new SequentialRandomIds(),
+    push: new FakePushNotifications(),
   };
   setSecureStore(fakes.secureStore);
   setPreferences(fakes.preferences);
@@ -204,5 +239,6 @@ export function installPlatformFakes(): PlatformFakes {
   setDisplaySettings(fakes.display);
   setNetworkStatus(fakes.network);
   setRandomIds(fakes.randomIds);
+  setPushNotifications(fakes.push);
   return fakes;
 }

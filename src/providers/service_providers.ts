@@ -3,6 +3,7 @@ import { ApiService } from '@/services/api_service';
 import { AuthService } from '@/services/auth_service';
 import { BannerService } from '@/services/banner_service';
 import { GeocodingService } from '@/services/geocoding_service';
+import { NotificationService } from '@/services/notification_service';
 import { OrderService } from '@/services/order_service';
 import { RestaurantService } from '@/services/restaurant_service';
 
@@ -14,6 +15,7 @@ type Services = {
   auth: AuthService;
   address: AddressService;
   geocoding: GeocodingService;
+  notification: NotificationService;
 };
 
 // Each service is built on first use and kept for the whole run, all around the one ApiService.
@@ -53,6 +55,10 @@ export function addressServiceProvider(): AddressService {
 
 export function geocodingServiceProvider(): GeocodingService {
   return memo('geocoding', () => new GeocodingService(apiServiceProvider()));
+}
+
+export function notificationServiceProvider(): NotificationService {
+  return memo('notification', () => new NotificationService(apiServiceProvider()));
 }
 
 /**

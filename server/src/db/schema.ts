@@ -285,6 +285,26 @@ export interface IdempotencyKeysTable {
   created_at: Millis;
 }
 
+export interface NotificationMarksTable {
+  customer_id: number;
+  /** Every step up to this id counts as read. */
+  read_through: number;
+}
+
+export interface NotificationReadsTable {
+  customer_id: number;
+  step_id: number;
+}
+
+export interface PushTokensTable {
+  token: string;
+  customer_id: number;
+  /** Pushes stop once this session ends (sign-out on a shared phone). */
+  session_token_hash: string;
+  platform: string;
+  created_at: Millis;
+}
+
 export interface SchemaMigrationsTable {
   version: number;
   name: string;
@@ -314,5 +334,8 @@ export interface Schema {
   courier_states: CourierStatesTable;
   order_steps: OrderStepsTable;
   idempotency_keys: IdempotencyKeysTable;
+  notification_marks: NotificationMarksTable;
+  notification_reads: NotificationReadsTable;
+  push_tokens: PushTokensTable;
   schema_migrations: SchemaMigrationsTable;
 }

@@ -11,6 +11,8 @@ export interface OrderChange {
   readonly courierId: number | null;
   /** A step of the order (placed, paid, accepted, …), or a new position of its courier. */
   readonly kind: 'step' | 'position';
+  /** The `order_steps` row a step wrote, for work that concerns that one step (push). */
+  readonly stepId?: number;
   /** Epoch ms. */
   readonly at: number;
 }

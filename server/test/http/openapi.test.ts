@@ -108,6 +108,9 @@ const APP_CALLS: readonly (readonly [string, string])[] = [
   ['POST', ApiConstants.cancelOrder(1)],
   ['POST', ApiConstants.initiatePayment(1)],
   ['GET', ApiConstants.paymentStatus(1)],
+  ['GET', ApiConstants.notifications],
+  ['POST', ApiConstants.notificationsRead],
+  ['POST', ApiConstants.pushTokens],
 ];
 
 const ajv = new Ajv2020({ strict: false, allErrors: true });

@@ -24,6 +24,10 @@ export class ApiConstants {
   static readonly orders = API_PATHS.orders;
   static readonly orderHistory = API_PATHS.orderHistory;
 
+  static readonly notifications = API_PATHS.notifications;
+  static readonly notificationsRead = API_PATHS.notificationsRead;
+  static readonly pushTokens = API_PATHS.pushTokens;
+
   static restaurant(id: number): string {
     return fillPath(API_PATHS.restaurant, { id });
   }

@@ -12,6 +12,7 @@ import type { CreateOrderRequest } from '@/services/order_service';
 
 import { AttemptKey, isDefinitiveRefusal, sendWithOneRetry } from './attempt_keys';
 import { customerKeys, invalidateAfter } from './customer_scope';
+import { registerPushAfterOrder } from './push_registration';
 import { KEPT_FOR_THE_RUN } from './query_client';
 import { trackingKeys } from './tracking';
 
@@ -81,6 +82,7 @@ export function usePlaceOrder() {
     orderAttempt.done();
     cartNotifier.clear();
     void invalidateAfter(client, orderInvalidations.placeOrder);
+    void registerPushAfterOrder();
   };
   return useMutation({
     mutationFn: (request: CreateOrderRequest): Promise<PlacedOrder> => {

@@ -48,6 +48,8 @@ type TileProps = Omit<TileIconProps, 'large'> & {
   onPress: () => void;
   /** The row's own view, for a sheet it opens to give the focus back to. */
   ref?: Ref<View>;
+  /** Unread entries behind the row, drawn as a badge when above 0. */
+  unread?: number;
 };
 
 /** The tinted square of a row's icon; smaller in a narrow window. */
@@ -75,19 +77,33 @@ function Chevron() {
   return <Ionicons name="chevron-forward" size={18} color={colors.textHint} aria-hidden />;
 }
 
-export function ProfileTile({ icon, tintColor, iconColor, title, onPress, ref }: TileProps) {
+export function ProfileTile({
+  icon,
+  tintColor,
+  iconColor,
+  title,
+  onPress,
+  ref,
+  unread = 0,
+}: TileProps) {
   const styles = useStyles();
   const narrow = useNarrowWindow();
+  const unreadText = unread === 1 ? '1 non lue' : `${unread} non lues`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={unread > 0 ? `${title}, ${unreadText}` : title}
       ref={ref}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, narrow && styles.tileNarrow, pressed && styles.pressed]}
     >
       <TileIcon icon={icon} tintColor={tintColor} iconColor={iconColor} />
       <Text style={styles.tileTitle}>{title}</Text>
+      {unread > 0 && (
+        <View style={styles.badge} testID="profile-tile-unread">
+          <Text style={styles.badgeText}>{unread > 99 ? '99+' : String(unread)}</Text>
+        </View>
+      )}
       <Chevron />
     </Pressable>
   );
@@ -186,6 +202,16 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     justifyContent: 'center',
   },
   tileTitle: { ...textStyle(15, '600'), flex: 1, minWidth: 0 },
+  badge: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 7,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.error,
+  },
+  badgeText: { ...textStyle(12, '800'), color: colors.onPrimary },
   track: {
     width: 46,
     height: 28,

@@ -5,7 +5,7 @@ import { router as expoRouter } from 'expo-router';
 
 import { config } from '@/core/config';
 import { canPop } from '@/core/router';
-import { readOut, testLayout } from '@/testing/test_support';
+import { flushMicrotasks, readOut, testLayout } from '@/testing/test_support';
 import { AppTheme } from '@/core/theme/app_theme';
 import { LookNotifier, highContrastKey, lookProvider } from '@/core/theme/look';
 import { Customer } from '@/models/customer';
@@ -41,8 +41,21 @@ function signIn(fields: Partial<{ name: string; email: string }> = {}) {
   authProvider.setState(new AuthState({ status: AuthStatus.authenticated, customer }), true);
 }
 
-function renderProfile(answers: Parameters<typeof stubApi>[0] = { status: 200, body: {} }) {
-  const { api, requests } = stubApi(answers);
+function renderProfile(
+  answers: Parameters<typeof stubApi>[0] = { status: 200, body: {} },
+  notifications: readonly unknown[] = [],
+) {
+  // The notifications row asks for its unread count; the tests here look at the writes.
+  const { api, requests: all } = stubApi((request) =>
+    request.method === 'GET' && request.path === '/client/notifications'
+      ? { status: 200, body: { data: notifications } }
+      : typeof answers === 'function'
+        ? answers(request)
+        : Array.isArray(answers)
+          ? answers[0]
+          : answers,
+  );
+  const writes = () => all.filter((r) => r.method !== 'GET');
   overrideServiceProviders({ api });
   const router = renderRouter(
     {
@@ -57,7 +70,7 @@ function renderProfile(answers: Parameters<typeof stubApi>[0] = { status: 200, b
     },
     { initialUrl: '/profile' },
   );
-  return { router, requests };
+  return { router, writes };
 }
 
 describe('ProfileScreen signed out', () => {
@@ -147,16 +160,44 @@ describe('ProfileScreen signed in', () => {
   });
 });
 
+describe('the notifications row', () => {
+  const entry = (id: number, read: boolean) => ({
+    id,
+    kind: 'order_preparing',
+    title: 'En préparation',
+    body: 'Le Garbadrome prépare votre commande.',
+    order_id: 7,
+    tracking_token: 'tok7',
+    created_at: '2025-01-15T10:00:00Z',
+    read,
+  });
+
+  it('counts the unread entries in a badge its name reads out', async () => {
+    signIn();
+    renderProfile(undefined, [entry(3, false), entry(2, false), entry(1, true)]);
+    const row = await screen.findByRole('button', { name: 'Notifications, 2 non lues' });
+    expect(within(row).getByText('2')).toBeTruthy();
+  });
+
+  it('has no badge when everything is read', async () => {
+    signIn();
+    renderProfile(undefined, [entry(1, true)]);
+    await flushMicrotasks(5);
+    expect(screen.getByRole('button', { name: 'Notifications' })).toBeTruthy();
+    expect(screen.queryByTestId('profile-tile-unread')).toBeNull();
+  });
+});
+
 describe('sign-out dialog', () => {
   it('"Annuler" closes the dialog and changes nothing', () => {
     signIn();
-    const { router, requests } = renderProfile();
+    const { router, writes } = renderProfile();
     fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
     expect(screen.getByText('Voulez-vous vraiment vous déconnecter ?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
     expect(screen.queryByText('Voulez-vous vraiment vous déconnecter ?')).toBeNull();
     expect(router.getPathname()).toBe('/profile');
-    expect(requests).toHaveLength(0);
+    expect(writes()).toHaveLength(0);
     expect(authProvider.getState().status).toBe(AuthStatus.authenticated);
   });
 
@@ -165,12 +206,12 @@ describe('sign-out dialog', () => {
     ['an unreachable back end', { network: true } as StubAnswer],
   ])('"Confirmer" with %s ends on the home page, signed out', async (_name, answer) => {
     signIn();
-    const { router, requests } = renderProfile(answer);
+    const { router, writes } = renderProfile(answer);
     fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
     fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
 
     await waitFor(() => expect(router.getPathname()).toBe('/home'));
-    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /client/auth/logout']);
+    expect(writes().map((r) => `${r.method} ${r.path}`)).toEqual(['POST /client/auth/logout']);
     expect(authProvider.getState().status).toBe(AuthStatus.unauthenticated);
     expect(authProvider.getState().customer).toBeUndefined();
     expect(fakes.secureStore.entries.has(authTokenKey)).toBe(false);
@@ -181,10 +222,10 @@ describe('sign-out dialog', () => {
     signIn();
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const { router, requests } = renderProfile(async () => (await gate, { status: 200, body: {} }));
+    const { router, writes } = renderProfile(async () => (await gate, { status: 200, body: {} }));
     fireEvent.press(screen.getByRole('button', { name: 'Déconnexion' }));
     fireEvent.press(screen.getByRole('button', { name: 'Confirmer' }));
-    await waitFor(() => expect(requests).toHaveLength(1));
+    await waitFor(() => expect(writes()).toHaveLength(1));
     const replace = jest.spyOn(expoRouter, 'replace');
     router.unmount();
     await act(async () => release());

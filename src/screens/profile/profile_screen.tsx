@@ -23,6 +23,7 @@ import type { Customer } from '@/models/customer';
 import { getUrlLauncher } from '@/platform/url_launcher';
 import { AuthStatus, useAuth } from '@/providers/auth_provider';
 import { useSignOut } from '@/providers/server_state/session';
+import { useUnreadNotificationCount } from '@/providers/server_state/notifications';
 import { shellBarClearance } from '@/screens/shell/main_shell';
 
 import { MenuCard, ProfileTile, SectionTitle, SupportOption, SwitchTile } from './profile_parts';
@@ -124,6 +125,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
   const narrow = useNarrowWindow();
   const [logoutOpen, setLogoutOpen] = useState(false);
   const [supportOpen, setSupportOpen] = useState(false);
+  const unread = useUnreadNotificationCount();
   // On phones the reader's focus goes back to these once their dialog or sheet closes.
   const logoutOpener = useRef<View>(null);
   const supportOpener = useRef<View>(null);
@@ -224,6 +226,7 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
               tintColor={colors.successTint}
               iconColor={colors.success}
               title="Notifications"
+              unread={unread}
               onPress={() => push(paths.notifications)}
             />,
             <ContrastTile key="contrast" />,

@@ -1,0 +1,49 @@
+import type { Clock } from '../clock';
+import type { NotificationRepository } from '../db/notification_repository';
+import type { OrderChange, OrderChanges } from '../domain/order_changes';
+import { notificationText } from '../domain/notifications';
+import type { PushSender } from './push_sender';
+
+/**
+ * Sends each notified step of an order to its customer's phones, once: only the instance that
+ * committed the step hears it locally. The customer's own steps (a cancel) are not pushed back.
+ */
+export function pushOrderSteps(
+  changes: OrderChanges,
+  notifications: NotificationRepository,
+  sender: PushSender,
+  clock: Clock,
+  log: (line: string) => void,
+): { stop: () => void; idle: () => Promise<void> } {
+  const running = new Set<Promise<void>>();
+  const push = async (change: OrderChange) => {
+    if (change.kind !== 'step' || change.stepId === undefined) return;
+    const step = await notifications.step(change.customerId, change.stepId);
+    if (step === undefined || step.actorKind === 'customer') return;
+    const text = notificationText(step);
+    if (text === null) return;
+    const tokens = await notifications.livePushTokens(change.customerId, clock.now().getTime());
+    if (tokens.length === 0) return;
+    const { unreachable } = await sender.send(
+      tokens.map((to) => ({
+        to,
+        title: text.title,
+        body: text.body,
+        data: { kind: text.kind, order_id: step.orderId, tracking_token: step.trackingToken },
+      })),
+    );
+    await notifications.forgetPushTokens(unreachable);
+  };
+  const stop = changes.subscribeLocal((change) => {
+    const work = push(change)
+      .catch((error: Error) => log(`Push: a step could not be sent (${error.message})`))
+      .finally(() => running.delete(work));
+    running.add(work);
+  });
+  return {
+    stop,
+    idle: async () => {
+      while (running.size > 0) await Promise.all(running);
+    },
+  };
+}
