@@ -93,7 +93,15 @@ export interface Config {
   readonly pushSender: 'expo' | 'off';
   readonly expoPushUrl: string;
   readonly expoAccessToken: string | undefined;
+  /**
+   * Password of the demo staff accounts (one per role) the seed adds; undefined adds none,
+   * which is always the case in production.
+   */
+  readonly demoStaffPassword: string | undefined;
 }
+
+/** The demo staff accounts' password outside production when DEMO_STAFF_PASSWORD is unset. */
+export const DEFAULT_DEMO_STAFF_PASSWORD = 'plativo-demo';
 
 export const DEFAULT_CONFIG: Config = {
   port: 8080,
@@ -121,6 +129,7 @@ export const DEFAULT_CONFIG: Config = {
   pushSender: 'off',
   expoPushUrl: 'https://exp.host/--/api/v2/push/send',
   expoAccessToken: undefined,
+  demoStaffPassword: DEFAULT_DEMO_STAFF_PASSWORD,
 };
 
 const positiveNumber = (name: string) =>
@@ -226,6 +235,10 @@ const envSchema = z.object({
     .optional(),
   EXPO_PUSH_URL: z.url({ error: 'EXPO_PUSH_URL doit être une adresse http(s).' }).optional(),
   EXPO_ACCESS_TOKEN: z.string().optional(),
+  DEMO_STAFF_PASSWORD: z
+    .string()
+    .min(8, { error: 'DEMO_STAFF_PASSWORD doit compter au moins 8 caractères.' })
+    .optional(),
 });
 
 /** A limit with its count from a setting, its window unchanged. */
@@ -302,5 +315,10 @@ export function loadConfig(
     pushSender: e.PUSH_SENDER ?? (e.NODE_ENV === 'production' ? 'expo' : 'off'),
     expoPushUrl: e.EXPO_PUSH_URL ?? DEFAULT_CONFIG.expoPushUrl,
     expoAccessToken: e.EXPO_ACCESS_TOKEN,
+    // Known passwords never reach a production store, whatever the setting says.
+    demoStaffPassword:
+      e.NODE_ENV === 'production'
+        ? undefined
+        : (e.DEMO_STAFF_PASSWORD ?? DEFAULT_DEMO_STAFF_PASSWORD),
   };
 }

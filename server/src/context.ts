@@ -3,6 +3,7 @@ import type { Config, RateLimits } from './config';
 import type { AccountRepository } from './db/account_repository';
 import type { AddressRepository } from './db/address_repository';
 import type { CatalogueRepository } from './db/catalogue_repository';
+import type { OperationsRepository } from './db/operations_repository';
 import type { OrderRepository } from './db/order_repository';
 import type { NotificationRepository } from './db/notification_repository';
 import type { StaffRepository } from './db/staff_repository';
@@ -29,6 +30,8 @@ export interface AppContext {
   readonly staff: StaffRepository;
   /** The customers' notifications (their orders' steps) and their phones' push tokens. */
   readonly notifications: NotificationRepository;
+  /** Pausing restaurants, dishes' availability, the day's orders. */
+  readonly operations: OperationsRepository;
   /** Committed order changes, heard by the live streams of every instance. */
   readonly orderChanges: OrderChanges;
   /** Retried order placements and payment initiations answered once. */
