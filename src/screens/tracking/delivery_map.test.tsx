@@ -69,9 +69,9 @@ describe('when the map shows', () => {
   test('a courier on the way: the map by its name, the remaining distance and where the courier is', () => {
     render(<DeliveryMapSlot tracking={record(RIVIERA_2)} />);
     expect(map()).toBeOnTheScreen();
-    expect(screen.getByText('reste 1,2 km')).toBeOnTheScreen();
+    expect(screen.getByText('reste 1,2\u00A0km')).toBeOnTheScreen();
     expect(description()).toHaveTextContent(
-      'Le livreur est près de Riviera 2, à 1,2 km de chez vous',
+      'Le livreur est près de Riviera 2, à 1,2\u00A0km de chez vous',
     );
     expect(screen.getByTestId('map-restaurant')).toBeOnTheScreen();
     expect(screen.getByTestId('map-destination')).toBeOnTheScreen();
@@ -98,23 +98,27 @@ describe('when the map shows', () => {
 
 describe('the text alternative', () => {
   test.each([
-    ['at a neighbourhood', RIVIERA_2, 'Le livreur est près de Riviera 2, à 1,2 km de chez vous'],
+    [
+      'at a neighbourhood',
+      RIVIERA_2,
+      'Le livreur est près de Riviera 2, à 1,2\u00A0km de chez vous',
+    ],
     // Carrefour Riviera 2 lies 200 m from Riviera 2's centre: the nearer one names the spot.
     [
       'nearer a crossroads than a neighbourhood',
       { lat: 5.3481, lng: -3.9706 },
-      'Le livreur est près de Carrefour Riviera 2, à 1,3 km de chez vous',
+      'Le livreur est près de Carrefour Riviera 2, à 1,3\u00A0km de chez vous',
     ],
     [
       'below a kilometre, in metres',
       { lat: HOME.lat - 0.004, lng: HOME.lng },
-      'Le livreur est près de Marché de Riviera 2, à 440 m de chez vous',
+      'Le livreur est près de Marché de Riviera 2, à 440\u00A0m de chez vous',
     ],
     // No gazetteer place within 1.5 km: no name rather than a far one.
     [
       'away from every named place',
       { lat: HOME.lat + 0.1, lng: HOME.lng },
-      'Le livreur est à 11,1 km de chez vous',
+      'Le livreur est à 11,1\u00A0km de chez vous',
     ],
   ])('%s', (_name, courier, expected) => {
     expect(describeCourier(courier, HOME)).toBe(expected);
@@ -124,18 +128,18 @@ describe('the text alternative', () => {
     const { rerender } = render(<DeliveryMapSlot tracking={record(RIVIERA_2)} />);
     rerender(<DeliveryMapSlot tracking={record({ lat: HOME.lat - 0.004, lng: HOME.lng })} />);
     expect(description()).toHaveTextContent(
-      'Le livreur est près de Marché de Riviera 2, à 440 m de chez vous',
+      'Le livreur est près de Marché de Riviera 2, à 440\u00A0m de chez vous',
     );
-    expect(screen.getByText('reste 440 m')).toBeOnTheScreen();
+    expect(screen.getByText('reste 440\u00A0m')).toBeOnTheScreen();
   });
 
   test.each([
-    [0.0042, '0 m'],
-    [0.4449, '440 m'],
-    [0.9949, '990 m'],
+    [0.0042, '0\u00A0m'],
+    [0.4449, '440\u00A0m'],
+    [0.9949, '990\u00A0m'],
     // 995 m rounds to the next kilometre, not to "1000 m".
-    [0.9951, '1,0 km'],
-    [12.34, '12,3 km'],
+    [0.9951, '1,0\u00A0km'],
+    [12.34, '12,3\u00A0km'],
   ])('%f km reads "%s"', (km, text) => {
     expect(formatRemaining(km)).toBe(text);
   });

@@ -22,6 +22,8 @@ const FIRST_WIDTH = 334;
 const MOVE_MS = 1200;
 const MARKER = 34;
 const LABEL_SIZE = 11;
+/** Names keep this far from the map's edges. */
+const EDGE = 4;
 /** A commune's name shows at any scale; a neighbourhood's only once the map is this close. */
 const QUARTER_LABELS_POINTS_PER_KM = 40;
 
@@ -52,6 +54,10 @@ export function DeliveryMap({ points }: { points: DeliveryMapPoints }) {
 
   return (
     <Card style={styles.wrap}>
+      <View style={styles.remaining}>
+        <MaterialIcons name="delivery-dining" size={18} color={colors.primaryText} />
+        <Text style={styles.remainingText}>{`reste ${remaining}`}</Text>
+      </View>
       <View
         style={styles.map}
         onLayout={onLayout}
@@ -62,31 +68,13 @@ export function DeliveryMap({ points }: { points: DeliveryMapPoints }) {
       >
         <Background frame={frame} width={width} />
         <Svg width={width} height={MAP_HEIGHT} style={styles.layer} pointerEvents="none">
-          {restaurantAt ? (
-            <Line
-              x1={restaurantAt.x}
-              y1={restaurantAt.y}
-              x2={courierAt.x}
-              y2={courierAt.y}
-              stroke={colors.textHint}
-              strokeWidth={3}
-              strokeLinecap="round"
-            />
-          ) : null}
-          <Line
-            x1={courierAt.x}
-            y1={courierAt.y}
-            x2={destinationAt.x}
-            y2={destinationAt.y}
-            stroke={colors.primary}
-            strokeWidth={3}
-            strokeDasharray="2 7"
-            strokeLinecap="round"
-          />
+          {/* Travelled, then still to go. */}
+          {restaurantAt ? <Leg from={restaurantAt} to={courierAt} color={colors.textHint} /> : null}
+          <Leg from={courierAt} to={destinationAt} color={colors.primary} dashed />
         </Svg>
         <PlaceLabels frame={frame} width={width} avoid={[courierAt, destinationAt, restaurantAt]} />
         {restaurantAt ? (
-          <Marker at={restaurantAt} color={colors.primaryDark} testID="map-restaurant">
+          <Marker at={restaurantAt} color={colors.successSolid} testID="map-restaurant">
             <Ionicons name="restaurant" size={16} color={colors.onPrimary} />
           </Marker>
         ) : null}
@@ -99,17 +87,13 @@ export function DeliveryMap({ points }: { points: DeliveryMapPoints }) {
         >
           <MaterialIcons name="delivery-dining" size={22} color={colors.primary} />
         </Animated.View>
-        <View style={styles.remaining}>
-          <MaterialIcons name="delivery-dining" size={16} color={colors.primaryText} />
-          <Text style={styles.remainingText}>{`reste ${remaining}`}</Text>
-        </View>
       </View>
       <Text style={styles.description} testID="delivery-map-description">
         {description}
       </Text>
       <View style={styles.legend} importantForAccessibility="no-hide-descendants" aria-hidden>
         {restaurant !== undefined ? (
-          <LegendItem color={colors.primaryDark} label="Restaurant" />
+          <LegendItem color={colors.successSolid} label="Restaurant" />
         ) : null}
         <LegendItem color={colors.primary} label="Livreur" ring />
         <LegendItem color={colors.navy} label="Vous" />
@@ -158,6 +142,22 @@ function useGlide(target: ScreenPoint): Animated.ValueXY {
     return () => glide.stop();
   }, [value, x, y, still]);
   return value;
+}
+
+function Leg(props: { from: ScreenPoint; to: ScreenPoint; color: string; dashed?: boolean }) {
+  const { from, to, color, dashed } = props;
+  return (
+    <Line
+      x1={from.x}
+      y1={from.y}
+      x2={to.x}
+      y2={to.y}
+      stroke={color}
+      strokeWidth={3}
+      strokeDasharray={dashed ? '2 7' : undefined}
+      strokeLinecap="round"
+    />
+  );
 }
 
 function pathOf(shapes: readonly (readonly MapPoint[])[], frame: Frame, closed: boolean): string {
@@ -241,11 +241,14 @@ function PlaceLabels({
     const { x, y } = frame.project(place.lat, place.lng);
     const commune = place.kind === 'commune';
     const name = commune ? place.name.toLocaleUpperCase('fr-FR') : place.name;
-    const w = name.length * LABEL_SIZE * (commune ? 0.72 : 0.6);
+    const w = name.length * LABEL_SIZE * (commune ? 0.8 : 0.62);
     const h = LABEL_SIZE + 6;
-    const own = box(x, y, w, h);
-    const inside = own.left >= 4 && own.right <= width - 4 && own.top >= 4;
-    if (!inside || own.bottom > MAP_HEIGHT - 4 || taken.some((t) => overlaps(t, own))) continue;
+    // A name whose place is in view but whose text would cross the edge is moved inside.
+    if (x < 0 || x > width || y < 0 || y > MAP_HEIGHT) continue;
+    const left = Math.min(Math.max(x - w / 2, EDGE), width - EDGE - w);
+    const top = Math.min(Math.max(y - h / 2, EDGE), MAP_HEIGHT - EDGE - h);
+    const own = { left, top, right: left + w, bottom: top + h };
+    if (taken.some((t) => overlaps(t, own))) continue;
     taken.push(own);
     labels.push({ name, x: own.left, y: own.top, commune });
   }
@@ -353,18 +356,7 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  remaining: {
-    position: 'absolute',
-    left: 10,
-    top: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    backgroundColor: colors.surface,
-    borderRadius: 999,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-  },
+  remaining: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingHorizontal: 4 },
   remainingText: textStyle(14, '800', 'primaryText'),
   description: textStyle(14, '600', 'textPrimary'),
   legend: { flexDirection: 'row', gap: 16 },

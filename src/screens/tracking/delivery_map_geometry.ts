@@ -6,7 +6,7 @@ import type { LatLng } from '@contract/geo';
 /** Kilometres per degree of latitude; a degree of longitude is this times the cosine. */
 const KM_PER_DEGREE = 111.2;
 /** The frame never shows less than this across, so a short trip keeps its surroundings. */
-const MIN_SPAN_KM = 2.4;
+const MIN_SPAN_KM = 4.5;
 /** Room kept round the points, as a share of their spread, so markers sit inside the frame. */
 const MARGIN = 0.3;
 /** A place further than this is no landmark for the courier's whereabouts. */
@@ -62,11 +62,14 @@ export function nearestPlace(
   return best;
 }
 
-/** "850 m" (to the 10 m) below a kilometre, "1,2 km" from there on. */
+/**
+ * "850 m" (to the 10 m) below a kilometre, "1,2 km" from there on; the space is a no-break one,
+ * so a line never ends between the number and its unit.
+ */
 export function formatRemaining(km: number): string {
   const metres = Math.round((km * 1000) / 10) * 10;
-  if (metres < 1000) return `${metres} m`;
-  return `${(metres / 1000).toFixed(1).replace('.', ',')} km`;
+  if (metres < 1000) return `${metres}\u00A0m`;
+  return `${(metres / 1000).toFixed(1).replace('.', ',')}\u00A0km`;
 }
 
 /** The map's text alternative: where the courier is and how far from the customer. */

@@ -10,8 +10,8 @@ import type { TrackingInfo } from '@/models/tracking';
 
 import { MAP_HEIGHT, deliveryMapPoints } from './delivery_map_points';
 
-/** The card's padding, caption and legend round the drawing. */
-const PLACEHOLDER_EXTRA = 84;
+/** The card's padding, the distance, the caption and the legend round the drawing. */
+const PLACEHOLDER_EXTRA = 124;
 
 const DeliveryMap = lazy(() =>
   import('./delivery_map').then((module) => ({ default: module.DeliveryMap })),
