@@ -227,7 +227,16 @@ export const orderAnswer = z
     delivery_lng: z.number(),
     items: z.array(orderItem),
     created_at: dateTime,
-    restaurant: z.object({ id, name: z.string(), logo_url: link }).nullable(),
+    restaurant: z
+      .object({
+        id,
+        name: z.string(),
+        logo_url: link,
+        // Where the courier picks the order up, for the delivery map; older answers lack it.
+        latitude: z.number().optional(),
+        longitude: z.number().optional(),
+      })
+      .nullable(),
   })
   .meta({ id: 'Order' });
 

@@ -101,12 +101,20 @@ describe('Order.fromJson', () => {
       delivery_fee: 1000,
       total: 6000,
       estimated_minutes: 30,
+      delivery_lat: 5.349,
+      delivery_lng: -3.972,
       items: [
         { name: 'Garba', quantity: 2, unit_price: 1500, total: 3000 },
         { name: 'Alloco', quantity: 1, unit_price: 2000, total: 2000 },
       ],
       created_at: '2024-05-01T12:30:00Z',
-      restaurant: { id: 1, name: 'Chez Savanel', logo_url: null },
+      restaurant: {
+        id: 1,
+        name: 'Chez Savanel',
+        logo_url: null,
+        latitude: 5.3235,
+        longitude: -4.0186,
+      },
     });
     expect(order).toMatchObject({
       reference: 'PLV-0042',
@@ -119,13 +127,22 @@ describe('Order.fromJson', () => {
       deliveryFee: 1000,
       total: 6000,
       estimatedMinutes: 30,
+      deliveryLat: 5.349,
+      deliveryLng: -3.972,
     });
     expect(order.items).toEqual([
       new OrderItem({ name: 'Garba', quantity: 2, unitPrice: 1500, total: 3000 }),
       new OrderItem({ name: 'Alloco', quantity: 1, unitPrice: 2000, total: 2000 }),
     ]);
     expect(order.createdAt.toISOString()).toBe('2024-05-01T12:30:00.000Z');
-    expect(order.restaurant).toEqual(new OrderRestaurant({ id: 1, name: 'Chez Savanel' }));
+    expect(order.restaurant).toEqual(
+      new OrderRestaurant({
+        id: 1,
+        name: 'Chez Savanel',
+        latitude: 5.3235,
+        longitude: -4.0186,
+      }),
+    );
   });
 
   test('a "payment_status" holding an order status falls back to pending', () => {
@@ -154,6 +171,12 @@ describe('Order.fromJson', () => {
     ['created_at as number', { id: 1, created_at: 1714566600 }, '"created_at"'],
     ['restaurant without name', { id: 1, restaurant: { id: 2 } }, '"name"'],
     ['restaurant not an object', { id: 1, restaurant: 'Chez Savanel' }, '"restaurant"'],
+    ['delivery_lat as text', { id: 1, delivery_lat: '5.3' }, '"delivery_lat"'],
+    [
+      'restaurant latitude as text',
+      { id: 1, restaurant: { id: 2, name: 'Chez Awa', latitude: '5.3' } },
+      '"latitude"',
+    ],
   ])('fails with a TypeError when %s', (_label, json, message) => {
     expect(() => Order.fromJson(json)).toThrow(TypeError);
     expect(() => Order.fromJson(json)).toThrow(message);

@@ -21,6 +21,8 @@ const orderRestaurantJson = z.object({
   id: restaurantWire.id,
   name: restaurantWire.name,
   logo_url: optional(restaurantWire.logo_url),
+  latitude: optional(restaurantWire.latitude.unwrap()),
+  longitude: optional(restaurantWire.longitude.unwrap()),
 });
 
 export type OrderItemProps = {
@@ -57,6 +59,9 @@ export type OrderRestaurantProps = {
   readonly id: number;
   readonly name: string;
   readonly logoUrl?: string;
+  /** Where the order is picked up; absent from older answers. */
+  readonly latitude?: number;
+  readonly longitude?: number;
 };
 
 /** The restaurant summary inside an order. */
@@ -64,17 +69,27 @@ export class OrderRestaurant {
   readonly id: number;
   readonly name: string;
   readonly logoUrl?: string;
+  readonly latitude?: number;
+  readonly longitude?: number;
 
   constructor(props: OrderRestaurantProps) {
     this.id = props.id;
     this.name = props.name;
     this.logoUrl = props.logoUrl;
+    this.latitude = props.latitude;
+    this.longitude = props.longitude;
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): OrderRestaurant {
-    const { id, name, logo_url } = decode(orderRestaurantJson, json, 'OrderRestaurant');
-    return new OrderRestaurant({ id, name, logoUrl: logo_url });
+    const wire = decode(orderRestaurantJson, json, 'OrderRestaurant');
+    return new OrderRestaurant({
+      id: wire.id,
+      name: wire.name,
+      logoUrl: wire.logo_url,
+      latitude: wire.latitude,
+      longitude: wire.longitude,
+    });
   }
 }
 
@@ -92,6 +107,8 @@ const orderJson = z.object({
   delivery_fee: optional(orderWire.delivery_fee),
   total: optional(orderWire.total),
   estimated_minutes: optional(orderWire.estimated_minutes),
+  delivery_lat: optional(orderWire.delivery_lat),
+  delivery_lng: optional(orderWire.delivery_lng),
   items: listOf(OrderItem.fromJson),
   created_at: strictDateTime(orderWire.created_at),
   restaurant: nested(OrderRestaurant.fromJson),
@@ -115,6 +132,9 @@ export type OrderProps = {
   /** FCFA; defaults to 0. */
   readonly total?: number;
   readonly estimatedMinutes?: number;
+  /** The delivery point, WGS 84 degrees. */
+  readonly deliveryLat?: number;
+  readonly deliveryLng?: number;
   readonly items?: readonly OrderItem[];
   /** Defaults to the moment of construction. */
   readonly createdAt?: Date;
@@ -134,6 +154,8 @@ export class Order {
   readonly deliveryFee: number;
   readonly total: number;
   readonly estimatedMinutes?: number;
+  readonly deliveryLat?: number;
+  readonly deliveryLng?: number;
   readonly items: readonly OrderItem[];
   readonly createdAt: Date;
   readonly restaurant?: OrderRestaurant;
@@ -150,6 +172,8 @@ export class Order {
     this.deliveryFee = props.deliveryFee ?? 0;
     this.total = props.total ?? 0;
     this.estimatedMinutes = props.estimatedMinutes;
+    this.deliveryLat = props.deliveryLat;
+    this.deliveryLng = props.deliveryLng;
     this.items = Object.freeze([...(props.items ?? [])]);
     this.createdAt = props.createdAt ?? new Date();
     this.restaurant = props.restaurant;
@@ -171,6 +195,8 @@ export class Order {
       deliveryFee: wire.delivery_fee,
       total: wire.total,
       estimatedMinutes: wire.estimated_minutes,
+      deliveryLat: wire.delivery_lat,
+      deliveryLng: wire.delivery_lng,
       items: wire.items,
       createdAt: wire.created_at ?? new Date(),
       restaurant: wire.restaurant,

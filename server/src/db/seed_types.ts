@@ -140,14 +140,4 @@ export interface SeedBanner {
   readonly restaurant_slug: string | null;
 }
 
-export type GazetteerKind = 'commune' | 'quartier' | 'lieu' | 'marche' | 'carrefour';
-
-/** A named place of Abidjan for place search and reverse look-up. */
-export interface GazetteerPlace {
-  readonly name: string;
-  /** Commune the place lies in; a commune names itself. */
-  readonly commune: string;
-  readonly kind: GazetteerKind;
-  readonly lat: number;
-  readonly lng: number;
-}
+export type { GazetteerKind, GazetteerPlace } from '../../../contract/gazetteer_places';

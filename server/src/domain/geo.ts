@@ -1,21 +1,8 @@
-export interface LatLng {
-  readonly lat: number;
-  readonly lng: number;
-}
+import type { LatLng } from '../../../contract/geo';
 
-const EARTH_RADIUS_KM = 6371;
-
-const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** Great-circle distance in kilometres. */
-export function haversineKm(a: LatLng, b: LatLng): number {
-  const dLat = toRadians(b.lat - a.lat);
-  const dLng = toRadians(b.lng - a.lng);
-  const h =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(toRadians(a.lat)) * Math.cos(toRadians(b.lat)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+// Distances are shared with the app's delivery map.
+export { haversineKm } from '../../../contract/geo';
+export type { LatLng } from '../../../contract/geo';
 
 /** The point a fraction 0..1 of the way from `from` to `to` (straight line; fine at city scale). */
 export function interpolate(from: LatLng, to: LatLng, fraction: number): LatLng {

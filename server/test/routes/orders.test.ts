@@ -329,6 +329,23 @@ describe('history and tracking', () => {
     expect((await track(owner.token, tracking_token)).status).toBe(200);
   });
 
+  test("the tracking answer places the pick-up and the delivery point, for the customer's map", async () => {
+    const { token } = await registerCustomer(app);
+    const { tracking_token } = json(await placeOrder(token, orderBody())) as {
+      tracking_token: string;
+    };
+    const restaurant = json(await app.inject(`/api/v1/restaurants/${restaurantId}`)) as {
+      latitude: number;
+      longitude: number;
+    };
+    const { body } = await track(token, tracking_token);
+    expect(body.order).toMatchObject({
+      delivery_lat: NEAR_SELMER.lat,
+      delivery_lng: NEAR_SELMER.lng,
+      restaurant: { latitude: restaurant.latitude, longitude: restaurant.longitude },
+    });
+  });
+
   test('the lifecycle runs on the clock up to completed, with a driver moving towards the customer', async () => {
     const { token } = await registerCustomer(app);
     const { tracking_token } = json(await placeOrder(token, orderBody())) as {

@@ -114,6 +114,12 @@ const colors = {
   onDark: '#FFFFFF',
   onDarkMuted: 'rgba(255, 255, 255, 0.7)',
   onDarkFaint: 'rgba(255, 255, 255, 0.12)',
+  /** The delivery map's background drawing: land, lagoon and sea, the forest, the roads. */
+  mapLand: '#F3F0EA',
+  mapWater: '#C9E2F3',
+  mapPark: '#DCEBD3',
+  mapRoad: '#FFFFFF',
+  mapRoadCasing: '#DDD7CC',
 } as const;
 
 export type AppColor = keyof typeof colors;
@@ -168,6 +174,8 @@ const highContrastColors: Palette = {
   pillOnAccent: 'rgba(0, 0, 0, 0.3)',
   onDarkMuted: 'rgba(255, 255, 255, 0.88)',
   onDarkFaint: 'rgba(255, 255, 255, 0.2)',
+  mapWater: '#A9CDE8',
+  mapRoadCasing: '#A8A08F',
 };
 
 export type Look = 'default' | 'highContrast';

@@ -20,6 +20,7 @@ import { AuthStatus, useAuth, useCustomerId } from '@/providers/auth_provider';
 import { useCancelOrder } from '@/providers/server_state/orders';
 import { trackingProvider } from '@/providers/server_state/tracking';
 
+import { DeliveryMapSlot } from './delivery_map_slot';
 import {
   CardSection,
   CashNotice,
@@ -197,6 +198,7 @@ function TrackingContent({
         label={tracking.orderStatusLabel}
         estimatedMinutes={tracking.estimatedMinutes}
       />
+      <DeliveryMapSlot tracking={tracking} />
       {progress.length > 0 ? (
         <CardSection title="Progression">
           {progress.map((step, index) => (

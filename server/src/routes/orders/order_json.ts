@@ -74,7 +74,13 @@ export function orderJson(
     })),
     created_at: new Date(order.created_at).toISOString(),
     restaurant: restaurant
-      ? { id: restaurant.id, name: restaurant.name, logo_url: link(restaurant.logo_url) }
+      ? {
+          id: restaurant.id,
+          name: restaurant.name,
+          logo_url: link(restaurant.logo_url),
+          latitude: restaurant.latitude,
+          longitude: restaurant.longitude,
+        }
       : null,
   };
 }
