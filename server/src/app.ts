@@ -14,8 +14,11 @@ import { openStore, storeSettingsOf } from './db/database';
 import { IdempotencyRepository } from './db/idempotency_repository';
 import { OrderRepository } from './db/order_repository';
 import { PaymentRepository } from './db/payment_repository';
+import { OperationsRepository } from './db/operations_repository';
 import { StaffRepository } from './db/staff_repository';
+import { Autopilot } from './domain/autopilot';
 import { InProcessOrderChanges } from './domain/order_changes';
+import { OrderFlow } from './domain/order_flow';
 import { seedDatabase } from './db/seed';
 import { SEED_BANNERS, SEED_CATEGORIES, SEED_RESTAURANTS } from './db/seed_catalogue';
 import { Gazetteer } from './domain/gazetteer';
@@ -117,16 +120,26 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const pictures = await PictureStore.open(CATALOGUE_ART_DIR, config.imageCacheDir, log);
 
   const orders = new OrderRepository(db);
+  const catalogue = new CatalogueRepository(db);
+  const operations = new OperationsRepository(db);
+  const orderChanges = new InProcessOrderChanges(log);
+  const orderFlow = new OrderFlow(db, orderChanges);
+  const autopilot = config.orderAutopilot
+    ? new Autopilot({ db, clock, flow: orderFlow, operations, catalogue, log })
+    : undefined;
   const paymentProvider = options.paymentProvider ?? new JekoSimulator();
   const ctx: AppContext = {
     config,
     clock,
-    catalogue: new CatalogueRepository(db),
+    catalogue,
     accounts: new AccountRepository(db),
     addresses: new AddressRepository(db),
     orders,
     staff: new StaffRepository(db),
-    orderChanges: new InProcessOrderChanges(log),
+    orderChanges,
+    orderFlow,
+    operations,
+    autopilot,
     idempotency: new IdempotentRequests(new IdempotencyRepository(db), clock),
     payments: new PaymentService(
       orders,
@@ -134,6 +147,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       paymentProvider,
       clock,
       config.paymentSessionMinutes,
+      (order, at) => orderFlow.announce(order, 'step', at),
     ),
     paymentProvider,
     gazetteer: new Gazetteer(GAZETTEER_PLACES),
@@ -155,6 +169,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   });
   limitConnections(app.server, connectionCaps(config, openFileLimit()));
   app.addHook('onClose', async () => {
+    // No sweep may be left running on a closed store.
+    await autopilot?.stop();
     requestLines?.flush();
     await ctx.orderChanges.close();
     await store.close();
@@ -192,7 +208,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await orderRoutes(api, ctx);
       await paymentRoutes(api, ctx);
       if (config.enableTestRoutes) {
-        await testRoutes(api, clock);
+        await testRoutes(api, clock, autopilot);
       }
     },
     { prefix: API_PREFIX },
@@ -207,6 +223,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ctx.pageAnswers.answersFor,
   );
   site = staticSite;
+  autopilot?.start();
   app.setNotFoundHandler((request, reply) => {
     if (wantsAppPage(request)) {
       return staticSite.sendAppPage(reply);
