@@ -52,6 +52,7 @@ import { authRoutes } from './routes/auth/auth_routes';
 import { bannerRoutes } from './routes/banners/banner_routes';
 import { geocodingRoutes } from './routes/geocoding/geocoding_routes';
 import { imageRoutes } from './routes/images/image_routes';
+import { staffOrderRoutes } from './routes/operations/staff_order_routes';
 import { orderRoutes } from './routes/orders/order_routes';
 import { paymentRoutes } from './routes/payment/payment_routes';
 import { restaurantRoutes } from './routes/restaurants/restaurant_routes';
@@ -85,7 +86,14 @@ export interface BuildOptions {
 }
 
 /** Answers that carry a session token or a customer's data, kept by no cache on the way. */
-const PRIVATE_PREFIXES = [`${API_PREFIX}/client/`, '/pay/'];
+const PRIVATE_PREFIXES = [
+  `${API_PREFIX}/client/`,
+  // The staff's order routes carry customers' names, phones and addresses.
+  `${API_PREFIX}/partner/`,
+  `${API_PREFIX}/courier/`,
+  `${API_PREFIX}/ops/`,
+  '/pay/',
+];
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: Config = {
@@ -207,6 +215,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await addressRoutes(api, ctx);
       await orderRoutes(api, ctx);
       await paymentRoutes(api, ctx);
+      await staffOrderRoutes(api, ctx);
       if (config.enableTestRoutes) {
         await testRoutes(api, clock, autopilot);
       }
