@@ -176,9 +176,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     frameworkErrors: answerUnroutable,
   });
   limitConnections(app.server, connectionCaps(config, openFileLimit()));
-  app.addHook('onClose', async () => {
-    // No sweep may be left running on a closed store.
+  // Before any close hook: no sweep may be left running on a closing store.
+  app.addHook('preClose', async () => {
     await autopilot?.stop();
+  });
+  app.addHook('onClose', async () => {
     requestLines?.flush();
     await ctx.orderChanges.close();
     await store.close();

@@ -10,10 +10,19 @@ import { openStore } from '../src/db/database';
 import type { StaffRole } from '../src/db/schema';
 import { sha256Hex } from '../src/domain/secrets';
 import type { ManualClock } from './helpers';
-import { createTestStore, makeApp, storeConfig } from './helpers';
+import {
+  OTHER_ALWAYS_OPEN,
+  createTestStore,
+  makeApp,
+  plainOrderBody,
+  restaurantIdBySlug,
+  storeConfig,
+} from './helpers';
 
 export interface StaffMember {
   readonly id: number;
+  readonly name: string;
+  readonly phone: string;
   readonly token: string;
 }
 
@@ -36,10 +45,11 @@ export async function insertStaff(
 ): Promise<StaffMember> {
   staffCounter += 1;
   const phone = `+22505${String(process.pid % 1000).padStart(3, '0')}${String(staffCounter).padStart(5, '0')}`;
+  const name = `${role} ${staffCounter}`;
   const { id } = await db
     .insertInto('staff')
     .values({
-      name: `${role} ${staffCounter}`,
+      name,
       phone,
       role,
       password_hash: 'not-a-hash',
@@ -65,7 +75,7 @@ export async function insertStaff(
       revoked_at: null,
     })
     .execute();
-  return { id, token };
+  return { id, name, phone, token };
 }
 
 /** A test app on a store the test can write to as well (a file on SQLite, a schema on PostgreSQL). */
@@ -88,5 +98,28 @@ export async function makeStaffApp(config: Partial<Config> = {}): Promise<StaffT
       await store.drop();
       fs.rmSync(dir, { recursive: true, force: true });
     },
+  };
+}
+
+/** One of each: the cook of the test orders' restaurant, another restaurant's, two couriers, an operator. */
+export interface StaffCast {
+  readonly restaurantId: number;
+  readonly cook: StaffMember;
+  readonly otherCook: StaffMember;
+  readonly courier: StaffMember;
+  readonly otherCourier: StaffMember;
+  readonly operator: StaffMember;
+}
+
+export async function staffCast(t: StaffTestApp): Promise<StaffCast> {
+  const restaurantId = (await plainOrderBody(t.app)).restaurant_id as number;
+  const other = await restaurantIdBySlug(t.app, OTHER_ALWAYS_OPEN);
+  return {
+    restaurantId,
+    cook: await t.addStaff('restaurant', [restaurantId]),
+    otherCook: await t.addStaff('restaurant', [other]),
+    courier: await t.addStaff('courier'),
+    otherCourier: await t.addStaff('courier'),
+    operator: await t.addStaff('operator'),
   };
 }

@@ -97,15 +97,18 @@ export class Autopilot {
   async stop(): Promise<void> {
     clearInterval(this.timer);
     this.timer = undefined;
-    await this.running?.catch(() => {});
+    await this.running;
   }
 
   /** Brings every live order up to the clock, after any sweep already running. */
   sweep(): Promise<void> {
     const next = (this.running ?? Promise.resolve()).catch(() => {}).then(() => this.sweepOnce());
-    const tracked = next.finally(() => {
-      if (this.running === tracked) this.running = undefined;
-    });
+    // Kept without its failure: the caller of this sweep hears of it, later sweeps do not.
+    const tracked = next
+      .catch(() => {})
+      .finally(() => {
+        if (this.running === tracked) this.running = undefined;
+      });
     this.running = tracked;
     return next;
   }

@@ -238,51 +238,62 @@ const ATTEMPTS = 3;
 export async function transition(db: Db, request: TransitionRequest): Promise<TransitionResult> {
   const rule = ORDER_FLOW[request.action];
   for (let attempt = 1; ; attempt += 1) {
-    const outcome = await db
-      .transaction()
-      .execute(async (trx): Promise<TransitionResult | null> => {
-        const order = await trx
-          .selectFrom('orders')
-          .selectAll()
-          .where('id', '=', request.orderId)
-          .executeTakeFirst();
-        if (!order) return { ok: false, status: 404, message: NOT_FOUND };
-        const decision = decide(order, request.actor, request.action);
-        if (!decision.ok) return decision;
-        const updated = await trx
-          .updateTable('orders')
-          .set({ ...changesOf(request, order, decision.to), status: decision.to })
-          .where('id', '=', order.id)
-          .where('status', '=', order.status)
-          .$if(rule.courier === 'none', (q) => q.where('courier_id', 'is', null))
-          .$if(rule.courier === 'own', (q) => q.where('courier_id', '=', request.actor.id ?? 0))
-          .returningAll()
-          .executeTakeFirst();
-        if (!updated) return null;
-        if (rule.step === 'cancelled' || rule.step === 'refused') {
-          // A payment page still open closes with the order.
-          await trx
-            .updateTable('payment_sessions')
-            .set({ status: 'failed', finished_at: request.at, failure_reason: 'order_cancelled' })
-            .where('order_id', '=', order.id)
-            .where('status', '=', 'pending')
-            .execute();
-        }
-        await insertOrderStep(trx, {
-          order_id: order.id,
-          action: rule.step,
-          from_status: order.status,
-          to_status: decision.to,
-          actor_kind: request.actor.kind,
-          actor_id: request.actor.id,
-          note: request.reason ?? noteOf(request),
-          at: request.at,
-        });
-        return { ok: true, order: updated, from: order.status };
-      });
-    if (outcome !== null) return outcome;
-    if (attempt >= ATTEMPTS) return { ok: false, status: 409, message: rule.conflict };
+    try {
+      return await db.transaction().execute((trx) => attemptStep(trx, request, rule));
+    } catch (error) {
+      if (!(error instanceof LostRace)) throw error;
+      if (attempt >= ATTEMPTS) return { ok: false, status: 409, message: rule.conflict };
+    }
   }
+}
+
+/** Thrown inside a step's transaction to roll it back when another step got there first. */
+class LostRace extends Error {}
+
+async function attemptStep(
+  trx: Db,
+  request: TransitionRequest,
+  rule: Rule,
+): Promise<TransitionResult> {
+  const order = await trx
+    .selectFrom('orders')
+    .selectAll()
+    .where('id', '=', request.orderId)
+    .executeTakeFirst();
+  if (!order) return { ok: false, status: 404, message: NOT_FOUND };
+  const decision = decide(order, request.actor, request.action);
+  if (!decision.ok) return decision;
+  if (rule.step === 'cancelled' || rule.step === 'refused') {
+    // A payment page still open closes with the order. The session is written before the order,
+    // in the order a payment writes them, so the two never wait on each other.
+    await trx
+      .updateTable('payment_sessions')
+      .set({ status: 'failed', finished_at: request.at, failure_reason: 'order_cancelled' })
+      .where('order_id', '=', order.id)
+      .where('status', '=', 'pending')
+      .execute();
+  }
+  const updated = await trx
+    .updateTable('orders')
+    .set({ ...changesOf(request, order, decision.to), status: decision.to })
+    .where('id', '=', order.id)
+    .where('status', '=', order.status)
+    .$if(rule.courier === 'none', (q) => q.where('courier_id', 'is', null))
+    .$if(rule.courier === 'own', (q) => q.where('courier_id', '=', request.actor.id ?? 0))
+    .returningAll()
+    .executeTakeFirst();
+  if (!updated) throw new LostRace();
+  await insertOrderStep(trx, {
+    order_id: order.id,
+    action: rule.step,
+    from_status: order.status,
+    to_status: decision.to,
+    actor_kind: request.actor.kind,
+    actor_id: request.actor.id,
+    note: request.reason ?? noteOf(request),
+    at: request.at,
+  });
+  return { ok: true, order: updated, from: order.status };
 }
 
 function noteOf(request: TransitionRequest): string | null {

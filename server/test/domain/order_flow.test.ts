@@ -6,38 +6,20 @@
 import type { OrderStatus } from '../../src/domain/order_lifecycle';
 import type { Actor, FlowAction } from '../../src/domain/order_flow';
 import { transition } from '../../src/domain/order_flow';
-import {
-  OTHER_ALWAYS_OPEN,
-  bearer,
-  json,
-  plainOrderBody,
-  registerCustomer,
-  restaurantIdBySlug,
-} from '../helpers';
-import type { StaffMember, StaffTestApp } from '../staff_helpers';
-import { makeStaffApp } from '../staff_helpers';
+import { bearer, json, plainOrderBody, registerCustomer } from '../helpers';
+import type { StaffCast, StaffTestApp } from '../staff_helpers';
+import { makeStaffApp, staffCast } from '../staff_helpers';
 
 let t: StaffTestApp;
 let owner: { token: string; customerId: number };
 let stranger: { customerId: number };
-let restaurantId: number;
-let cook: StaffMember;
-let otherCook: StaffMember;
-let courierA: StaffMember;
-let courierB: StaffMember;
-let operator: StaffMember;
+let cast: StaffCast;
 
 beforeAll(async () => {
   t = await makeStaffApp({ orderAutopilot: false });
   owner = await registerCustomer(t.app);
   stranger = await registerCustomer(t.app);
-  const body = await plainOrderBody(t.app);
-  restaurantId = body.restaurant_id as number;
-  cook = await t.addStaff('restaurant', [restaurantId]);
-  otherCook = await t.addStaff('restaurant', [await restaurantIdBySlug(t.app, OTHER_ALWAYS_OPEN)]);
-  courierA = await t.addStaff('courier');
-  courierB = await t.addStaff('courier');
-  operator = await t.addStaff('operator');
+  cast = await staffCast(t);
 });
 afterAll(() => t.close());
 
@@ -53,6 +35,7 @@ type Who =
   | 'payment';
 
 function actor(who: Who): Actor {
+  const { restaurantId, cook, otherCook, operator } = cast;
   switch (who) {
     case 'owner':
       return { kind: 'customer', id: owner.customerId };
@@ -63,13 +46,13 @@ function actor(who: Who): Actor {
     case 'other cook':
       return { kind: 'restaurant', id: otherCook.id, restaurantIds: [restaurantId + 1000] };
     case 'courier A':
-      return { kind: 'courier', id: courierA.id };
+      return { kind: 'courier', id: cast.courier.id };
     case 'courier B':
-      return { kind: 'courier', id: courierB.id };
+      return { kind: 'courier', id: cast.otherCourier.id };
     case 'operator':
       return { kind: 'operator', id: operator.id };
     case 'autopilot':
-      return { kind: 'autopilot', id: courierA.id };
+      return { kind: 'autopilot', id: cast.courier.id };
     case 'payment':
       return { kind: 'payment', id: null };
   }
@@ -102,7 +85,7 @@ async function orderIn(setup: Setup): Promise<number> {
       paid_at: setup.paid ? now : null,
       payment_status: setup.paid ? 'completed' : 'pending',
       confirmed_at: setup.status === 'pending_payment' ? null : now,
-      courier_id: setup.carried ? courierA.id : null,
+      courier_id: setup.carried ? cast.courier.id : null,
       cancelled_at: setup.status === 'cancelled' ? now : null,
     })
     .where('id', '=', id)
@@ -181,7 +164,7 @@ test.each(
     at,
     preparationMinutes: 15,
     reason: 'Rupture de stock',
-    courierId: courierB.id,
+    courierId: cast.otherCourier.id,
   });
   const after = await t.db
     .selectFrom('orders')
@@ -222,7 +205,7 @@ describe('what each step writes besides the status', () => {
       at: t.clock.now().getTime(),
       preparationMinutes: 25,
       reason: 'Client injoignable',
-      courierId: courierB.id,
+      courierId: cast.otherCourier.id,
     });
   const row = (id: number) =>
     t.db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
@@ -235,9 +218,9 @@ describe('what each step writes besides the status', () => {
       accepted_at: expect.any(Number),
     });
     await take(id, 'take', 'courier A');
-    expect(await row(id)).toMatchObject({ status: 'preparing', courier_id: courierA.id });
+    expect(await row(id)).toMatchObject({ status: 'preparing', courier_id: cast.courier.id });
     await take(id, 'assign', 'operator');
-    expect((await row(id)).courier_id).toBe(courierB.id);
+    expect((await row(id)).courier_id).toBe(cast.otherCourier.id);
   });
 
   test('a delivered cash order counts as paid; a refusal keeps its reason', async () => {
@@ -263,7 +246,7 @@ describe('what each step writes besides the status', () => {
       take(id, 'take', 'courier B'),
     ]);
     expect(results.map((r) => (r.ok ? 200 : r.status)).sort()).toEqual([200, 409]);
-    const winner = results.findIndex((r) => r.ok) === 0 ? courierA : courierB;
+    const winner = results.findIndex((r) => r.ok) === 0 ? cast.courier : cast.otherCourier;
     expect((await row(id)).courier_id).toBe(winner.id);
     const steps = await t.db
       .selectFrom('order_steps')
