@@ -82,11 +82,12 @@ export const OPERATOR_NAMES: Readonly<Record<JekoOperatorValue, string>> = {
 };
 
 /** A courier's delivery, once an order is on its way. */
-export const DELIVERY_STATUSES = ['in_transit', 'delivered'] as const;
+export const DELIVERY_STATUSES = ['assigned', 'in_transit', 'delivered'] as const;
 
 export type DeliveryStatusValue = (typeof DELIVERY_STATUSES)[number];
 
 export const DELIVERY_STATUS_LABELS: Readonly<Record<DeliveryStatusValue, string>> = {
+  assigned: 'Livreur en route vers le restaurant',
   in_transit: 'En cours de livraison',
   delivered: 'Livrée',
 };

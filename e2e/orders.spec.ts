@@ -5,8 +5,9 @@ import { expect, markOnboarded, test } from './fixtures';
 import { coldStartHome, newCustomer, nextStage, payOnJekoPage, placeOrder, signIn } from './steps';
 
 // Seeded back end: restaurant 2 ("Le Garbadrome de Selmer") is open around the clock; dish 16 is
-// its "Garba classique", option 33 the default of its required choice. Orders move one stage
-// every 45 s of the server's clock: confirmed → preparing → ready → delivering → completed.
+// its "Garba classique", option 33 the default of its required choice. The autopilot moves
+// orders one stage every 45 s of the server's clock: confirmed → preparing → ready → delivering
+// → completed.
 
 /** Counts the tracking requests the page sends from now on. */
 function countTrackingRequests(page: Page): () => number {
@@ -61,9 +62,11 @@ test('mobile money: pay on the hosted page, then follow the order to its deliver
   await shot('tracking_confirmed');
 
   await nextStage(page, server, 'preparing');
-  await nextStage(page, server, 'ready');
   await expect(page.getByRole('button', { name: 'Annuler la commande' })).toHaveCount(0);
   await expect(page.getByText('Votre livreur')).toHaveCount(0);
+  // The built-in courier takes the order as soon as it is ready: the customer sees them from then.
+  await nextStage(page, server, 'ready');
+  await expect(page.getByText('Votre livreur')).toBeVisible();
 
   await nextStage(page, server, 'delivering');
   await expect(page.getByText('Votre livreur')).toBeVisible();

@@ -12,13 +12,16 @@ import { AddressRepository } from './db/address_repository';
 import { CatalogueRepository } from './db/catalogue_repository';
 import { openStore, storeSettingsOf } from './db/database';
 import { IdempotencyRepository } from './db/idempotency_repository';
-import { OperationsRepository } from './db/operations_repository';
 import { OrderRepository } from './db/order_repository';
 import { PaymentRepository } from './db/payment_repository';
 import { NotificationRepository } from './db/notification_repository';
+import { DispatchRepository } from './db/dispatch_repository';
+import { OperationsRepository } from './db/operations_repository';
 import { StaffRepository } from './db/staff_repository';
+import { Autopilot } from './domain/autopilot';
 import { InProcessOrderChanges } from './domain/order_changes';
 import { seedDemoStaff } from './db/demo_staff';
+import { OrderFlow } from './domain/order_flow';
 import { seedDatabase } from './db/seed';
 import { SEED_BANNERS, SEED_CATEGORIES, SEED_RESTAURANTS } from './db/seed_catalogue';
 import { Gazetteer } from './domain/gazetteer';
@@ -53,6 +56,7 @@ import { bannerRoutes } from './routes/banners/banner_routes';
 import { geocodingRoutes } from './routes/geocoding/geocoding_routes';
 import { imageRoutes } from './routes/images/image_routes';
 import { notificationRoutes } from './routes/notifications/notification_routes';
+import { staffOrderRoutes } from './routes/operations/staff_order_routes';
 import { orderRoutes } from './routes/orders/order_routes';
 import { pushOrderSteps } from './push/order_pushes';
 import type { PushSender } from './push/push_sender';
@@ -92,7 +96,14 @@ export interface BuildOptions {
 }
 
 /** Answers that carry a session token or a customer's data, kept by no cache on the way. */
-const PRIVATE_PREFIXES = [`${API_PREFIX}/client/`, '/pay/'];
+const PRIVATE_PREFIXES = [
+  `${API_PREFIX}/client/`,
+  // The staff's order routes carry customers' names, phones and addresses.
+  `${API_PREFIX}/partner/`,
+  `${API_PREFIX}/courier/`,
+  `${API_PREFIX}/ops/`,
+  '/pay/',
+];
 
 export async function buildApp(options: BuildOptions = {}): Promise<FastifyInstance> {
   const config: Config = {
@@ -130,18 +141,28 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   const pictures = await PictureStore.open(CATALOGUE_ART_DIR, config.imageCacheDir, log);
 
   const orders = new OrderRepository(db);
+  const catalogue = new CatalogueRepository(db);
+  const dispatch = new DispatchRepository(db);
+  const orderChanges = new InProcessOrderChanges(log);
+  const orderFlow = new OrderFlow(db, orderChanges);
+  const autopilot = config.orderAutopilot
+    ? new Autopilot({ db, clock, flow: orderFlow, dispatch, catalogue, log })
+    : undefined;
   const paymentProvider = options.paymentProvider ?? new JekoSimulator();
   const ctx: AppContext = {
     config,
     clock,
-    catalogue: new CatalogueRepository(db),
+    catalogue,
     accounts: new AccountRepository(db),
     addresses: new AddressRepository(db),
     orders,
     staff: new StaffRepository(db),
     notifications: new NotificationRepository(db),
     operations: new OperationsRepository(db),
-    orderChanges: new InProcessOrderChanges(log),
+    orderChanges,
+    orderFlow,
+    dispatch,
+    autopilot,
     idempotency: new IdempotentRequests(new IdempotencyRepository(db), clock),
     payments: new PaymentService(
       orders,
@@ -149,6 +170,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       paymentProvider,
       clock,
       config.paymentSessionMinutes,
+      (order, at) => orderFlow.announce(order, 'step', at),
     ),
     paymentProvider,
     gazetteer: new Gazetteer(GAZETTEER_PLACES),
@@ -176,6 +198,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     frameworkErrors: answerUnroutable,
   });
   limitConnections(app.server, connectionCaps(config, openFileLimit()));
+  // Before any close hook: no sweep may be left running on a closing store.
+  app.addHook('preClose', async () => {
+    await autopilot?.stop();
+  });
   app.addHook('onClose', async () => {
     requestLines?.flush();
     pushes.stop();
@@ -217,8 +243,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await notificationRoutes(api, ctx);
       await paymentRoutes(api, ctx);
       await staffRoutes(api, ctx);
+      await staffOrderRoutes(api, ctx);
       if (config.enableTestRoutes) {
-        await testRoutes(api, clock);
+        await testRoutes(api, clock, autopilot);
       }
     },
     { prefix: API_PREFIX },
@@ -233,6 +260,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     ctx.pageAnswers.answersFor,
   );
   site = staticSite;
+  autopilot?.start();
   app.setNotFoundHandler((request, reply) => {
     if (wantsAppPage(request)) {
       return staticSite.sendAppPage(reply);

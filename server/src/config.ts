@@ -68,8 +68,10 @@ export interface Config {
    * undefined: a tenth of `maxConnections`.
    */
   readonly maxConnectionsPerAddress: number | undefined;
-  /** Seconds between two stages of the order lifecycle. */
+  /** Seconds the built-in restaurant and courier wait before each step of an order. */
   readonly orderStageSeconds: number;
+  /** Whether the built-in restaurant and courier move orders nobody on the staff moves first. */
+  readonly orderAutopilot: boolean;
   /** Minutes after which an unanswered payment session fails. */
   readonly paymentSessionMinutes: number;
   readonly deliveryRadiusKm: number;
@@ -117,6 +119,7 @@ export const DEFAULT_CONFIG: Config = {
   maxConnections: undefined,
   maxConnectionsPerAddress: undefined,
   orderStageSeconds: 45,
+  orderAutopilot: true,
   paymentSessionMinutes: 15,
   deliveryRadiusKm: 15,
   catalogueCacheSeconds: 60,
@@ -221,6 +224,9 @@ const envSchema = z.object({
   MAX_CONNECTIONS_PER_ADDRESS: wholeNumber('MAX_CONNECTIONS_PER_ADDRESS', 0).optional(),
   NODE_ENV: z.string().optional(),
   ORDER_STAGE_SECONDS: positiveNumber('ORDER_STAGE_SECONDS').optional(),
+  ORDER_AUTOPILOT: z
+    .enum(['on', 'off'], { error: 'ORDER_AUTOPILOT doit valoir on ou off.' })
+    .optional(),
   PAYMENT_SESSION_MINUTES: positiveNumber('PAYMENT_SESSION_MINUTES').optional(),
   DELIVERY_RADIUS_KM: positiveNumber('DELIVERY_RADIUS_KM').optional(),
   CATALOGUE_CACHE_SECONDS: wholeNumber('CATALOGUE_CACHE_SECONDS', 0).optional(),
@@ -297,6 +303,8 @@ export function loadConfig(
     maxConnections: e.MAX_CONNECTIONS,
     maxConnectionsPerAddress: e.MAX_CONNECTIONS_PER_ADDRESS,
     orderStageSeconds: e.ORDER_STAGE_SECONDS ?? DEFAULT_CONFIG.orderStageSeconds,
+    orderAutopilot:
+      e.ORDER_AUTOPILOT === undefined ? e.NODE_ENV !== 'production' : e.ORDER_AUTOPILOT === 'on',
     paymentSessionMinutes: e.PAYMENT_SESSION_MINUTES ?? DEFAULT_CONFIG.paymentSessionMinutes,
     deliveryRadiusKm: e.DELIVERY_RADIUS_KM ?? DEFAULT_CONFIG.deliveryRadiusKm,
     catalogueCacheSeconds: e.CATALOGUE_CACHE_SECONDS ?? DEFAULT_CONFIG.catalogueCacheSeconds,

@@ -3,11 +3,14 @@ import type { Config, RateLimits } from './config';
 import type { AccountRepository } from './db/account_repository';
 import type { AddressRepository } from './db/address_repository';
 import type { CatalogueRepository } from './db/catalogue_repository';
+import type { DispatchRepository } from './db/dispatch_repository';
 import type { OperationsRepository } from './db/operations_repository';
 import type { OrderRepository } from './db/order_repository';
 import type { NotificationRepository } from './db/notification_repository';
 import type { StaffRepository } from './db/staff_repository';
+import type { Autopilot } from './domain/autopilot';
 import type { OrderChanges } from './domain/order_changes';
+import type { OrderFlow } from './domain/order_flow';
 import type { Gazetteer } from './domain/gazetteer';
 import type { PageAnswerSources } from './http/first_answers';
 import type { IdempotentRequests } from './http/idempotency';
@@ -34,6 +37,12 @@ export interface AppContext {
   readonly operations: OperationsRepository;
   /** Committed order changes, heard by the live streams of every instance. */
   readonly orderChanges: OrderChanges;
+  /** The order's steps, each stored then announced on `orderChanges`. */
+  readonly orderFlow: OrderFlow;
+  /** What the staff's order routes read; couriers' shifts and positions. */
+  readonly dispatch: DispatchRepository;
+  /** The built-in restaurant and courier; undefined with ORDER_AUTOPILOT=off. */
+  readonly autopilot: Autopilot | undefined;
   /** Retried order placements and payment initiations answered once. */
   readonly idempotency: IdempotentRequests;
   readonly payments: PaymentService;

@@ -80,6 +80,7 @@ describe('settings from the environment', () => {
     ['CATALOGUE_CACHE_SECONDS', '-1'],
     ['CATALOGUE_CACHE_SECONDS', '1.5'],
     ['CATALOGUE_CACHE_SECONDS', 'soixante'],
+    ['ORDER_AUTOPILOT', 'yes'],
   ])('%s=%s stops the start with a message naming it', (name, value) => {
     expect(() => loadConfig({ [name]: value })).toThrow(name);
   });
@@ -112,6 +113,20 @@ describe('settings from the environment', () => {
       publicUrl: undefined,
       rateLimitSecret: undefined,
     });
+  });
+
+  const PRODUCTION = {
+    NODE_ENV: 'production',
+    PUBLIC_URL: 'https://plativo.example',
+    RATE_LIMIT_SECRET: SECRET,
+  };
+  test.each([
+    ['unset', true, {}],
+    ['off', false, { ORDER_AUTOPILOT: 'off' }],
+    ['unset in production', false, PRODUCTION],
+    ['on in production', true, { ...PRODUCTION, ORDER_AUTOPILOT: 'on' }],
+  ])('ORDER_AUTOPILOT %s: autopilot on is %p', (_label, on, env) => {
+    expect(loadConfig(env).orderAutopilot).toBe(on);
   });
 
   test('each rate limit is a setting with the window kept; 0 turns it off', () => {

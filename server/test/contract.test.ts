@@ -460,7 +460,8 @@ describe('orders and payment', () => {
         expect(tracking.estimatedMinutes).toBeGreaterThan(0);
       }
       const driver = tracking.delivery?.driver;
-      if (stage >= 3) {
+      // The built-in courier takes the order as soon as it is ready.
+      if (stage >= 2) {
         expect(driver).toMatchObject({ name: expect.any(String), phone: expect.any(String) });
         expect(driver?.rating).toBeGreaterThan(0);
         expect(driver?.vehicle).not.toBe('');

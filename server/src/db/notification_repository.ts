@@ -95,6 +95,18 @@ export class NotificationRepository {
     return row === undefined ? undefined : notifiedStep(row);
   }
 
+  /** The newest notified step of one of the customer's orders. */
+  async latestStepId(customerId: number, orderId: number): Promise<number | undefined> {
+    const row = await this.stepsOf(customerId)
+      .clearSelect()
+      .select('s.id')
+      .where('s.order_id', '=', orderId)
+      .orderBy('s.id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+    return row?.id;
+  }
+
   /** Marks the given entries read, or with none given every entry there is now. */
   async markRead(customerId: number, stepIds: readonly number[] | null): Promise<void> {
     if (stepIds === null) {

@@ -1,15 +1,9 @@
-import type { OrderStatus } from '../domain/order_lifecycle';
 import type { Db } from './database';
 import type { OrderRow } from './order_repository';
 
-/** Orders somebody still has to move: from the kitchen's queue to the door. */
-export const LIVE_STATUSES: readonly OrderStatus[] = [
-  'paid',
-  'confirmed',
-  'preparing',
-  'ready',
-  'delivering',
-];
+import { LIVE_STATUSES } from './dispatch_repository';
+
+export { LIVE_STATUSES };
 
 export interface ManagedRestaurant {
   readonly id: number;

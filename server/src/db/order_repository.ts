@@ -1,16 +1,32 @@
 import type { Selectable } from 'kysely';
 
-import type { PaymentStatus } from '../domain/order_lifecycle';
 import type { Db } from './database';
 import { isUniqueViolation } from './database';
 import { prepared } from './prepared';
-import type { OrderItemOptionsTable, OrderItemsTable, OrdersTable } from './schema';
+import type {
+  OrderItemOptionsTable,
+  OrderItemsTable,
+  OrderStepsTable,
+  OrdersTable,
+} from './schema';
 
 export type OrderRow = Readonly<Selectable<OrdersTable>>;
 
 export type OrderItemRow = Readonly<Omit<Selectable<OrderItemsTable>, 'sort_order'>>;
 
 export type OrderItemOptionRow = Readonly<Omit<Selectable<OrderItemOptionsTable>, 'id'>>;
+
+export type NewOrderStep = Omit<Selectable<OrderStepsTable>, 'id'>;
+
+/** Records one step of an order, inside the transaction that took it; the step's id. */
+export async function insertOrderStep(db: Db, step: NewOrderStep): Promise<number> {
+  const { id } = await db
+    .insertInto('order_steps')
+    .values(step)
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return id;
+}
 
 export interface NewOrderItem {
   readonly dishId: number;
@@ -182,6 +198,16 @@ export class OrderRepository {
         for (const option of options) await insertOption(trx, option);
         lines.push({ ...line, options });
       }
+      await insertOrderStep(trx, {
+        order_id: stored.id,
+        action: 'placed',
+        from_status: null,
+        to_status: stored.status,
+        actor_kind: 'customer',
+        actor_id: stored.customer_id,
+        note: null,
+        at: stored.created_at,
+      });
       const created = { order: stored, items: lines };
       await alongside?.(trx, created);
       return created;
@@ -232,37 +258,5 @@ export class OrderRepository {
       ...item,
       options: options.filter((o) => o.order_item_id === item.id),
     }));
-  }
-
-  /**
-   * Cancels a live order and closes a payment page still open for it, together. A paid order's
-   * payment becomes "refunded"; an unpaid one goes back to "pending", as nothing is owed. The
-   * payment status is decided by the stored row, so a payment landing at the same moment is
-   * refunded rather than forgotten. Undefined when the order was already cancelled.
-   */
-  cancel(orderId: number, now: number): Promise<OrderRow | undefined> {
-    return this.db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('payment_sessions')
-        .set({ status: 'failed', finished_at: now, failure_reason: 'order_cancelled' })
-        .where('order_id', '=', orderId)
-        .where('status', '=', 'pending')
-        .execute();
-      return trx
-        .updateTable('orders')
-        .set((eb) => ({
-          cancelled_at: now,
-          payment_status: eb
-            .case()
-            .when('paid_at', 'is not', null)
-            .then(eb.val<PaymentStatus>('refunded'))
-            .else(eb.val<PaymentStatus>('pending'))
-            .end(),
-        }))
-        .where('id', '=', orderId)
-        .where('cancelled_at', 'is', null)
-        .returningAll()
-        .executeTakeFirst();
-    });
   }
 }

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely';
 
 import type { Db } from './database';
 import { isUniqueViolation } from './database';
+import { insertOrderStep } from './order_repository';
 import type { PaymentSessionsTable } from './schema';
 
 export type SessionStatus = PaymentSessionsTable['status'];
@@ -131,12 +132,26 @@ export class PaymentRepository {
       if (settled.numUpdatedRows === 0n) return 'not_pending';
       const paid = await trx
         .updateTable('orders')
-        .set({ payment_status: 'completed', paid_at: now, confirmed_at: now })
+        .set({ payment_status: 'completed', paid_at: now, confirmed_at: now, status: 'confirmed' })
         .where('id', '=', orderId)
+        .where('status', '=', 'pending_payment')
         .where('cancelled_at', 'is', null)
         .where('paid_at', 'is', null)
         .executeTakeFirst();
-      if (paid.numUpdatedRows > 0n) return 'completed';
+      if (paid.numUpdatedRows > 0n) {
+        // Paid: the order now waits for its restaurant.
+        await insertOrderStep(trx, {
+          order_id: orderId,
+          action: 'paid',
+          from_status: 'pending_payment',
+          to_status: 'confirmed',
+          actor_kind: 'payment',
+          actor_id: null,
+          note: id,
+          at: now,
+        });
+        return 'completed';
+      }
       await trx
         .updateTable('payment_sessions')
         .set({ status: 'failed', failure_reason: 'order_not_payable' })

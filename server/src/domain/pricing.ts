@@ -41,17 +41,21 @@ export interface DeliveryQuote {
   readonly estimatedMinutes: number;
 }
 
+/** Minutes a courier rides `km` in Abidjan traffic. */
+export function travelMinutes(km: number): number {
+  return Math.ceil((km / DRIVER_SPEED_KMH) * 60);
+}
+
 export function quoteDelivery(input: DeliveryQuoteInput): DeliveryQuote {
   const exactKm = haversineKm(input.restaurant, input.destination);
   const peak = isPeakHour(input.at);
   const fee =
     roundTo50(BASE_DELIVERY_FEE + FEE_PER_KM * exactKm) + (peak ? PEAK_HOUR_SURCHARGE : 0);
-  const travelMinutes = Math.ceil((exactKm / DRIVER_SPEED_KMH) * 60);
   return {
     distanceKm: Math.round(exactKm * 100) / 100,
     withinRadius: exactKm <= input.radiusKm,
     isPeakHour: peak,
     fee,
-    estimatedMinutes: input.prepMinutes + travelMinutes,
+    estimatedMinutes: input.prepMinutes + travelMinutes(exactKm),
   };
 }

@@ -34,6 +34,8 @@ export class PaymentService {
     private readonly provider: PaymentProvider,
     private readonly clock: Clock,
     private readonly sessionMinutes: number,
+    /** Told once a payment has confirmed its order (the order's listeners hear of it). */
+    private readonly onPaid: (order: OrderRow, at: number) => void = () => {},
   ) {}
 
   /**
@@ -138,7 +140,11 @@ export class PaymentService {
     const now = this.clock.now().getTime();
     if (status === 'completed') {
       const result = await this.sessions.complete(session.id, session.order_id, now);
-      if (result === 'completed') return 'completed';
+      if (result === 'completed') {
+        const paid = await this.orders.findById(session.order_id);
+        if (paid) this.onPaid(paid, now);
+        return 'completed';
+      }
       // Settled by another request meanwhile: report what it became.
       return result === 'not_pending' ? this.settledOutcome(session.id) : 'already_failed';
     }

@@ -17,8 +17,12 @@ export function pushOrderSteps(
 ): { stop: () => void; idle: () => Promise<void> } {
   const running = new Set<Promise<void>>();
   const push = async (change: OrderChange) => {
-    if (change.kind !== 'step' || change.stepId === undefined) return;
-    const step = await notifications.step(change.customerId, change.stepId);
+    if (change.kind !== 'step') return;
+    // A step stored outside the state machine (placed, paid) is the order's latest.
+    const stepId =
+      change.stepId ?? (await notifications.latestStepId(change.customerId, change.orderId));
+    if (stepId === undefined) return;
+    const step = await notifications.step(change.customerId, stepId);
     if (step === undefined || step.actorKind === 'customer') return;
     const text = notificationText(step);
     if (text === null) return;

@@ -320,6 +320,40 @@ describe('push messages of order steps', () => {
     publish(order.stepIds[2]);
     await pushes.idle();
     expect(sender.sent).toHaveLength(3);
+
+    // A step stored outside the state machine (a payment) is announced without its id: the
+    // order's newest step is the one sent.
+    const signedIn = await app.inject({
+      method: 'POST',
+      url: '/api/v1/client/auth/login',
+      payload: { phone: awa.phone, password: 'secret12' },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/api/v1/client/push-tokens',
+      headers: bearer(json(signedIn).token as string),
+      payload: { token, platform: 'android' },
+    });
+    const paid = await orderWithSteps(
+      awa.customerId,
+      [
+        ['placed', 'pending_payment', 'customer'],
+        ['paid', 'confirmed', 'payment'],
+      ],
+      { paid: true },
+    );
+    changes.publish({
+      orderId: paid.orderId,
+      customerId: awa.customerId,
+      restaurantId,
+      trackingToken: paid.token,
+      status: 'confirmed',
+      courierId: null,
+      kind: 'step',
+      at: clock.now().getTime(),
+    });
+    await pushes.idle();
+    expect(sender.sent.slice(3).map((m) => [m.to, m.title])).toEqual([[token, 'Paiement reçu']]);
     pushes.stop();
   });
 });

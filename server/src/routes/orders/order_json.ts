@@ -3,32 +3,21 @@ import type { DeliveryStatusValue, ProgressStepKey } from '../../../../contract/
 
 import type { Restaurant } from '../../db/catalogue_repository';
 import type { OrderItemWithOptions, OrderRow } from '../../db/order_repository';
-import { DRIVERS } from '../../domain/drivers';
-import { interpolate } from '../../domain/geo';
-import type { LifecycleState, OrderStatus, PaymentStatus } from '../../domain/order_lifecycle';
-import { ORDER_STATUS_LABELS, isFinalStatus, lifecycleAt } from '../../domain/order_lifecycle';
+import { haversineKm } from '../../domain/geo';
+import { ORDER_STATUS_LABELS, isFinalStatus } from '../../domain/order_lifecycle';
+import { travelMinutes } from '../../domain/pricing';
 import type { PictureLink } from '../../http/picture_links';
 
 const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
 
-export function lifecycleOf(order: OrderRow, now: Date): LifecycleState {
-  return lifecycleAt(
-    {
-      createdAt: order.created_at,
-      confirmedAt: order.confirmed_at,
-      cancelledAt: order.cancelled_at,
-      paymentStatus: order.payment_status,
-      stageSeconds: order.stage_seconds,
-    },
-    now.getTime(),
-  );
-}
-
-/** Cash is collected by the driver, so a delivered cash order counts as paid. */
-function paymentStatusOf(order: OrderRow, status: OrderStatus): PaymentStatus {
-  return order.payment_method === 'cash_on_delivery' && status === 'completed'
-    ? 'completed'
-    : order.payment_status;
+/** The courier of an order as its customer sees them, with their last known position. */
+export interface TrackedCourier {
+  readonly name: string;
+  readonly phone: string;
+  readonly vehicle: string;
+  readonly rating: number;
+  readonly latitude: number;
+  readonly longitude: number;
 }
 
 export function orderJson(
@@ -38,14 +27,14 @@ export function orderJson(
   now: Date,
   link: PictureLink,
 ) {
-  const { status } = lifecycleOf(order, now);
+  const { status } = order;
   return {
     id: order.id,
     reference: order.reference,
     tracking_token: order.tracking_token,
     status,
     status_label: ORDER_STATUS_LABELS[status],
-    payment_status: paymentStatusOf(order, status),
+    payment_status: order.payment_status,
     payment_method: order.payment_method,
     jeko_operator: order.jeko_operator,
     subtotal: order.subtotal,
@@ -88,23 +77,23 @@ export function orderJson(
 interface Step {
   readonly key: ProgressStepKey;
   /** When the step was reached. */
-  readonly at: (l: LifecycleState, o: OrderRow) => number | null;
+  readonly at: (o: OrderRow) => number | null;
   /** A stage lasting until the next one starts; other steps are done once reached. */
   readonly lasting: boolean;
 }
 
 const STEPS: readonly Step[] = [
-  { key: 'ordered', at: (_l, o) => o.created_at, lasting: false },
-  { key: 'confirmed', at: (l) => l.confirmedAt, lasting: false },
-  { key: 'preparing', at: (l) => l.preparingAt, lasting: true },
-  { key: 'ready', at: (l) => l.readyAt, lasting: true },
-  { key: 'delivering', at: (l) => l.deliveringAt, lasting: true },
-  { key: 'completed', at: (l) => l.completedAt, lasting: false },
+  { key: 'ordered', at: (o) => o.created_at, lasting: false },
+  { key: 'confirmed', at: (o) => o.confirmed_at, lasting: false },
+  { key: 'preparing', at: (o) => o.accepted_at, lasting: true },
+  { key: 'ready', at: (o) => o.ready_at, lasting: true },
+  { key: 'delivering', at: (o) => o.picked_up_at, lasting: true },
+  { key: 'completed', at: (o) => o.completed_at, lasting: false },
 ];
 
-function progressJson(order: OrderRow, l: LifecycleState) {
+function progressJson(order: OrderRow) {
   const done = STEPS.map((step, index) => {
-    const reachedAt = step.lasting ? STEPS[index + 1]?.at(l, order) : step.at(l, order);
+    const reachedAt = step.lasting ? STEPS[index + 1]?.at(order) : step.at(order);
     return reachedAt !== null && reachedAt !== undefined;
   });
   if (order.cancelled_at !== null) {
@@ -113,28 +102,67 @@ function progressJson(order: OrderRow, l: LifecycleState) {
       label: PROGRESS_STEP_LABELS[step.key],
       completed: true,
       current: false,
-      time: iso(step.at(l, order)),
+      time: iso(step.at(order)),
     }));
     return [
       ...reached,
       {
-        key: l.status,
-        label: ORDER_STATUS_LABELS[l.status],
+        key: order.status,
+        label: ORDER_STATUS_LABELS[order.status],
         completed: true,
         current: false,
         time: iso(order.cancelled_at),
       },
     ];
   }
-  const currentIndex = isFinalStatus(l.status) ? -1 : done.indexOf(false);
+  const currentIndex = isFinalStatus(order.status) ? -1 : done.indexOf(false);
   return STEPS.map((step, index) => ({
     key: step.key,
     label: PROGRESS_STEP_LABELS[step.key],
     completed: done[index],
     current: index === currentIndex,
-    time: iso(step.at(l, order)),
+    time: iso(step.at(order)),
   }));
 }
+
+const MINUTE = 60_000;
+
+/**
+ * Minutes until the door: the checkout's estimate (the kitchen's usual time and the ride) until
+ * the restaurant accepts, then what is left of the preparation time it gave plus the ride, then
+ * the ride from wherever the courier is.
+ */
+export function remainingMinutes(
+  order: OrderRow,
+  courier: Pick<TrackedCourier, 'latitude' | 'longitude'> | null,
+  now: Date,
+): number | null {
+  const ride = travelMinutes(order.distance_km);
+  switch (order.status) {
+    case 'pending_payment':
+    case 'confirmed':
+      return order.estimated_minutes;
+    case 'preparing': {
+      const readyAt =
+        (order.accepted_at ?? now.getTime()) + (order.preparation_minutes ?? 0) * MINUTE;
+      return Math.max(1, Math.ceil(Math.max(0, readyAt - now.getTime()) / MINUTE) + ride);
+    }
+    case 'ready':
+      return Math.max(1, ride);
+    case 'delivering': {
+      if (courier === null) return Math.max(1, ride);
+      const left = haversineKm(
+        { lat: courier.latitude, lng: courier.longitude },
+        { lat: order.delivery_lat, lng: order.delivery_lng },
+      );
+      return Math.max(1, travelMinutes(left));
+    }
+    default:
+      return null;
+  }
+}
+
+const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
 export function trackingJson(
   order: OrderRow,
@@ -142,55 +170,49 @@ export function trackingJson(
   restaurant: Restaurant | undefined,
   now: Date,
   link: PictureLink,
+  courier: TrackedCourier | null,
 ) {
-  const l = lifecycleOf(order, now);
-  const final = isFinalStatus(l.status);
-  let remaining: number | null = null;
-  if (l.expectedCompletionAt !== null) {
-    remaining = Math.max(1, Math.ceil((l.expectedCompletionAt - now.getTime()) / 60_000));
-  } else if (l.status === 'pending_payment') {
-    remaining = order.estimated_minutes;
-  }
+  const { status } = order;
+  const final = isFinalStatus(status);
   let delivery = null;
-  if (l.deliveringAt !== null && restaurant) {
-    const driver = DRIVERS[order.driver_index % DRIVERS.length];
-    const position = interpolate(
-      { lat: restaurant.latitude, lng: restaurant.longitude },
-      { lat: order.delivery_lat, lng: order.delivery_lng },
-      l.deliveryProgress ?? 0,
-    );
-    const status: DeliveryStatusValue = l.status === 'completed' ? 'delivered' : 'in_transit';
+  if (courier !== null) {
+    const deliveryStatus: DeliveryStatusValue =
+      status === 'completed'
+        ? 'delivered'
+        : order.picked_up_at === null
+          ? 'assigned'
+          : 'in_transit';
     delivery = {
-      status,
-      status_label: DELIVERY_STATUS_LABELS[status],
+      status: deliveryStatus,
+      status_label: DELIVERY_STATUS_LABELS[deliveryStatus],
       driver: {
-        name: driver.name,
-        phone: driver.phone,
-        vehicle: driver.vehicle,
-        rating: driver.rating,
-        latitude: Math.round(position.lat * 1e6) / 1e6,
-        longitude: Math.round(position.lng * 1e6) / 1e6,
+        name: courier.name,
+        phone: courier.phone,
+        vehicle: courier.vehicle,
+        rating: courier.rating,
+        latitude: round6(courier.latitude),
+        longitude: round6(courier.longitude),
       },
     };
   }
   const order_ = orderJson(order, items, restaurant, now, link);
   return {
-    order_status: l.status,
-    order_status_label: ORDER_STATUS_LABELS[l.status],
-    estimated_minutes: final ? null : remaining,
+    order_status: status,
+    order_status_label: ORDER_STATUS_LABELS[status],
+    estimated_minutes: final ? null : remainingMinutes(order, courier, now),
     is_final: final,
     payment_status: order_.payment_status,
     order: order_,
     delivery,
-    progress: progressJson(order, l),
+    progress: progressJson(order),
     timeline: {
       ordered_at: iso(order.created_at),
-      confirmed_at: iso(l.confirmedAt),
-      preparing_at: iso(l.preparingAt),
-      ready_at: iso(l.readyAt),
-      driver_assigned_at: iso(l.deliveringAt),
-      picked_up_at: iso(l.deliveringAt),
-      completed_at: iso(l.completedAt),
+      confirmed_at: iso(order.confirmed_at),
+      preparing_at: iso(order.accepted_at),
+      ready_at: iso(order.ready_at),
+      driver_assigned_at: iso(order.courier_assigned_at),
+      picked_up_at: iso(order.picked_up_at),
+      completed_at: iso(order.completed_at),
     },
   };
 }

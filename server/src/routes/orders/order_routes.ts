@@ -27,7 +27,8 @@ import type { Answer } from '../../http/idempotency';
 import { sendIdempotent } from '../../http/idempotency';
 import { limitedOnSuccess } from '../../http/rate_limits';
 import { pictureLinks } from '../../http/picture_links';
-import { lifecycleOf, orderJson, trackingJson } from './order_json';
+import { orderJson, trackingJson } from './order_json';
+import { trackedCourier } from './tracked_courier';
 
 const TOO_MANY_ORDERS = 'Trop de commandes en peu de temps. Réessayez dans quelques minutes.';
 
@@ -43,7 +44,10 @@ export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Pro
     request: FastifyRequest,
     restaurantOf = findRestaurant,
   ): Promise<Parameters<typeof orderJson>> => {
-    const order = await ctx.payments.refresh(stored);
+    // The autopilot's steps due by now are taken before the order is shown.
+    await ctx.autopilot?.catchUp(stored.id);
+    const caughtUp = ctx.autopilot ? ((await ctx.orders.findById(stored.id)) ?? stored) : stored;
+    const order = await ctx.payments.refresh(caughtUp);
     const [items, restaurant] = await Promise.all([
       ctx.orders.items(order.id),
       restaurantOf(order.restaurant_id),
@@ -98,6 +102,7 @@ export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Pro
         const { field, message } = placement.refusal;
         throw unprocessable(message, { [field]: [message] });
       }
+      ctx.orderFlow.announce(placement.order.order, 'step', placement.order.now.getTime());
       return answerOf(placement.order);
     });
   });
@@ -144,7 +149,15 @@ export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Pro
     if (!stored || stored.customer_id !== sessionOf(request).customerId) {
       throw notFound('Commande introuvable.');
     }
-    return trackingJson(...(await current(stored, request)));
+    const [order, items, restaurant, now, link] = await current(stored, request);
+    return trackingJson(
+      order,
+      items,
+      restaurant,
+      now,
+      link,
+      await trackedCourier(ctx, order, restaurant),
+    );
   });
 
   const cancelling = {
@@ -159,15 +172,21 @@ export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Pro
     if (!order || order.customer_id !== sessionOf(request).customerId) {
       throw notFound('Commande introuvable.');
     }
+    await ctx.autopilot?.catchUp(order.id);
     const now = ctx.clock.now();
-    if (!CANCELLABLE_STATUSES.has(lifecycleOf(order, now).status)) {
+    const latest = (await ctx.orders.findById(order.id)) ?? order;
+    if (!CANCELLABLE_STATUSES.has(latest.status)) {
       throw unprocessable('Cette commande ne peut plus être annulée.');
     }
     // A payment page still open is closed with the order, in the same transaction.
-    const cancelled = await ctx.orders.cancel(order.id, now.getTime());
-    if (!cancelled) {
-      throw new HttpError(409, 'Cette commande ne peut plus être annulée.');
-    }
+    const result = await ctx.orderFlow.take({
+      orderId: order.id,
+      action: 'cancel',
+      actor: { kind: 'customer', id: order.customer_id },
+      at: now.getTime(),
+    });
+    if (!result.ok) throw new HttpError(result.status, result.message);
+    const cancelled = result.order;
     const refund = cancelled.payment_status === 'refunded';
     return {
       message: refund ? 'Commande annulée. Votre paiement sera remboursé.' : 'Commande annulée.',

@@ -27,7 +27,7 @@ import { BEARER, contractRoutes, errorAnswers } from '../../http/contract';
 import { HttpError, notFound, validate } from '../../http/errors';
 import { requireStaff, staffOf } from '../../http/staff_auth';
 import { staffMemberJson } from './staff_json';
-import { supportOrderJson } from './support_order_json';
+import { staffOrders } from '../operations/staff_order_json';
 
 const dishParams = idParam('Identifiant de plat');
 const dishAnswer = partnerDishListAnswer.shape.data.element;
@@ -131,9 +131,7 @@ export async function managementRoutes(server: FastifyInstance, ctx: AppContext)
             email: customer.email,
             created_at: new Date(customer.created_at).toISOString(),
             orders_count: count,
-            recent_orders: await Promise.all(
-              recent.map((order) => supportOrderJson(ctx, order, customer)),
-            ),
+            recent_orders: await staffOrders(ctx, recent),
           },
         ],
       };
