@@ -18,6 +18,8 @@ export const FieldLimits = {
   phone: 30,
   password: 200,
   placeSearch: 100,
+  /** The optional comment of an order's rating. */
+  ratingComment: 500,
 } as const;
 
 export type FieldLimit = keyof typeof FieldLimits;

@@ -14,6 +14,7 @@ import { openStore, storeSettingsOf } from './db/database';
 import { IdempotencyRepository } from './db/idempotency_repository';
 import { OrderRepository } from './db/order_repository';
 import { PaymentRepository } from './db/payment_repository';
+import { RatingRepository } from './db/rating_repository';
 import { seedDatabase } from './db/seed';
 import { SEED_BANNERS, SEED_CATEGORIES, SEED_RESTAURANTS } from './db/seed_catalogue';
 import { Gazetteer } from './domain/gazetteer';
@@ -43,16 +44,18 @@ import { JekoSimulator } from './payment/jeko_simulator';
 import type { PaymentProvider } from './payment/payment_provider';
 import { PaymentService } from './payment/payment_service';
 import { addressRoutes } from './routes/addresses/address_routes';
+import { accountRoutes } from './routes/auth/account_routes';
 import { authRoutes } from './routes/auth/auth_routes';
 import { bannerRoutes } from './routes/banners/banner_routes';
 import { geocodingRoutes } from './routes/geocoding/geocoding_routes';
 import { imageRoutes } from './routes/images/image_routes';
 import { orderRoutes } from './routes/orders/order_routes';
+import { afterOrderRoutes } from './routes/orders/rating_routes';
 import { paymentRoutes } from './routes/payment/payment_routes';
 import { restaurantRoutes } from './routes/restaurants/restaurant_routes';
 import { testRoutes } from './routes/test_support/test_routes';
 import type { SmsGateway } from './sms_gateway';
-import { SilentSmsGateway } from './sms_gateway';
+import { SilentSmsGateway, smsGatewayOf } from './sms_gateway';
 
 export { STORE_UNAVAILABLE } from './http/error_handler';
 
@@ -123,6 +126,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     accounts: new AccountRepository(db),
     addresses: new AddressRepository(db),
     orders,
+    ratings: new RatingRepository(db),
     idempotency: new IdempotentRequests(new IdempotencyRepository(db), clock),
     payments: new PaymentService(
       orders,
@@ -134,7 +138,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     paymentProvider,
     gazetteer: new Gazetteer(GAZETTEER_PLACES),
     pictures,
-    sms: options.smsGateway ?? new SilentSmsGateway(),
+    sms:
+      options.smsGateway ??
+      smsGatewayOf(config) ??
+      (config.smsRequired ? null : new SilentSmsGateway()),
     rateLimits: { ...config.rateLimits, ...options.rateLimits },
     rateLimitCounters,
     pageAnswers: new PageAnswerSources(),
@@ -169,7 +176,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     origin: (origin, callback) => {
       callback(null, origin !== undefined && config.corsOrigins.includes(origin));
     },
-    methods: ['GET', 'POST', 'DELETE'],
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
   });
   await registerRateLimits(app, rateLimitCounters);
@@ -183,8 +190,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await bannerRoutes(api, ctx);
       await geocodingRoutes(api, ctx);
       await authRoutes(api, ctx);
+      await accountRoutes(api, ctx);
       await addressRoutes(api, ctx);
       await orderRoutes(api, ctx);
+      await afterOrderRoutes(api, ctx);
       await paymentRoutes(api, ctx);
       if (config.enableTestRoutes) {
         await testRoutes(api, clock);

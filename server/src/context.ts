@@ -4,6 +4,7 @@ import type { AccountRepository } from './db/account_repository';
 import type { AddressRepository } from './db/address_repository';
 import type { CatalogueRepository } from './db/catalogue_repository';
 import type { OrderRepository } from './db/order_repository';
+import type { RatingRepository } from './db/rating_repository';
 import type { Gazetteer } from './domain/gazetteer';
 import type { PageAnswerSources } from './http/first_answers';
 import type { IdempotentRequests } from './http/idempotency';
@@ -23,6 +24,7 @@ export interface AppContext {
   readonly accounts: AccountRepository;
   readonly addresses: AddressRepository;
   readonly orders: OrderRepository;
+  readonly ratings: RatingRepository;
   /** Retried order placements and payment initiations answered once. */
   readonly idempotency: IdempotentRequests;
   readonly payments: PaymentService;
@@ -30,7 +32,8 @@ export interface AppContext {
   readonly gazetteer: Gazetteer;
   /** The catalogue's pictures, served under /images. */
   readonly pictures: PictureStore;
-  readonly sms: SmsGateway;
+  /** Null when none is configured where one is required: texts are then refused (503). */
+  readonly sms: SmsGateway | null;
   readonly rateLimits: RateLimits;
   /** What every rate limit counts with (Redis, or memory while it is away). */
   readonly rateLimitCounters: RateLimitCounters;

@@ -233,12 +233,7 @@ export class OrderRepository {
    */
   cancel(orderId: number, now: number): Promise<OrderRow | undefined> {
     return this.db.transaction().execute(async (trx) => {
-      await trx
-        .updateTable('payment_sessions')
-        .set({ status: 'failed', finished_at: now, failure_reason: 'order_cancelled' })
-        .where('order_id', '=', orderId)
-        .where('status', '=', 'pending')
-        .execute();
+      await closeOpenPaymentPage(trx, orderId, now, 'order_cancelled');
       return trx
         .updateTable('orders')
         .set((eb) => ({
@@ -256,4 +251,42 @@ export class OrderRepository {
         .executeTakeFirst();
     });
   }
+
+  /**
+   * An unpaid mobile-money order becomes a cash order and goes to its restaurant now, as a
+   * cash order does when placed; its open payment page is closed in the same transaction.
+   * Undefined when it was paid, cancelled or confirmed meanwhile.
+   */
+  switchToCash(orderId: number, now: number): Promise<OrderRow | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const switched = await trx
+        .updateTable('orders')
+        .set({
+          payment_method: 'cash_on_delivery',
+          jeko_operator: null,
+          payment_status: 'pending',
+          confirmed_at: now,
+        })
+        .where('id', '=', orderId)
+        .where('payment_method', '=', 'jeko')
+        .where('paid_at', 'is', null)
+        .where('cancelled_at', 'is', null)
+        .where('confirmed_at', 'is', null)
+        .returningAll()
+        .executeTakeFirst();
+      if (switched) {
+        await closeOpenPaymentPage(trx, orderId, now, 'switched_to_cash');
+      }
+      return switched;
+    });
+  }
+}
+
+function closeOpenPaymentPage(db: Db, orderId: number, now: number, reason: string) {
+  return db
+    .updateTable('payment_sessions')
+    .set({ status: 'failed', finished_at: now, failure_reason: reason })
+    .where('order_id', '=', orderId)
+    .where('status', '=', 'pending')
+    .execute();
 }

@@ -5,6 +5,7 @@ import { up as paymentPageUrl } from './002_payment_page_url';
 import { up as paymentSessionSeq } from './003_payment_session_seq';
 import { up as idempotencyKeys } from './004_idempotency_keys';
 import { up as oneOpenPaymentSession } from './005_one_open_payment_session';
+import { up as customerAccount } from './007_customer_account';
 
 export type StoreKind = 'sqlite' | 'postgres';
 
@@ -26,4 +27,5 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 3, name: '003_payment_session_seq', up: paymentSessionSeq },
   { version: 4, name: '004_idempotency_keys', up: idempotencyKeys },
   { version: 5, name: '005_one_open_payment_session', up: oneOpenPaymentSession },
+  { version: 7, name: '007_customer_account', up: customerAccount },
 ];

@@ -3,6 +3,7 @@ import type { DeliveryStatusValue, ProgressStepKey } from '../../../../contract/
 
 import type { Restaurant } from '../../db/catalogue_repository';
 import type { OrderItemWithOptions, OrderRow } from '../../db/order_repository';
+import type { RatingRow } from '../../db/rating_repository';
 import { DRIVERS } from '../../domain/drivers';
 import { interpolate } from '../../domain/geo';
 import type { LifecycleState, OrderStatus, PaymentStatus } from '../../domain/order_lifecycle';
@@ -37,6 +38,7 @@ export function orderJson(
   restaurant: Restaurant | undefined,
   now: Date,
   link: PictureLink,
+  rating: RatingRow | null = null,
 ) {
   const { status } = lifecycleOf(order, now);
   return {
@@ -76,6 +78,11 @@ export function orderJson(
     restaurant: restaurant
       ? { id: restaurant.id, name: restaurant.name, logo_url: link(restaurant.logo_url) }
       : null,
+    rating: rating && {
+      stars: rating.stars,
+      comment: rating.comment,
+      created_at: new Date(rating.created_at).toISOString(),
+    },
   };
 }
 
@@ -136,6 +143,7 @@ export function trackingJson(
   restaurant: Restaurant | undefined,
   now: Date,
   link: PictureLink,
+  rating: RatingRow | null = null,
 ) {
   const l = lifecycleOf(order, now);
   const final = isFinalStatus(l.status);
@@ -167,7 +175,7 @@ export function trackingJson(
       },
     };
   }
-  const order_ = orderJson(order, items, restaurant, now, link);
+  const order_ = orderJson(order, items, restaurant, now, link, rating);
   return {
     order_status: l.status,
     order_status_label: ORDER_STATUS_LABELS[l.status],

@@ -44,11 +44,12 @@ export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Pro
     restaurantOf = findRestaurant,
   ): Promise<Parameters<typeof orderJson>> => {
     const order = await ctx.payments.refresh(stored);
-    const [items, restaurant] = await Promise.all([
+    const [items, restaurant, rating] = await Promise.all([
       ctx.orders.items(order.id),
       restaurantOf(order.restaurant_id),
+      ctx.ratings.forOrder(order.id),
     ]);
-    return [order, items, restaurant, ctx.clock.now(), pictureLinks(ctx, request)];
+    return [order, items, restaurant, ctx.clock.now(), pictureLinks(ctx, request), rating ?? null];
   };
   const render = async (stored: OrderRow, request: FastifyRequest) =>
     orderJson(...(await current(stored, request)));
