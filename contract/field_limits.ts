@@ -26,3 +26,6 @@ export type FieldLimit = keyof typeof FieldLimits;
 
 /** A place search needs at least this many characters. */
 export const PLACE_SEARCH_MIN_LENGTH = 3;
+
+/** Digits of the password-reset code sent by SMS. */
+export const RESET_CODE_LENGTH = 6;

@@ -6,7 +6,7 @@
 import { z } from 'zod';
 
 import { JEKO_OPERATORS, PAYMENT_METHODS } from './enums';
-import { FieldLimits, PLACE_SEARCH_MIN_LENGTH } from './field_limits';
+import { FieldLimits, PLACE_SEARCH_MIN_LENGTH, RESET_CODE_LENGTH } from './field_limits';
 import { normalizePhone } from './phone';
 import { idParam, latLngQuery, optionalText, requiredText } from './text_fields';
 
@@ -110,8 +110,6 @@ export const loginBody = z.object(
 
 export const forgotPasswordBody = z.object({ phone: phoneField }, { error: NOT_AN_OBJECT });
 
-export const RESET_CODE_LENGTH = 6;
-
 export const resetPasswordBody = z
   .object(
     {
@@ -119,7 +117,9 @@ export const resetPasswordBody = z
       code: z
         .string({ error: 'Le code reçu par SMS est requis.' })
         .trim()
-        .regex(/^\d{6}$/, { error: `Le code compte ${RESET_CODE_LENGTH} chiffres.` }),
+        .regex(new RegExp(`^\\d{${RESET_CODE_LENGTH}}$`), {
+          error: `Le code compte ${RESET_CODE_LENGTH} chiffres.`,
+        }),
       password: newPassword,
       password_confirmation: passwordConfirmation,
     },

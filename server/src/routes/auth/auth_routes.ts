@@ -4,7 +4,6 @@ import crypto from 'node:crypto';
 import { customerAnswer, messageAnswer, sessionAnswer } from '../../../../contract/answers';
 import { API_PATHS } from '../../../../contract/paths';
 import {
-  RESET_CODE_LENGTH,
   WRONG_CREDENTIALS,
   forgotPasswordBody,
   loginBody,
@@ -17,6 +16,7 @@ import type { CustomerRow } from '../../db/account_repository';
 import { RESET_CODE_TRIES } from '../../db/account_repository';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../../domain/passwords';
 import { normalizePhone } from '../../../../contract/phone';
+import { RESET_CODE_LENGTH } from '../../../../contract/field_limits';
 import { randomToken, safeEqual, sha256Hex } from '../../domain/secrets';
 import { UNAUTHENTICATED, requireCustomer, sessionOf } from '../../http/auth';
 import { BEARER, contractRoutes, errorAnswers } from '../../http/contract';
