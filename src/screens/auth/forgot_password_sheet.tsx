@@ -1,6 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Opener } from '@/components/modal_focus';
 
@@ -12,7 +11,8 @@ import { passwordResetFailureText, signInFailureText } from '@/services/failures
 import { go, paths } from '@/core/router';
 import { useShownRef } from '@/core/utils/use_shown_ref';
 import { validatePassword } from '@/core/utils/validators';
-import { themedStyles, useAppTheme } from '@/core/theme/look';
+import { themedStyles } from '@/core/theme/look';
+import { MessageBox } from '@/components/ui/message_box';
 import { PrimaryButton } from '@/components/ui/primary_button';
 import { useRequestPasswordReset, useResetPassword } from '@/providers/server_state/session';
 
@@ -24,7 +24,6 @@ import { StyledField } from './styled_field';
  * never outlive one opening.
  */
 export function ForgotPasswordSheet({ onClose, opener }: { onClose: () => void; opener?: Opener }) {
-  const { colors } = useAppTheme();
   const styles = useStyles();
   const [phone, setPhone] = useState('');
   const reset = useRequestPasswordReset();
@@ -66,12 +65,10 @@ export function ForgotPasswordSheet({ onClose, opener }: { onClose: () => void; 
       </Text>
       {sent ? (
         <>
-          <View style={[styles.box, styles.successBox]} accessibilityLiveRegion="polite">
-            <Ionicons name="checkmark-circle" size={22} color={colors.success} />
-            <Text style={styles.boxText}>
-              Un code de réinitialisation vous a été envoyé par SMS.
-            </Text>
-          </View>
+          <MessageBox
+            kind="success"
+            text="Un code de réinitialisation vous a été envoyé par SMS."
+          />
           <NewPasswordForm phone={phone.trim()} onDone={onClose} />
         </>
       ) : (
@@ -89,12 +86,7 @@ export function ForgotPasswordSheet({ onClose, opener }: { onClose: () => void; 
             autoComplete="tel"
             testID="reset-phone"
           />
-          {error ? (
-            <View style={[styles.box, styles.errorBox]} accessibilityLiveRegion="polite">
-              <Ionicons name="alert-circle" size={22} color={colors.error} />
-              <Text style={styles.boxText}>{error}</Text>
-            </View>
-          ) : null}
+          {error ? <MessageBox kind="error" text={error} /> : null}
           <PrimaryButton
             label="Envoyer le code"
             loading={sending}
@@ -109,7 +101,6 @@ export function ForgotPasswordSheet({ onClose, opener }: { onClose: () => void; 
 
 /** The code received and the new password, twice; success signs in and opens home. */
 function NewPasswordForm({ phone, onDone }: { phone: string; onDone: () => void }) {
-  const { colors } = useAppTheme();
   const styles = useStyles();
   const [code, setCode] = useState('');
   const [password, setPassword] = useState('');
@@ -188,12 +179,7 @@ function NewPasswordForm({ phone, onDone }: { phone: string; onDone: () => void 
         error={errorOf('confirmation')}
         testID="reset-confirmation"
       />
-      {failure ? (
-        <View style={[styles.box, styles.errorBox]} accessibilityLiveRegion="polite">
-          <Ionicons name="alert-circle" size={22} color={colors.error} />
-          <Text style={styles.boxText}>{failure}</Text>
-        </View>
-      ) : null}
+      {failure ? <MessageBox kind="error" text={failure} /> : null}
       <PrimaryButton
         label="Changer le mot de passe"
         loading={reset.isPending}
@@ -221,20 +207,8 @@ export function _resetFormProblem(
   return undefined;
 }
 
-const useStyles = themedStyles(({ colors, textStyle }) => ({
+const useStyles = themedStyles(({ textStyle }) => ({
   title: textStyle(22, '800'),
   text: { ...textStyle(14, '400', 'textSecondary'), marginTop: 6, marginBottom: 20 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 16,
-  },
-  successBox: { backgroundColor: colors.successTint, borderWidth: 1, borderColor: colors.success },
-  errorBox: { backgroundColor: colors.errorTint, borderWidth: 1, borderColor: colors.error },
-  // Dark text on the tinted boxes: the palette's red and green are too light for small text.
-  boxText: { ...textStyle(13, '600', 'greyDark3'), flex: 1, lineHeight: 19 },
   button: { marginTop: 4 },
 }));
