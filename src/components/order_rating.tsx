@@ -1,9 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { AppTextField } from '@/components/ui/app_text_field';
 import { Card } from '@/components/ui/card';
+import { ChoicePressable } from '@/components/ui/choice';
 import { MessageBox } from '@/components/ui/message_box';
 import { PrimaryButton } from '@/components/ui/primary_button';
 import { debugLog, describeError } from '@/core/debug_log';
@@ -74,11 +75,11 @@ export function RatingForm({ orderId, onRated }: { orderId: number; onRated?: ()
     <View>
       <View style={styles.starRow} accessibilityRole="radiogroup" accessibilityLabel="Note">
         {STARS.map((n) => (
-          <Pressable
+          <ChoicePressable
             key={n}
-            accessibilityRole="radio"
+            role="radio"
+            checked={stars === n}
             accessibilityLabel={starsLabel(n)}
-            accessibilityState={{ checked: stars === n }}
             onPress={() => setStars(n)}
             hitSlop={4}
             style={({ pressed }) => [styles.starButton, pressed && styles.pressed]}
@@ -89,7 +90,7 @@ export function RatingForm({ orderId, onRated }: { orderId: number; onRated?: ()
               size={32}
               color={n <= stars ? colors.warning : colors.textHint}
             />
-          </Pressable>
+          </ChoicePressable>
         ))}
       </View>
       <AppTextField
