@@ -205,6 +205,12 @@ const orderItem = z.object({
   options: z.array(z.object({ id, name: z.string(), price_adjustment: amount })),
 });
 
+const orderRating = z.object({
+  stars: z.number().int().min(1).max(5),
+  comment: z.string().nullable(),
+  created_at: dateTime,
+});
+
 export const orderAnswer = z
   .object({
     id,
@@ -237,6 +243,8 @@ export const orderAnswer = z
         longitude: z.number().optional(),
       })
       .nullable(),
+    /** The customer's rating once given (a delivered order is rated once). */
+    rating: orderRating.nullable(),
   })
   .meta({ id: 'Order' });
 
@@ -252,6 +260,11 @@ export const placedOrderAnswer = z.object({
 export const orderHistoryAnswer = listOf(orderAnswer);
 
 export const cancelledOrderAnswer = z.object({ message: z.string(), order: orderAnswer });
+
+export const ratingAnswer = z.object({ message: z.string(), rating: orderRating });
+
+/** An order switched to cash: it now waits for its restaurant. */
+export const paymentMethodAnswer = z.object({ message: z.string(), order: orderAnswer });
 
 const PROGRESS_KEYS = Object.keys(PROGRESS_STEP_LABELS) as [keyof typeof PROGRESS_STEP_LABELS];
 
@@ -310,10 +323,15 @@ export const paymentInitiationAnswer = z.object({
   payment_status: z.enum(PAYMENT_STATUSES),
 });
 
+/** Why the latest payment page closed without a payment. */
+export const PAYMENT_FAILURES = ['cancelled', 'expired', 'failed'] as const;
+
 export const paymentStatusAnswer = z.object({
   order_id: id,
   payment_status: z.enum(PAYMENT_STATUSES),
   tracking_token: z.string(),
+  /** Set while the payment status is "failed": the customer cancelled, the page expired, or else. */
+  failure: z.enum(PAYMENT_FAILURES).nullable(),
 });
 
 // ---- Notifications

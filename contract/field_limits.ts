@@ -18,9 +18,14 @@ export const FieldLimits = {
   phone: 30,
   password: 200,
   placeSearch: 100,
+  /** The optional comment of an order's rating. */
+  ratingComment: 500,
 } as const;
 
 export type FieldLimit = keyof typeof FieldLimits;
 
 /** A place search needs at least this many characters. */
 export const PLACE_SEARCH_MIN_LENGTH = 3;
+
+/** Digits of the password-reset code sent by SMS. */
+export const RESET_CODE_LENGTH = 6;

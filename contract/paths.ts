@@ -21,6 +21,8 @@ export const API_PATHS = {
   me: '/client/auth/me',
   logout: '/client/auth/logout',
   forgotPassword: '/client/auth/forgot-password',
+  resetPassword: '/client/auth/reset-password',
+  changePassword: '/client/auth/password',
 
   addresses: '/client/addresses',
   address: '/client/addresses/:id',
@@ -29,6 +31,8 @@ export const API_PATHS = {
   orderHistory: '/client/orders/history',
   trackOrder: '/client/orders/track/:token',
   cancelOrder: '/client/orders/:id/cancel',
+  rateOrder: '/client/orders/:id/rating',
+  orderPaymentMethod: '/client/orders/:id/payment-method',
 
   notifications: '/client/notifications',
   notificationsRead: '/client/notifications/read',

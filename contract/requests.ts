@@ -6,7 +6,7 @@
 import { z } from 'zod';
 
 import { JEKO_OPERATORS, PAYMENT_METHODS } from './enums';
-import { FieldLimits, PLACE_SEARCH_MIN_LENGTH } from './field_limits';
+import { FieldLimits, PLACE_SEARCH_MIN_LENGTH, RESET_CODE_LENGTH } from './field_limits';
 import { normalizePhone } from './phone';
 import { idParam, latLngQuery, optionalText, requiredText } from './text_fields';
 
@@ -57,30 +57,45 @@ export const phoneField = z
     return phone;
   });
 
+/** A password being chosen (registration, reset, change). */
+const newPassword = z
+  .string({ error: 'Le mot de passe est requis.' })
+  .min(6, { error: 'Le mot de passe doit contenir au moins 6 caractères.' })
+  .max(FieldLimits.password, {
+    error: `Le mot de passe ne doit pas dépasser ${FieldLimits.password} caractères.`,
+  });
+const passwordConfirmation = z.string({ error: 'La confirmation du mot de passe est requise.' });
+const CONFIRMATION_MISMATCH = 'La confirmation du mot de passe ne correspond pas.';
+const confirmed = <T extends { password: string; password_confirmation: string }>(b: T) =>
+  b.password === b.password_confirmation;
+
+/** A password typed to prove who one is (sign-in, change, deletion). */
+const currentPassword = (missing: string) =>
+  z
+    .string({ error: missing })
+    .min(1, { error: missing })
+    .max(FieldLimits.password, { error: WRONG_PASSWORD });
+
+export const WRONG_PASSWORD = 'Mot de passe incorrect.';
+
+const emailField = optionalText(FieldLimits.email, "L'adresse e-mail").refine(
+  (v) => v === null || /^[\w.+-]+@([\w-]+\.)+[\w-]{2,}$/.test(v),
+  { error: 'Adresse e-mail invalide.' },
+);
+
 export const registerBody = z
   .object(
     {
       name: requiredText(FieldLimits.customerName, 'Le nom'),
       phone: phoneField,
-      password: z
-        .string({ error: 'Le mot de passe est requis.' })
-        .min(6, { error: 'Le mot de passe doit contenir au moins 6 caractères.' })
-        .max(FieldLimits.password, {
-          error: `Le mot de passe ne doit pas dépasser ${FieldLimits.password} caractères.`,
-        }),
-      password_confirmation: z.string({ error: 'La confirmation du mot de passe est requise.' }),
-      email: optionalText(FieldLimits.email, "L'adresse e-mail").refine(
-        (v) => v === null || /^[\w.+-]+@([\w-]+\.)+[\w-]{2,}$/.test(v),
-        { error: 'Adresse e-mail invalide.' },
-      ),
+      password: newPassword,
+      password_confirmation: passwordConfirmation,
+      email: emailField,
       city: optionalText(FieldLimits.customerCity, 'La ville'),
     },
     { error: NOT_AN_OBJECT },
   )
-  .refine((b) => b.password === b.password_confirmation, {
-    error: 'La confirmation du mot de passe ne correspond pas.',
-    path: ['password_confirmation'],
-  });
+  .refine(confirmed, { error: CONFIRMATION_MISMATCH, path: ['password_confirmation'] });
 
 export const loginBody = z.object(
   {
@@ -94,6 +109,75 @@ export const loginBody = z.object(
 );
 
 export const forgotPasswordBody = z.object({ phone: phoneField }, { error: NOT_AN_OBJECT });
+
+export const resetPasswordBody = z
+  .object(
+    {
+      phone: phoneField,
+      code: z
+        .string({ error: 'Le code reçu par SMS est requis.' })
+        .trim()
+        .regex(new RegExp(`^\\d{${RESET_CODE_LENGTH}}$`), {
+          error: `Le code compte ${RESET_CODE_LENGTH} chiffres.`,
+        }),
+      password: newPassword,
+      password_confirmation: passwordConfirmation,
+    },
+    { error: NOT_AN_OBJECT },
+  )
+  .refine(confirmed, { error: CONFIRMATION_MISMATCH, path: ['password_confirmation'] });
+
+/** Name and e-mail; a field left out keeps its value, a blank e-mail removes it. */
+export const updateProfileBody = z
+  .object(
+    {
+      name: requiredText(FieldLimits.customerName, 'Le nom').optional(),
+      email: emailField.optional(),
+    },
+    { error: NOT_AN_OBJECT },
+  )
+  .refine((b) => b.name !== undefined || b.email !== undefined, {
+    error: 'Indiquez le nom ou l’adresse e-mail à enregistrer.',
+  });
+
+export const changePasswordBody = z
+  .object(
+    {
+      current_password: currentPassword('Le mot de passe actuel est requis.'),
+      password: newPassword,
+      password_confirmation: passwordConfirmation,
+    },
+    { error: NOT_AN_OBJECT },
+  )
+  .refine(confirmed, { error: CONFIRMATION_MISMATCH, path: ['password_confirmation'] });
+
+export const deleteAccountBody = z.object(
+  { password: currentPassword('Saisissez votre mot de passe pour supprimer le compte.') },
+  { error: NOT_AN_OBJECT },
+);
+
+// ---- After an order
+
+export const ratingBody = z.object(
+  {
+    stars: z
+      .number({ error: 'Choisissez une note de 1 à 5 étoiles.' })
+      .int({ error: 'Choisissez une note de 1 à 5 étoiles.' })
+      .min(1, { error: 'Choisissez une note de 1 à 5 étoiles.' })
+      .max(5, { error: 'Choisissez une note de 1 à 5 étoiles.' }),
+    comment: optionalText(FieldLimits.ratingComment, 'Le commentaire', { multiline: true }),
+  },
+  { error: NOT_AN_OBJECT },
+);
+
+export const paymentMethodBody = z.object(
+  {
+    payment_method: z.literal('cash_on_delivery', {
+      error: 'Seul le paiement en espèces à la livraison peut être choisi ici.',
+    }),
+  },
+  { error: NOT_AN_OBJECT },
+);
 
 // ---- Saved addresses
 

@@ -22,6 +22,7 @@ import { Autopilot } from './domain/autopilot';
 import { InProcessOrderChanges } from './domain/order_changes';
 import { seedDemoStaff } from './db/demo_staff';
 import { OrderFlow } from './domain/order_flow';
+import { RatingRepository } from './db/rating_repository';
 import { seedDatabase } from './db/seed';
 import { SEED_BANNERS, SEED_CATEGORIES, SEED_RESTAURANTS } from './db/seed_catalogue';
 import { Gazetteer } from './domain/gazetteer';
@@ -51,6 +52,7 @@ import { JekoSimulator } from './payment/jeko_simulator';
 import type { PaymentProvider } from './payment/payment_provider';
 import { PaymentService } from './payment/payment_service';
 import { addressRoutes } from './routes/addresses/address_routes';
+import { accountRoutes } from './routes/auth/account_routes';
 import { authRoutes } from './routes/auth/auth_routes';
 import { bannerRoutes } from './routes/banners/banner_routes';
 import { geocodingRoutes } from './routes/geocoding/geocoding_routes';
@@ -61,12 +63,13 @@ import { orderRoutes } from './routes/orders/order_routes';
 import { pushOrderSteps } from './push/order_pushes';
 import type { PushSender } from './push/push_sender';
 import { ExpoPushSender, NoPushSender } from './push/push_sender';
+import { afterOrderRoutes } from './routes/orders/rating_routes';
 import { paymentRoutes } from './routes/payment/payment_routes';
 import { restaurantRoutes } from './routes/restaurants/restaurant_routes';
 import { staffRoutes } from './routes/staff/staff_routes';
 import { testRoutes } from './routes/test_support/test_routes';
 import type { SmsGateway } from './sms_gateway';
-import { SilentSmsGateway } from './sms_gateway';
+import { SilentSmsGateway, smsGatewayOf } from './sms_gateway';
 
 export { STORE_UNAVAILABLE } from './http/error_handler';
 
@@ -163,6 +166,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     orderFlow,
     dispatch,
     autopilot,
+    ratings: new RatingRepository(db),
     idempotency: new IdempotentRequests(new IdempotencyRepository(db), clock),
     payments: new PaymentService(
       orders,
@@ -175,7 +179,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     paymentProvider,
     gazetteer: new Gazetteer(GAZETTEER_PLACES),
     pictures,
-    sms: options.smsGateway ?? new SilentSmsGateway(),
+    sms:
+      options.smsGateway ??
+      smsGatewayOf(config) ??
+      (config.smsRequired ? null : new SilentSmsGateway()),
     rateLimits: { ...config.rateLimits, ...options.rateLimits },
     rateLimitCounters,
     pageAnswers: new PageAnswerSources(),
@@ -224,7 +231,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     origin: (origin, callback) => {
       callback(null, origin !== undefined && config.corsOrigins.includes(origin));
     },
-    methods: ['GET', 'POST', 'DELETE'],
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept', 'Idempotency-Key'],
   });
   await registerRateLimits(app, rateLimitCounters);
@@ -238,9 +245,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await bannerRoutes(api, ctx);
       await geocodingRoutes(api, ctx);
       await authRoutes(api, ctx);
+      await accountRoutes(api, ctx);
       await addressRoutes(api, ctx);
       await orderRoutes(api, ctx);
       await notificationRoutes(api, ctx);
+      await afterOrderRoutes(api, ctx);
       await paymentRoutes(api, ctx);
       await staffRoutes(api, ctx);
       await staffOrderRoutes(api, ctx);

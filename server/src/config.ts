@@ -2,6 +2,8 @@ import net from 'node:net';
 import path from 'node:path';
 import { z } from 'zod';
 
+import type { HttpSmsSettings } from './sms_gateway';
+
 /** Root of the repository, two levels above this file (server/src). */
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
@@ -100,10 +102,22 @@ export interface Config {
    * which is always the case in production.
    */
   readonly demoStaffPassword: string | undefined;
+  /** Text messages are written there as files instead of being sent (development, tests). */
+  readonly smsOutboxDir: string | undefined;
+  /** A provider's HTTP API that sends the text messages. */
+  readonly smsHttp: HttpSmsSettings | undefined;
+  /**
+   * With no gateway named, requests that send a text message answer 503 rather than claim it
+   * went (production); otherwise messages go nowhere.
+   */
+  readonly smsRequired: boolean;
 }
 
 /** The demo staff accounts' password outside production when DEMO_STAFF_PASSWORD is unset. */
 export const DEFAULT_DEMO_STAFF_PASSWORD = 'plativo-demo';
+
+/** Where `npm start` writes the text messages it would send, when no gateway is named. */
+export const DEV_SMS_OUTBOX_DIR = path.join(REPO_ROOT, 'server', 'data', 'sms-outbox');
 
 export const DEFAULT_CONFIG: Config = {
   port: 8080,
@@ -133,6 +147,9 @@ export const DEFAULT_CONFIG: Config = {
   expoPushUrl: 'https://exp.host/--/api/v2/push/send',
   expoAccessToken: undefined,
   demoStaffPassword: DEFAULT_DEMO_STAFF_PASSWORD,
+  smsOutboxDir: DEV_SMS_OUTBOX_DIR,
+  smsHttp: undefined,
+  smsRequired: false,
 };
 
 const positiveNumber = (name: string) =>
@@ -245,6 +262,15 @@ const envSchema = z.object({
     .string()
     .min(8, { error: 'DEMO_STAFF_PASSWORD doit compter au moins 8 caractères.' })
     .optional(),
+  SMS_OUTBOX_DIR: z.string().min(1).optional(),
+  SMS_API_URL: z
+    .url({ protocol: /^https?$/, error: 'SMS_API_URL doit être une adresse http(s) absolue.' })
+    .optional(),
+  SMS_API_TOKEN: z.string().min(1).optional(),
+  SMS_SENDER: z
+    .string()
+    .max(11, { error: 'SMS_SENDER ne doit pas dépasser 11 caractères.' })
+    .optional(),
 });
 
 /** A limit with its count from a setting, its window unchanged. */
@@ -278,6 +304,16 @@ export function loadConfig(
       'Configuration invalide : RATE_LIMIT_SECRET est obligatoire en production (NODE_ENV=production) : une valeur aléatoire partagée par toutes les instances, par exemple la sortie de `openssl rand -hex 32`.',
     );
   }
+  if (e.SMS_API_URL !== undefined && e.SMS_API_TOKEN === undefined) {
+    throw new Error(
+      "Configuration invalide : SMS_API_TOKEN est obligatoire avec SMS_API_URL : la clé d'accès à l'API du fournisseur de SMS.",
+    );
+  }
+  const production = e.NODE_ENV === 'production';
+  const smsHttp =
+    e.SMS_API_URL === undefined
+      ? undefined
+      : { url: e.SMS_API_URL, token: e.SMS_API_TOKEN ?? '', sender: e.SMS_SENDER };
   return {
     port: e.PORT ?? DEFAULT_CONFIG.port,
     host: e.HOST ?? DEFAULT_CONFIG.host,
@@ -328,5 +364,13 @@ export function loadConfig(
       e.NODE_ENV === 'production'
         ? undefined
         : (e.DEMO_STAFF_PASSWORD ?? DEFAULT_DEMO_STAFF_PASSWORD),
+    smsOutboxDir:
+      e.SMS_OUTBOX_DIR !== undefined
+        ? path.resolve(e.SMS_OUTBOX_DIR)
+        : production || smsHttp !== undefined
+          ? undefined
+          : DEV_SMS_OUTBOX_DIR,
+    smsHttp,
+    smsRequired: production,
   };
 }

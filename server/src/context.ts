@@ -11,6 +11,7 @@ import type { StaffRepository } from './db/staff_repository';
 import type { Autopilot } from './domain/autopilot';
 import type { OrderChanges } from './domain/order_changes';
 import type { OrderFlow } from './domain/order_flow';
+import type { RatingRepository } from './db/rating_repository';
 import type { Gazetteer } from './domain/gazetteer';
 import type { PageAnswerSources } from './http/first_answers';
 import type { IdempotentRequests } from './http/idempotency';
@@ -43,6 +44,7 @@ export interface AppContext {
   readonly dispatch: DispatchRepository;
   /** The built-in restaurant and courier; undefined with ORDER_AUTOPILOT=off. */
   readonly autopilot: Autopilot | undefined;
+  readonly ratings: RatingRepository;
   /** Retried order placements and payment initiations answered once. */
   readonly idempotency: IdempotentRequests;
   readonly payments: PaymentService;
@@ -50,7 +52,8 @@ export interface AppContext {
   readonly gazetteer: Gazetteer;
   /** The catalogue's pictures, served under /images. */
   readonly pictures: PictureStore;
-  readonly sms: SmsGateway;
+  /** Null when none is configured where one is required: texts are then refused (503). */
+  readonly sms: SmsGateway | null;
   readonly rateLimits: RateLimits;
   /** What every rate limit counts with (Redis, or memory while it is away). */
   readonly rateLimitCounters: RateLimitCounters;

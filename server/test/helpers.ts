@@ -107,6 +107,8 @@ export async function makeApp(
     config: {
       staticDir: '/nonexistent-plativo-dist',
       rateLimitSecret: TEST_RATE_LIMIT_SECRET,
+      // Texts go nowhere unless a test names its gateway: none lands in server/data.
+      smsOutboxDir: undefined,
       ...storeConfig(store.settings),
       ...options.config,
     },

@@ -10,12 +10,29 @@ const orderWire = orderAnswer.shape;
 const itemWire = orderWire.items.element.shape;
 const restaurantWire = orderWire.restaurant.unwrap().shape;
 
+const optionWire = itemWire.options.element.shape;
+const ratingWire = orderWire.rating.unwrap().shape;
+
 const orderItemJson = z.object({
+  dish_id: optional(itemWire.dish_id),
   name: itemWire.name,
   quantity: itemWire.quantity,
   unit_price: itemWire.unit_price,
   total: itemWire.total,
+  notes: optional(z.string()),
+  options: optional(z.array(z.object({ id: optionWire.id, name: optionWire.name }))),
 });
+
+const orderRatingJson = z.object({
+  stars: ratingWire.stars,
+  comment: optional(z.string()),
+});
+
+/** The customer's rating of a delivered order. */
+export type OrderRating = { readonly stars: number; readonly comment?: string };
+
+/** An option chosen on a line, by its menu id. */
+export type OrderItemOption = { readonly id: number; readonly name: string };
 
 const orderRestaurantJson = z.object({
   id: restaurantWire.id,
@@ -26,32 +43,50 @@ const orderRestaurantJson = z.object({
 });
 
 export type OrderItemProps = {
+  /** The dish on the menu; absent from older answers. */
+  readonly dishId?: number;
   readonly name: string;
   readonly quantity: number;
   /** FCFA. */
   readonly unitPrice: number;
   /** Line total, FCFA. */
   readonly total: number;
+  readonly notes?: string;
+  readonly options?: readonly OrderItemOption[];
 };
 
 /** One line of an order. */
 export class OrderItem {
+  readonly dishId?: number;
   readonly name: string;
   readonly quantity: number;
   readonly unitPrice: number;
   readonly total: number;
+  readonly notes?: string;
+  readonly options: readonly OrderItemOption[];
 
   constructor(props: OrderItemProps) {
+    this.dishId = props.dishId;
     this.name = props.name;
     this.quantity = props.quantity;
     this.unitPrice = props.unitPrice;
     this.total = props.total;
+    this.notes = props.notes;
+    this.options = Object.freeze([...(props.options ?? [])]);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): OrderItem {
-    const { name, quantity, unit_price, total } = decode(orderItemJson, json, 'OrderItem');
-    return new OrderItem({ name, quantity, unitPrice: unit_price, total });
+    const wire = decode(orderItemJson, json, 'OrderItem');
+    return new OrderItem({
+      dishId: wire.dish_id,
+      name: wire.name,
+      quantity: wire.quantity,
+      unitPrice: wire.unit_price,
+      total: wire.total,
+      notes: wire.notes,
+      options: wire.options,
+    });
   }
 }
 
@@ -112,6 +147,7 @@ const orderJson = z.object({
   items: listOf(OrderItem.fromJson),
   created_at: strictDateTime(orderWire.created_at),
   restaurant: nested(OrderRestaurant.fromJson),
+  rating: optional(orderRatingJson),
 });
 
 export type OrderProps = {
@@ -139,6 +175,8 @@ export type OrderProps = {
   /** Defaults to the moment of construction. */
   readonly createdAt?: Date;
   readonly restaurant?: OrderRestaurant;
+  /** Absent until the customer rated the delivered order. */
+  readonly rating?: OrderRating;
 };
 
 /** One order, as listed in the history and as embedded in tracking. */
@@ -159,6 +197,7 @@ export class Order {
   readonly items: readonly OrderItem[];
   readonly createdAt: Date;
   readonly restaurant?: OrderRestaurant;
+  readonly rating?: OrderRating;
 
   constructor(props: OrderProps) {
     this.id = props.id;
@@ -177,6 +216,7 @@ export class Order {
     this.items = Object.freeze([...(props.items ?? [])]);
     this.createdAt = props.createdAt ?? new Date();
     this.restaurant = props.restaurant;
+    this.rating = props.rating;
     Object.freeze(this);
   }
 
@@ -200,6 +240,7 @@ export class Order {
       items: wire.items,
       createdAt: wire.created_at ?? new Date(),
       restaurant: wire.restaurant,
+      rating: wire.rating,
     });
   }
 }

@@ -10,11 +10,19 @@ export class PaymentCheck {
   /** `undefined` when the back end named no status; unknown texts read as pending. */
   readonly paymentStatus?: PaymentStatus;
   readonly trackingToken?: string;
+  /** Why a failed payment failed: "cancelled" by the customer on the page, "expired", … */
+  readonly failure?: string;
 
-  constructor(fields: { paymentStatus?: PaymentStatus; trackingToken?: string }) {
+  constructor(fields: { paymentStatus?: PaymentStatus; trackingToken?: string; failure?: string }) {
     this.paymentStatus = fields.paymentStatus;
     this.trackingToken = fields.trackingToken;
+    this.failure = fields.failure;
     Object.freeze(this);
+  }
+
+  /** The customer closed the payment page with its cancel button. */
+  get isCancelledByCustomer(): boolean {
+    return this.isFailed && this.failure === 'cancelled';
   }
 
   get isCompleted(): boolean {
@@ -31,6 +39,7 @@ export class PaymentCheck {
     return new PaymentCheck({
       paymentStatus: status === undefined ? undefined : PaymentStatus.fromString(status),
       trackingToken: optionalString(obj, 'tracking_token'),
+      failure: optionalString(obj, 'failure'),
     });
   }
 }

@@ -132,6 +132,29 @@ export class AuthNotifier {
     }
   }
 
+  /**
+   * Sets a new password with the SMS code and signs in with the session it answers. Unlike a
+   * sign-in, a failure is passed on: the reset sheet shows it beside the code.
+   */
+  async resetPassword(phone: string, code: string, password: string): Promise<void> {
+    const { customer } = await authServiceProvider().resetPassword(phone, code, password);
+    this.changes += 1;
+    this.set(new AuthState({ status: AuthStatus.authenticated, customer }));
+  }
+
+  /** The customer as the back end saved it (name, e-mail), while still signed in. */
+  customerSaved(customer: Customer): void {
+    if (this.state.status !== AuthStatus.authenticated) return;
+    this.set(this.state.copyWith({ customer }));
+  }
+
+  /** Deletes the account; once done the app is signed out. A refusal is passed on. */
+  async deleteAccount(password: string): Promise<void> {
+    await authServiceProvider().deleteAccount(password);
+    this.changes += 1;
+    this.set(new AuthState({ status: AuthStatus.unauthenticated }));
+  }
+
   /** The French message for a failed sign-in or registration. */
   _extractError(error: unknown): string {
     return signInFailureText(error);

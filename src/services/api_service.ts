@@ -145,8 +145,15 @@ export class ApiService {
     return this.send('POST', path, () => this.http.post(path, data, { headers }));
   }
 
-  delete(path: string): Promise<ApiResponse> {
-    return this.send('DELETE', path, () => this.http.delete(path));
+  patch(path: string, data: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
+    return this.send('PATCH', path, () => this.http.patch(path, data));
+  }
+
+  /** With `data`, the request carries it as its JSON body. */
+  delete(path: string, data?: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
+    return this.send('DELETE', path, () =>
+      this.http.delete(path, data === undefined ? undefined : { data }),
+    );
   }
 
   /** Whether any value is stored under "auth_token"; the back end alone judges whether it is valid. */

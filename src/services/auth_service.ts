@@ -84,6 +84,41 @@ export class AuthService {
     await this.api.post(ApiConstants.forgotPassword, { phone });
   }
 
+  /**
+   * Sets a new password with the code received by SMS; the back end ends every other session
+   * and answers a new one, which is stored as a sign-in's.
+   */
+  async resetPassword(phone: string, code: string, password: string): Promise<SignInResult> {
+    const response = await this.api.post(ApiConstants.resetPassword, {
+      phone,
+      code,
+      password,
+      password_confirmation: password,
+    });
+    return this.storeSession(response.data);
+  }
+
+  /** Saves the name and e-mail (an empty e-mail removes it); answers the customer as saved. */
+  async updateProfile(name: string, email: string): Promise<Customer> {
+    const response = await this.api.patch(ApiConstants.me, { name, email });
+    return Customer.fromJson(response.data);
+  }
+
+  /** Changes the password; the back end signs the customer's other devices out. */
+  async changePassword(currentPassword: string, password: string): Promise<void> {
+    await this.api.post(ApiConstants.changePassword, {
+      current_password: currentPassword,
+      password,
+      password_confirmation: password,
+    });
+  }
+
+  /** Deletes the account for good, then the stored token (the session ended with it). */
+  async deleteAccount(password: string): Promise<void> {
+    await this.api.delete(ApiConstants.me, { password });
+    await getSecureStore().delete(authTokenKey);
+  }
+
   /** Drops spaces, dashes and parentheses; nothing else changes. */
   _cleanPhone(text: string): string {
     return text.replace(/[\s\-()]/g, '');

@@ -59,10 +59,16 @@ export function orderFailureText(error: unknown): string {
   return failureOf(error).serverMessage ?? ORDER_FAILED_TEXT;
 }
 
-/** A reset service that does not exist yet (404) sends the customer to the support line. */
+/**
+ * A reset service that does not exist yet (404) sends the customer to the support line; one
+ * that cannot send text messages now (503) says so in its own words.
+ */
 export function passwordResetFailureText(error: unknown, whatsappDisplay: string): string {
   if (error instanceof ApiError && error.status === 404) {
     return `Ce service n'est pas encore disponible. Contactez le support via WhatsApp: ${whatsappDisplay}`;
+  }
+  if (error instanceof ApiError && (error.status === 503 || error.status === 422)) {
+    return serverMessageOf(error.body) ?? CHECK_CONNECTION;
   }
   return CHECK_CONNECTION;
 }

@@ -97,6 +97,21 @@ export class OrderService {
     await this.api.post(ApiConstants.cancelOrder(orderId));
   }
 
+  /** Rates a delivered order once; the comment is left out when there is none. */
+  async rateOrder(orderId: number, stars: number, comment?: string): Promise<void> {
+    await this.api.post(ApiConstants.rateOrder(orderId), {
+      stars,
+      ...(comment === undefined ? {} : { comment }),
+    });
+  }
+
+  /** Turns an order waiting for its mobile-money payment into a cash order. */
+  async payInCash(orderId: number): Promise<void> {
+    await this.api.post(ApiConstants.orderPaymentMethod(orderId), {
+      payment_method: 'cash_on_delivery',
+    });
+  }
+
   /** Starts the mobile-money payment, or answers the session still open for the order. */
   async initiatePayment(orderId: number, options?: RequestOptions): Promise<PaymentInitiation> {
     const records = loadOrderRecords();

@@ -3,7 +3,12 @@ import type { Selectable } from 'kysely';
 import type { Db } from './database';
 import { isUniqueViolation } from './database';
 import { prepared } from './prepared';
-import type { CustomersTable } from './schema';
+import type { CustomersTable, PasswordResetsTable } from './schema';
+
+export type PasswordResetRow = Readonly<Selectable<PasswordResetsTable>>;
+
+/** Tries a reset code allows, right or wrong; the request is void after as many wrong ones. */
+export const RESET_CODE_TRIES = 5;
 
 /** Every authenticated request asks this first. */
 const activeSession = prepared((db, v: { tokenHash: string; now: number }) =>
@@ -42,6 +47,7 @@ export class AccountRepository {
           city: c.city,
           password_hash: c.passwordHash,
           created_at: c.now,
+          deleted_at: null,
         })
         .returningAll()
         .executeTakeFirstOrThrow();
@@ -122,4 +128,138 @@ export class AccountRepository {
       })
       .execute();
   }
+
+  /** The latest reset requested for the phone, whatever became of it. */
+  latestReset(phone: string): Promise<PasswordResetRow | undefined> {
+    return this.db
+      .selectFrom('password_resets')
+      .selectAll()
+      .where('phone', '=', phone)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst();
+  }
+
+  /**
+   * Counts one try of the reset's code before it is compared: false when the reset is used or
+   * has had all its tries, so parallel guesses on any instance get no more than their share.
+   */
+  async claimResetTry(resetId: number): Promise<boolean> {
+    const claimed = await this.db
+      .updateTable('password_resets')
+      .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+      .where('id', '=', resetId)
+      .where('used_at', 'is', null)
+      .where('attempts', '<', RESET_CODE_TRIES)
+      .executeTakeFirst();
+    return claimed.numUpdatedRows > 0n;
+  }
+
+  /**
+   * Uses the reset once: the new password is stored and every session of the customer ends,
+   * together. False when the reset was used meanwhile.
+   */
+  completeReset(
+    resetId: number,
+    customerId: number,
+    passwordHash: string,
+    now: number,
+  ): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      const used = await trx
+        .updateTable('password_resets')
+        .set({ used_at: now })
+        .where('id', '=', resetId)
+        .where('used_at', 'is', null)
+        .executeTakeFirst();
+      if (used.numUpdatedRows === 0n) return false;
+      await trx
+        .updateTable('customers')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', customerId)
+        .execute();
+      await revokeSessions(trx, customerId, now, null);
+      return true;
+    });
+  }
+
+  async updateProfile(
+    customerId: number,
+    changes: { readonly name?: string; readonly email?: string | null },
+  ): Promise<CustomerRow | undefined> {
+    return this.db
+      .updateTable('customers')
+      .set(changes)
+      .where('id', '=', customerId)
+      .where('deleted_at', 'is', null)
+      .returningAll()
+      .executeTakeFirst();
+  }
+
+  /** The new password, and every session but the one asking ends. */
+  changePassword(
+    customerId: number,
+    passwordHash: string,
+    keptTokenHash: string,
+    now: number,
+  ): Promise<void> {
+    return this.db.transaction().execute(async (trx) => {
+      await trx
+        .updateTable('customers')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', customerId)
+        .execute();
+      await revokeSessions(trx, customerId, now, keptTokenHash);
+    });
+  }
+
+  /**
+   * Closes the account: every session ends, saved addresses, reset requests and kept answers go,
+   * and the row stays only as the anonymous customer of its orders (their lines and totals
+   * stay for the restaurant's books, the courier's free-text instructions go). The phone is
+   * released, so the number can register again, and an account made with it never reaches
+   * these orders, which keep the old id.
+   */
+  deleteAccount(customerId: number, now: number): Promise<void> {
+    return this.db.transaction().execute(async (trx) => {
+      await revokeSessions(trx, customerId, now, null);
+      await trx.deleteFrom('addresses').where('customer_id', '=', customerId).execute();
+      await trx.deleteFrom('password_resets').where('customer_id', '=', customerId).execute();
+      await trx.deleteFrom('idempotency_keys').where('customer_id', '=', customerId).execute();
+      await trx
+        .updateTable('orders')
+        .set({ delivery_instructions: null })
+        .where('customer_id', '=', customerId)
+        .execute();
+      await trx
+        .updateTable('customers')
+        .set({
+          name: 'Client supprimé',
+          // Unique and never a phone number: nobody can sign in or register with it.
+          phone: `supprime-${customerId}`,
+          email: null,
+          city: null,
+          password_hash: '',
+          deleted_at: now,
+        })
+        .where('id', '=', customerId)
+        .execute();
+    });
+  }
+}
+
+function revokeSessions(
+  db: Db,
+  customerId: number,
+  now: number,
+  keptTokenHash: string | null,
+): Promise<unknown> {
+  return db
+    .updateTable('sessions')
+    .set({ revoked_at: now })
+    .where('customer_id', '=', customerId)
+    .where('revoked_at', 'is', null)
+    .$if(keptTokenHash !== null, (q) => q.where('token_hash', '!=', keptTokenHash ?? ''))
+    .execute();
 }

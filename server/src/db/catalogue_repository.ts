@@ -73,6 +73,8 @@ const RESTAURANT_COLUMNS = [
   'avg_prep_time',
   'rating',
   'reviews_count',
+  'rated_count',
+  'rated_stars_total',
   'cash_on_delivery',
   'payment_methods',
   'is_featured',

@@ -259,4 +259,52 @@ export class OrderRepository {
       options: options.filter((o) => o.order_item_id === item.id),
     }));
   }
+
+  /**
+   * An unpaid mobile-money order becomes a cash order and goes to its restaurant now, as a
+   * cash order does when placed; its open payment page is closed in the same transaction.
+   * Undefined when it was paid, cancelled or confirmed meanwhile.
+   */
+  switchToCash(orderId: number, now: number): Promise<OrderRow | undefined> {
+    return this.db.transaction().execute(async (trx) => {
+      const switched = await trx
+        .updateTable('orders')
+        .set({
+          payment_method: 'cash_on_delivery',
+          jeko_operator: null,
+          payment_status: 'pending',
+          confirmed_at: now,
+          status: 'confirmed',
+        })
+        .where('id', '=', orderId)
+        .where('payment_method', '=', 'jeko')
+        .where('status', '=', 'pending_payment')
+        .where('paid_at', 'is', null)
+        .returningAll()
+        .executeTakeFirst();
+      if (switched) {
+        await closeOpenPaymentPage(trx, orderId, now, 'switched_to_cash');
+        await insertOrderStep(trx, {
+          order_id: orderId,
+          action: 'payment_method_changed',
+          from_status: 'pending_payment',
+          to_status: 'confirmed',
+          actor_kind: 'customer',
+          actor_id: switched.customer_id,
+          note: null,
+          at: now,
+        });
+      }
+      return switched;
+    });
+  }
+}
+
+function closeOpenPaymentPage(db: Db, orderId: number, now: number, reason: string) {
+  return db
+    .updateTable('payment_sessions')
+    .set({ status: 'failed', finished_at: now, failure_reason: reason })
+    .where('order_id', '=', orderId)
+    .where('status', '=', 'pending')
+    .execute();
 }

@@ -33,8 +33,11 @@ export interface RestaurantsTable {
   banner_url: string | null;
   min_order_amount: number;
   avg_prep_time: number;
+  /** The starting figures (seeded); real ratings are added from the two totals below. */
   rating: number | null;
   reviews_count: number;
+  rated_count: Generated<number>;
+  rated_stars_total: Generated<number>;
   cash_on_delivery: Flag;
   payment_methods: string;
   is_featured: Flag;
@@ -114,6 +117,8 @@ export interface CustomersTable {
   city: string | null;
   password_hash: string;
   created_at: Millis;
+  /** Set when the customer closed the account: the row stays, anonymised, for its orders. */
+  deleted_at: ColumnType<Millis | null, Millis | null | undefined, Millis | null>;
 }
 
 export interface SessionsTable {
@@ -132,6 +137,18 @@ export interface PasswordResetsTable {
   code_hash: string | null;
   created_at: Millis;
   expires_at: Millis;
+  /** Wrong codes tried against this request; it is void at the limit. */
+  attempts: Generated<number>;
+  used_at: Millis | null;
+}
+
+export interface OrderRatingsTable {
+  id: Id;
+  order_id: number;
+  restaurant_id: number;
+  stars: number;
+  comment: string | null;
+  created_at: Millis;
 }
 
 export interface AddressesTable {
@@ -333,6 +350,7 @@ export interface Schema {
   staff_sessions: StaffSessionsTable;
   courier_states: CourierStatesTable;
   order_steps: OrderStepsTable;
+  order_ratings: OrderRatingsTable;
   idempotency_keys: IdempotencyKeysTable;
   notification_marks: NotificationMarksTable;
   notification_reads: NotificationReadsTable;

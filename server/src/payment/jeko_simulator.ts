@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { pageSecurityHeaders } from '../http/page_security';
 import type { PaymentProvider, PaymentRequest } from './payment_provider';
 import type { PaymentService, SettleOutcome } from './payment_service';
+import { CANCELLED_BY_CUSTOMER } from './payment_service';
 import type { ResultKind } from './pay_page';
 import { checkoutPage, resultPage } from './pay_page';
 
@@ -60,7 +61,7 @@ export class JekoSimulator implements PaymentProvider {
         if (session.status === 'failed') {
           return session.failure_reason === 'expired'
             ? sendHtml(reply, 410, resultPage('expired'))
-            : session.failure_reason === 'cancelled_by_customer'
+            : session.failure_reason === CANCELLED_BY_CUSTOMER
               ? sendHtml(reply, 200, resultPage('cancelled'))
               : sendHtml(reply, 409, resultPage('closed'));
         }
@@ -88,7 +89,7 @@ export class JekoSimulator implements PaymentProvider {
           const outcome =
             action === 'confirm'
               ? await payments.complete(params.data.id, body.data.secret)
-              : await payments.fail(params.data.id, body.data.secret, 'cancelled_by_customer');
+              : await payments.fail(params.data.id, body.data.secret, CANCELLED_BY_CUSTOMER);
           const page = OUTCOME_PAGES[outcome];
           return sendHtml(reply, page.status, resultPage(page.kind));
         });

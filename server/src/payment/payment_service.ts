@@ -1,7 +1,8 @@
+import type { PAYMENT_FAILURES } from '../../../contract/answers';
+
 import type { Clock } from '../clock';
 import type { OrderRepository, OrderRow } from '../db/order_repository';
 import type { PaymentRepository, PaymentSessionRow } from '../db/payment_repository';
-import type { PaymentStatus } from '../domain/order_lifecycle';
 import { randomToken, safeEqual } from '../domain/secrets';
 import type { PaymentProvider } from './payment_provider';
 
@@ -13,6 +14,11 @@ export type SettleOutcome =
   | 'already_failed'
   | 'unknown'
   | 'forbidden';
+
+export type PaymentFailure = (typeof PAYMENT_FAILURES)[number];
+
+/** The failure reason of a session the customer closed on the payment page. */
+export const CANCELLED_BY_CUSTOMER = 'cancelled_by_customer';
 
 /** Rounds of an initiation that keeps losing the race to open the order's session. */
 const OPEN_ATTEMPTS = 5;
@@ -93,9 +99,12 @@ export class PaymentService {
     return session && this.expireIfDue(session);
   }
 
-  /** The order's payment status, after expiring its pending session when due. */
-  async statusOf(order: OrderRow): Promise<PaymentStatus> {
-    return (await this.refresh(order)).payment_status;
+  /** Why the order's payment failed, from its latest session; null unless it failed. */
+  async failureOf(order: OrderRow): Promise<PaymentFailure | null> {
+    if (order.payment_status !== 'failed') return null;
+    const reason = (await this.sessions.latestForOrder(order.id))?.failure_reason;
+    if (reason === CANCELLED_BY_CUSTOMER) return 'cancelled';
+    return reason === 'expired' ? 'expired' : 'failed';
   }
 
   /** The order as it stands once its pending session has been expired when due. */

@@ -99,6 +99,10 @@ const APP_CALLS: readonly (readonly [string, string])[] = [
   ['GET', ApiConstants.me],
   ['POST', ApiConstants.logout],
   ['POST', ApiConstants.forgotPassword],
+  ['POST', ApiConstants.resetPassword],
+  ['PATCH', ApiConstants.me],
+  ['POST', ApiConstants.changePassword],
+  ['DELETE', ApiConstants.me],
   ['GET', ApiConstants.addresses],
   ['POST', ApiConstants.addresses],
   ['DELETE', ApiConstants.address(1)],
@@ -106,6 +110,8 @@ const APP_CALLS: readonly (readonly [string, string])[] = [
   ['GET', ApiConstants.orderHistory],
   ['GET', ApiConstants.trackOrder('a'.repeat(24))],
   ['POST', ApiConstants.cancelOrder(1)],
+  ['POST', ApiConstants.rateOrder(1)],
+  ['POST', ApiConstants.orderPaymentMethod(1)],
   ['POST', ApiConstants.initiatePayment(1)],
   ['GET', ApiConstants.paymentStatus(1)],
   ['GET', ApiConstants.notifications],
@@ -251,6 +257,69 @@ describe('real answers match their documented schemas', () => {
       422,
     ],
     [
+      'a refused reset code',
+      () => ({
+        method: 'POST',
+        path: '/client/auth/reset-password',
+        payload: {
+          phone: '0700000000',
+          code: '123456',
+          password: 'abcdef12',
+          password_confirmation: 'abcdef12',
+        },
+      }),
+      422,
+    ],
+    [
+      'a profile edit',
+      () => ({ method: 'PATCH', path: '/client/auth/me', auth: true, payload: { name: 'Awa' } }),
+      200,
+    ],
+    [
+      'a password change with a wrong current one',
+      () => ({
+        method: 'POST',
+        path: '/client/auth/password',
+        auth: true,
+        payload: {
+          current_password: 'faux',
+          password: 'abcdef12',
+          password_confirmation: 'abcdef12',
+        },
+      }),
+      422,
+    ],
+    [
+      'a deletion with a wrong password',
+      () => ({
+        method: 'DELETE',
+        path: '/client/auth/me',
+        auth: true,
+        payload: { password: 'faux' },
+      }),
+      422,
+    ],
+    [
+      'a rating before delivery',
+      () => ({
+        method: 'POST',
+        path: `/client/orders/${orderId}/rating`,
+        auth: true,
+        payload: { stars: 5 },
+      }),
+      422,
+    ],
+    [
+      'a cash order switched to cash',
+      () => ({
+        method: 'POST',
+        path: `/client/orders/${orderId}/payment-method`,
+        auth: true,
+        payload: { payment_method: 'cash_on_delivery' },
+      }),
+      422,
+    ],
+    [
       'a cancellation',
       () => ({ method: 'POST', path: `/client/orders/${orderId}/cancel`, auth: true }),
       200,
@@ -265,7 +334,7 @@ describe('real answers match their documented schemas', () => {
   test.each(cases)('%s', async (_name, request, status) => {
     const { method, path, auth, payload } = request();
     const response = await app.inject({
-      method: method as 'GET' | 'POST',
+      method: method as 'GET' | 'POST' | 'PATCH' | 'DELETE',
       url: `/api/v1${path}`,
       headers: auth ? bearer(token) : {},
       ...(payload ? { payload } : {}),

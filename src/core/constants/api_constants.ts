@@ -15,6 +15,8 @@ export class ApiConstants {
   static readonly me = API_PATHS.me;
   static readonly logout = API_PATHS.logout;
   static readonly forgotPassword = API_PATHS.forgotPassword;
+  static readonly resetPassword = API_PATHS.resetPassword;
+  static readonly changePassword = API_PATHS.changePassword;
 
   static readonly addresses = API_PATHS.addresses;
 
@@ -50,6 +52,14 @@ export class ApiConstants {
 
   static cancelOrder(id: number): string {
     return fillPath(API_PATHS.cancelOrder, { id });
+  }
+
+  static rateOrder(id: number): string {
+    return fillPath(API_PATHS.rateOrder, { id });
+  }
+
+  static orderPaymentMethod(id: number): string {
+    return fillPath(API_PATHS.orderPaymentMethod, { id });
   }
 
   static initiatePayment(orderId: number): string {

@@ -33,6 +33,16 @@ export const orderInvalidations = {
     trackingKeys.all(customerId),
     orderKeys.history(customerId),
   ],
+  /** The order now shows its rating in the history and on its tracking. */
+  rateOrder: (customerId: number): QueryKey[] => [
+    trackingKeys.all(customerId),
+    orderKeys.history(customerId),
+  ],
+  /** The order leaves the payment's wait for its restaurant's kitchen. */
+  payInCash: (customerId: number): QueryKey[] => [
+    trackingKeys.all(customerId),
+    orderKeys.history(customerId),
+  ],
 } as const;
 
 /** The order history, newest first, one page at a time. */
@@ -111,5 +121,24 @@ export function useCancelOrder() {
   return useMutation({
     mutationFn: (orderId: number) => orderServiceProvider().cancelOrder(orderId),
     onSuccess: () => invalidateAfter(client, orderInvalidations.cancelOrder),
+  });
+}
+
+/** Rates a delivered order (1 to 5 stars, an optional comment). */
+export function useRateOrder(orderId: number) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: ({ stars, comment }: { stars: number; comment?: string }) =>
+      orderServiceProvider().rateOrder(orderId, stars, comment),
+    onSuccess: () => invalidateAfter(client, orderInvalidations.rateOrder),
+  });
+}
+
+/** Pays an order waiting for its mobile-money payment in cash at delivery instead. */
+export function usePayInCash() {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: (orderId: number) => orderServiceProvider().payInCash(orderId),
+    onSuccess: () => invalidateAfter(client, orderInvalidations.payInCash),
   });
 }

@@ -122,6 +122,8 @@ export type PaymentProgress = {
   trackingToken?: string;
   /** The back end's reason when it refused to open the payment (already paid, cancelled…). */
   refusal?: string;
+  /** The customer closed the payment page with its cancel button: nothing failed. */
+  cancelledByCustomer: boolean;
   /** Opens the payment again, with a fresh count of checks. */
   retry: () => void;
 };
@@ -200,6 +202,7 @@ export function usePaymentProgress(orderId: number): PaymentProgress {
       (opened?.kind === 'alreadyPaid' ? opened.trackingToken : undefined) ??
       check?.trackingToken,
     refusal: refused?.kind === 'refused' ? refused.serverMessage : undefined,
+    cancelledByCustomer: stage === 'failed' && check?.isCancelledByCustomer === true,
     retry: () => setAttempt((n) => n + 1),
   };
 }

@@ -47,3 +47,35 @@ export function useRequestPasswordReset() {
     mutationFn: (phone: string) => authServiceProvider().requestPasswordReset(phone),
   });
 }
+
+/** Sets a new password with the SMS code; success signs in. */
+export function useResetPassword() {
+  return useMutation({
+    mutationFn: ({ phone, code, password }: { phone: string; code: string; password: string }) =>
+      authNotifier.resetPassword(phone, code, password),
+    networkMode: 'always',
+  });
+}
+
+/** Saves name and e-mail; the session holds the customer as saved. */
+export function useUpdateProfile() {
+  return useMutation({
+    mutationFn: ({ name, email }: { name: string; email: string }) =>
+      authServiceProvider().updateProfile(name, email),
+    onSuccess: (customer) => authNotifier.customerSaved(customer),
+  });
+}
+
+export function useChangePassword() {
+  return useMutation({
+    mutationFn: ({ current, password }: { current: string; password: string }) =>
+      authServiceProvider().changePassword(current, password),
+  });
+}
+
+/** Deletes the account; the customer's queries go with the session, as at sign-out. */
+export function useDeleteAccount() {
+  return useMutation({
+    mutationFn: (password: string) => authNotifier.deleteAccount(password),
+  });
+}

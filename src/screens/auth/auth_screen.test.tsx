@@ -346,4 +346,83 @@ describe('password reset sheet', () => {
     expect(phone.props.value).toBe('');
     expect(screen.queryByText('Un code de réinitialisation vous a été envoyé par SMS.')).toBeNull();
   });
+
+  describe('the code and the new password', () => {
+    async function codeSent(answers: (request: RecordedRequest) => Promise<StubAnswer>) {
+      const setup = setUp(answers);
+      fireEvent.changeText(openSheet(), '07 01 02 03 04');
+      fireEvent.press(button('Envoyer le code'));
+      await screen.findByText('Un code de réinitialisation vous a été envoyé par SMS.');
+      return setup;
+    }
+    const fill = (code: string, password: string, confirmation = password) => {
+      fireEvent.changeText(screen.getByTestId('reset-code'), code);
+      fireEvent.changeText(screen.getByTestId('reset-password'), password);
+      fireEvent.changeText(screen.getByTestId('reset-confirmation'), confirmation);
+      fireEvent.press(button('Changer le mot de passe'));
+    };
+
+    it('sends the code and the password, then signs in and opens home', async () => {
+      const { requests } = await codeSent(async (request) =>
+        request.path.endsWith('reset-password')
+          ? signedIn
+          : { status: 200, body: { message: 'ok' } },
+      );
+      fill(' 123456 ', 'nouveau99');
+      expect(await screen.findByText('page accueil')).toBeTruthy();
+      expect(requests[1].path).toBe('/client/auth/reset-password');
+      expect(sentJson(requests[1])).toEqual({
+        phone: '07 01 02 03 04',
+        code: '123456',
+        password: 'nouveau99',
+        password_confirmation: 'nouveau99',
+      });
+      expect(authProvider.getState().status).toBe(AuthStatus.authenticated);
+    });
+
+    it.each([
+      ['a short code', '12345', 'nouveau99', 'nouveau99', 'Saisissez les 6 chiffres du code.'],
+      ['a short password', '123456', '123', '123', 'Minimum 6 caractères'],
+      [
+        'a confirmation that differs',
+        '123456',
+        'nouveau99',
+        'autre999',
+        'Les mots de passe ne correspondent pas.',
+      ],
+    ])(
+      '%s is shown under its field and sends nothing',
+      async (_name, code, password, again, text) => {
+        const { requests } = await codeSent(async () => ({ status: 200, body: {} }));
+        fill(code, password, again);
+        expect(await screen.findByText(text)).toBeTruthy();
+        expect(requests).toHaveLength(1);
+      },
+    );
+
+    it('a refused code shows the back end’s message and keeps the form', async () => {
+      await codeSent(async (request) =>
+        request.path.endsWith('reset-password')
+          ? {
+              status: 422,
+              body: {
+                message: 'Code incorrect. Vérifiez le SMS reçu.',
+                errors: { code: ['Code incorrect. Vérifiez le SMS reçu.'] },
+              },
+            }
+          : { status: 200, body: {} },
+      );
+      fill('654321', 'nouveau99');
+      expect(await screen.findByText('Code incorrect. Vérifiez le SMS reçu.')).toBeTruthy();
+      expect(screen.getByTestId('reset-code').props.value).toBe('654321');
+      expect(authProvider.getState().status).not.toBe(AuthStatus.authenticated);
+    });
+  });
+
+  it('a 503 says that no text message can be sent', async () => {
+    setUp({ status: 503, body: { message: "L'envoi de SMS est indisponible pour le moment." } });
+    fireEvent.changeText(openSheet(), '0701020304');
+    fireEvent.press(button('Envoyer le code'));
+    expect(await screen.findByText("L'envoi de SMS est indisponible pour le moment.")).toBeTruthy();
+  });
 });

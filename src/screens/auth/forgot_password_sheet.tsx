@@ -1,26 +1,29 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import type { Opener } from '@/components/modal_focus';
 
 import { BottomSheet } from '@/components/bottom_sheet';
 import { config } from '@/core/config';
-import { FieldLimits } from '@contract/field_limits';
+import { FieldLimits, RESET_CODE_LENGTH } from '@contract/field_limits';
 import { debugLog, describeError } from '@/core/debug_log';
-import { passwordResetFailureText } from '@/services/failures';
-import { themedStyles, useAppTheme } from '@/core/theme/look';
+import { passwordResetFailureText, signInFailureText } from '@/services/failures';
+import { go, paths } from '@/core/router';
+import { useShownRef } from '@/core/utils/use_shown_ref';
+import { validatePassword } from '@/core/utils/validators';
+import { themedStyles } from '@/core/theme/look';
+import { MessageBox } from '@/components/ui/message_box';
 import { PrimaryButton } from '@/components/ui/primary_button';
-import { useRequestPasswordReset } from '@/providers/server_state/session';
+import { useRequestPasswordReset, useResetPassword } from '@/providers/server_state/session';
 
 import { StyledField } from './styled_field';
 
 /**
- * The password-reset request. Mounted afresh at each opening, so the phone text and the
- * sending / sent / error flags never outlive one opening.
+ * The password reset: the request of a code by SMS, then the code and the new password, which
+ * sign in. Mounted afresh at each opening, so the texts and the sending / sent / error flags
+ * never outlive one opening.
  */
 export function ForgotPasswordSheet({ onClose, opener }: { onClose: () => void; opener?: Opener }) {
-  const { colors } = useAppTheme();
   const styles = useStyles();
   const [phone, setPhone] = useState('');
   const reset = useRequestPasswordReset();
@@ -61,10 +64,13 @@ export function ForgotPasswordSheet({ onClose, opener }: { onClose: () => void; 
         Entrez votre numéro pour recevoir un code de réinitialisation.
       </Text>
       {sent ? (
-        <View style={[styles.box, styles.successBox]} accessibilityLiveRegion="polite">
-          <Ionicons name="checkmark-circle" size={22} color={colors.success} />
-          <Text style={styles.boxText}>Un code de réinitialisation vous a été envoyé par SMS.</Text>
-        </View>
+        <>
+          <MessageBox
+            kind="success"
+            text="Un code de réinitialisation vous a été envoyé par SMS."
+          />
+          <NewPasswordForm phone={phone.trim()} onDone={onClose} />
+        </>
       ) : (
         <>
           <StyledField
@@ -80,12 +86,7 @@ export function ForgotPasswordSheet({ onClose, opener }: { onClose: () => void; 
             autoComplete="tel"
             testID="reset-phone"
           />
-          {error ? (
-            <View style={[styles.box, styles.errorBox]} accessibilityLiveRegion="polite">
-              <Ionicons name="alert-circle" size={22} color={colors.error} />
-              <Text style={styles.boxText}>{error}</Text>
-            </View>
-          ) : null}
+          {error ? <MessageBox kind="error" text={error} /> : null}
           <PrimaryButton
             label="Envoyer le code"
             loading={sending}
@@ -98,20 +99,116 @@ export function ForgotPasswordSheet({ onClose, opener }: { onClose: () => void; 
   );
 }
 
-const useStyles = themedStyles(({ colors, textStyle }) => ({
+/** The code received and the new password, twice; success signs in and opens home. */
+function NewPasswordForm({ phone, onDone }: { phone: string; onDone: () => void }) {
+  const styles = useStyles();
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [problem, setProblem] = useState<{
+    field: 'code' | 'password' | 'confirmation';
+    text: string;
+  }>();
+  const reset = useResetPassword();
+  const running = useRef(false);
+  const shown = useShownRef();
+  const failure = reset.isError ? signInFailureText(reset.error) : undefined;
+
+  const submit = () => {
+    if (running.current) return;
+    const found = _resetFormProblem(code, password, confirmation);
+    setProblem(found);
+    if (found !== undefined) return;
+    running.current = true;
+    reset.mutate(
+      { phone, code: code.trim(), password },
+      {
+        onSuccess: () => {
+          if (!shown.current) return;
+          onDone();
+          go(paths.home);
+        },
+        onError: (error) => debugLog(`NewPasswordForm error: ${describeError(error)}`),
+        onSettled: () => {
+          running.current = false;
+        },
+      },
+    );
+  };
+
+  const errorOf = (field: 'code' | 'password' | 'confirmation') =>
+    problem?.field === field ? problem.text : undefined;
+
+  return (
+    <>
+      <StyledField
+        label="Code reçu par SMS"
+        icon="keypad-outline"
+        hint="6 chiffres"
+        value={code}
+        onChangeText={setCode}
+        maxLength={RESET_CODE_LENGTH}
+        keyboardType="number-pad"
+        returnKeyType="next"
+        autoComplete="off"
+        error={errorOf('code')}
+        testID="reset-code"
+      />
+      <StyledField
+        label="Nouveau mot de passe"
+        icon="lock-closed-outline"
+        value={password}
+        onChangeText={setPassword}
+        obscure
+        maxLength={FieldLimits.password}
+        returnKeyType="next"
+        autoComplete="new-password"
+        error={errorOf('password')}
+        testID="reset-password"
+      />
+      <StyledField
+        label="Confirmer le mot de passe"
+        icon="lock-closed-outline"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        obscure
+        maxLength={FieldLimits.password}
+        returnKeyType="done"
+        onSubmitEditing={submit}
+        autoComplete="new-password"
+        error={errorOf('confirmation')}
+        testID="reset-confirmation"
+      />
+      {failure ? <MessageBox kind="error" text={failure} /> : null}
+      <PrimaryButton
+        label="Changer le mot de passe"
+        loading={reset.isPending}
+        onPress={submit}
+        style={styles.button}
+      />
+    </>
+  );
+}
+
+/** What is wrong with the form before anything is sent, if anything. */
+export function _resetFormProblem(
+  code: string,
+  password: string,
+  confirmation: string,
+): { field: 'code' | 'password' | 'confirmation'; text: string } | undefined {
+  if (code.trim().length !== RESET_CODE_LENGTH || !/^\d+$/.test(code.trim())) {
+    return { field: 'code', text: `Saisissez les ${RESET_CODE_LENGTH} chiffres du code.` };
+  }
+  const weak = validatePassword(password);
+  if (weak !== undefined) return { field: 'password', text: weak };
+  if (confirmation !== password) {
+    return { field: 'confirmation', text: 'Les mots de passe ne correspondent pas.' };
+  }
+  return undefined;
+}
+
+const useStyles = themedStyles(({ textStyle }) => ({
   title: textStyle(22, '800'),
   text: { ...textStyle(14, '400', 'textSecondary'), marginTop: 6, marginBottom: 20 },
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    borderRadius: 14,
-    padding: 14,
-    marginBottom: 16,
-  },
-  successBox: { backgroundColor: colors.successTint, borderWidth: 1, borderColor: colors.success },
-  errorBox: { backgroundColor: colors.errorTint, borderWidth: 1, borderColor: colors.error },
-  // Dark text on the tinted boxes: the palette's red and green are too light for small text.
-  boxText: { ...textStyle(13, '600', 'greyDark3'), flex: 1, lineHeight: 19 },
   button: { marginTop: 4 },
 }));

@@ -9,6 +9,9 @@ import { themedStyles, useAppTheme } from '@/core/theme/look';
 import { formatArticleCount, formatFCFA, formatRelativeTime } from '@/core/utils/formatters';
 import type { Order, OrderStatus } from '@/models/order';
 import type { Palette } from '@/core/theme/app_theme';
+import { UnpaidOrderActions } from '@/components/unpaid_order_actions';
+
+import { DeliveredOrderActions } from './order_card_actions';
 
 const appIcon = require('../../../assets/images/icon.png');
 
@@ -117,61 +120,77 @@ export function OrderCard({ order }: { order: Order }) {
   // Lines are counted, not portions.
   const articles = formatArticleCount(order.items.length);
 
+  // Only an order that was never paid can go to cash; a delivered one can be rated or reordered.
+  const unpaid = attention && order.paymentMethod === 'jeko' && order.status === 'pendingPayment';
+  const delivered = order.status === 'completed';
+
   return (
-    <Pressable
-      accessibilityRole="button"
-      // Read as one button, named by its texts in the order they are drawn.
-      onPress={_onTap}
-      testID={`order-card-${order.id}`}
-      style={({ pressed }) => [
-        styles.card,
-        attention && styles.cardAttention,
-        pressed && styles.pressed,
-      ]}
-    >
-      {attention ? (
-        <View style={styles.strip}>
-          <Ionicons name="card" size={15} color={colors.onWarning} aria-hidden />
-          <Text style={styles.stripText}>{strip}</Text>
-        </View>
-      ) : null}
-      <View style={styles.body}>
-        <View style={styles.topRow}>
-          <AppImage
-            uri={order.restaurant?.logoUrl}
-            placeholder={<AppIconTile />}
-            style={styles.logo}
-            testID="order-logo"
-          />
-          <View style={styles.flex}>
-            <Text style={styles.name} numberOfLines={2}>
-              {name}
-            </Text>
-            <View style={styles.timeRow}>
-              <Ionicons name="time-outline" size={13} color={colors.textHint} aria-hidden />
-              <Text style={styles.time}>{createdAt}</Text>
-            </View>
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        // Read as one button, named by its texts in the order they are drawn.
+        onPress={_onTap}
+        testID={`order-card-${order.id}`}
+        style={({ pressed }) => [
+          styles.card,
+          attention && styles.cardAttention,
+          (unpaid || delivered) && styles.cardOverActions,
+          pressed && styles.pressed,
+        ]}
+      >
+        {attention ? (
+          <View style={styles.strip}>
+            <Ionicons name="card" size={15} color={colors.onWarning} aria-hidden />
+            <Text style={styles.stripText}>{strip}</Text>
           </View>
-          <StatusBadge order={order} />
-        </View>
-        <View style={styles.divider} />
-        <View style={styles.bottomRow}>
-          <View style={styles.countPill}>
-            <Text style={styles.countText}>{articles}</Text>
-          </View>
-          <Text style={styles.total}>{formatFCFA(order.total)}</Text>
-          {attention ? (
-            <View style={styles.payPill}>
-              <Text style={styles.payText}>Payer</Text>
+        ) : null}
+        <View style={styles.body}>
+          <View style={styles.topRow}>
+            <AppImage
+              uri={order.restaurant?.logoUrl}
+              placeholder={<AppIconTile />}
+              style={styles.logo}
+              testID="order-logo"
+            />
+            <View style={styles.flex}>
+              <Text style={styles.name} numberOfLines={2}>
+                {name}
+              </Text>
+              <View style={styles.timeRow}>
+                <Ionicons name="time-outline" size={13} color={colors.textHint} aria-hidden />
+                <Text style={styles.time}>{createdAt}</Text>
+              </View>
             </View>
+            <StatusBadge order={order} />
+          </View>
+          <View style={styles.divider} />
+          <View style={styles.bottomRow}>
+            <View style={styles.countPill}>
+              <Text style={styles.countText}>{articles}</Text>
+            </View>
+            <Text style={styles.total}>{formatFCFA(order.total)}</Text>
+            {attention ? (
+              <View style={styles.payPill}>
+                <Text style={styles.payText}>Payer</Text>
+              </View>
+            ) : (
+              <View style={styles.chevronPill} testID="order-chevron">
+                <Ionicons name="chevron-forward" size={16} color={colors.greyDark1} aria-hidden />
+              </View>
+            )}
+          </View>
+        </View>
+      </Pressable>
+      {unpaid || delivered ? (
+        <View style={[styles.actions, attention && styles.cardAttention]}>
+          {unpaid ? (
+            <UnpaidOrderActions orderId={order.id} trackingToken={order.trackingToken} />
           ) : (
-            <View style={styles.chevronPill} testID="order-chevron">
-              <Ionicons name="chevron-forward" size={16} color={colors.greyDark1} aria-hidden />
-            </View>
+            <DeliveredOrderActions order={order} />
           )}
         </View>
-      </View>
-    </Pressable>
+      ) : null}
+    </View>
   );
 }
 
@@ -197,6 +216,22 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
   },
   stripText: textStyle(13, '700', 'onWarning'),
   body: { padding: 14 },
+  // The actions close the card below its pressable part, inside the same border.
+  cardOverActions: {
+    borderBottomLeftRadius: 0,
+    borderBottomRightRadius: 0,
+    borderBottomWidth: 0,
+  },
+  actions: {
+    backgroundColor: colors.surface,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    borderWidth: 1.5,
+    borderTopWidth: 0,
+    borderColor: colors.transparent,
+    paddingHorizontal: 14,
+    paddingBottom: 14,
+  },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   logo: { width: 52, height: 52, borderRadius: 14, overflow: 'hidden' },
   iconFallback: {

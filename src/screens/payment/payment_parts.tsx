@@ -51,12 +51,14 @@ type ContentProps = {
   status: PaymentStatusView;
   /** Why the back end refused to open the payment, in its own words. */
   refusal?: string;
+  /** The customer cancelled on the payment page: it reads as cancelled, not failed. */
+  cancelled?: boolean;
   onOpen: () => void;
   onRetry: () => void;
 };
 
 /** The texts and buttons of the current state. */
-export function StateContent({ status, refusal, onOpen, onRetry }: ContentProps) {
+export function StateContent({ status, refusal, cancelled, onOpen, onRetry }: ContentProps) {
   const { colors } = useAppTheme();
   const styles = useStyles();
   switch (status) {
@@ -89,9 +91,14 @@ export function StateContent({ status, refusal, onOpen, onRetry }: ContentProps)
       return (
         <View style={[styles.block, styles.first]}>
           <Text style={[styles.title, styles.errorTitle]} accessibilityRole="alert">
-            Le paiement a échoué
+            {cancelled ? 'Paiement annulé' : 'Le paiement a échoué'}
           </Text>
-          <Text style={styles.hint}>{refusal ?? 'Vérifiez votre solde et réessayez.'}</Text>
+          <Text style={styles.hint}>
+            {refusal ??
+              (cancelled
+                ? 'Vous avez annulé le paiement. Vous pouvez réessayer ou choisir une autre solution ci-dessous.'
+                : 'Vérifiez votre solde et réessayez.')}
+          </Text>
           <PrimaryButton
             label="Réessayer"
             icon="refresh"

@@ -296,6 +296,38 @@ describe('status checks', () => {
     expect(fakes.urlLauncher.opened).toEqual([`${payOrigin}/pay/2`]);
   });
 
+  test.each([
+    ['cancelled', 'Paiement annulé'],
+    ['expired', 'Le paiement a échoué'],
+    ['failed', 'Le paiement a échoué'],
+  ])('a payment whose page closed as %s reads "%s"', async (failure, title) => {
+    getPaymentStatus.mockResolvedValueOnce({ payment_status: 'failed', failure });
+    renderPayment();
+    await settle();
+    await advance(3000);
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Payer en espèces' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Annuler la commande' })).toBeOnTheScreen();
+  });
+
+  test('"Payer en espèces" while waiting turns the order to cash and opens its tracking', async () => {
+    const payInCash = jest.fn(() => Promise.resolve());
+    overrideServiceProviders({
+      order: {
+        initiatePayment: async (id: number) =>
+          PaymentInitiation.fromJson(await initiatePayment(id)),
+        getPaymentStatus: async (id: number) => PaymentCheck.fromJson(await getPaymentStatus(id)),
+        payInCash,
+      } as unknown as OrderService,
+    });
+    renderPayment();
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Payer en espèces' }));
+    await settle();
+    expect(payInCash).toHaveBeenCalledWith(57);
+    expect(screen.getByText('page suivi')).toBeOnTheScreen();
+  });
+
   test('"Réessayer" after a timed-out attempt gives a fresh count of 60 checks, the amount kept meanwhile', async () => {
     renderPayment();
     await settle();

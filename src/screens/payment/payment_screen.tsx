@@ -6,6 +6,7 @@ import { debugLog, describeError } from '@/core/debug_log';
 import { go, paths, popOr } from '@/core/router';
 import { themedStyles, useReducedMotion } from '@/core/theme/look';
 import { PageHeader } from '@/components/ui/page_header';
+import { UnpaidOrderActions } from '@/components/unpaid_order_actions';
 import { Screen } from '@/components/ui/screen';
 import { formatFCFA } from '@/core/utils/formatters';
 import { useShownRef } from '@/core/utils/use_shown_ref';
@@ -103,9 +104,17 @@ export function PaymentScreen({ orderId }: { orderId: number }) {
         <StateContent
           status={stage}
           refusal={payment.refusal}
+          cancelled={payment.cancelledByCustomer}
           onOpen={() => void _openPaymentUrl()}
           onRetry={payment.retry}
         />
+        {/* While unpaid (not when the back end refused the page: paid, cancelled…). */}
+        {(stage === 'waiting' || stage === 'failed') && payment.refusal === undefined ? (
+          <View style={styles.unpaid}>
+            <Text style={styles.unpaidTitle}>Vous préférez autrement ?</Text>
+            <UnpaidOrderActions orderId={orderId} trackingToken={trackingToken} />
+          </View>
+        ) : null}
       </ScrollView>
     </Screen>
   );
@@ -116,4 +125,6 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
   amountBlock: { alignItems: 'center', marginTop: 24 },
   amount: textStyle(32, '800', 'textPrimary'),
   amountOrder: { ...textStyle(14, '500', 'textSecondary'), marginTop: 4 },
+  unpaid: { alignSelf: 'stretch', marginTop: 28, gap: 10 },
+  unpaidTitle: { ...textStyle(14, '700', 'textSecondary'), textAlign: 'center' },
 }));

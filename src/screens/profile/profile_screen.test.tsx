@@ -15,7 +15,7 @@ import { AuthState, AuthStatus, authProvider, resetAuthForTests } from '@/provid
 import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
 import { authTokenKey } from '@/services/api_service';
-import { stubApi } from '@/services/http_stub';
+import { sentJson, stubApi } from '@/services/http_stub';
 import type { StubAnswer } from '@/services/http_stub';
 
 import { ProfileScreen, _initial, _whatsappLink } from './profile_screen';
@@ -46,15 +46,15 @@ function renderProfile(
   notifications: readonly unknown[] = [],
 ) {
   // The notifications row asks for its unread count; the tests here look at the writes.
-  const { api, requests: all } = stubApi((request) =>
-    request.method === 'GET' && request.path === '/client/notifications'
-      ? { status: 200, body: { data: notifications } }
-      : typeof answers === 'function'
-        ? answers(request)
-        : Array.isArray(answers)
-          ? answers[0]
-          : answers,
-  );
+  let answered = 0;
+  const { api, requests: all } = stubApi((request) => {
+    if (request.method === 'GET' && request.path === '/client/notifications') {
+      return { status: 200, body: { data: notifications } };
+    }
+    answered += 1;
+    if (typeof answers === 'function') return answers(request);
+    return Array.isArray(answers) ? answers[Math.min(answered, answers.length) - 1] : answers;
+  });
   const writes = () => all.filter((r) => r.method !== 'GET');
   overrideServiceProviders({ api });
   const router = renderRouter(
@@ -273,5 +273,104 @@ describe('helpers', () => {
 
   it('_whatsappLink keeps only the digits', () => {
     expect(_whatsappLink('+225 07 00 00 00 00')).toBe('https://wa.me/2250700000000');
+  });
+});
+
+describe('the account of one’s own', () => {
+  const open = (row: string) => fireEvent.press(screen.getByRole('button', { name: row }));
+
+  it('saves the trimmed name and e-mail, and the identity card shows them', async () => {
+    signIn({ email: 'awa@exemple.ci' });
+    const saved = { id: 3, name: 'Awa K.', phone: '+2250701020304', email: null, city: 'Abidjan' };
+    const { writes } = renderProfile({ status: 200, body: saved });
+    open('Mes informations');
+    expect(screen.getByLabelText('Nom complet').props.value).toBe('Awa Koné');
+    fireEvent.changeText(screen.getByLabelText('Nom complet'), '  Awa K. ');
+    fireEvent.changeText(screen.getByLabelText('E-mail (facultatif)'), ' ');
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    await waitFor(() => expect(screen.queryByTestId('edit-profile-sheet')).toBeNull());
+    expect(writes()[0]).toMatchObject({ method: 'PATCH', path: '/client/auth/me' });
+    expect(sentJson(writes()[0])).toEqual({ name: 'Awa K.', email: '' });
+    expect(screen.getByText('Awa K.')).toBeTruthy();
+    expect(screen.queryByText('awa@exemple.ci')).toBeNull();
+  });
+
+  it('refuses an empty name or a malformed e-mail before sending', () => {
+    signIn();
+    const { writes } = renderProfile();
+    open('Mes informations');
+    fireEvent.changeText(screen.getByLabelText('Nom complet'), ' ');
+    fireEvent.changeText(screen.getByLabelText('E-mail (facultatif)'), 'awa@');
+    fireEvent.press(screen.getByRole('button', { name: 'Enregistrer' }));
+    expect(screen.getByText('Nom requis')).toBeTruthy();
+    expect(writes()).toHaveLength(0);
+  });
+
+  it('changes the password with the current one, and shows a wrong current one', async () => {
+    signIn();
+    let answer: StubAnswer = {
+      status: 422,
+      body: {
+        message: 'Mot de passe incorrect.',
+        errors: { current_password: ['Mot de passe incorrect.'] },
+      },
+    };
+    const { writes } = renderProfile(async () => answer);
+    open('Changer le mot de passe');
+    fireEvent.changeText(screen.getByLabelText('Mot de passe actuel'), 'ancien12');
+    fireEvent.changeText(screen.getByLabelText('Nouveau mot de passe'), 'nouveau99');
+    fireEvent.changeText(screen.getByLabelText('Confirmer le mot de passe'), 'nouveau99');
+    const submit = () =>
+      fireEvent.press(
+        within(screen.getByTestId('change-password-sheet')).getByRole('button', {
+          name: 'Changer le mot de passe',
+        }),
+      );
+    submit();
+    expect(await screen.findByText('Mot de passe incorrect.')).toBeTruthy();
+    answer = { status: 200, body: { message: 'ok' } };
+    submit();
+    expect(await screen.findByText('Votre mot de passe a été modifié.')).toBeTruthy();
+    expect(writes()[1].path).toBe('/client/auth/password');
+    expect(sentJson(writes()[1])).toEqual({
+      current_password: 'ancien12',
+      password: 'nouveau99',
+      password_confirmation: 'nouveau99',
+    });
+    expect(authProvider.getState().status).toBe(AuthStatus.authenticated);
+  });
+
+  it('deletes the account with the password: signed out, token gone, on home', async () => {
+    signIn();
+    const { router, writes } = renderProfile({ status: 200, body: { message: 'ok' } });
+    open('Supprimer mon compte');
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer définitivement' }));
+    expect(screen.getByText('Saisissez votre mot de passe.')).toBeTruthy();
+    expect(writes()).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'secret12');
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer définitivement' }));
+    await waitFor(() => expect(router.getPathname()).toBe('/home'));
+    expect(writes()[0]).toMatchObject({ method: 'DELETE', path: '/client/auth/me' });
+    expect(sentJson(writes()[0])).toEqual({ password: 'secret12' });
+    expect(authProvider.getState().status).toBe(AuthStatus.unauthenticated);
+    expect(fakes.secureStore.entries.has(authTokenKey)).toBe(false);
+  });
+
+  it('a refused deletion keeps the account and says why', async () => {
+    signIn();
+    renderProfile({
+      status: 422,
+      body: {
+        message: 'Mot de passe incorrect.',
+        errors: { password: ['Mot de passe incorrect.'] },
+      },
+    });
+    open('Supprimer mon compte');
+    fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'faux');
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer définitivement' }));
+    expect(await screen.findByText('Mot de passe incorrect.')).toBeTruthy();
+    expect(authProvider.getState().status).toBe(AuthStatus.authenticated);
+    expect(fakes.secureStore.entries.has(authTokenKey)).toBe(true);
   });
 });

@@ -26,6 +26,7 @@ import { useSignOut } from '@/providers/server_state/session';
 import { useUnreadNotificationCount } from '@/providers/server_state/notifications';
 import { shellBarClearance } from '@/screens/shell/main_shell';
 
+import { ChangePasswordSheet, DeleteAccountSheet, EditProfileSheet } from './account_sheets';
 import { MenuCard, ProfileTile, SectionTitle, SupportOption, SwitchTile } from './profile_parts';
 
 /** The avatar letter: the name's first character in upper case, "?" for an empty name. */
@@ -126,9 +127,14 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
   const [logoutOpen, setLogoutOpen] = useState(false);
   const [supportOpen, setSupportOpen] = useState(false);
   const unread = useUnreadNotificationCount();
+  const [accountSheet, setAccountSheet] = useState<'edit' | 'password' | 'delete'>();
   // On phones the reader's focus goes back to these once their dialog or sheet closes.
   const logoutOpener = useRef<View>(null);
   const supportOpener = useRef<View>(null);
+  const editOpener = useRef<View>(null);
+  const passwordOpener = useRef<View>(null);
+  const deleteOpener = useRef<View>(null);
+  const closeAccountSheet = () => setAccountSheet(undefined);
 
   const _confirmLogout = () => {
     setLogoutOpen(false);
@@ -191,6 +197,24 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
         <MenuCard
           rows={[
             <ProfileTile
+              key="identity"
+              icon="person"
+              tintColor={colors.primaryTint}
+              iconColor={colors.primary}
+              title="Mes informations"
+              ref={editOpener}
+              onPress={() => setAccountSheet('edit')}
+            />,
+            <ProfileTile
+              key="password"
+              icon="key"
+              tintColor={colors.neutralTile}
+              iconColor={colors.greyDark1}
+              title="Changer le mot de passe"
+              ref={passwordOpener}
+              onPress={() => setAccountSheet('password')}
+            />,
+            <ProfileTile
               key="addresses"
               icon="location"
               tintColor={colors.infoTint}
@@ -252,7 +276,26 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
           <Ionicons name="log-out-outline" size={20} color={colors.error} />
           <Text style={styles.logoutLabel}>Déconnexion</Text>
         </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Supprimer mon compte"
+          ref={deleteOpener}
+          onPress={() => setAccountSheet('delete')}
+          style={({ pressed }) => [styles.deleteAccount, pressed && styles.logoutPressed]}
+        >
+          <Text style={styles.deleteAccountLabel}>Supprimer mon compte</Text>
+        </Pressable>
       </ScrollView>
+
+      {accountSheet === 'edit' ? (
+        <EditProfileSheet customer={customer} onClose={closeAccountSheet} opener={editOpener} />
+      ) : null}
+      {accountSheet === 'password' ? (
+        <ChangePasswordSheet onClose={closeAccountSheet} opener={passwordOpener} />
+      ) : null}
+      {accountSheet === 'delete' ? (
+        <DeleteAccountSheet onClose={closeAccountSheet} opener={deleteOpener} />
+      ) : null}
 
       {logoutOpen ? (
         <ConfirmDialog
@@ -352,6 +395,11 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
     marginTop: 28,
   },
   logoutPressed: { opacity: 0.8 },
+  deleteAccount: { alignSelf: 'center', paddingVertical: 14, paddingHorizontal: 16, marginTop: 8 },
+  deleteAccountLabel: {
+    ...textStyle(14, '600', 'errorTextOnTint'),
+    textDecorationLine: 'underline',
+  },
   logoutLabel: textStyle(15, '700', 'errorTextOnTint'),
   signedOutCircle: {
     width: 96,

@@ -566,3 +566,48 @@ describe('leaving', () => {
     expect(fakes.urlLauncher.opened).toEqual([]);
   });
 });
+
+describe('the rating block', () => {
+  const delivered = (rating: Json | null) =>
+    tracking({
+      order_status: 'completed',
+      order_status_label: 'Livrée',
+      is_final: true,
+      order: order({ status: 'completed', rating }),
+    });
+
+  test.each([
+    ['a running order', tracking(), false],
+    ['a delivered order', delivered(null), true],
+  ])('%s offers stars: %p', async (_name, answerJson, offered) => {
+    answer(answerJson);
+    renderTracking();
+    await settle();
+    expect(screen.queryByRole('radio', { name: '5 étoiles sur 5' }) !== null).toBe(offered);
+  });
+
+  test('a delivered order rated already shows the rating given', async () => {
+    answer(delivered({ stars: 5, comment: null, created_at: minutesAgo(1) }));
+    renderTracking();
+    await settle();
+    expect(screen.getByText('Merci pour votre avis')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Votre note : 5 étoiles sur 5')).toBeOnTheScreen();
+    expect(screen.queryByRole('radio')).toBeNull();
+  });
+
+  test('stars are sent for the order, and the tracking is asked again', async () => {
+    const rateOrder = jest.fn(() => Promise.resolve());
+    overrideServiceProviders({
+      order: { getTracking, cancelOrder, rateOrder } as unknown as OrderService,
+    });
+    getTracking.mockImplementation(() => Promise.resolve(decoded(delivered(null))));
+    renderTracking();
+    await settle();
+    const calls = getTracking.mock.calls.length;
+    fireEvent.press(screen.getByRole('radio', { name: '2 étoiles sur 5' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Envoyer mon avis' }));
+    await settle();
+    expect(rateOrder).toHaveBeenCalledWith(42, 2, undefined);
+    expect(getTracking.mock.calls.length).toBeGreaterThan(calls);
+  });
+});

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmDialog } from '@/components/confirm_dialog';
+import { RatingBlock } from '@/components/order_rating';
 import { debugLog, describeError } from '@/core/debug_log';
 import { paths, popOr } from '@/core/router';
 import { useShownRef } from '@/core/utils/use_shown_ref';
@@ -214,6 +215,7 @@ function TrackingContent({
         <DriverCard driver={driver} onCall={() => onCall(driver.phone)} />
       ) : null}
       {order !== undefined ? <OrderDetails order={order} /> : null}
+      {order !== undefined && orderStatus === 'completed' ? <RatingBlock order={order} /> : null}
       {order !== undefined &&
       order.paymentMethod === 'cash_on_delivery' &&
       orderStatus !== 'completed' &&

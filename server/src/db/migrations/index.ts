@@ -6,6 +6,7 @@ import { up as paymentSessionSeq } from './003_payment_session_seq';
 import { up as idempotencyKeys } from './004_idempotency_keys';
 import { up as oneOpenPaymentSession } from './005_one_open_payment_session';
 import { up as operations } from './006_operations';
+import { up as customerAccount } from './007_customer_account';
 import { up as notifications } from './008_notifications';
 
 export type StoreKind = 'sqlite' | 'postgres';
@@ -29,5 +30,6 @@ export const MIGRATIONS: readonly Migration[] = [
   { version: 4, name: '004_idempotency_keys', up: idempotencyKeys },
   { version: 5, name: '005_one_open_payment_session', up: oneOpenPaymentSession },
   { version: 6, name: '006_operations', up: operations },
+  { version: 7, name: '007_customer_account', up: customerAccount },
   { version: 8, name: '008_notifications', up: notifications },
 ];

@@ -8,22 +8,30 @@ import {
   forgotPasswordBody,
   loginBody,
   registerBody,
+  resetPasswordBody,
 } from '../../../../contract/requests';
 
 import type { AppContext } from '../../context';
 import type { CustomerRow } from '../../db/account_repository';
+import { RESET_CODE_TRIES } from '../../db/account_repository';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../../domain/passwords';
 import { normalizePhone } from '../../../../contract/phone';
-import { randomToken, sha256Hex } from '../../domain/secrets';
+import { RESET_CODE_LENGTH } from '../../../../contract/field_limits';
+import { randomToken, safeEqual, sha256Hex } from '../../domain/secrets';
 import { UNAUTHENTICATED, requireCustomer, sessionOf } from '../../http/auth';
 import { BEARER, contractRoutes, errorAnswers } from '../../http/contract';
-import { HttpError, validate } from '../../http/errors';
+import { HttpError, unprocessable, validate } from '../../http/errors';
 import { limitedPer, limitedPerAddress } from '../../http/rate_limits';
 
 const PHONE_TAKEN = 'Ce numéro est déjà utilisé.';
 const RESET_SENT =
   'Si un compte existe pour ce numéro, un code de réinitialisation vous a été envoyé par SMS.';
 const RESET_CODE_MINUTES = 15;
+const SMS_UNAVAILABLE =
+  "L'envoi de SMS est indisponible pour le moment : aucun code ne peut être envoyé. Réessayez plus tard ou contactez le support.";
+const CODE_WRONG = 'Code incorrect. Vérifiez le SMS reçu.';
+const CODE_WRONG_LAST = 'Code incorrect. Ce code n’est plus valable : demandez-en un nouveau.';
+const CODE_VOID = 'Ce code n’est plus valable. Demandez un nouveau code.';
 
 /**
  * The key of the phone a sign-in is for: its stored form, so "07…" and "+225 07…" count as
@@ -147,24 +155,26 @@ export async function authRoutes(server: FastifyInstance, ctx: AppContext): Prom
       schema: {
         summary: 'Envoie un code de réinitialisation par SMS, si le compte existe',
         body: forgotPasswordBody,
-        response: { 200: messageAnswer, ...errorAnswers(422, 429) },
+        response: { 200: messageAnswer, ...errorAnswers(422, 429, 503) },
       },
     },
     async (request) => {
       const { phone } = validate(forgotPasswordBody, request.body);
+      const sms = ctx.sms;
+      if (sms === null) throw new HttpError(503, SMS_UNAVAILABLE);
       const customer = await ctx.accounts.findByPhone(phone);
       const now = ctx.clock.now().getTime();
-      const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+      const code = String(crypto.randomInt(0, 1_000_000)).padStart(RESET_CODE_LENGTH, '0');
       await ctx.accounts.recordReset(
         phone,
         customer?.id ?? null,
-        customer ? sha256Hex(code) : null,
+        customer ? hashResetCode(code) : null,
         now,
         now + RESET_CODE_MINUTES * 60_000,
       );
       if (customer) {
         try {
-          await ctx.sms.send(
+          await sms.send(
             phone,
             `Plativo : votre code de réinitialisation est ${code}. Il expire dans ${RESET_CODE_MINUTES} minutes.`,
           );
@@ -176,4 +186,61 @@ export async function authRoutes(server: FastifyInstance, ctx: AppContext): Prom
       return { message: RESET_SENT };
     },
   );
+
+  app.post(
+    API_PATHS.resetPassword,
+    {
+      ...limitedPerAddress('password-reset-code', ctx.rateLimits.passwordReset),
+      schema: {
+        summary: 'Choisit un nouveau mot de passe avec le code reçu par SMS et ouvre une session',
+        body: resetPasswordBody,
+        response: { 200: sessionAnswer, ...errorAnswers(422, 429) },
+      },
+    },
+    async (request) => {
+      const body = validate(resetPasswordBody, request.body);
+      const now = ctx.clock.now().getTime();
+      const reset = await ctx.accounts.latestReset(body.phone);
+      const live =
+        reset !== undefined &&
+        reset.used_at === null &&
+        reset.expires_at > now &&
+        reset.attempts < RESET_CODE_TRIES;
+      if (!live) throw unprocessable(CODE_VOID, { code: [CODE_VOID] });
+      if (!(await ctx.accounts.claimResetTry(reset.id))) {
+        throw unprocessable(CODE_VOID, { code: [CODE_VOID] });
+      }
+      const matches = reset.code_hash !== null && resetCodeMatches(body.code, reset.code_hash);
+      if (!matches || reset.customer_id === null) {
+        const message = reset.attempts + 1 >= RESET_CODE_TRIES ? CODE_WRONG_LAST : CODE_WRONG;
+        throw unprocessable(message, { code: [message] });
+      }
+      const customerId = reset.customer_id;
+      const passwordHash = await hashPassword(body.password);
+      if (!(await ctx.accounts.completeReset(reset.id, customerId, passwordHash, now))) {
+        throw unprocessable(CODE_VOID, { code: [CODE_VOID] });
+      }
+      const customer = await ctx.accounts.findById(customerId);
+      if (!customer) throw unprocessable(CODE_VOID, { code: [CODE_VOID] });
+      return {
+        token: await issueToken(customer.id),
+        customer: customerJson(customer, await ctx.accounts.orderCount(customer.id)),
+      };
+    },
+  );
+}
+
+/** A salted HMAC of the code: "salt$mac". */
+function hashResetCode(code: string): string {
+  const salt = crypto.randomBytes(16).toString('base64url');
+  return `${salt}$${resetCodeMac(salt, code)}`;
+}
+
+function resetCodeMatches(code: string, stored: string): boolean {
+  const [salt, mac] = stored.split('$');
+  return salt !== undefined && mac !== undefined && safeEqual(resetCodeMac(salt, code), mac);
+}
+
+function resetCodeMac(salt: string, code: string): string {
+  return crypto.createHmac('sha256', salt).update(code).digest('hex');
 }

@@ -3,6 +3,7 @@ import type { DeliveryStatusValue, ProgressStepKey } from '../../../../contract/
 
 import type { Restaurant } from '../../db/catalogue_repository';
 import type { OrderItemWithOptions, OrderRow } from '../../db/order_repository';
+import type { RatingRow } from '../../db/rating_repository';
 import { haversineKm } from '../../domain/geo';
 import { ORDER_STATUS_LABELS, isFinalStatus } from '../../domain/order_lifecycle';
 import { travelMinutes } from '../../domain/pricing';
@@ -26,6 +27,7 @@ export function orderJson(
   restaurant: Restaurant | undefined,
   now: Date,
   link: PictureLink,
+  rating: RatingRow | null = null,
 ) {
   const { status } = order;
   return {
@@ -71,6 +73,11 @@ export function orderJson(
           longitude: restaurant.longitude,
         }
       : null,
+    rating: rating && {
+      stars: rating.stars,
+      comment: rating.comment,
+      created_at: new Date(rating.created_at).toISOString(),
+    },
   };
 }
 
@@ -171,6 +178,7 @@ export function trackingJson(
   now: Date,
   link: PictureLink,
   courier: TrackedCourier | null,
+  rating: RatingRow | null = null,
 ) {
   const { status } = order;
   const final = isFinalStatus(status);
@@ -195,7 +203,7 @@ export function trackingJson(
       },
     };
   }
-  const order_ = orderJson(order, items, restaurant, now, link);
+  const order_ = orderJson(order, items, restaurant, now, link, rating);
   return {
     order_status: status,
     order_status_label: ORDER_STATUS_LABELS[status],

@@ -48,11 +48,12 @@ export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Pro
     await ctx.autopilot?.catchUp(stored.id);
     const caughtUp = ctx.autopilot ? ((await ctx.orders.findById(stored.id)) ?? stored) : stored;
     const order = await ctx.payments.refresh(caughtUp);
-    const [items, restaurant] = await Promise.all([
+    const [items, restaurant, rating] = await Promise.all([
       ctx.orders.items(order.id),
       restaurantOf(order.restaurant_id),
+      ctx.ratings.forOrder(order.id),
     ]);
-    return [order, items, restaurant, ctx.clock.now(), pictureLinks(ctx, request)];
+    return [order, items, restaurant, ctx.clock.now(), pictureLinks(ctx, request), rating ?? null];
   };
   const render = async (stored: OrderRow, request: FastifyRequest) =>
     orderJson(...(await current(stored, request)));
@@ -149,7 +150,7 @@ export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Pro
     if (!stored || stored.customer_id !== sessionOf(request).customerId) {
       throw notFound('Commande introuvable.');
     }
-    const [order, items, restaurant, now, link] = await current(stored, request);
+    const [order, items, restaurant, now, link, rating] = await current(stored, request);
     return trackingJson(
       order,
       items,
@@ -157,6 +158,7 @@ export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Pro
       now,
       link,
       await trackedCourier(ctx, order, restaurant),
+      rating,
     );
   });
 

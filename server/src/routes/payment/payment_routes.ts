@@ -1,29 +1,22 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { paymentInitiationAnswer, paymentStatusAnswer } from '../../../../contract/answers';
 import { API_PATHS } from '../../../../contract/paths';
 import { orderParams } from '../../../../contract/requests';
 
 import type { AppContext } from '../../context';
-import type { OrderRow } from '../../db/order_repository';
 import { requireCustomer, sessionOf } from '../../http/auth';
-import { notFound, unprocessable, validate } from '../../http/errors';
+import { unprocessable } from '../../http/errors';
 import { sendIdempotent } from '../../http/idempotency';
 import { publicOrigin } from '../../http/public_origin';
 import { BEARER, contractRoutes, errorAnswers } from '../../http/contract';
+import { ownedOrder as ownedOrderOf } from '../orders/owned_order';
 
 export async function paymentRoutes(server: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = contractRoutes(server);
   const preHandler = requireCustomer(ctx);
 
-  const ownedOrder = async (request: FastifyRequest): Promise<OrderRow> => {
-    const { id } = validate(orderParams, request.params);
-    const order = await ctx.orders.findById(id);
-    if (!order || order.customer_id !== sessionOf(request).customerId) {
-      throw notFound('Commande introuvable.');
-    }
-    return order;
-  };
+  const ownedOrder = ownedOrderOf(ctx);
 
   // The same open page is handed out again anyway; a key also replays a refusal as it was.
   const initiating = {
@@ -66,11 +59,12 @@ export async function paymentRoutes(server: FastifyInstance, ctx: AppContext): P
     response: { 200: paymentStatusAnswer, ...errorAnswers(401, 404, 422) },
   };
   app.get(API_PATHS.paymentStatus, { preHandler, schema: status }, async (request) => {
-    const order = await ownedOrder(request);
+    const order = await ctx.payments.refresh(await ownedOrder(request));
     return {
       order_id: order.id,
-      payment_status: await ctx.payments.statusOf(order),
+      payment_status: order.payment_status,
       tracking_token: order.tracking_token,
+      failure: await ctx.payments.failureOf(order),
     };
   });
 }

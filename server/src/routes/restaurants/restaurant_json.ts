@@ -33,6 +33,21 @@ function openingHoursJson(restaurant: Restaurant) {
   );
 }
 
+/**
+ * The seeded rating and review count are where a restaurant starts; every customer's rating is
+ * added to them as one more review. Rounded to a tenth, as shown.
+ */
+export function ratingOf(r: Restaurant): { rating: number | null; reviews_count: number } {
+  const seeded = r.rating === null ? 0 : r.reviews_count;
+  const count = seeded + r.rated_count;
+  if (count === 0) return { rating: r.rating, reviews_count: r.reviews_count };
+  const total = (r.rating ?? 0) * seeded + r.rated_stars_total;
+  return {
+    rating: Math.round((total / count) * 10) / 10,
+    reviews_count: r.reviews_count + r.rated_count,
+  };
+}
+
 export function restaurantJson(r: Restaurant, now: Date, link: PictureLink) {
   const paymentMethods: unknown = JSON.parse(r.payment_methods);
   return {
@@ -53,8 +68,7 @@ export function restaurantJson(r: Restaurant, now: Date, link: PictureLink) {
     banner_url: link(r.banner_url),
     min_order_amount: r.min_order_amount,
     avg_prep_time: r.avg_prep_time,
-    rating: r.rating,
-    reviews_count: r.reviews_count,
+    ...ratingOf(r),
     cash_on_delivery: r.cash_on_delivery === 1,
     payment_methods: Array.isArray(paymentMethods) ? paymentMethods : [],
     is_featured: r.is_featured === 1,
