@@ -1,3 +1,4 @@
+import { OPERATIONS_PATHS } from '@contract/operations_paths';
 import { API_PATHS, fillPath } from '@contract/paths';
 
 /**
@@ -42,6 +43,11 @@ export class ApiConstants {
 
   static trackOrder(token: string): string {
     return fillPath(API_PATHS.trackOrder, { token });
+  }
+
+  /** The order's tracking record as server-sent events, at each change. */
+  static trackOrderEvents(token: string): string {
+    return fillPath(OPERATIONS_PATHS.trackOrderEvents, { token });
   }
 
   static cancelOrder(id: number): string {
