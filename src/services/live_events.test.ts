@@ -2,7 +2,7 @@ import { FakeEventStreams, MemorySecureStore } from '@/platform/fakes';
 import type { StreamEvent } from '@/platform/event_stream';
 
 import { authTokenKey } from './api_service';
-import { followEvents } from './live_events';
+import { followEvents, followTracking } from './live_events';
 
 const BASE = 'https://api.example/api/v1';
 const PATH = '/client/orders/track/tok42/events';
@@ -108,4 +108,15 @@ test('stopped before the token is read, nothing is opened', async () => {
   stop();
   await flush();
   expect(streams.connections).toHaveLength(0);
+});
+
+test('a tracking stream is followed at its path, and only its records are handed over', async () => {
+  let records = 0;
+  followTracking('tok 42', () => (records += 1), { streams, secureStore: store, baseURL: BASE });
+  await flush();
+  const [connection] = streams.connections;
+  expect(connection.url).toBe(`${BASE}/client/orders/track/tok%2042/events`);
+  connection.send('order', '{}');
+  connection.send('tracking', '{}');
+  expect(records).toBe(1);
 });

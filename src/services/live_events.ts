@@ -1,3 +1,6 @@
+import { OPERATIONS_PATHS, STREAM_EVENTS } from '@contract/operations_paths';
+import { fillPath } from '@contract/paths';
+
 import { config } from '@/core/config';
 import type { EventStreams, StreamEvent } from '@/platform/event_stream';
 import { getEventStreams } from '@/platform/event_stream';
@@ -65,4 +68,22 @@ export function followEvents(options: FollowOptions): () => void {
     close?.();
     close = undefined;
   };
+}
+
+/**
+ * Follows the tracking stream of the order under `token` (`followEvents`), calling `onRecord`
+ * at each tracking record it sends.
+ */
+export function followTracking(
+  token: string,
+  onRecord: () => void,
+  options: Omit<FollowOptions, 'path' | 'onEvent'> = {},
+): () => void {
+  return followEvents({
+    ...options,
+    path: fillPath(OPERATIONS_PATHS.trackOrderEvents, { token }),
+    onEvent: (event) => {
+      if (event.event === STREAM_EVENTS.tracking) onRecord();
+    },
+  });
 }

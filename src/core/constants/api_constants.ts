@@ -1,4 +1,3 @@
-import { OPERATIONS_PATHS } from '@contract/operations_paths';
 import { API_PATHS, fillPath } from '@contract/paths';
 
 /**
@@ -43,11 +42,6 @@ export class ApiConstants {
 
   static trackOrder(token: string): string {
     return fillPath(API_PATHS.trackOrder, { token });
-  }
-
-  /** The order's tracking record as server-sent events, at each change. */
-  static trackOrderEvents(token: string): string {
-    return fillPath(OPERATIONS_PATHS.trackOrderEvents, { token });
   }
 
   static cancelOrder(id: number): string {

@@ -2,9 +2,6 @@ import { useQueryClient } from '@tanstack/react-query';
 import type { QueryKey } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 
-import { STREAM_EVENTS } from '@contract/operations_paths';
-
-import { ApiConstants } from '@/core/constants/api_constants';
 import { debugLog, describeError } from '@/core/debug_log';
 import type { Order } from '@/models/order';
 import type { OrderStatus } from '@/models/order_status';
@@ -39,18 +36,13 @@ export function useTrackingEvents(queryKey: QueryKey | undefined, tokens: readon
     let stops: (() => void)[] = [];
     let closed = false;
     loadLiveEvents()
-      .then(({ followEvents }) => {
+      .then(({ followTracking }) => {
         if (closed) return;
         stops = followed.split('\n').map((token) =>
-          followEvents({
-            path: ApiConstants.trackOrderEvents(token),
-            onEvent: (event) => {
-              const current = key.current;
-              // The record's change is newer than any answer on its way: that one is dropped.
-              if (event.event === STREAM_EVENTS.tracking && current !== undefined) {
-                refreshQuietly(client, current, true);
-              }
-            },
+          followTracking(token, () => {
+            const current = key.current;
+            // The record's change is newer than any answer on its way: that one is dropped.
+            if (current !== undefined) refreshQuietly(client, current, true);
           }),
         );
       })
