@@ -11,6 +11,8 @@ export interface OpenStream {
   next(event: string, ms?: number): Promise<ServerEvent>;
   /** The events named `event` received so far and not taken. */
   pending(event: string): ServerEvent[];
+  /** Resolves when the server ends the stream (or `close` does). */
+  readonly ended: Promise<void>;
   close(): void;
 }
 
@@ -27,6 +29,7 @@ export async function openStream(
       refusal: (await response.json()) as Record<string, unknown>,
       next: () => Promise.reject(new Error(`stream refused: ${response.status}`)),
       pending: () => [],
+      ended: Promise.resolve(),
       close: () => undefined,
     };
   }
@@ -34,7 +37,7 @@ export async function openStream(
   const waiters = new Set<() => void>();
   const parser = new EventStreamParser();
   const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
-  void (async () => {
+  const ended = (async () => {
     try {
       for (;;) {
         const { done, value } = await reader.read();
@@ -55,6 +58,7 @@ export async function openStream(
     status: response.status,
     headers: response.headers,
     refusal: undefined,
+    ended,
     next: (event, ms = 5000) =>
       new Promise<ServerEvent>((resolve, reject) => {
         const check = () => {

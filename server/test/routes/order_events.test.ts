@@ -255,6 +255,33 @@ describe('live order events', () => {
   });
 });
 
+describe('a stream and its app', () => {
+  test('it carries the CORS headers of an allowed origin, and closing the app ends it', async () => {
+    const origin = 'https://app.example';
+    const { app } = await makeApp({ config: { corsOrigins: [origin] } });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('not listening');
+    const customer = await registerCustomer(app);
+    const response = await app.inject({
+      method: 'POST',
+      url: '/api/v1/client/orders',
+      headers: bearer(customer.token),
+      payload: await plainOrderBody(app),
+    });
+    const token = response.json<{ tracking_token: string }>().tracking_token;
+    const stream = await openStream(
+      `http://127.0.0.1:${address.port}/api/v1/client/orders/track/${token}/events`,
+      { ...bearer(customer.token), origin },
+    );
+    expect(stream.headers.get('access-control-allow-origin')).toBe(origin);
+    await stream.next('tracking');
+
+    await app.close();
+    await stream.ended;
+  });
+});
+
 describe('which staff members a change concerns', () => {
   const change = (over: Partial<OrderChange>): OrderChange => ({
     orderId: 1,

@@ -171,6 +171,16 @@ export async function eventRoutes(server: FastifyInstance, ctx: AppContext): Pro
   const app = contractRoutes(server);
   const tracking = new TrackingStreams(ctx);
   const staff = new StaffStreams(ctx);
+  // A stream never ends by itself: closing the app ends them, or it would wait on them forever.
+  const open = new Set<EventStream>();
+  const opened = (stream: EventStream) => {
+    open.add(stream);
+    stream.onClose(() => open.delete(stream));
+    return stream;
+  };
+  server.addHook('preClose', async () => {
+    for (const stream of [...open]) stream.close();
+  });
 
   const trackingEvents = {
     summary:
@@ -186,7 +196,7 @@ export async function eventRoutes(server: FastifyInstance, ctx: AppContext): Pro
       const { token } = validate(trackParams, request.params);
       const stored = await customersTrackedOrder(ctx, token, sessionOf(request).customerId);
       const member = {
-        stream: openEventStream(request, reply),
+        stream: opened(openEventStream(request, reply)),
         origin: publicOrigin(ctx, request),
       };
       // Listening before the first record is read: a change meanwhile is sent after it.
@@ -208,7 +218,7 @@ export async function eventRoutes(server: FastifyInstance, ctx: AppContext): Pro
     OPERATIONS_PATHS.staffEvents,
     { preHandler: requireStaff(ctx, ANY_STAFF), schema: staffEvents },
     async (request, reply) => {
-      staff.add(openEventStream(request, reply), staffOf(request));
+      staff.add(opened(openEventStream(request, reply)), staffOf(request));
     },
   );
 }
