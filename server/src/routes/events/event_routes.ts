@@ -48,17 +48,23 @@ interface TrackingStream {
   readonly origin: string;
 }
 
-/** The open streams of one order, and whether its record is being built. */
+/** The open streams of one order, and what its next build of the record is for. */
 interface OrderGroup {
   readonly streams: Set<TrackingStream>;
-  building: boolean;
-  again: boolean;
+  /** Streams opened since the last build began: the next record is their first. */
+  readonly opened: Set<TrackingStream>;
+  /** A change came since the last build began: the next record goes to every stream. */
+  changed: boolean;
+  /** A build is queued and has not begun. */
+  queued: boolean;
+  /** Builds run one after the other, so the last record a stream gets is the latest. */
+  builds: Promise<void>;
 }
 
 /**
- * The tracking streams of this instance, on one subscription to the order changes. A change
- * builds its order's record once per picture origin, whatever the number of streams; changes
- * that arrive while it is built make one more build, so the last record sent is the latest.
+ * The tracking streams of this instance, on one subscription to the order changes. An order's
+ * record is built once per picture origin for all the streams that need it: those just opened,
+ * or all of them after a change; what comes during a build is served by one build after it.
  */
 class TrackingStreams {
   private readonly groups = new Map<number, OrderGroup>();
@@ -66,39 +72,43 @@ class TrackingStreams {
 
   constructor(private readonly ctx: AppContext) {}
 
+  /** Adds a stream of the order; its first record follows. */
   add(orderId: number, member: TrackingStream): void {
     let group = this.groups.get(orderId);
     if (group === undefined) {
-      group = { streams: new Set(), building: false, again: false };
+      group = {
+        streams: new Set(),
+        opened: new Set(),
+        changed: false,
+        queued: false,
+        builds: Promise.resolve(),
+      };
       this.groups.set(orderId, group);
     }
     group.streams.add(member);
+    group.opened.add(member);
     this.unsubscribe ??= this.ctx.orderChanges.subscribe((change) => this.changed(change));
     member.stream.onClose(() => this.remove(orderId, member));
+    this.queueBuild(orderId, group);
   }
 
-  /** Sends the order's current record to every stream of its group. */
-  async refresh(orderId: number): Promise<void> {
-    const group = this.groups.get(orderId);
-    if (group === undefined) return;
-    if (group.building) {
-      group.again = true;
-      return;
-    }
-    group.building = true;
-    try {
-      do {
-        group.again = false;
-        await this.sendRecords(orderId, group.streams);
-      } while (group.again && group.streams.size > 0);
-    } catch (error) {
-      this.ctx.log(`tracking stream: record not built: ${(error as Error).message}`);
-    } finally {
-      group.building = false;
-    }
+  private queueBuild(orderId: number, group: OrderGroup): void {
+    if (group.queued) return;
+    group.queued = true;
+    group.builds = group.builds
+      .then(async () => {
+        group.queued = false;
+        const to = [...(group.changed ? group.streams : group.opened)];
+        group.changed = false;
+        group.opened.clear();
+        if (to.length > 0) await this.sendRecords(orderId, to);
+      })
+      .catch((error: unknown) => {
+        this.ctx.log(`tracking stream: record not built: ${(error as Error).message}`);
+      });
   }
 
-  async sendRecords(orderId: number, streams: Iterable<TrackingStream>): Promise<void> {
+  private async sendRecords(orderId: number, streams: readonly TrackingStream[]): Promise<void> {
     const stored = await this.ctx.orders.findById(orderId);
     if (stored === undefined) return;
     const byOrigin = new Map<string, TrackingStream[]>();
@@ -120,13 +130,17 @@ class TrackingStreams {
   }
 
   private changed(change: OrderChange): void {
-    if (this.groups.has(change.orderId)) void this.refresh(change.orderId);
+    const group = this.groups.get(change.orderId);
+    if (group === undefined) return;
+    group.changed = true;
+    this.queueBuild(change.orderId, group);
   }
 
   private remove(orderId: number, member: TrackingStream): void {
     const group = this.groups.get(orderId);
     if (group === undefined) return;
     group.streams.delete(member);
+    group.opened.delete(member);
     if (group.streams.size === 0) this.groups.delete(orderId);
     if (this.groups.size === 0) {
       this.unsubscribe?.();
@@ -199,12 +213,7 @@ export async function eventRoutes(server: FastifyInstance, ctx: AppContext): Pro
         stream: opened(openEventStream(request, reply)),
         origin: publicOrigin(ctx, request),
       };
-      // Listening before the first record is read: a change meanwhile is sent after it.
       tracking.add(stored.id, member);
-      await tracking.sendRecords(stored.id, [member]).catch((error: unknown) => {
-        ctx.log(`tracking stream: record not built: ${(error as Error).message}`);
-        member.stream.close();
-      });
     },
   );
 
