@@ -5,6 +5,9 @@ import type { OrderChange } from '../domain/order_changes';
 import { InProcessOrderChanges } from '../domain/order_changes';
 import { ORDER_STATUSES } from '../../../contract/enums';
 
+/** How long the app's start waits for its subscription before it carries on without. */
+const SUBSCRIBE_WAIT_MS = 3000;
+
 /** What travels on the channel: the change, and which instance published it. */
 interface Envelope {
   readonly from: string;
@@ -107,13 +110,21 @@ export class RedisOrderChanges extends InProcessOrderChanges {
       autoResubscribe: true,
     });
     const changes = new RedisOrderChanges(publisher, subscriber, channel, log);
-    try {
-      await subscriber.connect();
-      await subscriber.subscribe(channel);
-    } catch (error) {
-      // Redis answered the app a moment ago: carry on locally, the subscription follows later.
-      changes.lost(error instanceof Error ? error.message : String(error));
-    }
+    // The first command connects; queued, it survives a failed first attempt and completes once
+    // Redis answers. The app waits a moment for it, not for Redis to come back.
+    const subscribed = subscriber.subscribe(channel).then(
+      () => undefined,
+      (error: unknown) => (error instanceof Error ? error : new Error(String(error))),
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const failure = await Promise.race([
+      subscribed,
+      new Promise<Error>((resolve) => {
+        timer = setTimeout(() => resolve(new Error('no answer to SUBSCRIBE')), SUBSCRIBE_WAIT_MS);
+      }),
+    ]);
+    clearTimeout(timer);
+    if (failure !== undefined) changes.lost(failure.message);
     return changes;
   }
 

@@ -42,8 +42,8 @@ interface Instance {
   readonly log: string[];
 }
 
-async function instance(url: string, channel: string): Promise<Instance> {
-  const publisher = await connectRedis(url);
+async function instance(url: string, channel: string, publisher?: Redis): Promise<Instance> {
+  publisher ??= await connectRedis(url);
   const log: string[] = [];
   const changes = await RedisOrderChanges.open(publisher, url, channel, (line) => log.push(line));
   const everywhere: OrderChange[] = [];
@@ -173,5 +173,27 @@ describeWithOwnRedis('order changes while Redis is away', () => {
     }, 'a change shared again');
     // What was published while Redis was away stays on A; nothing else is made up.
     expect(after).toEqual(expect.arrayContaining(b.everywhere));
+  }, 30_000);
+
+  test('an instance whose subscription could not be made at start subscribes once Redis is back', async () => {
+    const channel = `plativo-test-changes:${crypto.randomUUID()}`;
+    const a = await instance(redis.url, channel);
+    const laterPublisher = await connectRedis(redis.url);
+    instances = [a];
+    await redis.stop();
+    const b = await instance(redis.url, channel, laterPublisher);
+    instances = [a, b];
+    expect(b.log.filter((l) => l.startsWith('live events: Redis unreachable'))).toHaveLength(1);
+
+    await redis.start();
+    await waitUntil(
+      () =>
+        b.log.includes('live events: Redis reachable again; changes reach every instance again'),
+      'Redis back',
+    );
+    await waitUntil(() => {
+      a.changes.publish(change());
+      return b.everywhere.length > 0;
+    }, 'a change reaching the late subscriber');
   }, 30_000);
 });
