@@ -132,6 +132,28 @@ describe('messages on the order-change channel', () => {
   });
 });
 
+/**
+ * Once `logging` says Redis is back, publishes on `from` until `to` hears one; answers what was
+ * published.
+ */
+async function sharedAgain(from: Instance, to: Instance, logging: Instance) {
+  await waitUntil(
+    () =>
+      logging.log.includes(
+        'live events: Redis reachable again; changes reach every instance again',
+      ),
+    'Redis back',
+  );
+  const published: OrderChange[] = [];
+  await waitUntil(() => {
+    const next = change();
+    published.push(next);
+    from.changes.publish(next);
+    return to.everywhere.length > 0;
+  }, 'a change shared again');
+  return published;
+}
+
 describeWithOwnRedis('order changes while Redis is away', () => {
   let redis: ThrowawayServer;
   let instances: Instance[] = [];
@@ -158,19 +180,8 @@ describeWithOwnRedis('order changes while Redis is away', () => {
     expect(a.log.filter((l) => l.startsWith('live events: Redis unreachable'))).toHaveLength(1);
 
     await redis.start();
-    await waitUntil(
-      () =>
-        a.log.includes('live events: Redis reachable again; changes reach every instance again'),
-      'Redis back',
-    );
     // The subscriber subscribes again on its own; changes published from then on reach B.
-    const after: OrderChange[] = [];
-    await waitUntil(() => {
-      const next = change();
-      after.push(next);
-      a.changes.publish(next);
-      return b.everywhere.length > 0;
-    }, 'a change shared again');
+    const after = await sharedAgain(a, b, a);
     // What was published while Redis was away stays on A; nothing else is made up.
     expect(after).toEqual(expect.arrayContaining(b.everywhere));
   }, 30_000);
@@ -186,14 +197,6 @@ describeWithOwnRedis('order changes while Redis is away', () => {
     expect(b.log.filter((l) => l.startsWith('live events: Redis unreachable'))).toHaveLength(1);
 
     await redis.start();
-    await waitUntil(
-      () =>
-        b.log.includes('live events: Redis reachable again; changes reach every instance again'),
-      'Redis back',
-    );
-    await waitUntil(() => {
-      a.changes.publish(change());
-      return b.everywhere.length > 0;
-    }, 'a change reaching the late subscriber');
+    await sharedAgain(a, b, b);
   }, 30_000);
 });
