@@ -23,6 +23,7 @@ import { InProcessOrderChanges } from './domain/order_changes';
 import { seedDemoStaff } from './db/demo_staff';
 import { OrderFlow } from './domain/order_flow';
 import { RatingRepository } from './db/rating_repository';
+import type { OrderChanges } from './domain/order_changes';
 import { seedDatabase } from './db/seed';
 import { SEED_BANNERS, SEED_CATEGORIES, SEED_RESTAURANTS } from './db/seed_catalogue';
 import { Gazetteer } from './domain/gazetteer';
@@ -45,6 +46,7 @@ import {
 } from './http/rate_limits';
 import { apiOriginsOf } from './http/page_security';
 import { proxyTrust } from './http/proxy_trust';
+import { RedisOrderChanges, orderChangesChannel } from './http/redis_order_changes';
 import { requestLog, serverLog } from './http/request_log';
 import { registerStaticSite, wantsAppPage } from './http/static_site';
 import type { StaticSite } from './http/static_site';
@@ -55,6 +57,7 @@ import { addressRoutes } from './routes/addresses/address_routes';
 import { accountRoutes } from './routes/auth/account_routes';
 import { authRoutes } from './routes/auth/auth_routes';
 import { bannerRoutes } from './routes/banners/banner_routes';
+import { eventRoutes } from './routes/events/event_routes';
 import { geocodingRoutes } from './routes/geocoding/geocoding_routes';
 import { imageRoutes } from './routes/images/image_routes';
 import { notificationRoutes } from './routes/notifications/notification_routes';
@@ -96,6 +99,8 @@ export interface BuildOptions {
   readonly sqliteBusyTimeoutMs?: number;
   /** Prefix of the rate-limit keys in Redis; tests give each run its own. */
   readonly rateLimitNamespace?: string;
+  /** Where order changes are announced, instead of the one the settings choose. */
+  readonly orderChanges?: OrderChanges;
 }
 
 /** Answers that carry a session token or a customer's data, kept by no cache on the way. */
@@ -141,12 +146,23 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await seedDemoStaff(store, config.demoStaffPassword, clock.now().getTime());
   }
 
+  // Across instances through Redis when there is one; this process alone otherwise.
+  const orderChanges: OrderChanges =
+    options.orderChanges ??
+    (redis === undefined || config.redisUrl === undefined
+      ? new InProcessOrderChanges(log)
+      : await RedisOrderChanges.open(
+          redis,
+          config.redisUrl,
+          orderChangesChannel(config.databaseUrl ?? config.databasePath),
+          log,
+        ));
+
   const pictures = await PictureStore.open(CATALOGUE_ART_DIR, config.imageCacheDir, log);
 
   const orders = new OrderRepository(db);
   const catalogue = new CatalogueRepository(db);
   const dispatch = new DispatchRepository(db);
-  const orderChanges = new InProcessOrderChanges(log);
   const orderFlow = new OrderFlow(db, orderChanges);
   const autopilot = config.orderAutopilot
     ? new Autopilot({ db, clock, flow: orderFlow, dispatch, catalogue, log })
@@ -253,6 +269,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await paymentRoutes(api, ctx);
       await staffRoutes(api, ctx);
       await staffOrderRoutes(api, ctx);
+      await eventRoutes(api, ctx);
       if (config.enableTestRoutes) {
         await testRoutes(api, clock, autopilot);
       }

@@ -6,6 +6,8 @@ import { withLocationTimeout } from './contracts';
 import type {
   DisplaySettings,
   DisplayWishes,
+  EventStreamHandlers,
+  EventStreams,
   LocationPermission,
   LocationService,
   NetworkStatus,
@@ -18,6 +20,7 @@ import type {
   UrlLauncher,
 } from './contracts';
 import { setDisplaySettings } from './display_settings';
+import { setEventStreams } from './event_stream';
 import { setLocationService } from './location';
 import { setNetworkStatus } from './network';
 import { setPreferences } from './preferences';
@@ -209,6 +212,56 @@ export class FakePushNotifications implements PushNotifications {
   }
 }
 
+/** One connection opened through `FakeEventStreams`, answered by the test. */
+export class FakeEventConnection {
+  closed = false;
+
+  constructor(
+    readonly url: string,
+    readonly headers: Readonly<Record<string, string>>,
+    private readonly handlers: EventStreamHandlers,
+  ) {}
+
+  /** The server accepts the stream. */
+  accept(): void {
+    this.handlers.onOpen();
+  }
+
+  send(event: string, data: string): void {
+    if (!this.closed) this.handlers.onEvent({ event, data });
+  }
+
+  /** The server refuses the stream with `status`, or (without one) the connection drops. */
+  end(status?: number): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.handlers.onEnd(status === undefined ? {} : { status });
+  }
+}
+
+/** Event streams whose connections the test opens, feeds and ends. */
+export class FakeEventStreams implements EventStreams {
+  /** Every connection asked for, in order. */
+  readonly connections: FakeEventConnection[] = [];
+
+  open(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    handlers: EventStreamHandlers,
+  ): () => void {
+    const connection = new FakeEventConnection(url, headers, handlers);
+    this.connections.push(connection);
+    return () => {
+      connection.closed = true;
+    };
+  }
+
+  /** The connections not closed, by either side. */
+  live(): FakeEventConnection[] {
+    return this.connections.filter((c) => !c.closed);
+  }
+}
+
 export interface PlatformFakes {
   secureStore: MemorySecureStore;
   preferences: MemoryPreferences;
@@ -218,6 +271,7 @@ export interface PlatformFakes {
   network: FakeNetworkStatus;
   randomIds: SequentialRandomIds;
   push: FakePushNotifications;
+  eventStreams: FakeEventStreams;
 }
 
 /** Installs a fresh fake for every facility and returns them. */
@@ -231,6 +285,7 @@ export function installPlatformFakes(): PlatformFakes {
     network: new FakeNetworkStatus(),
     randomIds: new SequentialRandomIds(),
     push: new FakePushNotifications(),
+    eventStreams: new FakeEventStreams(),
   };
   setSecureStore(fakes.secureStore);
   setPreferences(fakes.preferences);
@@ -240,5 +295,6 @@ export function installPlatformFakes(): PlatformFakes {
   setNetworkStatus(fakes.network);
   setRandomIds(fakes.randomIds);
   setPushNotifications(fakes.push);
+  setEventStreams(fakes.eventStreams);
   return fakes;
 }

@@ -27,8 +27,8 @@ import type { Answer } from '../../http/idempotency';
 import { sendIdempotent } from '../../http/idempotency';
 import { limitedOnSuccess } from '../../http/rate_limits';
 import { pictureLinks } from '../../http/picture_links';
-import { orderJson, trackingJson } from './order_json';
-import { trackedCourier } from './tracked_courier';
+import { orderJson } from './order_json';
+import { customersTrackedOrder, orderParts, trackingRecord } from './tracking_record';
 
 const TOO_MANY_ORDERS = 'Trop de commandes en peu de temps. Réessayez dans quelques minutes.';
 
@@ -39,22 +39,8 @@ export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Pro
   const findRestaurant = (id: number) => ctx.catalogue.findRestaurant(id);
 
   /** The order as it stands now, with what its answers are built from. */
-  const current = async (
-    stored: OrderRow,
-    request: FastifyRequest,
-    restaurantOf = findRestaurant,
-  ): Promise<Parameters<typeof orderJson>> => {
-    // The autopilot's steps due by now are taken before the order is shown.
-    await ctx.autopilot?.catchUp(stored.id);
-    const caughtUp = ctx.autopilot ? ((await ctx.orders.findById(stored.id)) ?? stored) : stored;
-    const order = await ctx.payments.refresh(caughtUp);
-    const [items, restaurant, rating] = await Promise.all([
-      ctx.orders.items(order.id),
-      restaurantOf(order.restaurant_id),
-      ctx.ratings.forOrder(order.id),
-    ]);
-    return [order, items, restaurant, ctx.clock.now(), pictureLinks(ctx, request), rating ?? null];
-  };
+  const current = (stored: OrderRow, request: FastifyRequest, restaurantOf = findRestaurant) =>
+    orderParts(ctx, stored, pictureLinks(ctx, request), restaurantOf);
   const render = async (stored: OrderRow, request: FastifyRequest) =>
     orderJson(...(await current(stored, request)));
 
@@ -146,20 +132,8 @@ export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Pro
   };
   app.get(API_PATHS.trackOrder, { preHandler, schema: tracking }, async (request) => {
     const { token } = validate(trackParams, request.params);
-    const stored = await ctx.orders.findByTrackingToken(token);
-    if (!stored || stored.customer_id !== sessionOf(request).customerId) {
-      throw notFound('Commande introuvable.');
-    }
-    const [order, items, restaurant, now, link, rating] = await current(stored, request);
-    return trackingJson(
-      order,
-      items,
-      restaurant,
-      now,
-      link,
-      await trackedCourier(ctx, order, restaurant),
-      rating,
-    );
+    const stored = await customersTrackedOrder(ctx, token, sessionOf(request).customerId);
+    return trackingRecord(ctx, stored, pictureLinks(ctx, request));
   });
 
   const cancelling = {
