@@ -18,6 +18,16 @@ module.exports = {
       ],
     },
     {
+      // The native projects expo prebuild writes, and the app's configuration they come from.
+      displayName: 'native',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts/native'],
+      transform: {
+        '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }],
+      },
+      transformIgnorePatterns: ['/node_modules/'],
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       // Renders the catalogue's pictures once, before the workers start their apps.
