@@ -5,8 +5,9 @@
  */
 import type { ExpoConfig } from 'expo/config';
 
-// JSON, as the config loader does not follow imports of TypeScript files.
-import links from './src/core/router/links.json';
+// JSON, as the config loader does not follow imports of TypeScript files; the back end's
+// well-known files read the same paths.
+import links from './contract/app_links.json';
 
 type Env = Readonly<Record<string, string | undefined>>;
 

@@ -43,6 +43,7 @@ import { JekoSimulator } from './payment/jeko_simulator';
 import type { PaymentProvider } from './payment/payment_provider';
 import { PaymentService } from './payment/payment_service';
 import { addressRoutes } from './routes/addresses/address_routes';
+import { appLinkRoutes } from './routes/app_links/app_link_routes';
 import { authRoutes } from './routes/auth/auth_routes';
 import { bannerRoutes } from './routes/banners/banner_routes';
 import { geocodingRoutes } from './routes/geocoding/geocoding_routes';
@@ -194,6 +195,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   );
   await paymentProvider.registerRoutes?.(app, ctx.payments);
   await imageRoutes(app, ctx);
+  await appLinkRoutes(app, config.appLinks);
 
   const staticSite = await registerStaticSite(
     app,

@@ -89,6 +89,21 @@ export interface Config {
   readonly enableTestRoutes: boolean;
   /** Serves the OpenAPI document and its reference page; off in production unless API_DOCS=1. */
   readonly apiDocs: boolean;
+  /** The phone apps whose verified links the well-known files vouch for. */
+  readonly appLinks: AppLinks;
+}
+
+/**
+ * What Android and iOS check before a link of the service's domain opens the app instead of the
+ * browser. Empty fingerprints or team id vouch for no app (the files list none).
+ */
+export interface AppLinks {
+  readonly androidPackage: string;
+  /** SHA-256 fingerprints of the signing certificates ("AB:CD:…", 32 bytes), upper case. */
+  readonly androidSha256: readonly string[];
+  readonly iosBundleId: string;
+  /** The Apple developer team (10 letters and digits); undefined until one is set. */
+  readonly iosTeamId: string | undefined;
 }
 
 export const DEFAULT_CONFIG: Config = {
@@ -114,7 +129,32 @@ export const DEFAULT_CONFIG: Config = {
   imageCacheDir: path.join(REPO_ROOT, 'server', 'data', 'images'),
   enableTestRoutes: false,
   apiDocs: true,
+  appLinks: {
+    androidPackage: 'ci.plativo.app',
+    androidSha256: [],
+    iosBundleId: 'ci.plativo.app',
+    iosTeamId: undefined,
+  },
 };
+
+const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_-]*)+$/;
+const SHA256_FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+const fingerprintList = z.string().transform((text, ctx): string[] => {
+  const entries = text
+    .split(',')
+    .map((e) => e.trim().toUpperCase())
+    .filter((e) => e !== '');
+  if (entries.some((e) => !SHA256_FINGERPRINT.test(e))) {
+    ctx.addIssue({
+      code: 'custom',
+      message:
+        'ANDROID_CERT_SHA256 doit être une liste, séparée par des virgules, d’empreintes SHA-256 de 32 octets en hexadécimal (AB:CD:…).',
+    });
+    return z.NEVER;
+  }
+  return entries;
+});
 
 const positiveNumber = (name: string) =>
   z.coerce
@@ -214,6 +254,24 @@ const envSchema = z.object({
   IMAGE_CACHE_DIR: z.string().min(1).optional(),
   ENABLE_TEST_ROUTES: z.string().optional(),
   API_DOCS: z.enum(['0', '1'], { error: 'API_DOCS doit valoir 0 ou 1.' }).optional(),
+  ANDROID_APP_PACKAGE: z
+    .string()
+    .regex(APP_ID, {
+      error: 'ANDROID_APP_PACKAGE doit être un nom de paquet (ex. ci.plativo.app).',
+    })
+    .optional(),
+  ANDROID_CERT_SHA256: fingerprintList.optional(),
+  IOS_BUNDLE_ID: z
+    .string()
+    .regex(APP_ID, { error: "IOS_BUNDLE_ID doit être un identifiant d'app (ex. ci.plativo.app)." })
+    .optional(),
+  IOS_TEAM_ID: z
+    .string()
+    .regex(/^[A-Z0-9]{10}$/, {
+      error:
+        "IOS_TEAM_ID doit être l'identifiant d'équipe Apple : 10 lettres majuscules et chiffres.",
+    })
+    .optional(),
 });
 
 /** A limit with its count from a setting, its window unchanged. */
@@ -287,5 +345,11 @@ export function loadConfig(
         : path.resolve(e.IMAGE_CACHE_DIR),
     enableTestRoutes: e.ENABLE_TEST_ROUTES === '1',
     apiDocs: e.API_DOCS === undefined ? e.NODE_ENV !== 'production' : e.API_DOCS === '1',
+    appLinks: {
+      androidPackage: e.ANDROID_APP_PACKAGE ?? DEFAULT_CONFIG.appLinks.androidPackage,
+      androidSha256: e.ANDROID_CERT_SHA256 ?? DEFAULT_CONFIG.appLinks.androidSha256,
+      iosBundleId: e.IOS_BUNDLE_ID ?? DEFAULT_CONFIG.appLinks.iosBundleId,
+      iosTeamId: e.IOS_TEAM_ID,
+    },
   };
 }

@@ -1,4 +1,4 @@
-import links from './links.json';
+import links from '@contract/app_links.json';
 
 /** The service's domain when the build names none (EXPO_PUBLIC_LINK_DOMAIN). */
 export const DEFAULT_LINK_DOMAIN = links.defaultDomain;
