@@ -53,6 +53,7 @@ function renderProfile(answers: Parameters<typeof stubApi>[0] = { status: 200, b
       addresses: () => <Text>page addresses</Text>,
       favorites: () => <Text>page favorites</Text>,
       notifications: () => <Text>page notifications</Text>,
+      privacy: () => <Text>page privacy</Text>,
       _layout: testLayout(createQueryClient()),
     },
     { initialUrl: '/profile' },
@@ -138,6 +139,7 @@ describe('ProfileScreen signed in', () => {
     ['Historique des commandes', '/orders', false],
     ['Restaurants favoris', '/favorites', true],
     ['Notifications', '/notifications', true],
+    ['Confidentialité', '/privacy', true],
   ])('"%s" opens %s (back possible: %s)', (title, path, pushed) => {
     signIn();
     const { router } = renderProfile();
