@@ -25,7 +25,11 @@ export function PrivacyScreen() {
         {/* Opened from the store's listing or a link, the profile is the way out. */}
         <TopBar title="Confidentialité" onBack={() => popOr(paths.profile)} />
       </View>
+      {/* Text only: the page itself takes the keyboard's focus, so arrows and Space scroll it. */}
       <ScrollView
+        focusable
+        role="region"
+        aria-label={POLICY_TITLE}
         contentContainerStyle={[styles.body, { paddingBottom: insets.bottom + 32 }]}
         testID="privacy-policy"
       >
