@@ -92,7 +92,12 @@ beforeAll(() => {
     },
   )
     .split('\0')
-    .filter((f) => f !== '' && fs.existsSync(path.join(ROOT, f)));
+    .filter(
+      (f) =>
+        f !== '' &&
+        f !== 'node_modules' &&
+        fs.lstatSync(path.join(ROOT, f), { throwIfNoEntry: false })?.isFile(),
+    );
   for (const file of files) {
     fs.mkdirSync(path.dirname(path.join(copy, file)), { recursive: true });
     fs.copyFileSync(path.join(ROOT, file), path.join(copy, file));
