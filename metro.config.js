@@ -1,10 +1,14 @@
-// Metro: the Expo defaults, plus web-only substitutions that keep the first load small. Native
-// builds resolve exactly as without this file.
+// Metro: the Expo defaults, plus substitutions that keep the web's first load and the phones'
+// bundle small (each list below is for its platform only).
 const { getDefaultConfig } = require('expo/metro-config');
 const fs = require('node:fs');
 const path = require('node:path');
 
 const config = getDefaultConfig(__dirname);
+
+// The app has no native tabs: expo-router's Material Symbols icons for them (a 1 MB font and
+// its name table) stay out of the Android build. Read by the Expo CLI once this file is loaded.
+process.env.EXPO_ROUTER_DISABLE_NATIVE_TABS_MD ??= '1';
 
 // Written by scripts/web_fonts.mjs (npm run build:web): subset fonts and trimmed glyph maps.
 const webFontsDir = path.join(__dirname, 'build', 'web-fonts');
@@ -16,7 +20,7 @@ const gestureLibrary = `${path.sep}react-native-gesture-handler${path.sep}`;
 const noReanimated = path.join(__dirname, 'src', 'core', 'no_reanimated.ts');
 const webColor = path.join(__dirname, 'src', 'core', 'web_color.ts');
 const routerReactNative = path.join(__dirname, 'src', 'core', 'router_react_native.js');
-const routerWithoutTabs = path.join(__dirname, 'src', 'core', 'router_without_tabs.ts');
+const routerTabsStandIn = path.join(__dirname, 'src', 'core', 'router_without_tabs.ts');
 const routerHead = path.join(__dirname, 'src', 'core', 'router_head.tsx');
 const routerSitemap = path.join(__dirname, 'src', 'app_shell', 'router_sitemap.tsx');
 const routerHeadEntry = `${path.sep}expo-router${path.sep}head.js`;
@@ -43,12 +47,19 @@ function routerSubstitute(moduleName, origin) {
   // Its compiled files take "react-native" whole (by now rewritten to react-native-web's index):
   // only the members they read.
   if (/^react-native(-web(\/dist\/index(\.js)?)?)?$/.test(moduleName)) return routerReactNative;
-  // The app sets no head tags, shows customers no route list, and draws its own tab bar; the
-  // library's error and toast views only read the tab bar's height context, which lives in a
-  // file of its own.
+  // The app sets no head tags and shows customers no route list.
   if (moduleName === './head') return routerHead;
   if (moduleName === './views/Sitemap') return routerSitemap;
-  if (moduleName === './layouts/Tabs') return routerWithoutTabs;
+  return routerWithoutTabs(moduleName, origin);
+}
+
+/**
+ * On every platform: the app draws its own tab bar, so expo-router's tab layout stays out; the
+ * library's error and toast views only read the tab bar's height context, which lives in a file
+ * of its own.
+ */
+function routerWithoutTabs(moduleName, origin) {
+  if (moduleName === './layouts/Tabs') return routerTabsStandIn;
   if (moduleName === '../react-navigation/bottom-tabs' && /[\\/]views[\\/]/.test(origin)) {
     return path.join(
       path.dirname(origin),
@@ -103,11 +114,43 @@ function webFontFile(moduleName, origin) {
   return fs.existsSync(target) ? target : null;
 }
 
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web') {
-    const substitute = webSubstitute(moduleName, context.originModulePath);
-    if (substitute) return context.resolveRequest(context, substitute, platform);
+const axiosFolder = `${path.sep}node_modules${path.sep}axios${path.sep}`;
+const axiosSources = path.join(__dirname, 'node_modules', 'axios', 'index.js');
+const zodFolder = `${path.sep}zod${path.sep}v4${path.sep}`;
+const nativeIconSets = path.join(__dirname, 'src', 'core', 'fonts', 'native_icon_sets.ts');
+const zodLocales = path.join(__dirname, 'src', 'core', 'zod_locales.ts');
+const zodFromJsonSchema = path.join(__dirname, 'src', 'core', 'zod_from_json_schema.ts');
+const routerToolbarStandIn = path.join(__dirname, 'src', 'core', 'router_toolbar_stand_in.js');
+
+/**
+ * What stands in for a request in the Android and iOS bundles, or null: parts of libraries the
+ * phones would carry unused (every icon set's glyph map and font, zod's sixty languages and its
+ * reader of JSON Schema documents, expo-router's tab layout and the Compose views of expo-router's native toolbar).
+ */
+function nativeSubstitute(moduleName, origin) {
+  if (origin.includes(routerBuild)) {
+    const substitute = routerWithoutTabs(moduleName, origin);
+    if (substitute) return substitute;
   }
+  if (moduleName === '@expo/vector-icons') return nativeIconSets;
+  // Axios's own modules rather than its prebuilt file, so that its fetch adapter, which the
+  // phones never use (XHR comes first), stays out as on the web.
+  if (moduleName === 'axios' && !origin.includes(axiosFolder)) return axiosSources;
+  if (moduleName === './fetch.js' && origin.includes(axiosAdapters)) return axiosWithoutFetch;
+  if (moduleName.startsWith('@expo/ui/') && origin.includes(routerBuild)) {
+    return routerToolbarStandIn;
+  }
+  if (moduleName === '../locales/index.js' && origin.includes(zodFolder)) return zodLocales;
+  if (moduleName === './from-json-schema.js' && origin.includes(zodFolder))
+    return zodFromJsonSchema;
+  return null;
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const origin = context.originModulePath;
+  const substitute =
+    platform === 'web' ? webSubstitute(moduleName, origin) : nativeSubstitute(moduleName, origin);
+  if (substitute) return context.resolveRequest(context, substitute, platform);
   return context.resolveRequest(context, moduleName, platform);
 };
 

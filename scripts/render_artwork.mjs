@@ -18,6 +18,9 @@ const targets = [
   // The web build shows this one in place of icon.png: the screens draw the icon at most 120
   // points wide, and the full size is for the native app icon.
   { source: 'icon.svg', output: 'icon_small.png', size: 256 },
+  // Android's adaptive icon: its foreground layer and its one-colour (themed) variant.
+  { source: 'adaptive_icon.svg', output: 'adaptive_icon.png', size: 1024 },
+  { source: 'monochrome_icon.svg', output: 'monochrome_icon.png', size: 1024 },
   { source: 'onboarding_1.svg', output: 'onboarding_1.png', size: 800 },
   { source: 'onboarding_2.svg', output: 'onboarding_2.png', size: 800 },
   { source: 'onboarding_3.svg', output: 'onboarding_3.png', size: 800 },

@@ -6,6 +6,8 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
+import { ANDROID_BUNDLE_GOAL, exportNativeBundles } from '../native/bundles';
+
 import { percentile } from './filter';
 import { root } from './processes';
 import type { Figure } from './report';
@@ -31,31 +33,18 @@ function gzipSize(file: string): number {
     : zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 }
 
-/** Hermes bytecode of the Android export, beside the web bundle's first load. */
+/** Hermes bytecode of the Android export, beside its goal and the web bundle's first load. */
 export function androidBundle(webFirstLoadJs: number): Figure[] {
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'plativo-android-'));
-  try {
-    const built = spawnSync('npx', ['expo', 'export', '-p', 'android', '--output-dir', outDir], {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-    });
-    if (built.status !== 0) throw new Error('the Android export failed');
-    const jsDir = path.join(outDir, '_expo', 'static', 'js', 'android');
-    const bundles = fs.readdirSync(jsDir).filter((f) => f.endsWith('.hbc') || f.endsWith('.js'));
-    const size = bundles.reduce((sum, f) => sum + fs.statSync(path.join(jsDir, f)).size, 0);
-    return [
-      {
-        name: 'Android bundle (Hermes bytecode)',
-        value: size / KB,
-        unit: 'KB',
-        goal: null,
-        anchor: `web first-load JS ${(webFirstLoadJs / KB).toFixed(0)} KB gzipped (${bundles.join(', ')})`,
-      },
-    ];
-  } finally {
-    fs.rmSync(outDir, { recursive: true, force: true });
-  }
+  const { android } = exportNativeBundles(root, ['android']);
+  return [
+    {
+      name: 'Android bundle (Hermes bytecode)',
+      value: android.bytes / KB,
+      unit: 'KB',
+      goal: { max: ANDROID_BUNDLE_GOAL / KB },
+      anchor: `before: 4639 KB; assets ${(android.assetBytes / KB).toFixed(0)} KB (before: 6.9 MB)${webFirstLoadJs > 0 ? `; web first-load JS ${(webFirstLoadJs / KB).toFixed(0)} KB gzipped` : ''}`,
+    },
+  ];
 }
 
 async function launch(): Promise<Browser> {

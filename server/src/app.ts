@@ -55,6 +55,7 @@ import type { PaymentProvider } from './payment/payment_provider';
 import { PaymentService } from './payment/payment_service';
 import { addressRoutes } from './routes/addresses/address_routes';
 import { accountRoutes } from './routes/auth/account_routes';
+import { appLinkRoutes } from './routes/app_links/app_link_routes';
 import { authRoutes } from './routes/auth/auth_routes';
 import { bannerRoutes } from './routes/banners/banner_routes';
 import { eventRoutes } from './routes/events/event_routes';
@@ -278,6 +279,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   );
   await paymentProvider.registerRoutes?.(app, ctx.payments);
   await imageRoutes(app, ctx);
+  await appLinkRoutes(app, config.appLinks);
 
   const staticSite = await registerStaticSite(
     app,

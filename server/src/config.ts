@@ -111,6 +111,21 @@ export interface Config {
    * went (production); otherwise messages go nowhere.
    */
   readonly smsRequired: boolean;
+  /** The phone apps whose verified links the well-known files vouch for. */
+  readonly appLinks: AppLinks;
+}
+
+/**
+ * What Android and iOS check before a link of the service's domain opens the app instead of the
+ * browser. Empty fingerprints or team id vouch for no app (the files list none).
+ */
+export interface AppLinks {
+  readonly androidPackage: string;
+  /** SHA-256 fingerprints of the signing certificates ("AB:CD:…", 32 bytes), upper case. */
+  readonly androidSha256: readonly string[];
+  readonly iosBundleId: string;
+  /** The Apple developer team (10 letters and digits); undefined until one is set. */
+  readonly iosTeamId: string | undefined;
 }
 
 /** The demo staff accounts' password outside production when DEMO_STAFF_PASSWORD is unset. */
@@ -150,7 +165,32 @@ export const DEFAULT_CONFIG: Config = {
   smsOutboxDir: DEV_SMS_OUTBOX_DIR,
   smsHttp: undefined,
   smsRequired: false,
+  appLinks: {
+    androidPackage: 'ci.plativo.app',
+    androidSha256: [],
+    iosBundleId: 'ci.plativo.app',
+    iosTeamId: undefined,
+  },
 };
+
+const APP_ID = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_-]*)+$/;
+const SHA256_FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+const fingerprintList = z.string().transform((text, ctx): string[] => {
+  const entries = text
+    .split(',')
+    .map((e) => e.trim().toUpperCase())
+    .filter((e) => e !== '');
+  if (entries.some((e) => !SHA256_FINGERPRINT.test(e))) {
+    ctx.addIssue({
+      code: 'custom',
+      message:
+        'ANDROID_CERT_SHA256 doit être une liste, séparée par des virgules, d’empreintes SHA-256 de 32 octets en hexadécimal (AB:CD:…).',
+    });
+    return z.NEVER;
+  }
+  return entries;
+});
 
 const positiveNumber = (name: string) =>
   z.coerce
@@ -271,6 +311,24 @@ const envSchema = z.object({
     .string()
     .max(11, { error: 'SMS_SENDER ne doit pas dépasser 11 caractères.' })
     .optional(),
+  ANDROID_APP_PACKAGE: z
+    .string()
+    .regex(APP_ID, {
+      error: 'ANDROID_APP_PACKAGE doit être un nom de paquet (ex. ci.plativo.app).',
+    })
+    .optional(),
+  ANDROID_CERT_SHA256: fingerprintList.optional(),
+  IOS_BUNDLE_ID: z
+    .string()
+    .regex(APP_ID, { error: "IOS_BUNDLE_ID doit être un identifiant d'app (ex. ci.plativo.app)." })
+    .optional(),
+  IOS_TEAM_ID: z
+    .string()
+    .regex(/^[A-Z0-9]{10}$/, {
+      error:
+        "IOS_TEAM_ID doit être l'identifiant d'équipe Apple : 10 lettres majuscules et chiffres.",
+    })
+    .optional(),
 });
 
 /** A limit with its count from a setting, its window unchanged. */
@@ -372,5 +430,11 @@ export function loadConfig(
           : DEV_SMS_OUTBOX_DIR,
     smsHttp,
     smsRequired: production,
+    appLinks: {
+      androidPackage: e.ANDROID_APP_PACKAGE ?? DEFAULT_CONFIG.appLinks.androidPackage,
+      androidSha256: e.ANDROID_CERT_SHA256 ?? DEFAULT_CONFIG.appLinks.androidSha256,
+      iosBundleId: e.IOS_BUNDLE_ID ?? DEFAULT_CONFIG.appLinks.iosBundleId,
+      iosTeamId: e.IOS_TEAM_ID,
+    },
   };
 }

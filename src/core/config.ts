@@ -6,6 +6,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
+import { DEFAULT_LINK_DOMAIN } from './router/links';
+
 export interface AppConfig {
   /** The back end's base URL, ending in "/api/v1" (no trailing slash). */
   apiBaseUrl: string;
@@ -16,6 +18,8 @@ export interface AppConfig {
   supportWhatsappDisplay: string;
   /** Origins a payment page may be opened at: the API's own, plus those listed in the build. */
   paymentOrigins: readonly string[];
+  /** The service's domain, whose tracking and restaurant pages open the app. */
+  linkDomain: string;
 }
 
 export interface ConfigEnvironment {
@@ -25,6 +29,7 @@ export interface ConfigEnvironment {
   supportWhatsappDisplay?: string;
   /** Comma-separated origins, e.g. "https://pay.jeko.africa". */
   paymentOrigins?: string;
+  linkDomain?: string;
 }
 
 export interface ConfigPlatform {
@@ -87,6 +92,7 @@ export function resolveConfig(env: ConfigEnvironment, platform: ConfigPlatform):
     supportEmail: present(env.supportEmail) ?? DEFAULT_SUPPORT_EMAIL,
     supportWhatsapp: present(env.supportWhatsapp) ?? DEFAULT_SUPPORT_WHATSAPP,
     supportWhatsappDisplay: present(env.supportWhatsappDisplay) ?? DEFAULT_SUPPORT_WHATSAPP_DISPLAY,
+    linkDomain: (present(env.linkDomain) ?? DEFAULT_LINK_DOMAIN).toLowerCase(),
   };
 }
 
@@ -97,6 +103,7 @@ export const config: AppConfig = resolveConfig(
     supportWhatsapp: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP,
     supportWhatsappDisplay: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_DISPLAY,
     paymentOrigins: process.env.EXPO_PUBLIC_PAYMENT_ORIGINS,
+    linkDomain: process.env.EXPO_PUBLIC_LINK_DOMAIN,
   },
   {
     os: Platform.OS,

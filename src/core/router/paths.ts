@@ -11,6 +11,7 @@ export const paths = {
   addresses: '/addresses',
   favorites: '/favorites',
   notifications: '/notifications',
+  privacy: '/privacy',
   restaurant: (id: number) => `/restaurant/${id}`,
   dish: (restaurantId: number, dishId: number) => `/dish/${restaurantId}/${dishId}`,
   payment: (orderId: number) => `/payment/${orderId}`,

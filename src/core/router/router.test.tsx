@@ -3,6 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { canPop, go, parseIntParam, paths, pop, popOr, push, textParam } from './index';
+import { pathForLink } from './links';
 
 describe('parseIntParam', () => {
   test.each([
@@ -89,5 +90,40 @@ describe('navigation operations', () => {
     act(() => popOr('/orders'));
     expect(view.getPathname()).toBe('/orders');
     expect(canPop()).toBe(false);
+  });
+});
+
+describe('links from outside the app', () => {
+  test.each([
+    ['a verified tracking link', 'https://plativo.ci/tracking/ab12', '/tracking/ab12'],
+    [
+      'with a query and a fragment',
+      'https://plativo.ci/tracking/ab12?src=sms#top',
+      '/tracking/ab12',
+    ],
+    ['a restaurant link', 'https://plativo.ci/restaurant/12', '/restaurant/12'],
+    ['with a trailing slash', 'https://plativo.ci/restaurant/12/', '/restaurant/12'],
+    ['the domain written in capitals', 'https://PLATIVO.ci/restaurant/3', '/restaurant/3'],
+    ['an encoded token kept encoded', 'https://plativo.ci/tracking/a%2Fb', '/tracking/a%2Fb'],
+    ['the scheme, host form', 'plativo://tracking/ab12', '/tracking/ab12'],
+    ['the scheme, path form', 'plativo:///restaurant/12', '/restaurant/12'],
+    ['the bare scheme starts the app', 'plativo://', '/'],
+    ['the bare domain starts the app', 'https://plativo.ci', '/'],
+    ['another page of the domain opens home', 'https://plativo.ci/checkout', '/home'],
+    ['a restaurant id that is no number opens home', 'plativo://restaurant/douze', '/home'],
+    ['a tracking link without a token opens home', 'https://plativo.ci/tracking/', '/home'],
+    ['a deeper tracking path opens home', 'https://plativo.ci/tracking/ab/cd', '/home'],
+  ])('%s: %s opens %s', (_, url, path) => {
+    expect(pathForLink(url, 'plativo.ci')).toBe(path);
+  });
+
+  test.each([
+    ['another site', 'https://plativo.ci.evil.example/tracking/ab12'],
+    ['a look-alike host', 'https://evilplativo.ci/tracking/ab12'],
+    ['plain http', 'http://plativo.ci/tracking/ab12'],
+    ["the development client's own links", 'exp+plativo://expo-development-client/?url=x'],
+    ['a path the router already made', '/checkout'],
+  ])('%s is left to the router: %s', (_, url) => {
+    expect(pathForLink(url, 'plativo.ci')).toBeUndefined();
   });
 });

@@ -66,6 +66,7 @@ function renderProfile(
       addresses: () => <Text>page addresses</Text>,
       favorites: () => <Text>page favorites</Text>,
       notifications: () => <Text>page notifications</Text>,
+      privacy: () => <Text>page privacy</Text>,
       _layout: testLayout(createQueryClient()),
     },
     { initialUrl: '/profile' },
@@ -151,6 +152,7 @@ describe('ProfileScreen signed in', () => {
     ['Historique des commandes', '/orders', false],
     ['Restaurants favoris', '/favorites', true],
     ['Notifications', '/notifications', true],
+    ['Confidentialité', '/privacy', true],
   ])('"%s" opens %s (back possible: %s)', (title, path, pushed) => {
     signIn();
     const { router } = renderProfile();

@@ -263,6 +263,14 @@ function SignedInProfile({ customer, onLogout }: { customer: Customer; onLogout:
               ref={supportOpener}
               onPress={() => setSupportOpen(true)}
             />,
+            <ProfileTile
+              key="privacy"
+              icon="shield-checkmark"
+              tintColor={colors.neutralTile}
+              iconColor={colors.greyDark1}
+              title="Confidentialité"
+              onPress={() => push(paths.privacy)}
+            />,
           ]}
         />
 

@@ -1,0 +1,3 @@
+import { PrivacyScreen } from '@/screens/privacy/privacy_screen';
+
+export default PrivacyScreen;

@@ -1,0 +1,52 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import * as iconSets from './fonts/native_icon_sets';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const zodFile = (file: string) => path.join(ROOT, 'node_modules', 'zod', file);
+
+function sourceFiles(dir: string): string[] {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return sourceFiles(file);
+    return /\.tsx?$/.test(entry.name) && !/\.(test|web)\.tsx?$/.test(entry.name) ? [file] : [];
+  });
+}
+
+it('the phones\u2019 icon sets hold every set the app imports from @expo/vector-icons', () => {
+  const imported = new Set<string>();
+  for (const file of [
+    ...sourceFiles(path.join(ROOT, 'src')),
+    ...sourceFiles(path.join(ROOT, 'app')),
+  ]) {
+    const text = fs.readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/import (?!type)\{([^}]*)\} from '@expo\/vector-icons'/g)) {
+      for (const name of m[1].split(',')) imported.add(name.trim().replace(/^type\s+/, ''));
+    }
+  }
+  expect(imported.size).toBeGreaterThan(0);
+  const missing = [...imported].filter((name) => !(name in iconSets));
+  expect(missing).toEqual([]);
+  for (const name of imported) {
+    expect((iconSets as Record<string, { glyphMap?: object }>)[name].glyphMap).toBeDefined();
+  }
+});
+
+it("zod's stand-in catalogue is the English one zod configures at load", () => {
+  const schemas = fs.readFileSync(zodFile('v4/classic/schemas.js'), 'utf8');
+  expect(schemas).toMatch(/import en from "\.\.\/locales\/en\.js"/);
+  const ours = fs.readFileSync(path.join(__dirname, 'zod_locales.ts'), 'utf8');
+  expect(ours).toMatch(/export \{ default as en \} from 'zod\/v4\/locales\/en\.js';/);
+  // zod names no single language through the catalogue, only the catalogue as a whole; nor do we.
+  for (const file of ['v4/classic/external.js', 'v4/core/index.js']) {
+    const text = fs.readFileSync(zodFile(file), 'utf8');
+    expect(text).toMatch(/export \* as locales from "\.\.\/locales\/index\.js"/);
+  }
+  const app = [...sourceFiles(path.join(ROOT, 'src')), ...sourceFiles(path.join(ROOT, 'contract'))];
+  expect(
+    app.filter((file) =>
+      /\bz\.(locales|config)\b|\bcore\.locales\b/.test(fs.readFileSync(file, 'utf8')),
+    ),
+  ).toEqual([]);
+});
