@@ -1,0 +1,3 @@
+import { CourierRunScreen } from '@/screens/staff/courier_run_screen';
+
+export default CourierRunScreen;

@@ -1,0 +1,3 @@
+import { RestaurantDeskScreen } from '@/screens/staff/restaurant_desk_screen';
+
+export default RestaurantDeskScreen;
