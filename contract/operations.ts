@@ -114,7 +114,14 @@ export const figuresQuery = z.object({
   date: z
     .string()
     .regex(/^\d{4}-\d{2}-\d{2}$/, { error: 'La date doit s’écrire AAAA-MM-JJ.' })
-    .refine((d) => !Number.isNaN(Date.parse(`${d}T00:00:00Z`)), { error: 'Date invalide.' })
+    // A day past the month's end (2025-02-30) parses as a later date: it must read back alike.
+    .refine(
+      (d) => {
+        const at = Date.parse(`${d}T00:00:00Z`);
+        return !Number.isNaN(at) && new Date(at).toISOString().startsWith(d);
+      },
+      { error: 'Date invalide.' },
+    )
     .optional(),
 });
 

@@ -12,10 +12,12 @@ import { AddressRepository } from './db/address_repository';
 import { CatalogueRepository } from './db/catalogue_repository';
 import { openStore, storeSettingsOf } from './db/database';
 import { IdempotencyRepository } from './db/idempotency_repository';
+import { OperationsRepository } from './db/operations_repository';
 import { OrderRepository } from './db/order_repository';
 import { PaymentRepository } from './db/payment_repository';
 import { StaffRepository } from './db/staff_repository';
 import { InProcessOrderChanges } from './domain/order_changes';
+import { seedDemoStaff } from './db/demo_staff';
 import { seedDatabase } from './db/seed';
 import { SEED_BANNERS, SEED_CATEGORIES, SEED_RESTAURANTS } from './db/seed_catalogue';
 import { Gazetteer } from './domain/gazetteer';
@@ -52,6 +54,7 @@ import { imageRoutes } from './routes/images/image_routes';
 import { orderRoutes } from './routes/orders/order_routes';
 import { paymentRoutes } from './routes/payment/payment_routes';
 import { restaurantRoutes } from './routes/restaurants/restaurant_routes';
+import { staffRoutes } from './routes/staff/staff_routes';
 import { testRoutes } from './routes/test_support/test_routes';
 import type { SmsGateway } from './sms_gateway';
 import { SilentSmsGateway } from './sms_gateway';
@@ -113,6 +116,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     restaurants: SEED_RESTAURANTS,
     banners: SEED_BANNERS,
   });
+  if (config.demoStaffPassword !== undefined) {
+    await seedDemoStaff(store, config.demoStaffPassword, clock.now().getTime());
+  }
 
   const pictures = await PictureStore.open(CATALOGUE_ART_DIR, config.imageCacheDir, log);
 
@@ -126,6 +132,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     addresses: new AddressRepository(db),
     orders,
     staff: new StaffRepository(db),
+    operations: new OperationsRepository(db),
     orderChanges: new InProcessOrderChanges(log),
     idempotency: new IdempotentRequests(new IdempotencyRepository(db), clock),
     payments: new PaymentService(
@@ -191,6 +198,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await addressRoutes(api, ctx);
       await orderRoutes(api, ctx);
       await paymentRoutes(api, ctx);
+      await staffRoutes(api, ctx);
       if (config.enableTestRoutes) {
         await testRoutes(api, clock);
       }

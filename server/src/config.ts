@@ -89,7 +89,15 @@ export interface Config {
   readonly enableTestRoutes: boolean;
   /** Serves the OpenAPI document and its reference page; off in production unless API_DOCS=1. */
   readonly apiDocs: boolean;
+  /**
+   * Password of the demo staff accounts (one per role) the seed adds; undefined adds none,
+   * which is always the case in production.
+   */
+  readonly demoStaffPassword: string | undefined;
 }
+
+/** The demo staff accounts' password outside production when DEMO_STAFF_PASSWORD is unset. */
+export const DEFAULT_DEMO_STAFF_PASSWORD = 'plativo-demo';
 
 export const DEFAULT_CONFIG: Config = {
   port: 8080,
@@ -114,6 +122,7 @@ export const DEFAULT_CONFIG: Config = {
   imageCacheDir: path.join(REPO_ROOT, 'server', 'data', 'images'),
   enableTestRoutes: false,
   apiDocs: true,
+  demoStaffPassword: DEFAULT_DEMO_STAFF_PASSWORD,
 };
 
 const positiveNumber = (name: string) =>
@@ -214,6 +223,10 @@ const envSchema = z.object({
   IMAGE_CACHE_DIR: z.string().min(1).optional(),
   ENABLE_TEST_ROUTES: z.string().optional(),
   API_DOCS: z.enum(['0', '1'], { error: 'API_DOCS doit valoir 0 ou 1.' }).optional(),
+  DEMO_STAFF_PASSWORD: z
+    .string()
+    .min(8, { error: 'DEMO_STAFF_PASSWORD doit compter au moins 8 caractères.' })
+    .optional(),
 });
 
 /** A limit with its count from a setting, its window unchanged. */
@@ -287,5 +300,10 @@ export function loadConfig(
         : path.resolve(e.IMAGE_CACHE_DIR),
     enableTestRoutes: e.ENABLE_TEST_ROUTES === '1',
     apiDocs: e.API_DOCS === undefined ? e.NODE_ENV !== 'production' : e.API_DOCS === '1',
+    // Known passwords never reach a production store, whatever the setting says.
+    demoStaffPassword:
+      e.NODE_ENV === 'production'
+        ? undefined
+        : (e.DEMO_STAFF_PASSWORD ?? DEFAULT_DEMO_STAFF_PASSWORD),
   };
 }

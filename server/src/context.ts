@@ -3,6 +3,7 @@ import type { Config, RateLimits } from './config';
 import type { AccountRepository } from './db/account_repository';
 import type { AddressRepository } from './db/address_repository';
 import type { CatalogueRepository } from './db/catalogue_repository';
+import type { OperationsRepository } from './db/operations_repository';
 import type { OrderRepository } from './db/order_repository';
 import type { StaffRepository } from './db/staff_repository';
 import type { OrderChanges } from './domain/order_changes';
@@ -26,6 +27,8 @@ export interface AppContext {
   readonly addresses: AddressRepository;
   readonly orders: OrderRepository;
   readonly staff: StaffRepository;
+  /** Pausing restaurants, dishes' availability, the day's orders. */
+  readonly operations: OperationsRepository;
   /** Committed order changes, heard by the live streams of every instance. */
   readonly orderChanges: OrderChanges;
   /** Retried order placements and payment initiations answered once. */

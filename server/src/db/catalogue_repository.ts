@@ -76,6 +76,7 @@ const RESTAURANT_COLUMNS = [
   'cash_on_delivery',
   'payment_methods',
   'is_featured',
+  'paused_at',
 ] as const;
 
 const RANGE_COLUMNS = ['restaurant_id', 'weekday', 'open_minute', 'close_minute'] as const;

@@ -52,3 +52,44 @@ export function formatClockTime(minutes: number): string {
   const m = minutes % 60;
   return `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
 }
+
+const dateFormatter = new Intl.DateTimeFormat('en-GB', {
+  timeZone: 'Africa/Abidjan',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The Abidjan wall-clock reading of `at`, written as if it were UTC. */
+function wallClockMs(at: Date): number {
+  const parts = dateFormatter.formatToParts(at);
+  const part = (type: Intl.DateTimeFormatPartTypes) =>
+    Number(parts.find((p) => p.type === type)?.value ?? 0);
+  return Date.UTC(
+    part('year'),
+    part('month') - 1,
+    part('day'),
+    part('hour'),
+    part('minute'),
+    part('second'),
+  );
+}
+
+/** The Abidjan calendar date of `at`, 'YYYY-MM-DD'. */
+export function abidjanDate(at: Date): string {
+  return new Date(wallClockMs(at)).toISOString().slice(0, 10);
+}
+
+/** The instants [from, to) in epoch ms of the Abidjan day `date` ('YYYY-MM-DD'). */
+export function abidjanDayBounds(date: string): { readonly from: number; readonly to: number } {
+  const startOf = (midnightUtc: number) => {
+    const offset = wallClockMs(new Date(midnightUtc)) - midnightUtc;
+    return midnightUtc - offset;
+  };
+  const midnight = Date.parse(`${date}T00:00:00Z`);
+  return { from: startOf(midnight), to: startOf(midnight + 86_400_000) };
+}

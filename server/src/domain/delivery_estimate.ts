@@ -4,6 +4,10 @@ import { isOpenAt, nextOpeningMessage } from './opening_hours';
 import type { DeliveryQuote } from './pricing';
 import { quoteDelivery } from './pricing';
 
+/** Said of a restaurant its staff or an operator paused, in its listing and to an order. */
+export const PAUSED_NOTICE = 'Ne prend pas de commandes pour le moment';
+export const PAUSED_REFUSAL = 'Ce restaurant ne prend pas de commandes pour le moment.';
+
 export interface DeliveryAssessment {
   readonly quote: DeliveryQuote;
   readonly deliverable: boolean;
@@ -32,6 +36,9 @@ export function assessDelivery(
       deliverable: false,
       message: `Cette adresse est hors de la zone de livraison du restaurant (${radiusKm} km maximum).`,
     };
+  }
+  if (restaurant.paused_at !== null) {
+    return { quote, deliverable: false, message: PAUSED_REFUSAL };
   }
   if (!isOpenAt(restaurant.schedule, now)) {
     const next = nextOpeningMessage(restaurant.schedule, now);

@@ -5,7 +5,7 @@ import type { Config } from '../config';
 import type { CatalogueRepository, Restaurant } from '../db/catalogue_repository';
 import type { Db } from '../db/database';
 import type { CreatedOrder, OrderRepository, OrderRow } from '../db/order_repository';
-import { assessDelivery } from './delivery_estimate';
+import { PAUSED_REFUSAL, assessDelivery } from './delivery_estimate';
 import { DRIVERS } from './drivers';
 import type { RequestedLine } from './order_builder';
 import { priceLines } from './order_builder';
@@ -69,6 +69,8 @@ export async function placeOrder(
   const { catalogue, orders, clock, config } = services;
   const restaurant = await catalogue.findRestaurant(request.restaurant_id);
   if (!restaurant) return refused('restaurant_id', 'Restaurant introuvable.');
+  // Read from the store, not the catalogue's cached answer: a pause counts at once.
+  if (restaurant.paused_at !== null) return refused('restaurant_id', PAUSED_REFUSAL);
 
   const methods: unknown = JSON.parse(restaurant.payment_methods);
   if (!Array.isArray(methods) || !methods.includes(request.payment_method)) {

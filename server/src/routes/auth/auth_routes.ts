@@ -29,7 +29,7 @@ const RESET_CODE_MINUTES = 15;
  * The key of the phone a sign-in is for: its stored form, so "07…" and "+225 07…" count as
  * one (the counters keep only a keyed hash of it).
  */
-function signInPhoneKey(body: unknown): string | null {
+export function signInPhoneKey(body: unknown): string | null {
   const text = (body as { phone?: unknown } | null | undefined)?.phone;
   return typeof text === 'string' && text.length <= 30 ? normalizePhone(text.trim()) : null;
 }

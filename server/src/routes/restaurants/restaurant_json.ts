@@ -2,6 +2,7 @@ import { DAY_KEYS } from '../../../../contract/enums';
 import type { BannerRow, Dish, MenuCategory, Restaurant } from '../../db/catalogue_repository';
 import { formatClockTime } from '../../domain/abidjan_time';
 import type { DeliveryAssessment } from '../../domain/delivery_estimate';
+import { PAUSED_NOTICE } from '../../domain/delivery_estimate';
 import { isOpenAt, nextOpeningMessage } from '../../domain/opening_hours';
 import type { PictureLink } from '../../http/picture_links';
 
@@ -57,8 +58,10 @@ export function restaurantJson(r: Restaurant, now: Date, link: PictureLink) {
     cash_on_delivery: r.cash_on_delivery === 1,
     payment_methods: Array.isArray(paymentMethods) ? paymentMethods : [],
     is_featured: r.is_featured === 1,
-    is_open: isOpenAt(r.schedule, now),
-    next_opening_message: nextOpeningMessage(r.schedule, now),
+    // A paused restaurant shows as closed until its staff resume taking orders.
+    is_open: r.paused_at === null && isOpenAt(r.schedule, now),
+    next_opening_message:
+      r.paused_at === null ? nextOpeningMessage(r.schedule, now) : PAUSED_NOTICE,
     opening_hours: openingHoursJson(r),
   };
 }
