@@ -72,8 +72,8 @@ function Desk({ member }: { member: StaffMember }) {
   return (
     <>
       {fresh.size > 0 ? (
-        <View role="alert" style={styles.banner}>
-          <Text style={styles.bannerText}>
+        <View style={styles.banner}>
+          <Text role="alert" style={styles.bannerText}>
             {fresh.size === 1 ? 'Nouvelle commande !' : `${fresh.size} nouvelles commandes !`}
           </Text>
         </View>
