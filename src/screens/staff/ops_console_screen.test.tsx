@@ -51,6 +51,7 @@ test('the filters go to the server as its query', async () => {
 
   fireEvent.press(screen.getByRole('button', { name: 'En préparation' }));
   await advance(50);
+  fireEvent.press(screen.getByRole('button', { name: 'Choisir le restaurant' }));
   fireEvent.press(screen.getByRole('button', { name: 'Lagune Burger' }));
   await advance(50);
   fireEvent(screen.getByLabelText('En retard seulement'), 'valueChange', true);

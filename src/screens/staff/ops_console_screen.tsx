@@ -108,14 +108,18 @@ function Restaurants({ memberId }: { memberId: number }) {
 function RestaurantRow({ restaurant, memberId }: { restaurant: OpsRestaurant; memberId: number }) {
   const pause = useConsoleAction(memberId);
   return (
-    <View style={staffStyles.card}>
-      <Text style={staffStyles.strong}>
-        {restaurant.name} · {restaurant.paused ? 'En pause' : 'Ouvert'}
-      </Text>
-      <Text style={staffStyles.muted}>
-        {restaurant.commune} · {restaurant.live_orders} commande(s) en cours
-      </Text>
+    <View style={styles.restaurantRow}>
+      <View style={styles.restaurantText}>
+        <Text style={staffStyles.strong}>
+          {restaurant.name} · {restaurant.paused ? 'En pause' : 'Ouvert'}
+        </Text>
+        <Text style={staffStyles.muted}>
+          {restaurant.commune} · {restaurant.live_orders} commande(s) en cours
+        </Text>
+        <ActionError error={pause.error} />
+      </View>
       <SmallButton
+        compact
         label={restaurant.paused ? 'Rouvrir' : 'Mettre en pause'}
         accessibilityLabel={`${restaurant.paused ? 'Rouvrir' : 'Mettre en pause'} ${restaurant.name}`}
         busy={pause.isPending}
@@ -123,7 +127,6 @@ function RestaurantRow({ restaurant, memberId }: { restaurant: OpsRestaurant; me
           pause.mutate({ kind: 'pause', restaurantId: restaurant.id, paused: !restaurant.paused })
         }
       />
-      <ActionError error={pause.error} />
     </View>
   );
 }
@@ -270,5 +273,14 @@ const styles = StyleSheet.create({
   main: { flexGrow: 2, flexBasis: 420, gap: 16, minWidth: 0 },
   side: { flexGrow: 1, flexBasis: 280, gap: 16, minWidth: 0 },
   figure: { minWidth: 100, gap: 2 },
+  restaurantRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: '#E4E4E4',
+  },
+  restaurantText: { flex: 1 },
   figureValue: { fontSize: 20, fontWeight: '800', color: '#1A1A1A' },
 });

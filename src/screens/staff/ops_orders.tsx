@@ -36,6 +36,12 @@ export function OpsOrders({ memberId }: { memberId: number }) {
   const [status, setStatus] = useState<OrderStatusValue | undefined>(undefined);
   const [restaurantId, setRestaurantId] = useState<number | undefined>(undefined);
   const [lateOnly, setLateOnly] = useState(false);
+  // The restaurants are many: their choices show only when asked for.
+  const [choosing, setChoosing] = useState(false);
+  const pick = (id: number | undefined) => {
+    setRestaurantId(id);
+    setChoosing(false);
+  };
   const orders = useQuery(opsOrdersProvider(memberId, { status, restaurantId, lateOnly }));
   const restaurants = useQuery(opsRestaurantsProvider(memberId));
   const couriers = useQuery(opsCouriersProvider(memberId));
@@ -45,6 +51,7 @@ export function OpsOrders({ memberId }: { memberId: number }) {
     <Section title="Commandes">
       <View style={staffStyles.row} role="group" aria-label="Filtrer par statut">
         <SmallButton
+          compact
           label="Tous"
           selected={status === undefined}
           onPress={() => setStatus(undefined)}
@@ -52,27 +59,45 @@ export function OpsOrders({ memberId }: { memberId: number }) {
         {FILTER_STATUSES.map((value) => (
           <SmallButton
             key={value}
+            compact
             label={ORDER_STATUS_LABELS[value]}
             selected={status === value}
             onPress={() => setStatus(value)}
           />
         ))}
       </View>
-      <View style={staffStyles.row} role="group" aria-label="Filtrer par restaurant">
+      <View style={staffStyles.row}>
         <SmallButton
-          label="Tous les restaurants"
-          selected={restaurantId === undefined}
-          onPress={() => setRestaurantId(undefined)}
+          compact
+          label={
+            restaurantId === undefined
+              ? 'Tous les restaurants'
+              : (restaurants.data?.find((one) => one.id === restaurantId)?.name ?? 'Restaurant')
+          }
+          accessibilityLabel="Choisir le restaurant"
+          selected={choosing}
+          onPress={() => setChoosing((open) => !open)}
         />
-        {restaurants.data?.map((restaurant) => (
-          <SmallButton
-            key={restaurant.id}
-            label={restaurant.name}
-            selected={restaurantId === restaurant.id}
-            onPress={() => setRestaurantId(restaurant.id)}
-          />
-        ))}
       </View>
+      {choosing ? (
+        <View style={staffStyles.row} role="group" aria-label="Filtrer par restaurant">
+          <SmallButton
+            compact
+            label="Tous les restaurants"
+            selected={restaurantId === undefined}
+            onPress={() => pick(undefined)}
+          />
+          {restaurants.data?.map((restaurant) => (
+            <SmallButton
+              key={restaurant.id}
+              compact
+              label={restaurant.name}
+              selected={restaurantId === restaurant.id}
+              onPress={() => pick(restaurant.id)}
+            />
+          ))}
+        </View>
+      ) : null}
       <View style={staffStyles.row}>
         <Switch
           accessibilityLabel="En retard seulement"

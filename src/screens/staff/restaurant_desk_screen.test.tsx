@@ -89,7 +89,7 @@ test('accepting sends the restaurant’s usual time unless another is chosen', a
   await renderDesk();
 
   fireEvent.press(card(4).getByRole('button', { name: 'Accepter (20 min)' }));
-  fireEvent.press(card(5).getByRole('button', { name: '30 minutes' }));
+  fireEvent.press(card(5).getByRole('button', { name: '30 min' }));
   fireEvent.press(card(5).getByRole('button', { name: 'Accepter (30 min)' }));
   await advance(50);
 

@@ -164,7 +164,6 @@ function DeskOrderCard({
               <SmallButton
                 key={choice}
                 label={`${choice} min`}
-                accessibilityLabel={`${choice} minutes`}
                 selected={minutes === choice}
                 onPress={() => setMinutes(choice)}
               />

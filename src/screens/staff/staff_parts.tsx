@@ -267,6 +267,7 @@ export function SmallButton({
   disabled,
   tone = 'plain',
   large,
+  compact,
   accessibilityLabel,
   selected,
   testID,
@@ -277,6 +278,8 @@ export function SmallButton({
   disabled?: boolean;
   tone?: 'plain' | 'strong' | 'danger';
   large?: boolean;
+  /** A filter chip or a row's own button: smaller, still a comfortable target. */
+  compact?: boolean;
   accessibilityLabel?: string;
   /** A choice among several: drawn filled and announced as pressed. */
   selected?: boolean;
@@ -297,6 +300,7 @@ export function SmallButton({
       style={({ pressed }) => [
         styles.button,
         large && styles.buttonLarge,
+        compact && styles.buttonCompact,
         filled && styles.buttonStrong,
         tone === 'danger' && styles.buttonDanger,
         inactive && styles.buttonInactive,
@@ -310,6 +314,7 @@ export function SmallButton({
           style={[
             styles.buttonText,
             large && styles.buttonTextLarge,
+            compact && styles.buttonTextCompact,
             filled && styles.buttonTextStrong,
             tone === 'danger' && styles.buttonTextDanger,
           ]}
@@ -429,12 +434,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonLarge: { minHeight: 64, paddingHorizontal: 24, borderRadius: 14, alignSelf: 'stretch' },
+  buttonCompact: { minHeight: 34, paddingHorizontal: 10, paddingVertical: 5, borderRadius: 17 },
   buttonStrong: { backgroundColor: staffColors.brandFill },
   buttonDanger: { borderColor: staffColors.error },
   buttonInactive: { opacity: 0.5 },
   buttonPressed: { opacity: 0.85 },
   buttonText: { fontSize: 15, fontWeight: '700', color: staffColors.brand },
   buttonTextLarge: { fontSize: 20 },
+  buttonTextCompact: { fontSize: 13 },
   buttonTextStrong: { color: '#FFFFFF' },
   buttonTextDanger: { color: staffColors.error },
 });
