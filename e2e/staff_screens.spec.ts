@@ -1,5 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 
+import { staffOrder } from '../src/testing/staff_order_fixture';
+import type { OrderJson } from '../src/testing/staff_order_fixture';
+
 import { expect, test, uniquePhone } from './fixtures';
 
 // The staff screens on the real back end: sign-in with the demo accounts the development seed
@@ -20,63 +23,11 @@ async function signIn(page: Page, phone: string, lands: RegExp) {
   await expect(page).toHaveURL(lands);
 }
 
-function order(id: number, changes: Record<string, unknown> = {}) {
+/** A fixed order placed three minutes ago. */
+const order = (id: number, changes: Partial<OrderJson> = {}) => {
   const at = new Date(Date.now() - 3 * 60_000).toISOString();
-  return {
-    id,
-    reference: `PLV-${id}`,
-    status: 'confirmed',
-    status_label: 'Confirmée',
-    restaurant: {
-      id: 1,
-      name: 'Lagune Burger',
-      phone: '+2252722000000',
-      address: 'Rue des Jardins',
-      city: 'Cocody',
-      latitude: 5.35,
-      longitude: -3.99,
-    },
-    customer: { name: 'Koffi Yao', phone: '+2250701020304' },
-    delivery: {
-      address: 'Avenue 12, villa 4',
-      city: 'Marcory',
-      latitude: 5.3,
-      longitude: -3.98,
-      instructions: 'Portail bleu après la pharmacie',
-    },
-    payment_method: 'cash_on_delivery',
-    payment_status: 'pending',
-    subtotal: 6000,
-    delivery_fee: 1000,
-    total: 7000,
-    amount_to_collect: 7000,
-    distance_km: 4.2,
-    items: [
-      {
-        name: 'Burger Lagune',
-        quantity: 2,
-        unit_price: 3000,
-        total: 6000,
-        notes: 'Sans oignons',
-        options: [{ name: 'Frites', price_adjustment: 0 }],
-      },
-    ],
-    preparation_minutes: null,
-    courier: null,
-    created_at: at,
-    confirmed_at: at,
-    accepted_at: null,
-    ready_at: null,
-    courier_assigned_at: null,
-    picked_up_at: null,
-    completed_at: null,
-    cancelled_at: null,
-    cancel_reason: null,
-    expected_ready_at: null,
-    late: null,
-    ...changes,
-  };
-}
+  return staffOrder(id, { created_at: at, confirmed_at: at, ...changes });
+};
 
 /** Answers GET `path` with `body` and records the bodies of the POSTs under `actions`. */
 async function orderAnswers(page: Page, path: string, body: () => unknown, actions?: RegExp) {
