@@ -289,3 +289,11 @@ export const figuresAnswer = dayFiguresAnswer.extend({
     }),
   ),
 });
+
+/** The data of a staff stream's `order` event: which order changed, and how it stands. */
+export const staffOrderEvent = z.object({
+  order_id: id,
+  status: z.enum(ORDER_STATUSES),
+  /** A step of the order, or a new position of its courier. */
+  kind: z.enum(['step', 'position']),
+});

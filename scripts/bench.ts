@@ -6,11 +6,11 @@
  * it (fresh database), and measures: the home filter benchmark, the first load of "/home"
  * (transfer and JavaScript), the first restaurant card in Chromium, Lighthouse mobile scores, the
  * catalogue endpoints against bare node:http replaying the same bytes, order creation with 200
- * clients, and the Android bundle beside the web one.
+ * clients, one event delivered to 10,000 open streams, and the Android bundle beside the web one.
  *
- * `npm run bench -- filter web api orders android` runs only the named parts.
+ * `npm run bench -- filter web api orders streams android` runs only the named parts.
  * Ports: BENCH_PORT (8590) for the back end, +1 for bare node, +2 for Chromium's DevTools, +3 for
- * the order load's own back end.
+ * the order load's own back end, +4 for the streams' own back end.
  */
 import fs from 'node:fs';
 import os from 'node:os';
@@ -22,9 +22,10 @@ import { orderFigures } from './bench/order_figures';
 import { startBackEnd } from './bench/processes';
 import type { Figure } from './bench/report';
 import { printReport } from './bench/report';
+import { STREAMS, streamFigures } from './bench/streams';
 import { androidBundle, buildWeb, firstCard, firstLoad, lighthouseScores } from './bench/web';
 
-const PARTS = ['filter', 'web', 'api', 'orders', 'android'] as const;
+const PARTS = ['filter', 'web', 'api', 'orders', 'streams', 'android'] as const;
 type Part = (typeof PARTS)[number];
 
 async function main(): Promise<boolean> {
@@ -79,6 +80,9 @@ async function main(): Promise<boolean> {
   }
   // The order load runs its own back end on a fresh store, killed and restarted midway once.
   if (runs('orders')) await attempt('order creation', () => orderFigures(port + 3));
+  if (runs('streams')) {
+    await attempt(`${STREAMS} open streams`, () => streamFigures(port + 4));
+  }
   if (runs('android')) await attempt('Android bundle', () => androidBundle(webJsGzip));
 
   return printReport(figures, failures);

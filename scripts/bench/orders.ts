@@ -98,7 +98,10 @@ async function createCustomers(store: StoreSettings, count: number): Promise<str
   }
 }
 
-async function firstSimpleDish(url: string): Promise<{ restaurantId: number; dishId: number }> {
+/** The always-open restaurant of the seed and one of its dishes without options. */
+export async function firstSimpleDish(
+  url: string,
+): Promise<{ restaurantId: number; dishId: number }> {
   const list = (await (await fetch(`${url}/api/v1/restaurants`)).json()) as {
     data: { id: number; slug: string }[];
   };

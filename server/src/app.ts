@@ -18,6 +18,7 @@ import { PaymentRepository } from './db/payment_repository';
 import { StaffRepository } from './db/staff_repository';
 import { InProcessOrderChanges } from './domain/order_changes';
 import { seedDemoStaff } from './db/demo_staff';
+import type { OrderChanges } from './domain/order_changes';
 import { seedDatabase } from './db/seed';
 import { SEED_BANNERS, SEED_CATEGORIES, SEED_RESTAURANTS } from './db/seed_catalogue';
 import { Gazetteer } from './domain/gazetteer';
@@ -40,6 +41,7 @@ import {
 } from './http/rate_limits';
 import { apiOriginsOf } from './http/page_security';
 import { proxyTrust } from './http/proxy_trust';
+import { RedisOrderChanges, orderChangesChannel } from './http/redis_order_changes';
 import { requestLog, serverLog } from './http/request_log';
 import { registerStaticSite, wantsAppPage } from './http/static_site';
 import type { StaticSite } from './http/static_site';
@@ -49,6 +51,7 @@ import { PaymentService } from './payment/payment_service';
 import { addressRoutes } from './routes/addresses/address_routes';
 import { authRoutes } from './routes/auth/auth_routes';
 import { bannerRoutes } from './routes/banners/banner_routes';
+import { eventRoutes } from './routes/events/event_routes';
 import { geocodingRoutes } from './routes/geocoding/geocoding_routes';
 import { imageRoutes } from './routes/images/image_routes';
 import { orderRoutes } from './routes/orders/order_routes';
@@ -82,6 +85,8 @@ export interface BuildOptions {
   readonly sqliteBusyTimeoutMs?: number;
   /** Prefix of the rate-limit keys in Redis; tests give each run its own. */
   readonly rateLimitNamespace?: string;
+  /** Where order changes are announced, instead of the one the settings choose. */
+  readonly orderChanges?: OrderChanges;
 }
 
 /** Answers that carry a session token or a customer's data, kept by no cache on the way. */
@@ -120,6 +125,18 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     await seedDemoStaff(store, config.demoStaffPassword, clock.now().getTime());
   }
 
+  // Across instances through Redis when there is one; this process alone otherwise.
+  const orderChanges: OrderChanges =
+    options.orderChanges ??
+    (redis === undefined || config.redisUrl === undefined
+      ? new InProcessOrderChanges(log)
+      : await RedisOrderChanges.open(
+          redis,
+          config.redisUrl,
+          orderChangesChannel(config.databaseUrl ?? config.databasePath),
+          log,
+        ));
+
   const pictures = await PictureStore.open(CATALOGUE_ART_DIR, config.imageCacheDir, log);
 
   const orders = new OrderRepository(db);
@@ -133,7 +150,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
     orders,
     staff: new StaffRepository(db),
     operations: new OperationsRepository(db),
-    orderChanges: new InProcessOrderChanges(log),
+    orderChanges,
     idempotency: new IdempotentRequests(new IdempotencyRepository(db), clock),
     payments: new PaymentService(
       orders,
@@ -199,6 +216,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       await orderRoutes(api, ctx);
       await paymentRoutes(api, ctx);
       await staffRoutes(api, ctx);
+      await eventRoutes(api, ctx);
       if (config.enableTestRoutes) {
         await testRoutes(api, clock);
       }

@@ -237,3 +237,16 @@ export function captureLog(): { lines: () => string[]; restore: () => void } {
     restore: () => spy.mockRestore(),
   };
 }
+
+/** Resolves once `condition` holds; fails naming `what` after `ms`. */
+export async function waitUntil(
+  condition: () => boolean,
+  what: string,
+  ms = 10_000,
+): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`${what}: not seen in ${ms} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

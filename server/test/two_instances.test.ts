@@ -7,8 +7,11 @@ import type { ServerProcess } from '../../scripts/server_process';
 import { freePort, startServerProcess } from '../../scripts/server_process';
 import type { TestStore } from './helpers';
 import { ALWAYS_OPEN, NEAR_SELMER, TEST_DATABASE_URL, createTestStore, nextPhone } from './helpers';
+import { openStream } from './stream_reader';
 
 const describeOnPostgres = TEST_DATABASE_URL === undefined ? describe.skip : describe;
+/** The live streams cross instances through Redis only. */
+const testWithRedis = process.env.TEST_REDIS_URL === undefined ? test.skip : test;
 
 interface Answer {
   readonly status: number;
@@ -188,4 +191,38 @@ describeOnPostgres('two instances on one PostgreSQL', () => {
     expect(statuses.map((s) => s.body.payment_status)).toEqual(['failed', 'failed']);
     expect((await submit(a, page.path, page.secret)).status).toBe(410);
   });
+
+  testWithRedis(
+    'a change made through one reaches, within a second, a customer streaming from the other',
+    async () => {
+      const token = await signUp(a);
+      const { orderId, trackingToken } = await orderOn(a, token, 'cash_on_delivery');
+      const headers = { authorization: `Bearer ${token}` };
+      const streams = await Promise.all(
+        [b, a].map((s) =>
+          openStream(`${s.url}/api/v1/client/orders/track/${trackingToken}/events`, headers),
+        ),
+      );
+      try {
+        for (const stream of streams) {
+          expect(JSON.parse((await stream.next('tracking')).data)).toMatchObject({
+            order_status: 'confirmed',
+          });
+        }
+        expect(
+          (await call(a, `/client/orders/${orderId}/cancel`, { method: 'POST', token })).status,
+        ).toBe(200);
+        // Each instance's streams hear the change once: from Redis on B, at once on A.
+        for (const stream of streams) {
+          expect(JSON.parse((await stream.next('tracking', 1000)).data)).toMatchObject({
+            order_status: 'cancelled',
+          });
+        }
+        await new Promise((resolve) => setTimeout(resolve, 200));
+        expect(streams.map((s) => s.pending('tracking'))).toEqual([[], []]);
+      } finally {
+        for (const stream of streams) stream.close();
+      }
+    },
+  );
 });

@@ -1,3 +1,5 @@
+import type { ServerEvent } from '@contract/server_events';
+
 /**
  * The interfaces of the device facilities. Each facility has a device implementation (chosen per
  * platform by the `.web.ts` variants) and an in-memory fake in `fakes.ts`; code above this
@@ -124,4 +126,32 @@ export function withLocationTimeout<T>(promise: Promise<T>, timeoutMs: number): 
       },
     );
   });
+}
+
+/** One event of a server-sent event stream: its name and its data text. */
+export type StreamEvent = ServerEvent;
+
+/** What one connection of an event stream reports, in this order, each at most once but events. */
+export interface EventStreamHandlers {
+  /** The server answered 200 and the events follow. */
+  onOpen(): void;
+  onEvent(event: StreamEvent): void;
+  /**
+   * The connection is over: refused with `status` (401, 404…), or dropped by the network or the
+   * server (no status). Not called after the caller closed it.
+   */
+  onEnd(end: { readonly status?: number }): void;
+}
+
+/**
+ * Server-sent event streams that carry headers (a bearer token), which the browser's
+ * EventSource cannot send: read with a streaming fetch instead.
+ */
+export interface EventStreams {
+  /** Opens one connection; the function returned closes it. */
+  open(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    handlers: EventStreamHandlers,
+  ): () => void;
 }

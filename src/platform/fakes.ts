@@ -6,6 +6,8 @@ import { withLocationTimeout } from './contracts';
 import type {
   DisplaySettings,
   DisplayWishes,
+  EventStreamHandlers,
+  EventStreams,
   LocationPermission,
   LocationService,
   NetworkStatus,
@@ -16,6 +18,7 @@ import type {
   UrlLauncher,
 } from './contracts';
 import { setDisplaySettings } from './display_settings';
+import { setEventStreams } from './event_stream';
 import { setLocationService } from './location';
 import { setNetworkStatus } from './network';
 import { setPreferences } from './preferences';
@@ -176,6 +179,56 @@ export class SequentialRandomIds implements RandomIds {
   }
 }
 
+/** One connection opened through `FakeEventStreams`, answered by the test. */
+export class FakeEventConnection {
+  closed = false;
+
+  constructor(
+    readonly url: string,
+    readonly headers: Readonly<Record<string, string>>,
+    private readonly handlers: EventStreamHandlers,
+  ) {}
+
+  /** The server accepts the stream. */
+  accept(): void {
+    this.handlers.onOpen();
+  }
+
+  send(event: string, data: string): void {
+    if (!this.closed) this.handlers.onEvent({ event, data });
+  }
+
+  /** The server refuses the stream with `status`, or (without one) the connection drops. */
+  end(status?: number): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.handlers.onEnd(status === undefined ? {} : { status });
+  }
+}
+
+/** Event streams whose connections the test opens, feeds and ends. */
+export class FakeEventStreams implements EventStreams {
+  /** Every connection asked for, in order. */
+  readonly connections: FakeEventConnection[] = [];
+
+  open(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    handlers: EventStreamHandlers,
+  ): () => void {
+    const connection = new FakeEventConnection(url, headers, handlers);
+    this.connections.push(connection);
+    return () => {
+      connection.closed = true;
+    };
+  }
+
+  /** The connections not closed, by either side. */
+  live(): FakeEventConnection[] {
+    return this.connections.filter((c) => !c.closed);
+  }
+}
+
 export interface PlatformFakes {
   secureStore: MemorySecureStore;
   preferences: MemoryPreferences;
@@ -184,6 +237,7 @@ export interface PlatformFakes {
   display: FakeDisplaySettings;
   network: FakeNetworkStatus;
   randomIds: SequentialRandomIds;
+  eventStreams: FakeEventStreams;
 }
 
 /** Installs a fresh fake for every facility and returns them. */
@@ -196,6 +250,7 @@ export function installPlatformFakes(): PlatformFakes {
     display: new FakeDisplaySettings(),
     network: new FakeNetworkStatus(),
     randomIds: new SequentialRandomIds(),
+    eventStreams: new FakeEventStreams(),
   };
   setSecureStore(fakes.secureStore);
   setPreferences(fakes.preferences);
@@ -204,5 +259,6 @@ export function installPlatformFakes(): PlatformFakes {
   setDisplaySettings(fakes.display);
   setNetworkStatus(fakes.network);
   setRandomIds(fakes.randomIds);
+  setEventStreams(fakes.eventStreams);
   return fakes;
 }

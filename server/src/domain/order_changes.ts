@@ -15,6 +15,31 @@ export interface OrderChange {
   readonly at: number;
 }
 
+/** The change an order's row (as it stands once written) announces. */
+export function orderChangeOf(
+  order: {
+    readonly id: number;
+    readonly customer_id: number;
+    readonly restaurant_id: number;
+    readonly tracking_token: string;
+    readonly courier_id: number | null;
+  },
+  status: OrderStatus,
+  kind: OrderChange['kind'],
+  at: number,
+): OrderChange {
+  return {
+    orderId: order.id,
+    customerId: order.customer_id,
+    restaurantId: order.restaurant_id,
+    trackingToken: order.tracking_token,
+    status,
+    courierId: order.courier_id,
+    kind,
+    at,
+  };
+}
+
 export type OrderChangeListener = (change: OrderChange) => void;
 
 /**

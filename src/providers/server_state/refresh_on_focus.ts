@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import type { Query, QueryKey } from '@tanstack/react-query';
+import type { Query, QueryClient, QueryKey } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
@@ -12,24 +12,31 @@ type FetchMeta = NonNullable<NonNullable<Parameters<Query['fetch']>[1]>['meta']>
 const focusRefresh: FetchMeta = {};
 
 /**
+ * Asks again for a query in the background: the kept outcome stays visible meanwhile, and a
+ * failure keeps it too (`useFailureShown`). `restart` cancels a fetch already running (it may
+ * have been answered before the change that prompts this one); otherwise that fetch is reused.
+ */
+export function refreshQuietly(client: QueryClient, queryKey: QueryKey, restart = false): void {
+  const query = client.getQueryCache().find({ queryKey, exact: true });
+  if (query === undefined || !query.isActive()) {
+    void client.invalidateQueries({ queryKey }, { cancelRefetch: restart });
+    return;
+  }
+  // The failure is the query's own state; nothing more to do with it here.
+  query.fetch(undefined, { cancelRefetch: restart, meta: focusRefresh }).catch(() => undefined);
+}
+
+/**
  * Asks again for what a screen shows each time the screen is focused, since other screens may
- * have changed it; the kept outcome stays visible meanwhile, and a failure of this refresh
- * keeps it too (`useFailureShown`). A fetch already running (the first load) is not started
- * twice.
+ * have changed it, quietly (`refreshQuietly`). A fetch already running (the first load) is not
+ * started twice.
  */
 export function useRefreshOnFocus(queryKey: QueryKey | undefined): void {
   const client = useQueryClient();
   const keyText = JSON.stringify(queryKey ?? null);
   useFocusEffect(
     useCallback(() => {
-      if (queryKey === undefined) return;
-      const query = client.getQueryCache().find({ queryKey, exact: true });
-      if (query === undefined || !query.isActive()) {
-        void client.invalidateQueries({ queryKey }, { cancelRefetch: false });
-        return;
-      }
-      // The failure is the query's own state; nothing more to do with it here.
-      query.fetch(undefined, { cancelRefetch: false, meta: focusRefresh }).catch(() => undefined);
+      if (queryKey !== undefined) refreshQuietly(client, queryKey);
       // The key's text stands for the key: a new array of the same key is the same key.
       // eslint-disable-next-line react-hooks/exhaustive-deps
     }, [client, keyText]),

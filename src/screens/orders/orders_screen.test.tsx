@@ -9,10 +9,12 @@ import { go } from '@/core/router';
 import { Customer } from '@/models/customer';
 import { Order } from '@/models/order';
 import { installPlatformFakes } from '@/platform/fakes';
+import type { PlatformFakes } from '@/platform/fakes';
 import { AuthState, AuthStatus, authProvider } from '@/providers/auth_provider';
+import { MAX_FOLLOWED_ORDERS } from '@/providers/server_state/live_events';
 import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
-import { ApiError } from '@/services/api_service';
+import { ApiError, authTokenKey } from '@/services/api_service';
 import type { HistoryPage, OrderService } from '@/services/order_service';
 import { flushMicrotasks, readOut, testLayout } from '@/testing/test_support';
 
@@ -289,6 +291,49 @@ describe('history', () => {
     expect(getHistory).toHaveBeenCalledTimes(2);
     expect(screen.queryByText('Erreur de chargement')).toBeNull();
     expect(screen.getByTestId('orders-list').props.data).toHaveLength(50);
+  });
+});
+
+describe('live events', () => {
+  let fakes: PlatformFakes;
+  beforeEach(() => {
+    fakes = installPlatformFakes();
+    fakes.secureStore.entries.set(authTokenKey, 'session-1');
+  });
+  const followed = () =>
+    fakes.eventStreams.live().map((c) => /track\/(\w+)\/events$/.exec(c.url)?.[1]);
+
+  test('the latest orders under way are followed; a step of one asks for the list again', async () => {
+    const under = Array.from({ length: MAX_FOLLOWED_ORDERS + 1 }, (_, i) => order(10 + i));
+    getHistory.mockResolvedValueOnce([
+      order(1, { status: 'completed', status_label: 'Livrée' }),
+      ...under,
+      order(2, { status: 'cancelled', status_label: 'Annulée' }),
+    ]);
+    getHistory.mockResolvedValueOnce([order(1, { status: 'completed', status_label: 'Livrée' })]);
+    renderOrders();
+    await settle();
+    expect(followed()).toEqual(under.slice(0, MAX_FOLLOWED_ORDERS).map((o) => o.trackingToken));
+
+    const [first] = fakes.eventStreams.live();
+    act(() => first.send('tracking', '{}'));
+    await settle();
+    expect(getHistory).toHaveBeenCalledTimes(2);
+    expect(cards()).toEqual(['1']);
+    // Nothing left under way: no stream stays open.
+    expect(followed()).toEqual([]);
+  });
+
+  test('a list refresh that fails after an event keeps the orders shown', async () => {
+    getHistory.mockResolvedValueOnce([order(1)]);
+    getHistory.mockRejectedValueOnce(historyFailure());
+    renderOrders();
+    await settle();
+    act(() => fakes.eventStreams.live()[0].send('tracking', '{}'));
+    await settle();
+    expect(getHistory).toHaveBeenCalledTimes(2);
+    expect(cards()).toEqual(['1']);
+    expect(screen.queryByText('Erreur de chargement')).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import { EmptyView } from '@/components/ui/empty_view';
 import { ErrorView } from '@/components/ui/error_view';
 import { LoadingView } from '@/components/ui/loading_view';
 import { useCustomerId } from '@/providers/auth_provider';
+import { followedTokens, useTrackingEvents } from '@/providers/server_state/live_events';
 import { _historyList, ordersProvider } from '@/providers/server_state/orders';
 import { useFailureShown, useRefreshOnFocus } from '@/providers/server_state/refresh_on_focus';
 import { shellBarClearance } from '@/screens/shell/main_shell';
@@ -96,6 +97,8 @@ function OrderHistory({ customerId }: { customerId: number }) {
   // page keeps the pages already shown.
   const failed = useFailureShown(provider.queryKey, orders, orders.isFetchNextPageError);
   const list = _historyList(orders.data?.pages);
+  // An order under way changes on the back end: the list is asked again at each of its steps.
+  useTrackingEvents(provider.queryKey, followedTokens(list));
   const barClearance = { paddingBottom: shellBarClearance(insets.bottom) };
 
   let body;

@@ -13,7 +13,7 @@ import type { PlatformFakes } from '@/platform/fakes';
 import { AuthState, AuthStatus, authProvider } from '@/providers/auth_provider';
 import { createQueryClient } from '@/providers/server_state/query_client';
 import { overrideServiceProviders, resetServiceProviders } from '@/providers/service_providers';
-import { ApiError } from '@/services/api_service';
+import { ApiError, authTokenKey } from '@/services/api_service';
 import type { OrderService } from '@/services/order_service';
 import { signInForTests, advance, testLayout } from '@/testing/test_support';
 
@@ -412,6 +412,73 @@ describe('refresh', () => {
     expect(screen.queryByLabelText('Chargement') !== null).toBe(loading);
     expect(screen.queryByText('Commande introuvable') !== null).toBe(!loading);
     expect(getTracking).not.toHaveBeenCalled();
+  });
+});
+
+describe('live events', () => {
+  const liveStreams = () => fakes.eventStreams.live();
+
+  beforeEach(() => {
+    fakes.secureStore.entries.set(authTokenKey, 'session-1');
+  });
+
+  test('each record the stream sends asks again at once; a final one closes the stream', async () => {
+    answer(
+      tracking(),
+      tracking({ order_status: 'delivering', order_status_label: 'En livraison' }),
+      tracking({ order_status: 'completed', order_status_label: 'Livrée', is_final: true }),
+    );
+    renderTracking();
+    await settle();
+    expect(liveStreams().map((c) => c.url)).toEqual([
+      expect.stringMatching(/\/client\/orders\/track\/tok42\/events$/),
+    ]);
+    const [stream] = liveStreams();
+    stream.accept();
+
+    act(() => stream.send('tracking', '{}'));
+    await settle();
+    expect(getTracking).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('En livraison')).toBeOnTheScreen();
+
+    act(() => stream.send('ping', ''));
+    await settle();
+    expect(getTracking).toHaveBeenCalledTimes(2);
+
+    act(() => stream.send('tracking', '{}'));
+    await settle();
+    expect(screen.getByTestId('tracking-status-completed')).toBeOnTheScreen();
+    expect(liveStreams()).toEqual([]);
+  });
+
+  test('a record opened final follows no stream', async () => {
+    answer(tracking({ order_status: 'completed', is_final: true }));
+    renderTracking();
+    await settle();
+    expect(fakes.eventStreams.connections).toEqual([]);
+  });
+
+  test('leaving the screen closes its stream', async () => {
+    const router = renderTracking('/orders');
+    act(() => push('/tracking/tok42'));
+    await settle();
+    expect(liveStreams()).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(router.getPathname()).toBe('/orders');
+    await settle();
+    expect(liveStreams()).toEqual([]);
+  });
+
+  test('without events the 10-s refresh still brings the changes', async () => {
+    answer(
+      tracking(),
+      tracking({ order_status: 'delivering', order_status_label: 'En livraison' }),
+    );
+    renderTracking();
+    await settle();
+    liveStreams()[0].end();
+    await advance(10_000);
+    expect(screen.getByText('En livraison')).toBeOnTheScreen();
   });
 });
 

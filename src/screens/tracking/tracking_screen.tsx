@@ -17,8 +17,9 @@ import { OrderStatus } from '@/models/order_status';
 import type { TrackingInfo } from '@/models/tracking';
 import { getUrlLauncher } from '@/platform/url_launcher';
 import { AuthStatus, useAuth, useCustomerId } from '@/providers/auth_provider';
+import { useTrackingEvents } from '@/providers/server_state/live_events';
 import { useCancelOrder } from '@/providers/server_state/orders';
-import { trackingProvider } from '@/providers/server_state/tracking';
+import { trackingKeys, trackingProvider } from '@/providers/server_state/tracking';
 
 import {
   CardSection,
@@ -37,7 +38,10 @@ function _withoutToken(line: string, token: string): string {
   return line.split(encodeURIComponent(token)).join(':token').split(token).join(':token');
 }
 
-/** Follows one order by its tracking token, refreshing every 10 s until it is final. */
+/**
+ * Follows one order by its tracking token: asked again at each change the back end announces,
+ * and every 10 s in case an announcement is missed, until it is final.
+ */
 export function TrackingScreen({ token }: { token: string }) {
   const { colors } = useAppTheme();
   const styles = useStyles();
@@ -55,6 +59,13 @@ export function TrackingScreen({ token }: { token: string }) {
 
   // A failed refresh keeps the record shown before; only the log hears of it.
   const tracking = trackingQuery.data;
+  // Followed from the first record on (the stream's first record asks again anyway), until final.
+  useTrackingEvents(
+    customerId === undefined || tracking === undefined || tracking.isFinal
+      ? undefined
+      : trackingKeys.one(customerId, token),
+    [token],
+  );
   // Signed out, there is nothing to ask for: the order cannot be found.
   const signedOut = useAuth((auth) => auth.status === AuthStatus.unauthenticated);
   const loading = !signedOut && trackingQuery.isPending && trackingQuery.errorUpdateCount === 0;

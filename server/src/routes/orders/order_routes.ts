@@ -17,6 +17,7 @@ import {
 import type { AppContext } from '../../context';
 import type { Restaurant } from '../../db/catalogue_repository';
 import type { OrderRow } from '../../db/order_repository';
+import { orderChangeOf } from '../../domain/order_changes';
 import { CANCELLABLE_STATUSES } from '../../domain/order_lifecycle';
 import type { PlacedOrder } from '../../domain/place_order';
 import { placeOrder } from '../../domain/place_order';
@@ -27,7 +28,8 @@ import type { Answer } from '../../http/idempotency';
 import { sendIdempotent } from '../../http/idempotency';
 import { limitedOnSuccess } from '../../http/rate_limits';
 import { pictureLinks } from '../../http/picture_links';
-import { lifecycleOf, orderJson, trackingJson } from './order_json';
+import { lifecycleOf, orderJson } from './order_json';
+import { customersTrackedOrder, orderParts, trackingRecord } from './tracking_record';
 
 const TOO_MANY_ORDERS = 'Trop de commandes en peu de temps. Réessayez dans quelques minutes.';
 
@@ -38,18 +40,8 @@ export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Pro
   const findRestaurant = (id: number) => ctx.catalogue.findRestaurant(id);
 
   /** The order as it stands now, with what its answers are built from. */
-  const current = async (
-    stored: OrderRow,
-    request: FastifyRequest,
-    restaurantOf = findRestaurant,
-  ): Promise<Parameters<typeof orderJson>> => {
-    const order = await ctx.payments.refresh(stored);
-    const [items, restaurant] = await Promise.all([
-      ctx.orders.items(order.id),
-      restaurantOf(order.restaurant_id),
-    ]);
-    return [order, items, restaurant, ctx.clock.now(), pictureLinks(ctx, request)];
-  };
+  const current = (stored: OrderRow, request: FastifyRequest, restaurantOf = findRestaurant) =>
+    orderParts(ctx, stored, pictureLinks(ctx, request), restaurantOf);
   const render = async (stored: OrderRow, request: FastifyRequest) =>
     orderJson(...(await current(stored, request)));
 
@@ -140,11 +132,8 @@ export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Pro
   };
   app.get(API_PATHS.trackOrder, { preHandler, schema: tracking }, async (request) => {
     const { token } = validate(trackParams, request.params);
-    const stored = await ctx.orders.findByTrackingToken(token);
-    if (!stored || stored.customer_id !== sessionOf(request).customerId) {
-      throw notFound('Commande introuvable.');
-    }
-    return trackingJson(...(await current(stored, request)));
+    const stored = await customersTrackedOrder(ctx, token, sessionOf(request).customerId);
+    return trackingRecord(ctx, stored, pictureLinks(ctx, request));
   });
 
   const cancelling = {
@@ -168,6 +157,9 @@ export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Pro
     if (!cancelled) {
       throw new HttpError(409, 'Cette commande ne peut plus être annulée.');
     }
+    ctx.orderChanges.publish(
+      orderChangeOf(cancelled, lifecycleOf(cancelled, now).status, 'step', now.getTime()),
+    );
     const refund = cancelled.payment_status === 'refunded';
     return {
       message: refund ? 'Commande annulée. Votre paiement sera remboursé.' : 'Commande annulée.',

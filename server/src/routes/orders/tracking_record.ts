@@ -1,0 +1,41 @@
+import type { AppContext } from '../../context';
+import type { Restaurant } from '../../db/catalogue_repository';
+import type { OrderRow } from '../../db/order_repository';
+import { notFound } from '../../http/errors';
+import type { PictureLink } from '../../http/picture_links';
+import type { orderJson } from './order_json';
+import { trackingJson } from './order_json';
+
+/** What an order's answers are built from, as it stands now. */
+export async function orderParts(
+  ctx: AppContext,
+  stored: OrderRow,
+  link: PictureLink,
+  restaurantOf: (id: number) => Promise<Restaurant | undefined> = (id) =>
+    ctx.catalogue.findRestaurant(id),
+): Promise<Parameters<typeof orderJson>> {
+  const order = await ctx.payments.refresh(stored);
+  const [items, restaurant] = await Promise.all([
+    ctx.orders.items(order.id),
+    restaurantOf(order.restaurant_id),
+  ]);
+  return [order, items, restaurant, ctx.clock.now(), link];
+}
+
+/** The tracking record of an order, as the tracking route and its event stream send it. */
+export async function trackingRecord(ctx: AppContext, stored: OrderRow, link: PictureLink) {
+  return trackingJson(...(await orderParts(ctx, stored, link)));
+}
+
+export type TrackingRecord = Awaited<ReturnType<typeof trackingRecord>>;
+
+/** The order tracked under `token` when it is this customer's; 404 otherwise. */
+export async function customersTrackedOrder(
+  ctx: AppContext,
+  token: string,
+  customerId: number,
+): Promise<OrderRow> {
+  const stored = await ctx.orders.findByTrackingToken(token);
+  if (!stored || stored.customer_id !== customerId) throw notFound('Commande introuvable.');
+  return stored;
+}
