@@ -10,10 +10,12 @@ import {
   courierDutyProvider,
   courierOffersProvider,
   courierOrdersProvider,
+  runKeys,
   useRunAction,
   useSendPosition,
   useSetOnDuty,
 } from '@/providers/server_state/staff/courier_run';
+import { useStaffEvents } from '@/providers/server_state/staff/staff_events';
 import type { CourierOffer, StaffMember, StaffOrder } from '@/services/staff/staff_service';
 
 import {
@@ -39,6 +41,7 @@ function Run({ member }: { member: StaffMember }) {
   const duty = useQuery(courierDutyProvider(member.id));
   const setDuty = useSetOnDuty(member.id);
   const orders = useQuery(courierOrdersProvider(member.id));
+  useStaffEvents(member.id, [runKeys.orders(member.id), runKeys.offers(member.id)]);
   const onDuty = duty.data === true;
   const current = orders.data ?? [];
   const delivering = current.some((order) => order.status === 'delivering');

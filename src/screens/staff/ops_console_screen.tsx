@@ -6,6 +6,7 @@ import { STAFF_ROLES, STAFF_ROLE_LABELS } from '@contract/operations_paths';
 import type { StaffRoleValue } from '@contract/operations_paths';
 import { formatFCFA } from '@/core/utils/formatters';
 import {
+  consoleKeys,
   customersProvider,
   figuresProvider,
   opsRestaurantsProvider,
@@ -13,6 +14,7 @@ import {
   useConsoleAction,
   useCreateStaff,
 } from '@/providers/server_state/staff/ops_console';
+import { useStaffEvents } from '@/providers/server_state/staff/staff_events';
 import { signInFailureText } from '@/services/failures';
 import type { OpsRestaurant, StaffMember } from '@/services/staff/staff_service';
 
@@ -37,6 +39,7 @@ export function OpsConsoleScreen() {
 }
 
 function Console({ member }: { member: StaffMember }) {
+  useStaffEvents(member.id, [consoleKeys.all(member.id)]);
   return (
     <View style={styles.columns}>
       <View style={styles.main}>

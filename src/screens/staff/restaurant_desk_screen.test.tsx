@@ -5,6 +5,8 @@ import { Text } from 'react-native';
 
 import { FakeAlertTone, setAlertTone } from '@/platform/alert_tone';
 import { installPlatformFakes } from '@/platform/fakes';
+import type { PlatformFakes } from '@/platform/fakes';
+import { authTokenKey } from '@/services/api_service';
 import { createQueryClient } from '@/providers/server_state/query_client';
 import { staffTokenKey } from '@/services/staff/staff_service';
 import { advance, testLayout } from '@/testing/test_support';
@@ -18,10 +20,12 @@ notifyManager.setScheduler((callback) => callback());
 let queryClient: QueryClient;
 let backend: StaffBackend;
 let tone: FakeAlertTone;
+let fakes: PlatformFakes;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  installPlatformFakes().secureStore.entries.set(staffTokenKey, 'staff-tok');
+  fakes = installPlatformFakes();
+  fakes.secureStore.entries.set(staffTokenKey, 'staff-tok');
   tone = new FakeAlertTone();
   setAlertTone(tone);
   queryClient = createQueryClient();
@@ -82,6 +86,22 @@ test('an order arriving at the next 2-s refresh rings and shows the alert; those
   // Still there at the next refresh: no second ring.
   await advance(2_000);
   expect(tone.plays).toBe(1);
+});
+
+test('an order event on the staff stream brings the new order before the next refresh, with the staff token only', async () => {
+  fakes.secureStore.entries.set(authTokenKey, 'customer-tok');
+  await renderDesk();
+  const [stream] = fakes.eventStreams.live();
+  expect(stream.url).toMatch(/\/staff\/events$/);
+  expect(stream.headers).toEqual({ Authorization: 'Bearer staff-tok' });
+  stream.accept();
+
+  backend.orders = [staffOrder(6)];
+  stream.send('order', JSON.stringify({ order_id: 6, status: 'confirmed', kind: 'step' }));
+  await advance(100);
+
+  expect(tone.plays).toBe(1);
+  expect(screen.getByTestId('desk-order-6')).toBeOnTheScreen();
 });
 
 test('accepting sends the restaurant’s usual time unless another is chosen', async () => {

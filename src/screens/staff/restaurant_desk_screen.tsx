@@ -4,7 +4,9 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { formatFCFA } from '@/core/utils/formatters';
 import { getAlertTone } from '@/platform/alert_tone';
+import { useStaffEvents } from '@/providers/server_state/staff/staff_events';
 import {
+  deskKeys,
   partnerDishesProvider,
   partnerOrdersProvider,
   partnerRestaurantsProvider,
@@ -66,6 +68,7 @@ export function RestaurantDeskScreen() {
 function Desk({ member }: { member: StaffMember }) {
   const orders = useQuery(partnerOrdersProvider(member.id));
   const restaurants = useQuery(partnerRestaurantsProvider(member.id));
+  useStaffEvents(member.id, [deskKeys.orders(member.id)]);
   const fresh = useNewOrderAlert(orders.data?.data);
   const usual = restaurants.data?.[0]?.avg_prep_time ?? FALLBACK_PREPARATION_MINUTES;
 
