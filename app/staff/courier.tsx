@@ -1,3 +1,3 @@
-import { CourierRunScreen } from '@/screens/staff/courier_run_screen';
+import { staffRoute } from '@/screens/staff_entry/staff_route';
 
-export default CourierRunScreen;
+export default staffRoute('CourierRunScreen');

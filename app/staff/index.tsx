@@ -1,3 +1,3 @@
-import { StaffSignInScreen } from '@/screens/staff/staff_sign_in_screen';
+import { staffRoute } from '@/screens/staff_entry/staff_route';
 
-export default StaffSignInScreen;
+export default staffRoute('StaffSignInScreen');

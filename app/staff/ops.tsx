@@ -1,3 +1,3 @@
-import { OpsConsoleScreen } from '@/screens/staff/ops_console_screen';
+import { staffRoute } from '@/screens/staff_entry/staff_route';
 
-export default OpsConsoleScreen;
+export default staffRoute('OpsConsoleScreen');

@@ -1,3 +1,3 @@
-import { RestaurantDeskScreen } from '@/screens/staff/restaurant_desk_screen';
+import { staffRoute } from '@/screens/staff_entry/staff_route';
 
-export default RestaurantDeskScreen;
+export default staffRoute('RestaurantDeskScreen');

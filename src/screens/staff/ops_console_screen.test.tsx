@@ -51,13 +51,14 @@ test('the filters go to the server as its query', async () => {
 
   fireEvent.press(screen.getByRole('button', { name: 'En préparation' }));
   await advance(50);
-  fireEvent.press(screen.getByRole('button', { name: 'Choisir le restaurant' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Restaurant : tous' }));
   fireEvent.press(screen.getByRole('button', { name: 'Lagune Burger' }));
   await advance(50);
   fireEvent(screen.getByLabelText('En retard seulement'), 'valueChange', true);
   await advance(50);
 
   expect(lastQuery()).toEqual({ status: 'preparing', restaurant_id: '1', late: 'true' });
+  expect(screen.getByRole('button', { name: 'Restaurant : Lagune Burger' })).toBeOnTheScreen();
 });
 
 test('a late order is flagged and gets a courier from those on duty', async () => {

@@ -69,12 +69,11 @@ export function OpsOrders({ memberId }: { memberId: number }) {
       <View style={staffStyles.row}>
         <SmallButton
           compact
-          label={
+          label={`Restaurant : ${
             restaurantId === undefined
-              ? 'Tous les restaurants'
-              : (restaurants.data?.find((one) => one.id === restaurantId)?.name ?? 'Restaurant')
-          }
-          accessibilityLabel="Choisir le restaurant"
+              ? 'tous'
+              : (restaurants.data?.find((one) => one.id === restaurantId)?.name ?? restaurantId)
+          }`}
           selected={choosing}
           onPress={() => setChoosing((open) => !open)}
         />

@@ -13,7 +13,6 @@ import {
 import type { StyleProp, TextInputProps, ViewStyle } from 'react-native';
 import { useQuery } from '@tanstack/react-query';
 
-import { REASON_MAX } from '@contract/operations';
 import type { StaffRoleValue } from '@contract/operations_paths';
 import { go } from '@/core/router';
 import { formatFCFA } from '@/core/utils/formatters';
@@ -193,7 +192,10 @@ export function StaffField({ label, style, ...input }: TextInputProps & { label:
   );
 }
 
-/** A reason to type and the button that sends it, for a refusal or a cancellation. */
+/**
+ * A reason to type and the button that sends it, for a refusal or a cancellation. Its length is
+ * the server's to judge: a reason too long comes back as its French refusal, the text kept.
+ */
 export function ReasonForm({
   label,
   confirm,
@@ -214,7 +216,6 @@ export function ReasonForm({
         placeholderTextColor="#6E6E6E"
         value={reason}
         onChangeText={setReason}
-        maxLength={REASON_MAX}
         style={[staffStyles.input, styles.grow]}
       />
       <SmallButton

@@ -1,8 +1,7 @@
 import type { z } from 'zod';
 
-import {
+import type {
   courierOfferListAnswer,
-  courierShiftAnswer,
   figuresAnswer,
   opsCourierListAnswer,
   opsCustomerListAnswer,
@@ -10,17 +9,13 @@ import {
   partnerDishListAnswer,
   partnerOrdersAnswer,
   partnerRestaurantAnswer,
-  partnerRestaurantListAnswer,
-  staffListAnswer,
-  staffMeAnswer,
   staffMemberAnswer,
   staffOrderActionAnswer,
-  staffOrderListAnswer,
-  staffSessionAnswer,
 } from '@contract/operations';
 import { OPERATIONS_PATHS } from '@contract/operations_paths';
 import type { StaffRoleValue } from '@contract/operations_paths';
-import { decode } from '@/models/wire';
+import { loadOrderRecords } from '@/models/load_order_records';
+import type * as StaffRecords from '@/models/staff_records';
 import { getSecureStore } from '@/platform/secure_store';
 import type { ApiService, QueryParams } from '@/services/api_service';
 
@@ -52,6 +47,21 @@ export interface NewStaffMember {
   readonly restaurantIds?: readonly number[];
 }
 
+type Schemas = Omit<typeof StaffRecords, 'decode'>;
+
+/**
+ * Decodes `json` with the schema `name`, loaded with the order records' chunk; `records` is that
+ * chunk's promise, started with the request so both come together.
+ */
+async function read<K extends keyof Schemas>(
+  records: ReturnType<typeof loadOrderRecords>,
+  name: K,
+  json: unknown,
+): Promise<z.output<Schemas[K]>> {
+  const { staffRecords } = await records;
+  return staffRecords.decode(staffRecords[name], json, name) as z.output<Schemas[K]>;
+}
+
 /** `:id` of a staff path filled in. */
 export function staffPath(path: string, id: number): string {
   return path.replace(':id', String(id));
@@ -65,8 +75,9 @@ export class StaffService {
   constructor(private readonly api: ApiService) {}
 
   async login(phone: string, password: string): Promise<StaffMember> {
+    const records = loadOrderRecords();
     const answer = await this.api.post(OPERATIONS_PATHS.staffLogin, { phone, password });
-    const session = decode(staffSessionAnswer, answer.data, 'staff session');
+    const session = await read(records, 'staffSessionAnswer', answer.data);
     await getSecureStore().write(staffTokenKey, session.token);
     return session.staff;
   }
@@ -74,8 +85,9 @@ export class StaffService {
   /** The signed-in member, or null without a stored token (no request then). */
   async me(): Promise<StaffMember | null> {
     if (!(await this.api.hasToken())) return null;
+    const records = loadOrderRecords();
     const answer = await this.api.get(OPERATIONS_PATHS.staffMe);
-    return decode(staffMeAnswer, answer.data, 'staff member').staff;
+    return (await read(records, 'staffMeAnswer', answer.data)).staff;
   }
 
   /** Ends the session on the server when it can; the token goes in every case. */
@@ -90,8 +102,9 @@ export class StaffService {
   // ---- Restaurant
 
   async partnerOrders(): Promise<PartnerOrders> {
+    const records = loadOrderRecords();
     const answer = await this.api.get(OPERATIONS_PATHS.partnerOrders);
-    return decode(partnerOrdersAnswer, answer.data, 'partner orders');
+    return await read(records, 'partnerOrdersAnswer', answer.data);
   }
 
   accept(orderId: number, preparationMinutes: number): Promise<StaffOrder> {
@@ -109,19 +122,22 @@ export class StaffService {
   }
 
   async partnerRestaurants(): Promise<PartnerRestaurant[]> {
+    const records = loadOrderRecords();
     const answer = await this.api.get(OPERATIONS_PATHS.partnerRestaurants);
-    return decode(partnerRestaurantListAnswer, answer.data, 'restaurants').data;
+    return (await read(records, 'partnerRestaurantListAnswer', answer.data)).data;
   }
 
   async setPartnerPaused(restaurantId: number, paused: boolean): Promise<PartnerRestaurant> {
     const path = staffPath(OPERATIONS_PATHS.partnerPause, restaurantId);
+    const records = loadOrderRecords();
     const answer = await this.api.post(path, { paused });
-    return decode(partnerRestaurantAnswer, answer.data, 'restaurant');
+    return await read(records, 'partnerRestaurantAnswer', answer.data);
   }
 
   async dishes(restaurantId: number): Promise<PartnerDish[]> {
+    const records = loadOrderRecords();
     const answer = await this.api.get(staffPath(OPERATIONS_PATHS.partnerDishes, restaurantId));
-    return decode(partnerDishListAnswer, answer.data, 'dishes').data;
+    return (await read(records, 'partnerDishListAnswer', answer.data)).data;
   }
 
   async setDishAvailable(dishId: number, available: boolean): Promise<void> {
@@ -133,19 +149,22 @@ export class StaffService {
   // ---- Courier
 
   async setOnDuty(onDuty: boolean): Promise<boolean> {
+    const records = loadOrderRecords();
     const answer = await this.api.post(OPERATIONS_PATHS.courierShift, { on_duty: onDuty });
-    return decode(courierShiftAnswer, answer.data, 'shift').on_duty;
+    return (await read(records, 'courierShiftAnswer', answer.data)).on_duty;
   }
 
   async offers(): Promise<CourierOffer[]> {
+    const records = loadOrderRecords();
     const answer = await this.api.get(OPERATIONS_PATHS.courierOffers);
-    return decode(courierOfferListAnswer, answer.data, 'offers').data;
+    return (await read(records, 'courierOfferListAnswer', answer.data)).data;
   }
 
   /** The courier's own orders not yet delivered. */
   async courierOrders(): Promise<StaffOrder[]> {
+    const records = loadOrderRecords();
     const answer = await this.api.get(OPERATIONS_PATHS.courierOrders);
-    return decode(staffOrderListAnswer, answer.data, 'orders').data;
+    return (await read(records, 'staffOrderListAnswer', answer.data)).data;
   }
 
   takeOffer(orderId: number): Promise<StaffOrder> {
@@ -172,8 +191,9 @@ export class StaffService {
       restaurant_id: filters.restaurantId,
       late: filters.lateOnly ? 'true' : undefined,
     };
+    const records = loadOrderRecords();
     const answer = await this.api.get(OPERATIONS_PATHS.opsOrders, query);
-    return decode(staffOrderListAnswer, answer.data, 'orders').data;
+    return (await read(records, 'staffOrderListAnswer', answer.data)).data;
   }
 
   assign(orderId: number, courierId: number): Promise<StaffOrder> {
@@ -185,18 +205,21 @@ export class StaffService {
   }
 
   async couriers(): Promise<OpsCourier[]> {
+    const records = loadOrderRecords();
     const answer = await this.api.get(OPERATIONS_PATHS.opsCouriers);
-    return decode(opsCourierListAnswer, answer.data, 'couriers').data;
+    return (await read(records, 'opsCourierListAnswer', answer.data)).data;
   }
 
   async customersByPhone(phone: string): Promise<OpsCustomer[]> {
+    const records = loadOrderRecords();
     const answer = await this.api.get(OPERATIONS_PATHS.opsCustomers, { phone });
-    return decode(opsCustomerListAnswer, answer.data, 'customers').data;
+    return (await read(records, 'opsCustomerListAnswer', answer.data)).data;
   }
 
   async opsRestaurants(): Promise<OpsRestaurant[]> {
+    const records = loadOrderRecords();
     const answer = await this.api.get(OPERATIONS_PATHS.opsRestaurants);
-    return decode(opsRestaurantListAnswer, answer.data, 'restaurants').data;
+    return (await read(records, 'opsRestaurantListAnswer', answer.data)).data;
   }
 
   async setOpsPaused(restaurantId: number, paused: boolean): Promise<void> {
@@ -204,11 +227,13 @@ export class StaffService {
   }
 
   async staffList(): Promise<StaffMember[]> {
+    const records = loadOrderRecords();
     const answer = await this.api.get(OPERATIONS_PATHS.opsStaff);
-    return decode(staffListAnswer, answer.data, 'staff').data;
+    return (await read(records, 'staffListAnswer', answer.data)).data;
   }
 
   async createStaff(member: NewStaffMember): Promise<StaffMember> {
+    const records = loadOrderRecords();
     const answer = await this.api.post(OPERATIONS_PATHS.opsStaff, {
       name: member.name,
       phone: member.phone,
@@ -216,12 +241,13 @@ export class StaffService {
       role: member.role,
       ...(member.role === 'restaurant' ? { restaurant_ids: member.restaurantIds ?? [] } : {}),
     });
-    return decode(staffMemberAnswer, answer.data, 'staff member');
+    return await read(records, 'staffMemberAnswer', answer.data);
   }
 
   async figures(date?: string): Promise<DayFigures> {
+    const records = loadOrderRecords();
     const answer = await this.api.get(OPERATIONS_PATHS.opsFigures, { date });
-    return decode(figuresAnswer, answer.data, 'figures');
+    return await read(records, 'figuresAnswer', answer.data);
   }
 
   private async act(
@@ -229,7 +255,8 @@ export class StaffService {
     orderId: number,
     body?: Readonly<Record<string, unknown>>,
   ): Promise<StaffOrder> {
+    const records = loadOrderRecords();
     const answer = await this.api.post(staffPath(path, orderId), body);
-    return decode(staffOrderActionAnswer, answer.data, 'order action').order;
+    return (await read(records, 'staffOrderActionAnswer', answer.data)).order;
   }
 }
