@@ -62,6 +62,8 @@ export interface StaffBackend {
   requests: RecordedRequest[];
   /** The next request to `path` (method and path, e.g. "POST /partner/orders/4/accept") fails. */
   refuse(route: string, status: number, message: string, errors?: Record<string, string[]>): void;
+  /** The next request to `route` gets `answer` (a malformed body, say). */
+  answerOnce(route: string, answer: StubAnswer): void;
   /** The requests sent to `route`, bodies decoded. */
   sent(route: string): unknown[];
 }
@@ -96,6 +98,9 @@ export function installStaffBackend(member: StaffMember): StaffBackend {
     requests: [],
     refuse(route, status, message, errors = {}) {
       refusals.set(route, { status, body: { message, errors } });
+    },
+    answerOnce(route, answer) {
+      refusals.set(route, answer);
     },
     sent(route) {
       return backend.requests

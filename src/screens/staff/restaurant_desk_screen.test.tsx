@@ -1,6 +1,6 @@
 import { notifyManager } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { FakeAlertTone, setAlertTone } from '@/platform/alert_tone';
@@ -94,10 +94,11 @@ test('an order event on the staff stream brings the new order before the next re
   const [stream] = fakes.eventStreams.live();
   expect(stream.url).toMatch(/\/staff\/events$/);
   expect(stream.headers).toEqual({ Authorization: 'Bearer staff-tok' });
-  stream.accept();
-
   backend.orders = [staffOrder(6)];
-  stream.send('order', JSON.stringify({ order_id: 6, status: 'confirmed', kind: 'step' }));
+  act(() => {
+    stream.accept();
+    stream.send('order', JSON.stringify({ order_id: 6, status: 'confirmed', kind: 'step' }));
+  });
   await advance(100);
 
   expect(tone.plays).toBe(1);
@@ -157,6 +158,17 @@ test('pausing the restaurant and taking a dish off the menu', async () => {
 
   expect(backend.sent('POST /partner/restaurants/1/pause')).toEqual([{ paused: true }]);
   expect(backend.sent('POST /partner/dishes/7/availability')).toEqual([{ available: false }]);
+});
+
+test('an answer that cannot be read shows a French failure and a retry that asks again', async () => {
+  backend.answerOnce('GET /partner/orders', { status: 200, body: { data: [{ id: 'x' }] } });
+  backend.orders = [staffOrder(4)];
+  await renderDesk();
+
+  expect(screen.getByRole('alert')).toHaveTextContent('Réponse inattendue du serveur. Réessayez.');
+  fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+  await advance(50);
+  expect(screen.getByTestId('desk-order-4')).toBeOnTheScreen();
 });
 
 test('another role is sent to its own screen', async () => {

@@ -1,17 +1,5 @@
 import type { z } from 'zod';
 
-import type {
-  courierOfferListAnswer,
-  figuresAnswer,
-  opsCourierListAnswer,
-  opsCustomerListAnswer,
-  opsRestaurantListAnswer,
-  partnerDishListAnswer,
-  partnerOrdersAnswer,
-  partnerRestaurantAnswer,
-  staffMemberAnswer,
-  staffOrderActionAnswer,
-} from '@contract/operations';
 import { OPERATIONS_PATHS } from '@contract/operations_paths';
 import type { StaffRoleValue } from '@contract/operations_paths';
 import { loadOrderRecords } from '@/models/load_order_records';
@@ -22,16 +10,16 @@ import type { ApiService, QueryParams } from '@/services/api_service';
 /** Secure-store key of the staff session token, apart from the customer's. */
 export const staffTokenKey = 'staff_token';
 
-export type StaffMember = z.output<typeof staffMemberAnswer>;
-export type StaffOrder = z.output<typeof staffOrderActionAnswer>['order'];
-export type PartnerOrders = z.output<typeof partnerOrdersAnswer>;
-export type PartnerRestaurant = z.output<typeof partnerRestaurantAnswer>;
-export type PartnerDish = z.output<typeof partnerDishListAnswer>['data'][number];
-export type CourierOffer = z.output<typeof courierOfferListAnswer>['data'][number];
-export type OpsCourier = z.output<typeof opsCourierListAnswer>['data'][number];
-export type OpsCustomer = z.output<typeof opsCustomerListAnswer>['data'][number];
-export type OpsRestaurant = z.output<typeof opsRestaurantListAnswer>['data'][number];
-export type DayFigures = z.output<typeof figuresAnswer>;
+export type StaffMember = z.output<typeof StaffRecords.staffMemberAnswer>;
+export type StaffOrder = z.output<typeof StaffRecords.staffOrderActionAnswer>['order'];
+export type PartnerOrders = z.output<typeof StaffRecords.partnerOrdersAnswer>;
+export type PartnerRestaurant = z.output<typeof StaffRecords.partnerRestaurantAnswer>;
+export type PartnerDish = z.output<typeof StaffRecords.partnerDishListAnswer>['data'][number];
+export type CourierOffer = z.output<typeof StaffRecords.courierOfferListAnswer>['data'][number];
+export type OpsCourier = z.output<typeof StaffRecords.opsCourierListAnswer>['data'][number];
+export type OpsCustomer = z.output<typeof StaffRecords.opsCustomerListAnswer>['data'][number];
+export type OpsRestaurant = z.output<typeof StaffRecords.opsRestaurantListAnswer>['data'][number];
+export type DayFigures = z.output<typeof StaffRecords.figuresAnswer>;
 
 export interface OpsOrderFilters {
   readonly status?: string;
