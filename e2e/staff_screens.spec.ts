@@ -123,22 +123,22 @@ test.describe('courier, on a phone', () => {
 
   test('on duty, an offer, then the delivery with its large buttons', async ({ page, shot }) => {
     let mine: ReturnType<typeof order>[] = [];
-    await orderAnswers(page, '/courier/offers', () => ({
-      data: mine.length
-        ? []
-        : [
-            {
-              ...order(51, { status: 'ready', status_label: 'Prête' }),
-              distance_to_restaurant_km: 1.2,
-            },
-          ],
-    }));
-    await orderAnswers(page, '/courier/orders', () => ({ data: mine }));
-    await page.route(/\/api\/v1\/courier\/shift$/, (route) =>
-      route.fulfill({
-        json: { on_duty: (route.request().postDataJSON() as { on_duty: boolean }).on_duty },
-      }),
+    let onDuty = false;
+    const offer = {
+      ...order(51, { status: 'ready', status_label: 'Prête' }),
+      distance_to_restaurant_km: 1.2,
+    };
+    // Offers are refused off duty, as the back end does.
+    await page.route('**/api/v1/courier/offers', (route) =>
+      onDuty
+        ? route.fulfill({ json: { data: mine.length ? [] : [offer] } })
+        : route.fulfill({ status: 409, json: { message: 'Vous n’êtes pas en service.' } }),
     );
+    await orderAnswers(page, '/courier/orders', () => ({ data: mine }));
+    await page.route(/\/api\/v1\/courier\/shift$/, (route) => {
+      onDuty = (route.request().postDataJSON() as { on_duty: boolean }).on_duty;
+      return route.fulfill({ json: { on_duty: onDuty } });
+    });
     await page.route(/\/api\/v1\/courier\/orders\/51\/accept$/, (route) => {
       mine = [order(51, { status: 'ready', status_label: 'Prête' })];
       return route.fulfill({ json: { message: 'Course acceptée.', order: mine[0] } });

@@ -41,6 +41,8 @@ export const demoMembers: Readonly<Record<StaffMember['role'], StaffMember>> = {
 export interface StaffBackend {
   member: StaffMember;
   orders: OrderJson[];
+  /** The courier's shift: offers are refused off duty, as the server does. */
+  onDuty: boolean;
   offers: (OrderJson & { distance_to_restaurant_km: number | null })[];
   restaurants: {
     id: number;
@@ -74,6 +76,7 @@ export function installStaffBackend(member: StaffMember): StaffBackend {
   const backend: StaffBackend = {
     member,
     orders: [],
+    onDuty: false,
     offers: [],
     restaurants: [
       { id: 1, name: 'Lagune Burger', commune: 'Cocody', paused: false, avg_prep_time: 20 },
@@ -145,12 +148,16 @@ export function installStaffBackend(member: StaffMember): StaffBackend {
     if (/^GET \/partner\/restaurants\/\d+\/dishes$/.test(route))
       return ok({ data: backend.dishes });
     if (/^POST \/partner\/dishes\/\d+\/availability$/.test(route)) return ok(backend.dishes[0]);
-    if (route === 'GET /courier/offers') return ok({ data: backend.offers });
+    if (route === 'GET /courier/offers') {
+      if (!backend.onDuty) return { status: 409, body: { message: 'Vous n’êtes pas en service.' } };
+      return ok({ data: backend.offers });
+    }
     if (route === 'GET /courier/orders') return ok({ data: backend.orders });
     if (route === 'POST /courier/shift') {
-      return ok({ on_duty: (JSON.parse(request.body ?? '{}') as { on_duty: boolean }).on_duty });
+      backend.onDuty = (JSON.parse(request.body ?? '{}') as { on_duty: boolean }).on_duty;
+      return ok({ on_duty: backend.onDuty });
     }
-    if (route === 'POST /courier/position') return { status: 204 };
+    if (route === 'POST /courier/position') return ok({ message: 'Position reçue.' });
     if (route === 'GET /ops/orders') return ok({ data: backend.orders });
     if (route === 'GET /ops/couriers') {
       return ok({

@@ -50,7 +50,7 @@ test('off duty there are no offers; on duty they show with their distance and ca
   backend.offers = [{ ...staffOrder(8, { status: 'ready' }), distance_to_restaurant_km: 0.8 }];
   await renderRun();
   expect(screen.getByText('Passez en service pour recevoir des courses.')).toBeOnTheScreen();
-  expect(backend.sent('GET /courier/offers')).toEqual([]);
+  expect(screen.getByText('Hors service')).toBeOnTheScreen();
 
   fireEvent(screen.getByLabelText('En service'), 'valueChange', true);
   await advance(50);
@@ -61,6 +61,16 @@ test('off duty there are no offers; on duty they show with their distance and ca
   fireEvent.press(offer.getByRole('button', { name: 'Accepter la course PLV-8' }));
   await advance(50);
   expect(backend.sent('POST /courier/orders/8/accept')).toEqual([undefined]);
+});
+
+test('a courier already on duty (a reload) sees the shift and the offers at once', async () => {
+  backend.onDuty = true;
+  backend.offers = [{ ...staffOrder(8), distance_to_restaurant_km: 2 }];
+  await renderRun();
+
+  expect(screen.getByText('En service')).toBeOnTheScreen();
+  expect(screen.getByTestId('offer-8')).toBeOnTheScreen();
+  expect(backend.sent('POST /courier/shift')).toEqual([]);
 });
 
 test('a taken offer lost to another courier says so in French', async () => {

@@ -45,7 +45,7 @@ function Run({ member }: { member: StaffMember }) {
   const onDuty = duty.data === true;
   const current = orders.data ?? [];
   const delivering = current.some((order) => order.status === 'delivering');
-  usePositionReports(delivering || (onDuty && current.length > 0));
+  usePositionReports(delivering);
 
   return (
     <>

@@ -1,5 +1,7 @@
 import { queryOptions, useMutation, useQueryClient } from '@tanstack/react-query';
 
+import { ApiError } from '@/services/api_service';
+
 import { LIVE_REFRESH_MS } from './restaurant_desk';
 import { staffKeys } from './staff_session';
 import { staffServiceProvider } from './staff_services';
@@ -33,11 +35,22 @@ export function courierOrdersProvider(memberId: number) {
   });
 }
 
-/** The shift as the server last answered it; false until the courier sets it this run. */
+/**
+ * Whether the courier is on duty. There is no read of the shift: offers are refused (409) off
+ * duty, so the first offers request answers it, on a reload too.
+ */
 export function courierDutyProvider(memberId: number) {
   return queryOptions({
     queryKey: runKeys.duty(memberId),
-    queryFn: () => false,
+    queryFn: async () => {
+      try {
+        await staffServiceProvider().offers();
+        return true;
+      } catch (error) {
+        if (error instanceof ApiError && error.status === 409) return false;
+        throw error;
+      }
+    },
     staleTime: Infinity,
   });
 }
