@@ -216,6 +216,8 @@ export const partnerRestaurantAnswer = z.object({
   name: z.string(),
   commune: z.string(),
   paused: z.boolean(),
+  /** The kitchen's usual preparation time, the screen's first choice when accepting. */
+  avg_prep_time: z.number().int().describe('minutes').optional(),
 });
 export const partnerRestaurantListAnswer = z.object({ data: z.array(partnerRestaurantAnswer) });
 

@@ -7,3 +7,5 @@ export { DeliveryEstimate } from '@/models/delivery_estimate';
 export { Order } from '@/models/order';
 export { PaymentInitiation, PlacedOrder } from '@/models/payment';
 export { TrackingInfo } from '@/models/tracking';
+/** The staff screens' answers, decoded in this chunk so that zod stays in it alone. */
+export * as staffRecords from '@/models/staff_records';

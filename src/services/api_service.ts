@@ -49,6 +49,8 @@ export interface ApiServiceOptions {
   timeoutMs?: number;
   /** Answers the page came with; by default those of the web page's data block. */
   pageAnswers?: PageAnswers;
+  /** Secure-store key of the token this client sends; the customer's by default. */
+  tokenKey?: string;
 }
 
 function toApiError(error: unknown, method: string, path: string): ApiError {
@@ -92,6 +94,7 @@ export class ApiService {
   /** The instance's time limit in milliseconds. */
   readonly timeoutMs: number;
   private readonly adapter?: AxiosAdapter;
+  private readonly tokenKey: string;
   private client?: AxiosInstance;
 
   constructor(options: ApiServiceOptions = {}) {
@@ -100,6 +103,7 @@ export class ApiService {
     this.baseURL = options.baseURL ?? config.apiBaseUrl;
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.adapter = options.adapter;
+    this.tokenKey = options.tokenKey ?? authTokenKey;
   }
 
   // Made at the first request: a page that came with its answers draws its first screen without
@@ -156,9 +160,9 @@ export class ApiService {
     );
   }
 
-  /** Whether any value is stored under "auth_token"; the back end alone judges whether it is valid. */
+  /** Whether any value is stored under the token key; the back end alone judges whether it is valid. */
   async hasToken(): Promise<boolean> {
-    return (await this.store().read(authTokenKey)) !== null;
+    return (await this.store().read(this.tokenKey)) !== null;
   }
 
   /** The paths (under the base URL, "/restaurants") of the answers the page came with. */
@@ -197,7 +201,7 @@ export class ApiService {
   ): Promise<InternalAxiosRequestConfig> {
     // A store that cannot be read counts as holding no token: the request still goes out.
     const token = await this.store()
-      .read(authTokenKey)
+      .read(this.tokenKey)
       .catch(() => null);
     if (token !== null) {
       request.headers.set('Authorization', `Bearer ${token}`);
@@ -219,8 +223,8 @@ export class ApiService {
 
   private async removeTokenIfStill(sentHeader: string): Promise<void> {
     const store = this.store();
-    const stored = await store.read(authTokenKey);
+    const stored = await store.read(this.tokenKey);
     if (stored !== null && sentHeader !== '' && sentHeader !== `Bearer ${stored}`) return;
-    await store.delete(authTokenKey);
+    await store.delete(this.tokenKey);
   }
 }

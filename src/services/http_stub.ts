@@ -84,6 +84,7 @@ export function stubApi(
   answers:
     StubAnswer | StubAnswer[] | ((request: RecordedRequest) => StubAnswer | Promise<StubAnswer>),
   pageAnswers?: PageAnswers,
+  tokenKey?: string,
 ) {
   const requests: RecordedRequest[] = [];
   const adapter: AxiosAdapter = async (config) => {
@@ -107,7 +108,7 @@ export function stubApi(
       answer.raw ?? (answer.body === undefined ? '' : JSON.stringify(answer.body)),
     );
   };
-  return { api: new ApiService({ adapter, baseURL, pageAnswers }), requests };
+  return { api: new ApiService({ adapter, baseURL, pageAnswers, tokenKey }), requests };
 }
 
 /** The error a promise rejects with; fails the test when it resolves. */

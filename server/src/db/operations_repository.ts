@@ -10,6 +10,8 @@ export interface ManagedRestaurant {
   readonly name: string;
   readonly commune: string;
   readonly paused: boolean;
+  /** The kitchen's usual preparation time, in minutes. */
+  readonly avgPrepTime: number;
 }
 
 export interface ManagedDish {
@@ -24,14 +26,16 @@ export interface ManagedDish {
 /** What a day's figures are counted from: one row per order placed that day. */
 export type FigureOrder = Pick<OrderRow, 'status' | 'total' | 'created_at' | 'completed_at'>;
 
-const restaurantColumns = ['id', 'name', 'commune', 'paused_at'] as const;
+const restaurantColumns = ['id', 'name', 'commune', 'paused_at', 'avg_prep_time'] as const;
 
 const managed = (r: {
   id: number;
   name: string;
   commune: string;
   paused_at: number | null;
+  avg_prep_time: number;
 }): ManagedRestaurant => ({
+  avgPrepTime: r.avg_prep_time,
   id: r.id,
   name: r.name,
   commune: r.commune,

@@ -135,10 +135,18 @@ describe('each route answers only its role', () => {
 });
 
 describe('restaurant staff act on their own restaurants only', () => {
-  test('their list holds their restaurants with whether each is paused', async () => {
+  test('their list holds their restaurants with whether each is paused and its usual time', async () => {
     const response = await call('restaurant', 'GET', '/partner/restaurants');
     expect(json(response)).toEqual({
-      data: [{ id: lagune, name: 'Lagune Burger', commune: expect.any(String), paused: false }],
+      data: [
+        {
+          id: lagune,
+          name: 'Lagune Burger',
+          commune: expect.any(String),
+          paused: false,
+          avg_prep_time: expect.any(Number),
+        },
+      ],
     });
   });
 

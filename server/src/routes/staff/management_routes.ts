@@ -42,6 +42,7 @@ const restaurantJson = (r: ManagedRestaurant) => ({
   name: r.name,
   commune: r.commune,
   paused: r.paused,
+  avg_prep_time: r.avgPrepTime,
 });
 
 const dishJson = (d: ManagedDish) => ({

@@ -1,0 +1,3 @@
+import { staffRoute } from '@/screens/staff_entry/staff_route';
+
+export default staffRoute('StaffSignInScreen');
