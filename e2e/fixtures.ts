@@ -1,5 +1,5 @@
 import { test as base, expect } from '@playwright/test';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -13,7 +13,8 @@ import { expectAccessible } from './axe';
  * Fixtures shared by every journey.
  *
  * - `server` (one per worker): the real back end started with `tsx server/src/main.ts` on a free
- *   loopback port, with a fresh seeded SQLite database in a temporary folder, serving the web
+ *   loopback port (with the settings of `serverEnv` on top, which a file may set with `test.use`),
+ *   with a fresh seeded SQLite database in a temporary folder, serving the web
  *   export from E2E_DIST. Test routes are on, so `server.advanceClock(seconds)` moves the
  *   server's clock (order lifecycle, payment-session expiry). Journeys share the worker's
  *   database: register customers with `uniquePhone()`.
@@ -66,7 +67,9 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startServer(): Promise<{ server: Server; stop: () => Promise<void> }> {
+async function startServer(
+  env: Readonly<Record<string, string>> = {},
+): Promise<{ server: Server; stop: () => Promise<void> }> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'plativo-e2e-'));
   const root = path.resolve(__dirname, '..');
@@ -83,6 +86,7 @@ async function startServer(): Promise<{ server: Server; stop: () => Promise<void
         STATIC_DIR: process.env.E2E_DIST ?? path.join(root, 'dist'),
         ENABLE_TEST_ROUTES: '1',
         PUBLIC_URL: `http://127.0.0.1:${port}`,
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
@@ -134,11 +138,25 @@ async function startServer(): Promise<{ server: Server; stop: () => Promise<void
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
-export const test = base.extend<Fixtures, { server: Server }>({
+/** Aborts every request of `context` to a host other than loopback. */
+export async function loopbackOnly(context: BrowserContext): Promise<void> {
+  await context.route('**/*', (route) => {
+    const host = new URL(route.request().url()).hostname;
+    return LOOPBACK.has(host) ? route.fallback() : route.abort('blockedbyclient');
+  });
+}
+
+type WorkerFixtures = {
+  /** Settings of this worker's back end beyond the journeys' own (`test.use` in a file). */
+  serverEnv: Readonly<Record<string, string>>;
+  server: Server;
+};
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  serverEnv: [{}, { scope: 'worker', option: true }],
   server: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { server, stop } = await startServer();
+    async ({ serverEnv }, use) => {
+      const { server, stop } = await startServer(serverEnv);
       await use(server);
       await stop();
     },
@@ -148,10 +166,7 @@ export const test = base.extend<Fixtures, { server: Server }>({
     await use(server.url);
   },
   context: async ({ context }, use) => {
-    await context.route('**/*', (route) => {
-      const host = new URL(route.request().url()).hostname;
-      return LOOPBACK.has(host) ? route.fallback() : route.abort('blockedbyclient');
-    });
+    await loopbackOnly(context);
     await use(context);
   },
   offlineApi: async ({ page }, use) => {
