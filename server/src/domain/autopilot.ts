@@ -57,6 +57,9 @@ export function dueStep(
   }
 }
 
+/** How often the built-in courier's position moves while it delivers. */
+export const POSITION_EVERY_MS = 3_000;
+
 interface AutopilotDeps {
   readonly db: Db;
   readonly clock: Clock;
@@ -183,6 +186,10 @@ export class Autopilot {
     ) {
       return;
     }
+    // A new position every few seconds is enough to watch the courier move; more would only
+    // rebuild every listener's record (and reading a record catches its order up, here).
+    const last = (await this.deps.dispatch.courierState(order.courier_id))?.position_at ?? null;
+    if (last !== null && now - Number(last) < POSITION_EVERY_MS) return;
     await this.place(order, (now - order.picked_up_at) / stageMs, now);
     this.deps.flow.announce(order, 'position', now);
   }

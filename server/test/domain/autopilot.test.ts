@@ -1,5 +1,7 @@
+import { POSITION_EVERY_MS } from '../../src/domain/autopilot';
 import { DRIVERS } from '../../src/domain/drivers';
-import { bearer, json, plainOrderBody, registerCustomer } from '../helpers';
+import { InProcessOrderChanges } from '../../src/domain/order_changes';
+import { bearer, json, makeApp, plainOrderBody, registerCustomer } from '../helpers';
 import type { StaffTestApp } from '../staff_helpers';
 import { makeStaffApp } from '../staff_helpers';
 
@@ -188,5 +190,37 @@ describe('with the autopilot on', () => {
       .where('id', '=', order.id)
       .executeTakeFirstOrThrow();
     expect(row).toEqual({ preparation_minutes: 40, courier_id: courier.id });
+  });
+});
+
+describe('the built-in courier on the road', () => {
+  test('moves every few seconds, however often its order is read', async () => {
+    const changes = new InProcessOrderChanges();
+    const positions: number[] = [];
+    changes.subscribe((change) => {
+      if (change.kind === 'position') positions.push(change.at);
+    });
+    const { app, clock } = await makeApp({
+      orderChanges: changes,
+      config: { orderAutopilot: true, orderStageSeconds: STAGE_SECONDS, enableTestRoutes: true },
+    });
+    const t = { app } as StaffTestApp;
+    const order = await placed(t);
+    clock.advanceSeconds(3 * STAGE_SECONDS);
+    expect((await order.track()).order_status).toBe('delivering');
+    // Reading a record catches its order up, and a stream reads it again at each change it
+    // hears: a position announced at every read would feed itself.
+    const readFiveTimes = async () => {
+      for (let read = 0; read < 5; read += 1) await order.track();
+    };
+    await readFiveTimes();
+    expect(positions).toHaveLength(0);
+    clock.advanceSeconds(POSITION_EVERY_MS / 1000);
+    await readFiveTimes();
+    expect(positions).toHaveLength(1);
+    clock.advanceSeconds(POSITION_EVERY_MS / 1000);
+    await readFiveTimes();
+    expect(positions).toHaveLength(2);
+    await app.close();
   });
 });
