@@ -194,6 +194,8 @@ export const addressListAnswer = listOf(addressAnswer);
 
 // ---- Orders
 
+export const PAYMENT_FAILURES = ['cancelled', 'expired', 'failed'] as const;
+
 const orderItem = z.object({
   id,
   dish_id: id,
@@ -245,6 +247,8 @@ export const orderAnswer = z
       .nullable(),
     /** The customer's rating once given (a delivered order is rated once). */
     rating: orderRating.nullable(),
+    /** Why the payment failed (the customer cancelled it, it expired, it was refused); null otherwise. */
+    payment_failure: z.enum(PAYMENT_FAILURES).nullable(),
   })
   .meta({ id: 'Order' });
 
@@ -324,7 +328,6 @@ export const paymentInitiationAnswer = z.object({
 });
 
 /** Why the latest payment page closed without a payment. */
-export const PAYMENT_FAILURES = ['cancelled', 'expired', 'failed'] as const;
 
 export const paymentStatusAnswer = z.object({
   order_id: id,

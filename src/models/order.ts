@@ -148,6 +148,7 @@ const orderJson = z.object({
   created_at: strictDateTime(orderWire.created_at),
   restaurant: nested(OrderRestaurant.fromJson),
   rating: optional(orderRatingJson),
+  payment_failure: optional(z.string()),
 });
 
 export type OrderProps = {
@@ -177,6 +178,8 @@ export type OrderProps = {
   readonly restaurant?: OrderRestaurant;
   /** Absent until the customer rated the delivered order. */
   readonly rating?: OrderRating;
+  /** Why a failed payment failed: "cancelled" (by the customer), "expired" or "failed". */
+  readonly paymentFailure?: string;
 };
 
 /** One order, as listed in the history and as embedded in tracking. */
@@ -198,6 +201,7 @@ export class Order {
   readonly createdAt: Date;
   readonly restaurant?: OrderRestaurant;
   readonly rating?: OrderRating;
+  readonly paymentFailure?: string;
 
   constructor(props: OrderProps) {
     this.id = props.id;
@@ -217,6 +221,7 @@ export class Order {
     this.createdAt = props.createdAt ?? new Date();
     this.restaurant = props.restaurant;
     this.rating = props.rating;
+    this.paymentFailure = props.paymentFailure;
     Object.freeze(this);
   }
 
@@ -241,6 +246,7 @@ export class Order {
       createdAt: wire.created_at ?? new Date(),
       restaurant: wire.restaurant,
       rating: wire.rating,
+      paymentFailure: wire.payment_failure,
     });
   }
 }

@@ -212,6 +212,16 @@ describe('an unpaid mobile-money order', () => {
       payment_status: 'failed',
       failure: 'cancelled',
     });
+    // The orders tab reads the same.
+    const history = await app.inject({
+      method: 'GET',
+      url: '/api/v1/client/orders/history',
+      headers: bearer(token),
+    });
+    const listed = (json(history).data as { id: number; payment_failure: string | null }[]).find(
+      (o) => o.id === cancelled.order.id,
+    );
+    expect(listed?.payment_failure).toBe('cancelled');
     // Still unpaid: it can be paid in cash or cancelled after all.
     expect((await toCash(token, cancelled.order.id)).statusCode).toBe(200);
 

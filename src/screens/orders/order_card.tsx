@@ -111,11 +111,15 @@ export function OrderCard({ order }: { order: Order }) {
     else push(paths.tracking(order.trackingToken));
   };
 
-  const strip = attention
-    ? order.paymentStatus === 'failed'
-      ? 'Paiement échoué — réessayer'
-      : 'Paiement en attente'
-    : undefined;
+  let strip: string | undefined;
+  if (attention && order.paymentStatus !== 'failed') strip = 'Paiement en attente';
+  else if (attention) {
+    // A payment the customer gave up on the payment page did not fail: it was cancelled.
+    strip =
+      order.paymentFailure === 'cancelled'
+        ? 'Paiement annulé — réessayer'
+        : 'Paiement échoué — réessayer';
+  }
   const createdAt = formatRelativeTime(order.createdAt);
   // Lines are counted, not portions.
   const articles = formatArticleCount(order.items.length);

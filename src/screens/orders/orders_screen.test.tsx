@@ -346,6 +346,18 @@ describe('order card', () => {
       '/payment/5',
     ],
     [
+      'an order whose payment the customer cancelled on the payment page',
+      { status: 'pending_payment', payment_status: 'failed', payment_failure: 'cancelled' },
+      'Paiement annulé — réessayer',
+      '/payment/5',
+    ],
+    [
+      'an order whose payment page expired',
+      { status: 'pending_payment', payment_status: 'failed', payment_failure: 'expired' },
+      'Paiement échoué — réessayer',
+      '/payment/5',
+    ],
+    [
       'a draft order',
       { status: 'draft', payment_status: 'pending' },
       'Paiement en attente',

@@ -4,6 +4,7 @@ import type { DeliveryStatusValue, ProgressStepKey } from '../../../../contract/
 import type { Restaurant } from '../../db/catalogue_repository';
 import type { OrderItemWithOptions, OrderRow } from '../../db/order_repository';
 import type { RatingRow } from '../../db/rating_repository';
+import type { PaymentFailure } from '../../payment/payment_service';
 import { haversineKm } from '../../domain/geo';
 import { ORDER_STATUS_LABELS, isFinalStatus } from '../../domain/order_lifecycle';
 import { travelMinutes } from '../../domain/pricing';
@@ -28,6 +29,7 @@ export function orderJson(
   now: Date,
   link: PictureLink,
   rating: RatingRow | null = null,
+  paymentFailure: PaymentFailure | null = null,
 ) {
   const { status } = order;
   return {
@@ -73,6 +75,7 @@ export function orderJson(
           longitude: restaurant.longitude,
         }
       : null,
+    payment_failure: paymentFailure,
     rating: rating && {
       stars: rating.stars,
       comment: rating.comment,
@@ -179,6 +182,7 @@ export function trackingJson(
   link: PictureLink,
   courier: TrackedCourier | null,
   rating: RatingRow | null = null,
+  paymentFailure: PaymentFailure | null = null,
 ) {
   const { status } = order;
   const final = isFinalStatus(status);
@@ -203,7 +207,7 @@ export function trackingJson(
       },
     };
   }
-  const order_ = orderJson(order, items, restaurant, now, link, rating);
+  const order_ = orderJson(order, items, restaurant, now, link, rating, paymentFailure);
   return {
     order_status: status,
     order_status_label: ORDER_STATUS_LABELS[status],

@@ -19,19 +19,24 @@ export async function orderParts(
   await ctx.autopilot?.catchUp(stored.id);
   const caughtUp = ctx.autopilot ? ((await ctx.orders.findById(stored.id)) ?? stored) : stored;
   const order = await ctx.payments.refresh(caughtUp);
-  const [items, restaurant, rating] = await Promise.all([
+  const [items, restaurant, rating, failure] = await Promise.all([
     ctx.orders.items(order.id),
     restaurantOf(order.restaurant_id),
     ctx.ratings.forOrder(order.id),
+    ctx.payments.failureOf(order),
   ]);
-  return [order, items, restaurant, ctx.clock.now(), link, rating ?? null];
+  return [order, items, restaurant, ctx.clock.now(), link, rating ?? null, failure];
 }
 
 /** The tracking record of an order, as the tracking route and its event stream send it. */
 export async function trackingRecord(ctx: AppContext, stored: OrderRow, link: PictureLink) {
-  const [order, items, restaurant, now, pictures, rating] = await orderParts(ctx, stored, link);
+  const [order, items, restaurant, now, pictures, rating, failure] = await orderParts(
+    ctx,
+    stored,
+    link,
+  );
   const courier = await trackedCourier(ctx, order, restaurant);
-  return trackingJson(order, items, restaurant, now, pictures, courier, rating);
+  return trackingJson(order, items, restaurant, now, pictures, courier, rating, failure);
 }
 
 export type TrackingRecord = Awaited<ReturnType<typeof trackingRecord>>;
