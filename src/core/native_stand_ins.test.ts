@@ -50,3 +50,29 @@ it("zod's stand-in catalogue is the English one zod configures at load", () => {
     ),
   ).toEqual([]);
 });
+
+it('the gestures run on the JS thread, so the gesture library needs no react-native-reanimated', () => {
+  // The stand-in (no_reanimated.ts, on every platform) exports nothing: the library must treat a
+  // module without useSharedValue as no animation library at all.
+  const wrapper = fs.readFileSync(
+    path.join(
+      ROOT,
+      'node_modules/react-native-gesture-handler/src/handlers/gestures/reanimatedWrapper.ts',
+    ),
+    'utf8',
+  );
+  expect(wrapper).toMatch(/Reanimated = require\('react-native-reanimated'\)/);
+  expect(wrapper).toMatch(/if \(!Reanimated\?\.useSharedValue\) \{[^}]*Reanimated = undefined;/);
+  const app = [...sourceFiles(path.join(ROOT, 'src')), ...sourceFiles(path.join(ROOT, 'app'))];
+  let gestures = 0;
+  for (const file of app) {
+    const text = fs.readFileSync(file, 'utf8');
+    expect([file, /from 'react-native-(reanimated|worklets)'/.test(text)]).toEqual([file, false]);
+    // Each gesture built in a file is one chain that sets runOnJS(true).
+    const built = text.match(/\bGesture\.[A-Z]\w*\(\)/g)?.length ?? 0;
+    const onJs = text.match(/\.runOnJS\(true\)/g)?.length ?? 0;
+    expect([file, onJs]).toEqual([file, built]);
+    gestures += built;
+  }
+  expect(gestures).toBeGreaterThan(0);
+});
