@@ -128,12 +128,14 @@ const nativeIconSets = path.join(__dirname, 'src', 'core', 'fonts', 'native_icon
 const zodLocales = path.join(__dirname, 'src', 'core', 'zod_locales.ts');
 const zodFromJsonSchema = path.join(__dirname, 'src', 'core', 'zod_from_json_schema.ts');
 const routerToolbarStandIn = path.join(__dirname, 'src', 'core', 'router_toolbar_stand_in.js');
+const nativeSvg = path.join(__dirname, 'src', 'core', 'native_svg.js');
+const packagesFolder = `${path.sep}node_modules${path.sep}`;
 
 /**
  * What stands in for a request in the Android and iOS bundles, or null: parts of libraries the
  * phones would carry unused (every icon set's glyph map and font, zod's sixty languages and its
  * reader of JSON Schema documents, expo-router's tab layout and the Compose views of expo-router's
- * native toolbar, react-native-reanimated).
+ * native toolbar, react-native-reanimated, the react-native-svg elements the app does not draw).
  */
 function nativeSubstitute(moduleName, origin) {
   if (origin.includes(routerBuild)) {
@@ -142,6 +144,8 @@ function nativeSubstitute(moduleName, origin) {
   }
   if (moduleName === '@expo/vector-icons') return nativeIconSets;
   if (isGestureReanimated(moduleName, origin)) return noReanimated;
+  // The app's own imports only: a library asking for react-native-svg gets all of it.
+  if (moduleName === 'react-native-svg' && !origin.includes(packagesFolder)) return nativeSvg;
   // Axios's own modules rather than its prebuilt file, so that its fetch adapter, which the
   // phones never use (XHR comes first), stays out as on the web.
   if (moduleName === 'axios' && !origin.includes(axiosFolder)) return axiosSources;
