@@ -69,6 +69,15 @@ function routerWithoutTabs(moduleName, origin) {
   return null;
 }
 
+/**
+ * On every platform: the gesture library's optional use of react-native-reanimated. The app's
+ * gestures all run on the JS thread, so the library takes its plain path; nothing else loads the
+ * animation library (with its worklets and semver: 800 KB of the Android bundle).
+ */
+function isGestureReanimated(moduleName, origin) {
+  return moduleName === 'react-native-reanimated' && origin.includes(gestureLibrary);
+}
+
 /** The file that stands in for a request on the web, or null to resolve it as usual. */
 function webSubstitute(moduleName, origin) {
   if (origin.includes(routerBuild)) {
@@ -83,9 +92,7 @@ function webSubstitute(moduleName, origin) {
     return webGradient;
   if (moduleName === './build/head/ExpoHead' && origin.endsWith(routerHeadEntry)) return routerHead;
   if (moduleName === './fetch.js' && origin.includes(axiosAdapters)) return axiosWithoutFetch;
-  if (moduleName === 'react-native-reanimated' && origin.includes(gestureLibrary)) {
-    return noReanimated;
-  }
+  if (isGestureReanimated(moduleName, origin)) return noReanimated;
   // The screens draw the app icon at most 120 points wide; the full size is the native app icon.
   if (/\/assets\/images\/icon\.png$/.test(moduleName)) {
     return path.join(__dirname, 'assets', 'images', 'icon_small.png');
@@ -121,11 +128,14 @@ const nativeIconSets = path.join(__dirname, 'src', 'core', 'fonts', 'native_icon
 const zodLocales = path.join(__dirname, 'src', 'core', 'zod_locales.ts');
 const zodFromJsonSchema = path.join(__dirname, 'src', 'core', 'zod_from_json_schema.ts');
 const routerToolbarStandIn = path.join(__dirname, 'src', 'core', 'router_toolbar_stand_in.js');
+const nativeSvg = path.join(__dirname, 'src', 'core', 'native_svg.js');
+const packagesFolder = `${path.sep}node_modules${path.sep}`;
 
 /**
  * What stands in for a request in the Android and iOS bundles, or null: parts of libraries the
  * phones would carry unused (every icon set's glyph map and font, zod's sixty languages and its
- * reader of JSON Schema documents, expo-router's tab layout and the Compose views of expo-router's native toolbar).
+ * reader of JSON Schema documents, expo-router's tab layout and the Compose views of expo-router's
+ * native toolbar, react-native-reanimated, the react-native-svg elements the app does not draw).
  */
 function nativeSubstitute(moduleName, origin) {
   if (origin.includes(routerBuild)) {
@@ -133,6 +143,9 @@ function nativeSubstitute(moduleName, origin) {
     if (substitute) return substitute;
   }
   if (moduleName === '@expo/vector-icons') return nativeIconSets;
+  if (isGestureReanimated(moduleName, origin)) return noReanimated;
+  // The app's own imports only: a library asking for react-native-svg gets all of it.
+  if (moduleName === 'react-native-svg' && !origin.includes(packagesFolder)) return nativeSvg;
   // Axios's own modules rather than its prebuilt file, so that its fetch adapter, which the
   // phones never use (XHR comes first), stays out as on the web.
   if (moduleName === 'axios' && !origin.includes(axiosFolder)) return axiosSources;
