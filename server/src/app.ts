@@ -53,6 +53,7 @@ import type { StaticSite } from './http/static_site';
 import { JekoSimulator } from './payment/jeko_simulator';
 import type { PaymentProvider } from './payment/payment_provider';
 import { PaymentService } from './payment/payment_service';
+import { refundRefundedOrders } from './payment/refunds';
 import { addressRoutes } from './routes/addresses/address_routes';
 import { accountRoutes } from './routes/auth/account_routes';
 import { appLinkRoutes } from './routes/app_links/app_link_routes';
@@ -212,6 +213,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
       ? new ExpoPushSender({ url: config.expoPushUrl, accessToken: config.expoAccessToken }, log)
       : new NoPushSender());
   const pushes = pushOrderSteps(ctx.orderChanges, ctx.notifications, pushSender, clock, log);
+  const refunds = refundRefundedOrders(ctx.orderChanges, orders, ctx.payments, log);
 
   const app = Fastify({
     logger: false,
@@ -229,7 +231,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     requestLines?.flush();
     pushes.stop();
-    await pushes.idle();
+    refunds.stop();
+    await Promise.all([pushes.idle(), refunds.idle()]);
     await ctx.orderChanges.close();
     await store.close();
     await redis?.quit();

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { BuildOptions } from '../src/app';
 import type { Config } from '../src/config';
 import { DEFAULT_DEMO_STAFF_PASSWORD } from '../src/config';
 import type { Db } from '../src/db/database';
@@ -123,10 +124,14 @@ export async function insertStaff(
 }
 
 /** A test app on a store the test can write to as well (a file on SQLite, a schema on PostgreSQL). */
-export async function makeStaffApp(config: Partial<Config> = {}): Promise<StaffTestApp> {
+export async function makeStaffApp(
+  config: Partial<Config> = {},
+  options: Omit<BuildOptions, 'config' | 'databasePath'> = {},
+): Promise<StaffTestApp> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'plativo-staff-'));
   const store = await createTestStore(path.join(dir, 'store.sqlite'));
   const { app, clock } = await makeApp({
+    ...options,
     ...(store.settings.kind === 'sqlite' ? { databasePath: store.settings.path } : {}),
     config: { ...storeConfig(store.settings), ...config },
   });

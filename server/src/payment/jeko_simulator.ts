@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
 import { pageSecurityHeaders } from '../http/page_security';
-import type { PaymentProvider, PaymentRequest } from './payment_provider';
+import type { PaymentProvider, PaymentRequest, RefundRequest } from './payment_provider';
 import type { PaymentService, SettleOutcome } from './payment_service';
 import { CANCELLED_BY_CUSTOMER } from './payment_service';
 import type { ResultKind } from './pay_page';
@@ -38,6 +38,12 @@ function sendHtml(reply: FastifyReply, status: number, html: string) {
  */
 export class JekoSimulator implements PaymentProvider {
   readonly name = 'jeko_simulator';
+  /** The refunds asked for, in order: the simulated operator sends the money back at once. */
+  readonly refunds: RefundRequest[] = [];
+
+  async refund(request: RefundRequest): Promise<void> {
+    this.refunds.push(request);
+  }
 
   async start(request: PaymentRequest): Promise<{ paymentUrl: string }> {
     return { paymentUrl: `${request.baseUrl}/pay/${encodeURIComponent(request.sessionId)}` };

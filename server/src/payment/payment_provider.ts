@@ -14,6 +14,15 @@ export interface PaymentRequest {
   readonly baseUrl: string;
 }
 
+/** Money paid for an order that will not be delivered, sent back through the session it came by. */
+export interface RefundRequest {
+  readonly sessionId: string;
+  readonly orderId: number;
+  readonly reference: string;
+  /** Whole FCFA. */
+  readonly amount: number;
+}
+
 /**
  * The outside mobile-money service. `start` opens a payment and returns the address of the
  * provider's hosted page; the outcome comes back through `PaymentService.complete` / `fail`,
@@ -22,5 +31,7 @@ export interface PaymentRequest {
 export interface PaymentProvider {
   readonly name: string;
   start(request: PaymentRequest): Promise<{ readonly paymentUrl: string }>;
+  /** Sends a completed payment back to the customer. */
+  refund(request: RefundRequest): Promise<void>;
   registerRoutes?(app: FastifyInstance, payments: PaymentService): Promise<void>;
 }

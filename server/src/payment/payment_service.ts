@@ -99,6 +99,22 @@ export class PaymentService {
     return session && this.expireIfDue(session);
   }
 
+  /**
+   * Sends the payment of a refunded order back through its provider, once the order's step is
+   * stored. False when the order had no completed payment to send back.
+   */
+  async refund(order: OrderRow): Promise<boolean> {
+    const session = await this.sessions.latestForOrder(order.id);
+    if (order.payment_status !== 'refunded' || session?.status !== 'completed') return false;
+    await this.provider.refund({
+      sessionId: session.id,
+      orderId: order.id,
+      reference: order.reference,
+      amount: session.amount,
+    });
+    return true;
+  }
+
   /** Why the order's payment failed, from its latest session; null unless it failed. */
   async failureOf(order: OrderRow): Promise<PaymentFailure | null> {
     if (order.payment_status !== 'failed') return null;

@@ -1,5 +1,6 @@
 import type { Clock } from '../clock';
 import type { NotificationRepository } from '../db/notification_repository';
+import { backgroundWork } from '../domain/background_work';
 import type { OrderChange, OrderChanges } from '../domain/order_changes';
 import { notificationText } from '../domain/notifications';
 import type { PushSender } from './push_sender';
@@ -15,7 +16,6 @@ export function pushOrderSteps(
   clock: Clock,
   log: (line: string) => void,
 ): { stop: () => void; idle: () => Promise<void> } {
-  const running = new Set<Promise<void>>();
   const push = async (change: OrderChange) => {
     if (change.kind !== 'step') return;
     // A step stored outside the state machine (placed, paid) is the order's latest.
@@ -38,16 +38,7 @@ export function pushOrderSteps(
     );
     await notifications.forgetPushTokens(unreachable);
   };
-  const stop = changes.subscribeLocal((change) => {
-    const work = push(change)
-      .catch((error: Error) => log(`Push: a step could not be sent (${error.message})`))
-      .finally(() => running.delete(work));
-    running.add(work);
-  });
-  return {
-    stop,
-    idle: async () => {
-      while (running.size > 0) await Promise.all(running);
-    },
-  };
+  const work = backgroundWork((error) => log(`Push: a step could not be sent (${error.message})`));
+  const stop = changes.subscribeLocal((change) => work.run(() => push(change)));
+  return { stop, idle: work.idle };
 }

@@ -1,4 +1,5 @@
-import { NEAR_SELMER, bearer, json, plainOrderBody, registerCustomer } from '../helpers';
+import { JekoSimulator } from '../../src/payment/jeko_simulator';
+import { NEAR_SELMER, bearer, json, plainOrderBody, registerCustomer, waitUntil } from '../helpers';
 import type { StaffMember, StaffTestApp } from '../staff_helpers';
 import { makeStaffApp, staffCast } from '../staff_helpers';
 
@@ -24,6 +25,7 @@ interface Tracking {
 }
 
 let t: StaffTestApp;
+const simulator = new JekoSimulator();
 let customer: { token: string; customerId: number };
 let restaurantId: number;
 let cook: StaffMember;
@@ -33,7 +35,7 @@ let otherCourier: StaffMember;
 let operator: StaffMember;
 
 beforeAll(async () => {
-  t = await makeStaffApp({ orderAutopilot: false });
+  t = await makeStaffApp({ orderAutopilot: false }, { paymentProvider: simulator });
   customer = await registerCustomer(t.app);
   ({ restaurantId, cook, otherCook, courier, otherCourier, operator } = await staffCast(t));
 });
@@ -338,5 +340,11 @@ describe('the operator', () => {
       order_status: 'refunded',
       payment_status: 'refunded',
     });
+    // The money goes back through the payment service, once.
+    await waitUntil(() => simulator.refunds.length > 0, 'the refund');
+    expect(simulator.refunds).toEqual([
+      expect.objectContaining({ orderId: order.id, amount: expect.any(Number) }),
+    ]);
+    expect(simulator.refunds[0].amount).toBe((json(cancelled).order as { total: number }).total);
   });
 });
