@@ -18,8 +18,10 @@ function shotPath(platform: string, name: string): string {
 test('the main screens, as the stores show them', async ({ page, server }, testInfo) => {
   const platform = testInfo.project.name;
   const shot = async (name: string) => {
-    // Pictures and fonts in, no spinner or shimmer left on the page.
-    await page.waitForLoadState('networkidle');
+    // Pictures and fonts in, no spinner or shimmer left on the page. The network never goes
+    // quiet on a page that follows its order live, so the page's own state is waited for.
+    await page.waitForLoadState('load');
+    await expect(page.getByRole('progressbar', { name: 'Chargement' })).toHaveCount(0);
     await page.evaluate(() => document.fonts.ready);
     await page.waitForFunction(() =>
       Array.from(document.images).every((image) => image.complete && image.naturalWidth > 0),
