@@ -126,6 +126,9 @@ test('restaurant, courier and customer: each step of one order reaches the custo
     'order_preparing',
     'order_confirmed',
   ]);
+  await page.goto('/notifications');
+  await expect(page.getByText(`${COURIER.name} est en route avec votre commande`)).toBeVisible();
+  await shot('service_road_notifications');
   await restaurant.context().close();
   await courier.context().close();
 });

@@ -1,6 +1,6 @@
 import { notifyManager } from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { push } from '@/core/router';
@@ -103,12 +103,23 @@ describe('NotificationsScreen', () => {
     const router = renderAt('/notifications');
     await flushMicrotasks(5);
 
-    const rows = screen.getAllByRole('button', { name: /Commande|commande/ });
-    expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
-      expect.stringMatching(/^Non lue\. Votre commande est en route\. Texte 2 il y a 3 min/),
-      expect.stringMatching(/^Commande confirmée\. Texte 1/),
+    const rows = [screen.getByTestId('notification-2'), screen.getByTestId('notification-1')];
+    expect(
+      rows.map((row) =>
+        within(row)
+          .getAllByText(/./)
+          .map((t) => t.props.children as unknown)
+          .filter((text) => typeof text === 'string'),
+      ),
+    ).toEqual([
+      ['Votre commande est en route', 'Texte 2', 'il y a 3 min'],
+      ['Commande confirmée', 'Texte 1', 'il y a 3 min'],
     ]);
-    expect(screen.getByTestId('notification-2-unread')).toBeTruthy();
+    expect(screen.getAllByTestId(/^notification-\d+$/).map((r) => r.props.testID)).toEqual([
+      'notification-2',
+      'notification-1',
+    ]);
+    expect(screen.getByTestId('notification-2-unread').props.accessibilityLabel).toBe('non lue');
     expect(screen.queryByTestId('notification-1-unread')).toBeNull();
 
     fireEvent.press(screen.getByTestId('notification-2'));

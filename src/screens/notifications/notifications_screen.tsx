@@ -105,7 +105,6 @@ function NotificationRow({ entry, onPress }: { entry: AppNotification; onPress: 
     <Pressable
       accessibilityRole="button"
       accessibilityHint="Ouvre le suivi de la commande"
-      accessibilityLabel={`${entry.read ? '' : 'Non lue. '}${entry.title}. ${entry.body} ${when}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, !entry.read && styles.unread, pressed && styles.pressed]}
       testID={`notification-${entry.id}`}
@@ -116,7 +115,16 @@ function NotificationRow({ entry, onPress }: { entry: AppNotification; onPress: 
       <View style={styles.rowText}>
         <View style={styles.rowTop}>
           <Text style={styles.rowTitle}>{entry.title}</Text>
-          {!entry.read && <View style={styles.dot} testID={`notification-${entry.id}-unread`} />}
+          {/* Named by its texts (what voice control hears), the dot read out among them. */}
+          {!entry.read && (
+            <View
+              style={styles.dot}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel="non lue"
+              testID={`notification-${entry.id}-unread`}
+            />
+          )}
         </View>
         <Text style={styles.rowBody}>{entry.body}</Text>
         {when !== '' && <Text style={styles.rowTime}>{when}</Text>}
@@ -166,7 +174,7 @@ const useStyles = themedStyles(({ colors, textStyle }) => ({
   },
   list: { padding: 16, gap: 10 },
   markAll: { alignSelf: 'flex-end', paddingVertical: 8, paddingHorizontal: 4, minHeight: 44 },
-  markAllLabel: { ...textStyle(14, '700', 'primary') },
+  markAllLabel: { ...textStyle(14, '700', 'primaryText') },
   row: {
     flexDirection: 'row',
     gap: 12,
