@@ -121,28 +121,30 @@ export class Autopilot {
     for (const order of live) await this.advance(order);
   }
 
-  /** Brings one order up to the clock. */
-  async catchUp(orderId: number): Promise<void> {
-    const order = await this.orderById(orderId);
-    if (order) await this.advance(order);
+  /**
+   * Brings one order up to the clock and gives it as it now stands; an order the autopilot
+   * never moves (unpaid, final) is given back as it came, without a query.
+   */
+  async catchUp(order: OrderRow): Promise<OrderRow> {
+    return LIVE_STATUSES.includes(order.status) ? this.advance(order) : order;
   }
 
   private orderById(id: number): Promise<OrderRow | undefined> {
     return this.deps.db.selectFrom('orders').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  private async advance(start: OrderRow): Promise<void> {
+  private async advance(start: OrderRow): Promise<OrderRow> {
     // An order keeps the pace it was placed with.
     const stageMs = start.stage_seconds * 1000;
     const builtIn = new Set(await this.builtInCouriers());
-    let order: OrderRow | undefined = start;
+    let order: OrderRow = start;
     // Each step leads to at most one other: a few rounds reach a final status.
-    for (let round = 0; order && round < 8; round += 1) {
+    for (let round = 0; round < 8; round += 1) {
       const now = this.deps.clock.now().getTime();
       const step = dueStep(order, builtIn, stageMs);
       if (step === null || step.due > now) {
         if (order.status === 'delivering') await this.moveAlong(order, builtIn, stageMs, now);
-        return;
+        return order;
       }
       const result = await this.deps.flow.take({
         orderId: order.id,
@@ -157,8 +159,11 @@ export class Autopilot {
       });
       if (result.ok) await this.afterStep(result.order, step);
       // Taken by someone else meanwhile: carry on from where the order now stands.
-      order = result.ok ? result.order : await this.orderById(order.id);
+      const next = result.ok ? result.order : await this.orderById(order.id);
+      if (next === undefined) return order;
+      order = next;
     }
+    return order;
   }
 
   private async preparationMinutes(order: OrderRow): Promise<number> {

@@ -22,12 +22,13 @@ import type { PlacedOrder } from '../../domain/place_order';
 import { placeOrder } from '../../domain/place_order';
 import { requireCustomer, sessionOf } from '../../http/auth';
 import { BEARER, contractRoutes, errorAnswers } from '../../http/contract';
-import { HttpError, notFound, unprocessable, validate } from '../../http/errors';
+import { HttpError, unprocessable, validate } from '../../http/errors';
 import type { Answer } from '../../http/idempotency';
 import { sendIdempotent } from '../../http/idempotency';
 import { limitedOnSuccess } from '../../http/rate_limits';
 import { pictureLinks } from '../../http/picture_links';
 import { orderJson } from './order_json';
+import { ownedOrder as ownedOrderOf } from './owned_order';
 import { customersTrackedOrder, orderParts, trackingRecord } from './tracking_record';
 
 const TOO_MANY_ORDERS = 'Trop de commandes en peu de temps. Réessayez dans quelques minutes.';
@@ -35,6 +36,7 @@ const TOO_MANY_ORDERS = 'Trop de commandes en peu de temps. Réessayez dans quel
 export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Promise<void> {
   const app = contractRoutes(server);
   const preHandler = requireCustomer(ctx);
+  const ownedOrder = ownedOrderOf(ctx);
 
   const findRestaurant = (id: number) => ctx.catalogue.findRestaurant(id);
 
@@ -143,15 +145,9 @@ export async function orderRoutes(server: FastifyInstance, ctx: AppContext): Pro
     response: { 200: cancelledOrderAnswer, ...errorAnswers(401, 404, 409, 422) },
   };
   app.post(API_PATHS.cancelOrder, { preHandler, schema: cancelling }, async (request) => {
-    const { id } = validate(orderParams, request.params);
-    const order = await ctx.orders.findById(id);
-    if (!order || order.customer_id !== sessionOf(request).customerId) {
-      throw notFound('Commande introuvable.');
-    }
-    await ctx.autopilot?.catchUp(order.id);
+    const order = await ownedOrder(request);
     const now = ctx.clock.now();
-    const latest = (await ctx.orders.findById(order.id)) ?? order;
-    if (!CANCELLABLE_STATUSES.has(latest.status)) {
+    if (!CANCELLABLE_STATUSES.has(order.status)) {
       throw unprocessable('Cette commande ne peut plus être annulée.');
     }
     // A payment page still open is closed with the order, in the same transaction.

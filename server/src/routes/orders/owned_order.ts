@@ -19,8 +19,6 @@ export function ownedOrder(ctx: AppContext) {
       throw notFound('Commande introuvable.');
     }
     // The autopilot's steps due by now are taken before the order is judged.
-    if (!ctx.autopilot) return order;
-    await ctx.autopilot.catchUp(order.id);
-    return (await ctx.orders.findById(order.id)) ?? order;
+    return ctx.autopilot ? ctx.autopilot.catchUp(order) : order;
   };
 }

@@ -16,8 +16,7 @@ export async function orderParts(
     ctx.catalogue.findRestaurant(id),
 ): Promise<Parameters<typeof orderJson>> {
   // The autopilot's steps due by now are taken before the order is shown.
-  await ctx.autopilot?.catchUp(stored.id);
-  const caughtUp = ctx.autopilot ? ((await ctx.orders.findById(stored.id)) ?? stored) : stored;
+  const caughtUp = ctx.autopilot ? await ctx.autopilot.catchUp(stored) : stored;
   const order = await ctx.payments.refresh(caughtUp);
   const [items, restaurant, rating, failure] = await Promise.all([
     ctx.orders.items(order.id),
